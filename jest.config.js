@@ -1,0 +1,6 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  setupFiles: ['<rootDir>/test/network_guard.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/network_guard_check.js'],
+};

@@ -1,0 +1,122 @@
+import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
+import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
+import { DEVICE_BASE_URL } from './config';
+import { PreferenceStore } from './platform/preferences';
+import { platform } from './platform/services';
+
+export const LANGUAGE_KEY = 'ff_currentLanguage';
+export const SAVED_KEY = 'ff_saved';
+
+type Listener = () => void;
+
+/** The application's one place of shared state. Screens subscribe; device actions update. */
+export class AppStateStore {
+  private _prefs: PreferenceStore | undefined;
+  private readonly listeners = new Set<Listener>();
+
+  deviceInfo = DeviceInfoStruct.fromSerializableMap({ Type: 'not set', Alias: 'not set', Info: 'not set', PWM: '0' });
+  infoLine = '';
+  private _currentLanguage = '';
+  linesDescription = '';
+  linesRaw: string[] = [];
+  storedDescription = '';
+  private _saved: SavedProgramStruct[] = defaultPrograms();
+  baseUrl = DEVICE_BASE_URL;
+  demoStatus = 'no Demo';
+  settingsTapCount = 0;
+
+  get prefs(): PreferenceStore {
+    if (!this._prefs) throw new Error('The preference store is read before initializePersistedState has run');
+    return this._prefs;
+  }
+
+  get currentLanguage(): string {
+    return this._currentLanguage;
+  }
+
+  /** Stores the language and writes it to the preference store; does not announce. */
+  set currentLanguage(value: string) {
+    this._currentLanguage = value;
+    this.prefs.setString(LANGUAGE_KEY, value).catch(() => undefined);
+  }
+
+  get saved(): SavedProgramStruct[] {
+    return this._saved;
+  }
+
+  /** Stores the list and writes it to the preference store; does not announce. */
+  set saved(value: SavedProgramStruct[]) {
+    this._saved = value;
+    this.persistSaved().catch(() => undefined);
+  }
+
+  /** Writes the saved programs as they are now; resolves once the preference store has them. */
+  persistSaved(): Promise<void> {
+    return this.prefs.setStringList(
+      SAVED_KEY,
+      this._saved.map((program) => program.serialize()),
+    );
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Runs the change, then tells every listener. */
+  update(change: () => void): void {
+    change();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async initializePersistedState(): Promise<void> {
+    this._prefs = platform().preferences;
+    await guarded(async () => {
+      const language = await this.prefs.getString(LANGUAGE_KEY);
+      if (language !== null) this._currentLanguage = language;
+    });
+    await guarded(async () => {
+      const items = await this.prefs.getStringList(SAVED_KEY);
+      if (items !== null) this._saved = decodeSavedPrograms(items);
+    });
+  }
+}
+
+/** Decodes each stored program on its own; one that fails is dropped with a diagnostic line. */
+function decodeSavedPrograms(items: readonly string[]): SavedProgramStruct[] {
+  const programs: SavedProgramStruct[] = [];
+  for (const item of items) {
+    try {
+      const value: unknown = JSON.parse(item);
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+        throw new TypeError(`not a JSON object: ${item}`);
+      }
+      programs.push(SavedProgramStruct.fromSerializableMap(value as Record<string, unknown>));
+    } catch (error) {
+      platform().log.line(`Can't decode persisted data type. Error: ${String(error)}.`);
+    }
+  }
+  return programs;
+}
+
+async function guarded(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // A field that cannot be loaded keeps its default.
+  }
+}
+
+let instance: AppStateStore | undefined;
+
+/** The single store, created with its defaults on first request. */
+export function FFAppState(): AppStateStore {
+  instance ??= new AppStateStore();
+  return instance;
+}
+
+/** Starts over with a new store with its defaults. For tests, which need a fresh store each. */
+export function resetAppStateForTests(): AppStateStore {
+  instance = new AppStateStore();
+  return instance;
+}

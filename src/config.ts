@@ -1,0 +1,25 @@
+/**
+ * Build-time settings. Expo inlines EXPO_PUBLIC_* variables only where they are read as
+ * `process.env.EXPO_PUBLIC_NAME`, so each one is read that way, once, here.
+ */
+function httpBase(value: string | undefined, fallback: string): string {
+  const text = value && value.trim() !== '' ? value.trim() : fallback;
+  return text.endsWith('/') ? text : `${text}/`;
+}
+
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** The diffuser's own address on its access point. */
+export const DEVICE_BASE_URL = httpBase(process.env.EXPO_PUBLIC_DEVICE_URL, 'http://192.168.4.1/');
+
+/** The web server that serves the demo devices. */
+export const DEMO_SERVER_URL = httpBase(process.env.EXPO_PUBLIC_DEMO_SERVER_URL, 'http://demo.brisvane.example/');
+
+/** Upper bound of one device request, connection and whole reply. */
+export const REQUEST_TIMEOUT_MS = positiveInteger(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 8000);
+
+/** The Android package identifier (also in app.json). */
+export const PACKAGE_ID = 'com.brisvane.app';

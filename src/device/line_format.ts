@@ -1,0 +1,84 @@
+/**
+ * The diffuser's line forms. A line has ten fields (day byte, start hour, start minute, stop hour,
+ * stop minute, channel, nebuliser interval, nebuliser duration, power code, interval code).
+ * - line text: the fields as decimal numbers joined by ";" (what a read returns; leading zeros optional);
+ * - line body: each field as three digits, 30 digits in all;
+ * - line string: the three-digit line address followed by the body, 33 digits (what is written).
+ */
+
+export const FIELD_COUNT = 10;
+
+/** Field positions within a line. */
+export const Field = {
+  day: 0,
+  startHour: 1,
+  startMinute: 2,
+  stopHour: 3,
+  stopMinute: 4,
+  channel: 5,
+  nebuloInterval: 6,
+  nebuloDuration: 7,
+  power: 8,
+  interval: 9,
+} as const;
+
+export const EMPTY_MARKER = '255';
+
+/** What an unset raw field counts as; it is not empty. */
+export const UNSET_RAW = '-';
+
+/** A slot is empty when its line text starts with "255"; only those three characters count. */
+export function isEmptyLine(lineText: string): boolean {
+  return lineText.startsWith(EMPTY_MARKER);
+}
+
+export class LineFieldError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LineFieldError';
+  }
+}
+
+/** Reads field k of a line text as a decimal integer; a missing or non-integer piece throws. */
+export function readLineField(lineText: string, position: number): number {
+  const piece = lineText.split(';')[position];
+  if (piece === undefined) throw new LineFieldError(`field ${position + 1} is missing`);
+  if (!/^\s*[+-]?\d+\s*$/.test(piece)) throw new LineFieldError(`"${piece}" is not a whole number`);
+  return Number.parseInt(piece, 10);
+}
+
+/** Field k, or null when it is missing or unreadable. */
+export function tryLineField(lineText: string, position: number): number | null {
+  try {
+    return readLineField(lineText, position);
+  } catch {
+    return null;
+  }
+}
+
+/** Weekdays Monday … Sunday, their bit in the day byte, and their record flag. */
+export const WEEKDAYS = [
+  { bit: 2, flag: 'CurrentLineDayBoolMo' },
+  { bit: 4, flag: 'CurrentLineDayBoolDi' },
+  { bit: 8, flag: 'CurrentLineDayBoolMi' },
+  { bit: 16, flag: 'CurrentLineDayBoolDo' },
+  { bit: 32, flag: 'CurrentLineDayBoolFr' },
+  { bit: 64, flag: 'CurrentLineDayBoolSa' },
+  { bit: 128, flag: 'CurrentLineDayBoolSo' },
+] as const;
+
+/** Seven flags, Monday first, from the low eight bits of a day value; the lowest bit is ignored. */
+export function dayByteToWeekdays(day: number): boolean[] {
+  const low = ((day % 256) + 256) % 256;
+  return WEEKDAYS.map(({ bit }) => (low & bit) !== 0);
+}
+
+/** The day byte of seven flags, Monday first. */
+export function weekdaysToDayByte(days: readonly boolean[]): number {
+  return WEEKDAYS.reduce((sum, { bit }, i) => sum + (days[i] ? bit : 0), 0);
+}
+
+/** Each value as at least three digits, in order: the line body of ten values. */
+export function buildLineBody(values: readonly number[]): string {
+  return values.map((v) => String(v).padStart(3, '0')).join('');
+}

@@ -1,0 +1,32 @@
+/** One plain GET request as the device link needs it: status, declared charset, raw body. */
+export interface HttpResponse {
+  status: number;
+  /** The charset parameter of the reply's content type, lower-cased; null when none is declared. */
+  charset: string | null;
+  body: Uint8Array;
+}
+
+export type TransportErrorKind = 'connect' | 'timeout' | 'broken';
+
+/** A request that produced no usable reply. */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface HttpClient {
+  /** Resolves with the reply, or rejects with a TransportError. */
+  get(url: string): Promise<HttpResponse>;
+}
+
+/** Reads the charset parameter out of a content-type header value. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1].toLowerCase() : null;
+}

@@ -1,0 +1,41 @@
+import { Clock, systemClock } from './clock';
+import { HttpClient } from './http';
+import { IntentLauncher } from './intents';
+import { consoleLog, DiagnosticLog } from './log';
+import { PreferenceStore } from './preferences';
+
+/** The platform services the core runs on; the entry point or a test installs them once. */
+export interface PlatformServices {
+  http: HttpClient;
+  preferences: PreferenceStore;
+  log: DiagnosticLog;
+  clock: Clock;
+  intents: IntentLauncher;
+  /** The application's own package identifier, for its system details page. */
+  packageId: string;
+}
+
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
+
+let current: PlatformServices = {
+  http: { get: unavailable('HTTP') },
+  preferences: {
+    getString: unavailable('The preference store'),
+    setString: unavailable('The preference store'),
+    getStringList: unavailable('The preference store'),
+    setStringList: unavailable('The preference store'),
+  },
+  log: consoleLog,
+  clock: systemClock,
+  intents: { launch: unavailable('Launching system settings') },
+  packageId: '',
+};
+
+export function platform(): PlatformServices {
+  return current;
+}
+
+/** Installs services; fields not given keep their previous value. */
+export function installPlatform(services: Partial<PlatformServices>): void {
+  current = { ...current, ...services };
+}
