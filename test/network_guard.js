@@ -1,7 +1,7 @@
 // Any request from a test to an address other than this machine fails that test. The request is
 // refused at once, and since code under test may catch the refusal, the test is failed afterwards.
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-const realFetch = globalThis.fetch;
+const realFetch = globalThis.__nodeFetch;
 const violations = [];
 
 function hostOf(input) {
@@ -13,7 +13,7 @@ function hostOf(input) {
   }
 }
 
-globalThis.fetch = function guardedFetch(input, init) {
+globalThis.__guardedFetch = function guardedFetch(input, init) {
   const host = hostOf(input);
   if (!LOOPBACK.has(host)) {
     const message = `Network guard: a test tried to reach ${host}; tests may only talk to loopback`;
@@ -24,3 +24,4 @@ globalThis.fetch = function guardedFetch(input, init) {
 };
 
 globalThis.__networkGuardViolations = violations;
+globalThis.fetch = globalThis.__guardedFetch;

@@ -1,0 +1,113 @@
+import { FFAppState, LANGUAGE_KEY, resetAppStateForTests, SAVED_KEY } from '../app_state';
+import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
+import { MemoryLog } from '../platform/log';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { installPlatform } from '../platform/services';
+
+let preferences: MemoryPreferenceStore;
+let log: MemoryLog;
+
+beforeEach(() => {
+  preferences = new MemoryPreferenceStore();
+  log = new MemoryLog();
+  installPlatform({ preferences, log });
+  resetAppStateForTests();
+});
+
+async function started() {
+  const store = FFAppState();
+  await store.initializePersistedState();
+  return store;
+}
+
+const program = (name: string) => new SavedProgramStruct({ name, lines: ['254;7;0;17;45;1;0;0;100;11'], type: 'T' });
+
+describe('the store', () => {
+  it('starts with its defaults on first start', async () => {
+    const store = await started();
+    expect([store.currentLanguage, store.baseUrl, store.demoStatus, store.infoLine, store.linesRaw]).toEqual([
+      '',
+      'http://192.168.4.1/',
+      'no Demo',
+      '',
+      [],
+    ]);
+    const d = store.deviceInfo;
+    expect([d.type, d.alias, d.info, d.pWM, d.deviceName]).toEqual(['not set', 'not set', 'not set', '0', 'no device']);
+    expect(store.saved.map((p) => p.name)).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin']);
+  });
+
+  it('is one object, however often it is asked for', () => {
+    FFAppState().infoLine = 'seen';
+    expect(FFAppState().infoLine).toBe('seen');
+    expect(FFAppState()).toBe(FFAppState());
+  });
+
+  it('refuses to hand out the preference store before it is loaded', async () => {
+    expect(() => FFAppState().prefs).toThrow();
+    expect((await started()).prefs).toBe(preferences);
+  });
+
+  it('announces each update to every listener, until unsubscribed', async () => {
+    const store = await started();
+    const seen: string[] = [];
+    const stop = store.subscribe(() => seen.push(store.infoLine));
+    store.update(() => (store.infoLine = 'a'));
+    stop();
+    store.update(() => (store.infoLine = 'b'));
+    expect(seen).toEqual(['a']);
+  });
+
+  it('loads a stored language and stored programs in their order', async () => {
+    await preferences.setString(LANGUAGE_KEY, 'nl');
+    await preferences.setStringList(SAVED_KEY, [program('B').serialize(), program('A').serialize()]);
+    const store = await started();
+    expect(store.currentLanguage).toBe('nl');
+    expect(store.saved.map((p) => p.name)).toEqual(['B', 'A']);
+    expect(store.saved[0].equals(program('B'))).toBe(true);
+  });
+
+  it('keeps an empty stored list empty: the defaults do not come back', async () => {
+    await preferences.setStringList(SAVED_KEY, []);
+    expect((await started()).saved).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{broken'],
+    ['JSON that is no object', '["a"]'],
+    ['an object with a value that is no text', '{"name":3}'],
+  ])('drops a stored program that is %s, with one diagnostic line', async (_, bad) => {
+    await preferences.setStringList(SAVED_KEY, [program('A').serialize(), bad, program('C').serialize()]);
+    const store = await started();
+    expect(store.saved.map((p) => p.name)).toEqual(['A', 'C']);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Can't decode persisted data type\. Error: .*\.$/);
+  });
+
+  it('keeps the defaults when the preference store cannot be read', async () => {
+    preferences.getStringList = () => Promise.reject(new Error('disk gone'));
+    preferences.getString = () => Promise.reject(new Error('disk gone'));
+    const store = await started();
+    expect(store.currentLanguage).toBe('');
+    expect(store.saved).toHaveLength(3);
+  });
+
+  it('persists the language and the programs through their setters', async () => {
+    const store = await started();
+    store.currentLanguage = 'de';
+    store.saved = [program('Only')];
+    await store.persistSaved();
+    expect(await preferences.getString(LANGUAGE_KEY)).toBe('de');
+    resetAppStateForTests();
+    const next = await started();
+    expect([next.currentLanguage, next.saved.map((p) => p.name)]).toEqual(['de', ['Only']]);
+  });
+
+  it('reports a failed write of the programs to a caller that waits for it', async () => {
+    const store = await started();
+    preferences.setStringList = () => Promise.reject(new Error('full'));
+    store.saved = [program('X')];
+    await expect(store.persistSaved()).rejects.toThrow('full');
+    expect(store.saved.map((p) => p.name)).toEqual(['X']);
+  });
+});
