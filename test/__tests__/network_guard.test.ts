@@ -3,7 +3,7 @@ declare global {
 }
 
 describe('the network guard', () => {
-  it.each(['http://example.invalid/CMD/', 'http://10.1.2.3:80/', 'https://registry.example.org/x'])(
+  it.each(['http://example.invalid/CMD/', 'http://203.0.113.5:80/', 'https://registry.example.org/x'])(
     'refuses %s before anything is sent and marks the test failed',
     async (url) => {
       await expect(fetch(url)).rejects.toThrow(/Network guard/);
