@@ -20,4 +20,3 @@ export const DATE_TIME_SEPARATOR = '&TIME=';
 
 /** Blank between the parts of the date parameter, as it stands in the URL. */
 export const DATE_BLANK = '%20';
-

@@ -7,8 +7,7 @@ import { decodeBody } from './charset';
  * body, present only for an accepted reply whose body was asked for.
  */
 export type Exchange =
-  | { kind: 'reply'; status: number; accepted: boolean; text: string }
-  | { kind: 'failed'; error: Error };
+  { kind: 'reply'; status: number; accepted: boolean; text: string } | { kind: 'failed'; error: Error };
 
 /**
  * Sends one command: the store's base URL as it is at this moment, then the command text and its
@@ -25,4 +24,3 @@ export async function sendCommand(commandAndParams: string, options: { readBody?
     return { kind: 'failed', error: error instanceof Error ? error : new Error(String(error)) };
   }
 }
-

@@ -60,7 +60,12 @@ describe('the command exchange', () => {
     ['no content type', latin1, undefined, 'Gér'],
     ['another charset', latin1, 'text/plain; charset=windows-1252', 'Gér'],
     ['invalid UTF-8 without a charset', badUtf8, undefined, 'N\u00c3('],
-    ['a byte-order mark and Unicode blanks', Buffer.from('\ufeff\u00a0Nebulo 2\u2003'), 'text/plain; charset=utf-8', 'Nebulo 2'],
+    [
+      'a byte-order mark and Unicode blanks',
+      Buffer.from('\ufeff\u00a0Nebulo 2\u2003'),
+      'text/plain; charset=utf-8',
+      'Nebulo 2',
+    ],
   ])('decodes %s and trims it', async (_, body, contentType, text) => {
     await freshCore({ baseUrl: base });
     handler = reply(200, body, contentType);

@@ -152,7 +152,11 @@ const deserializers: { [K in ParamType]: (text: string) => ParamValue[K] | null 
   [ParamType.DataStruct]: () => null,
 };
 
-export function serializeParam<K extends ParamType>(value: Maybe<ParamValue[K]>, kind: K, isList?: false): string | null;
+export function serializeParam<K extends ParamType>(
+  value: Maybe<ParamValue[K]>,
+  kind: K,
+  isList?: false,
+): string | null;
 export function serializeParam<K extends ParamType>(
   value: Maybe<readonly Maybe<ParamValue[K]>[]>,
   kind: K,
@@ -178,8 +182,16 @@ export function serializeParam<K extends ParamType>(
   }
 }
 
-export function deserializeParam<K extends ParamType>(text: Maybe<string>, kind: K, isList?: false): ParamValue[K] | null;
-export function deserializeParam<K extends ParamType>(text: Maybe<string>, kind: K, isList: true): ParamValue[K][] | null;
+export function deserializeParam<K extends ParamType>(
+  text: Maybe<string>,
+  kind: K,
+  isList?: false,
+): ParamValue[K] | null;
+export function deserializeParam<K extends ParamType>(
+  text: Maybe<string>,
+  kind: K,
+  isList: true,
+): ParamValue[K][] | null;
 export function deserializeParam<K extends ParamType>(
   text: Maybe<string>,
   kind: K,

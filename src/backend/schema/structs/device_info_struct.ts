@@ -25,11 +25,10 @@ export function accessorName<K extends string>(key: K): Uncapitalize<K> {
 export type DeviceInfoAccessors = { [K in DeviceInfoKey as Uncapitalize<K>]: FieldKinds[DeviceInfoKinds[K]] };
 
 // The accessors are installed on the prototype from the field table below.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface DeviceInfoStruct extends DeviceInfoAccessors {}
 
 /** The connected diffuser as the application knows it. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class DeviceInfoStruct extends BaseStruct {
   private readonly fields: DeviceInfoFields;
 

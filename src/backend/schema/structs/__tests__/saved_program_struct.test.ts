@@ -17,9 +17,7 @@ describe('SavedProgramStruct', () => {
 
   it('keeps its lines as one JSON array text inside the JSON object', () => {
     const p = new SavedProgramStruct({ name: 'Kitchen', lines: ['254;7;0;17;45;1;0;0;100;11', '62;8'], type: 'C' });
-    expect(p.serialize()).toBe(
-      '{"name":"Kitchen","lines":"[\\"254;7;0;17;45;1;0;0;100;11\\",\\"62;8\\"]","type":"C"}',
-    );
+    expect(p.serialize()).toBe('{"name":"Kitchen","lines":"[\\"254;7;0;17;45;1;0;0;100;11\\",\\"62;8\\"]","type":"C"}');
     expect(SavedProgramStruct.fromSerializableMap(JSON.parse(p.serialize())).equals(p)).toBe(true);
   });
 
@@ -60,7 +58,11 @@ describe('SavedProgramStruct', () => {
       ['Default Tetrin', 'tetrin default', 'T', 4],
     ]);
     expect(defaultPrograms()[2].lines[1]).toBe('010254000000023045002001100049004');
-    expect(defaultPrograms().flatMap((p) => p.lines).every((line) => /^\d{33}$/.test(line))).toBe(true);
+    expect(
+      defaultPrograms()
+        .flatMap((p) => p.lines)
+        .every((line) => /^\d{33}$/.test(line)),
+    ).toBe(true);
   });
 
   it('renders as text', () => {
