@@ -1,0 +1,31 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleProp, Text, TextStyle } from 'react-native';
+
+import { FFTimerController } from './ff_timer_controller';
+import { attachTimerReports, TimerReportConfig } from './timer_reports';
+
+export interface FFTimerProps extends TimerReportConfig {
+  controller: FFTimerController;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * One line of text with the remaining time of the controller's countdown. The text follows the
+ * reported values: it changes at each due report, at each start and stop, and at the end.
+ */
+export function FFTimer({ controller, textStyle, testID, ...config }: FFTimerProps) {
+  const [displayTime, setDisplayTime] = useState(() => config.formatTime(config.presetMs));
+  const currentConfig = useEffectEvent((): TimerReportConfig => config);
+
+  useEffect(
+    () => attachTimerReports(controller, currentConfig, setDisplayTime),
+    [controller],
+  );
+
+  return (
+    <Text style={textStyle} numberOfLines={1} testID={testID}>
+      {displayTime}
+    </Text>
+  );
+}
