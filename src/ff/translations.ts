@@ -1,0 +1,28 @@
+import { EMPTY_KEYS, NUMBER_GROUPS, WORD_ROWS } from './translations_table';
+
+/** The languages every row has a text for. */
+export type TranslationLanguage = 'en' | 'de' | 'fr' | 'nl';
+
+/** Every key of the table; asking for any other key does not compile. */
+export type TranslationKey =
+  keyof typeof WORD_ROWS | (typeof NUMBER_GROUPS)[number]['keys'][number] | (typeof EMPTY_KEYS)[number];
+
+export type TranslationTexts = Readonly<Record<TranslationLanguage, string>>;
+
+function sameInEvery(text: string): TranslationTexts {
+  return { en: text, de: text, fr: text, nl: text };
+}
+
+function buildTable(): Readonly<Record<TranslationKey, TranslationTexts>> {
+  const table: Partial<Record<TranslationKey, TranslationTexts>> = { ...WORD_ROWS };
+  for (const group of NUMBER_GROUPS) {
+    group.keys.forEach((key, i) => {
+      table[key] = sameInEvery(String(group.first + i * group.step));
+    });
+  }
+  for (const key of EMPTY_KEYS) table[key] = sameInEvery('');
+  return Object.freeze(table as Record<TranslationKey, TranslationTexts>);
+}
+
+/** Key to its text in each language; built once and never changed. */
+export const kTranslationsMap = buildTable();
