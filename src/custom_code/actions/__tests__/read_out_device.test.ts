@@ -1,0 +1,177 @@
+import { Simulator, startSimulator } from '../../../../sim';
+import { freshCore } from '../../../../test/core_support';
+import { AppStateStore } from '../../../app_state';
+import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
+import { getLineDescription } from '../../../ff/custom_functions';
+import { readOutDevice } from '../read_out_device';
+
+const READ = 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=';
+const reads = (count: number) => LINE_SLOTS.slice(0, count).map((slot) => READ + slot.address);
+
+/** Fourteen different lines, channel 1 to 4 in turn, starting a quarter of an hour apart. */
+const LINES = Array.from(
+  { length: 14 },
+  (_, i) => `62;${6 + (i % 12)};${(i % 4) * 15};18;0;${1 + (i % 4)};0;0;100;${i % 10}`,
+);
+
+let sim: Simulator;
+let store: AppStateStore;
+
+beforeEach(async () => {
+  sim = await startSimulator({ port: 0, seeded: false });
+  ({ store } = await freshCore({ baseUrl: sim.url }));
+  store.currentLanguage = 'en';
+});
+
+afterEach(() => sim.close());
+
+/** Per slot: [raw, visible]. */
+function slots(): [string, boolean][] {
+  return LINE_SLOTS.map((slot) => [store.deviceInfo.get(slot.rawKey), store.deviceInfo.get(slot.visibleKey)]);
+}
+
+const listed = (line: string): [string, boolean] => [line, true];
+const empty: [string, boolean] = ['255', false];
+
+describe('readOutDevice', () => {
+  it.each([
+    [0, 1],
+    [3, 4],
+    [14, 14],
+  ])('reads a diffuser with %i lines in %i requests', async (count, requests) => {
+    sim.device().setLines(LINES.slice(0, count));
+    store.deviceInfo.linesTotal = 9;
+    store.linesRaw = ['from before'];
+    store.linesDescription = 'from before';
+
+    await readOutDevice();
+
+    const found = LINES.slice(0, count);
+    expect(sim.log.commands()).toEqual(reads(requests));
+    expect(slots()).toEqual([...found.map(listed), ...Array(14 - count).fill(empty)]);
+    expect(store.linesRaw).toEqual(found);
+    expect(store.linesDescription).toBe(found.map((line) => `${getLineDescription(line, 'en')}\n\n`).join(''));
+    // A read-out that finds nothing keeps the earlier total.
+    expect(store.deviceInfo.linesTotal).toBe(count === 0 ? 9 : count);
+  });
+
+  it('describes every line found in the language at the start', async () => {
+    sim.device().setLines(LINES.slice(0, 2));
+    // The language changes while the read-out runs: the descriptions stay in the first one.
+    const stop = store.subscribe(() => {
+      store.currentLanguage = 'de';
+    });
+
+    await readOutDevice();
+    stop();
+
+    expect(store.deviceInfo.line01Description).toBe(getLineDescription(LINES[0], 'en'));
+    expect(store.deviceInfo.line02Description).toBe(getLineDescription(LINES[1], 'en'));
+    expect(store.deviceInfo.line01Description).toBe('on workdays from 6:00 to 18:00\nFan 1 with 100% ');
+  });
+
+  it('announces the reset, each line found and the summaries', async () => {
+    sim.device().setLines(LINES.slice(0, 3));
+    const seen: { visible: number; listed: number }[] = [];
+    store.subscribe(() =>
+      seen.push({
+        visible: LINE_SLOTS.filter((slot) => store.deviceInfo.get(slot.visibleKey)).length,
+        listed: store.linesRaw.length,
+      }),
+    );
+    store.linesRaw = ['a', 'b', 'c', 'd', 'e'];
+
+    await readOutDevice();
+
+    // Until the last announcement the summaries of the earlier read stand.
+    expect(seen).toEqual([
+      { visible: 0, listed: 5 },
+      { visible: 1, listed: 5 },
+      { visible: 2, listed: 5 },
+      { visible: 3, listed: 5 },
+      { visible: 3, listed: 3 },
+    ]);
+  });
+
+  it.each([
+    ['refused', () => sim.faults.statusAt(2, 500)],
+    ['without a reply', () => sim.faults.dropAt(2)],
+  ])('skips a slot whose read is %s and reads on', async (_case, fault) => {
+    sim.device().setLines(LINES.slice(0, 3));
+    fault();
+
+    await readOutDevice();
+
+    expect(sim.log.commands()).toEqual(reads(4));
+    expect(slots()).toEqual([listed(LINES[0]), empty, listed(LINES[2]), ...Array(11).fill(empty)]);
+    expect(store.linesRaw).toEqual([LINES[0], LINES[2]]);
+    expect(store.deviceInfo.linesTotal).toBe(3);
+  });
+
+  it('never reads a line behind an empty slot', async () => {
+    sim.device().setLines([LINES[0], LINES[1], null, LINES[3]]);
+
+    await readOutDevice();
+
+    expect(sim.log.commands()).toEqual(reads(3));
+    expect(slots()).toEqual([listed(LINES[0]), listed(LINES[1]), ...Array(12).fill(empty)]);
+    expect(store.linesRaw).toEqual([LINES[0], LINES[1]]);
+  });
+
+  it('stops at any reply that begins with the empty marker', async () => {
+    sim.device().setLines([LINES[0], '  255\n', LINES[2]]);
+
+    await readOutDevice();
+
+    expect(sim.log.commands()).toEqual(reads(2));
+    expect(store.linesRaw).toEqual([LINES[0]]);
+  });
+
+  it('stores, describes and lists a line without the blanks around it', async () => {
+    sim.device().setLines([` \t${LINES[0]}\r\n `]);
+
+    await readOutDevice();
+
+    expect(slots()[0]).toEqual(listed(LINES[0]));
+    expect(store.deviceInfo.line01Description).toBe(getLineDescription(LINES[0], 'en'));
+    expect(store.linesRaw).toEqual([LINES[0]]);
+  });
+
+  it('lists an empty reply as a line without description and reads on', async () => {
+    sim.device().setLines(['', LINES[1]]);
+    store.deviceInfo.line01Description = 'earlier sentence';
+
+    await readOutDevice();
+
+    expect(sim.log.commands()).toEqual(reads(3));
+    expect(slots().slice(0, 3)).toEqual([listed(''), listed(LINES[1]), empty]);
+    expect(store.deviceInfo.line01Description).toBe('');
+    expect(store.linesRaw).toEqual(['', LINES[1]]);
+    expect(store.linesDescription).toBe(`\n\n${getLineDescription(LINES[1], 'en')}\n\n`);
+    expect(store.deviceInfo.linesTotal).toBe(2);
+  });
+
+  it('keeps the sentences of slots it does not fill', async () => {
+    sim.device().setLines(LINES.slice(0, 1));
+    store.deviceInfo.line05Description = 'sentence of an earlier read';
+
+    await readOutDevice();
+
+    expect(store.deviceInfo.line05Description).toBe('sentence of an earlier read');
+    expect(store.deviceInfo.line05Vissible).toBe(false);
+  });
+
+  it('reads a demo device below a base path', async () => {
+    const calyra = 'Kunden/Brisvane/TestDevice/Calyra2/';
+    sim.device(calyra).setLines(LINES.slice(0, 1));
+    store.baseUrl = sim.url + calyra;
+
+    await readOutDevice();
+
+    expect(sim.log.entries().map((entry) => [entry.path, entry.query])).toEqual([
+      [`/${calyra}CMD/`, 'CMD=SendData&SUBCMD=R&LINES=1&DATA=000'],
+      [`/${calyra}CMD/`, 'CMD=SendData&SUBCMD=R&LINES=1&DATA=010'],
+    ]);
+    expect(store.linesRaw).toEqual(LINES.slice(0, 1));
+  });
+});

@@ -1,0 +1,46 @@
+import { FFAppState } from '../../app_state';
+import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
+import { Command } from '../../device/commands';
+import { sendCommand } from '../../device/exchange';
+import { EMPTY_MARKER, isEmptyLine } from '../../device/line_format';
+import { getLineDescription } from '../../ff/custom_functions';
+
+/**
+ * Reads the line slots from "000" upwards until the first empty one and mirrors them in the device
+ * record, then leaves the descriptions and texts of the lines found in the store. A slot whose read
+ * fails stays empty and the next one is read; nothing is reported and nothing is thrown.
+ */
+export async function readOutDevice(): Promise<void> {
+  const store = FFAppState();
+  const language = store.currentLanguage;
+  let summary = '';
+  const lines: string[] = [];
+
+  store.update(() => {
+    for (const slot of LINE_SLOTS) {
+      store.deviceInfo.set(slot.visibleKey, false);
+      store.deviceInfo.set(slot.rawKey, EMPTY_MARKER);
+    }
+  });
+
+  for (const slot of LINE_SLOTS) {
+    const reply = await sendCommand(Command.readLine + slot.address);
+    if (reply.kind === 'failed' || !reply.accepted) continue;
+    const line = reply.text;
+    if (isEmptyLine(line)) break;
+    const description = getLineDescription(line, language);
+    store.update(() => {
+      store.deviceInfo.set(slot.rawKey, line);
+      store.deviceInfo.set(slot.descriptionKey, description);
+      store.deviceInfo.set(slot.visibleKey, true);
+      store.deviceInfo.linesTotal = slot.number;
+      summary += `${description}\n\n`;
+      lines.push(line);
+    });
+  }
+
+  store.update(() => {
+    store.linesDescription = summary;
+    store.linesRaw = lines;
+  });
+}
