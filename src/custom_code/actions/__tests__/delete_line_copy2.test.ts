@@ -1,0 +1,186 @@
+import { AppStateStore, SAVED_KEY } from '../../../app_state';
+import { lineAddress } from '../../../backend/schema/structs/line_slots';
+import { Command } from '../../../device/commands';
+import { REWRITE_ATTEMPTS, ReportedFailure } from '../../../device/line_rewrite';
+import { prepareToSend } from '../../../ff/custom_functions';
+import { NoticeRecorder } from '../../../platform/notices';
+import { MemoryPreferenceStore } from '../../../platform/preferences';
+import { installPlatform } from '../../../platform/services';
+import { freshCore } from '../../../../test/core_support';
+import { Simulator, startSimulator } from '../../../../sim';
+import { deleteLineCopy2 } from '../delete_line_copy2';
+import { editLine } from '../edit_line';
+import { readOutDevice } from '../read_out_device';
+
+/** Fourteen distinct Tetrin lines; line i (from 1) starts at hour i. */
+const LINES = Array.from({ length: 14 }, (_, i) => `62;${i + 1};15;${i + 2};45;${(i % 4) + 1};0;0;49;${i % 10}`);
+const FIXED_NOW = new Date(2025, 2, 5, 8, 4, 9);
+const BACKUP = 'Backup 2025-03-05 08:04:09';
+
+let sim: Simulator;
+let store: AppStateStore;
+let preferences: MemoryPreferenceStore;
+let context: NoticeRecorder;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, model: 'Tetrin', seeded: false });
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  sim.reset();
+  ({ store, preferences } = await freshCore({ baseUrl: sim.url }));
+  installPlatform({ clock: { now: () => FIXED_NOW } });
+  store.deviceInfo.typeLetter = 'T';
+  context = new NoticeRecorder();
+});
+
+/** The diffuser holds these lines, the phone has read them and the editor has opened line n. */
+async function openLine(lines: readonly string[], n: number) {
+  sim.device().setLines(lines);
+  await readOutDevice();
+  await editLine(context, lineAddress(n));
+  context.notices.length = 0;
+  sim.log.clear();
+}
+
+const bodies = (lines: readonly (string | null)[]) => lines.filter((line) => line !== null).map(prepareToSend);
+const savedNames = () => store.saved.map((program) => program.name);
+const writes = () => sim.log.commands().filter((command) => command.startsWith(Command.rewriteLine));
+const reads = (count: number) => Array.from({ length: count }, (_, i) => Command.readLine + lineAddress(i + 1));
+
+describe('deleteLineCopy2', () => {
+  it.each([
+    [5, 3],
+    [1, 1],
+    [14, 14],
+  ])('of %i lines, deletes line %i: reads afresh, erases, closes up the rest', async (count, n) => {
+    const lines = LINES.slice(0, count);
+    await openLine(lines, n);
+    const namesBefore = savedNames();
+
+    await deleteLineCopy2(context);
+
+    const kept = lines.filter((_, i) => i !== n - 1);
+    expect(sim.log.commands()).toEqual([
+      ...reads(Math.min(count + 1, 14)),
+      Command.eraseAll,
+      ...kept.map((line, i) => Command.rewriteLine + lineAddress(i + 1) + prepareToSend(line)),
+    ]);
+    expect(bodies(sim.device().lines())).toEqual(bodies(kept));
+    expect(context.notices).toEqual([`Delete line ${n} of ${count} OK.`]);
+    // The copy kept on the phone during the rewrite is gone again, in memory and in storage.
+    expect(savedNames()).toEqual(namesBefore);
+    expect((await preferences.getStringList(SAVED_KEY))?.length ?? namesBefore.length).toBe(namesBefore.length);
+  });
+
+  it('keeps a line that the last read missed: it works from what the diffuser holds now', async () => {
+    const lines = LINES.slice(0, 5);
+    sim.device().setLines(lines);
+    sim.faults.dropAt(3);
+    await readOutDevice();
+    expect(store.deviceInfo.line03Vissible).toBe(false);
+    await editLine(context, '030');
+    sim.log.clear();
+
+    await deleteLineCopy2(context);
+
+    expect(bodies(sim.device().lines())).toEqual(bodies([lines[0], lines[1], lines[2], lines[4]]));
+    expect(context.notices).toEqual(['Delete line 4 of 5 OK.']);
+  });
+
+  it.each([
+    [
+      'the line was changed on the diffuser since it was read',
+      () => sim.device().setLines([LINES[0], LINES[7], LINES[2]]),
+      'Delete line 2 of 3 NOK. The lines on the diffuser have changed; read them again. Nothing was changed.',
+    ],
+    [
+      'the diffuser now holds fewer lines',
+      () => sim.device().setLines([LINES[0]]),
+      'Delete line 2 of 1 NOK. The lines on the diffuser have changed; read them again. Nothing was changed.',
+    ],
+    [
+      'one read is refused',
+      () => sim.faults.statusAt(3, 500),
+      'Delete line 2 of 3 NOK. The lines could not be read from the diffuser. Nothing was changed.',
+    ],
+    [
+      'the read of the empty slot loses its connection',
+      () => sim.faults.dropAt(4),
+      'Delete line 2 of 3 NOK. The lines could not be read from the diffuser. Nothing was changed.',
+    ],
+    [
+      'a slot answers something that is no line',
+      () => sim.device().setLines([LINES[0], LINES[1], 'abc']),
+      'Delete line 2 of 3 NOK. The lines could not be read from the diffuser. Nothing was changed.',
+    ],
+  ])('refuses, erasing nothing, when %s', async (_, change, notice) => {
+    await openLine(LINES.slice(0, 3), 2);
+    change();
+    const onDevice = sim.device().lines();
+    const namesBefore = savedNames();
+
+    await expect(deleteLineCopy2(context)).rejects.toThrow(ReportedFailure);
+
+    expect(sim.log.commands()).not.toContain(Command.eraseAll);
+    expect(sim.device().lines()).toEqual(onDevice);
+    expect(context.notices).toEqual([notice]);
+    expect(savedNames()).toEqual(namesBefore);
+  });
+
+  it.each([
+    ['an address that names no slot', '005'],
+    ['a slot the last read found empty', '030'],
+  ])('refuses without a request for %s', async (_, address) => {
+    await openLine(LINES.slice(0, 3), 1);
+    await editLine(context, address);
+    context.notices.length = 0;
+
+    await expect(deleteLineCopy2(context)).rejects.toThrow(ReportedFailure);
+
+    expect(sim.log.commands()).toEqual([]);
+    expect(context.notices[0]).toMatch(/^Delete line -?\d+ of 3 NOK\. This line is not among the lines read\./);
+  });
+
+  it('refuses before the erase when the phone cannot keep the lines', async () => {
+    await openLine(LINES.slice(0, 3), 2);
+    preferences.setStringList = () => Promise.reject(new Error('storage full'));
+
+    await expect(deleteLineCopy2(context)).rejects.toThrow(ReportedFailure);
+
+    expect(context.notices).toEqual([
+      'Delete line 2 of 3 NOK. The lines could not be kept on the phone. Nothing was changed.',
+    ]);
+    expect(sim.log.commands()).not.toContain(Command.eraseAll);
+    expect(savedNames()).not.toContain(BACKUP);
+  });
+
+  it('retries a lost write, and when it stays lost says how far it got and where the lines are', async () => {
+    const lines = LINES.slice(0, 5);
+    await openLine(lines, 3);
+    // The first write goes through after one lost reply; the second is refused every time.
+    const firstWrite = reads(6).length + 2;
+    sim.faults.dropAt(firstWrite);
+    for (let k = 1; k <= REWRITE_ATTEMPTS; k++) sim.faults.statusAt(firstWrite + 1 + k, 500);
+
+    await expect(deleteLineCopy2(context)).rejects.toThrow(ReportedFailure);
+
+    expect(context.notices).toEqual([
+      `Delete line 3 of 5 NOK. 1 of 4 lines reached the diffuser; all 4 are kept on the phone as "${BACKUP}".`,
+    ]);
+    expect(writes()).toEqual([
+      ...Array(2).fill(Command.rewriteLine + '000' + prepareToSend(lines[0])),
+      ...Array(REWRITE_ATTEMPTS).fill(Command.rewriteLine + '010' + prepareToSend(lines[1])),
+    ]);
+    expect(bodies(sim.device().lines())).toEqual(bodies([lines[0]]));
+    const backup = store.saved.at(-1);
+    expect([backup?.name, backup?.type, backup?.lines]).toEqual([
+      BACKUP,
+      'T',
+      [lines[0], lines[1], lines[3], lines[4]],
+    ]);
+    const stored = (await preferences.getStringList(SAVED_KEY)) ?? [];
+    expect(JSON.parse(stored[stored.length - 1]).name).toBe(BACKUP);
+  });
+});

@@ -1,0 +1,51 @@
+import { FFAppState } from '../../app_state';
+import { Command } from '../../device/commands';
+import { sendCommand } from '../../device/exchange';
+import { buildLineBody, weekdaysToDayByte } from '../../device/line_format';
+import { ActionContext } from '../../platform/notices';
+
+/**
+ * Builds the line string from the editor's values and writes it to its slot. Serves all three
+ * models: the caller passes the fixed values of the fields a model does not choose.
+ */
+export async function sendDataTetrin(
+  context: ActionContext,
+  mo: boolean,
+  di: boolean,
+  mi: boolean,
+  do_: boolean,
+  fr: boolean,
+  sa: boolean,
+  so: boolean,
+  address: string,
+  startHour: number,
+  startMinute: number,
+  stopHour: number,
+  stopMinute: number,
+  channel: number,
+  power: number,
+  interval: number,
+  nebuloInterval: number,
+  nebuloDuration: number,
+): Promise<void> {
+  const store = FFAppState();
+  const day = weekdaysToDayByte([mo, di, mi, do_, fr, sa, so]);
+  store.update(() => store.deviceInfo.set('CurrentLineDayInt', day));
+
+  // The nebuliser values stand between channel and power in the line, though they come last here.
+  const body = buildLineBody([
+    day,
+    startHour,
+    startMinute,
+    stopHour,
+    stopMinute,
+    channel,
+    nebuloInterval,
+    nebuloDuration,
+    power,
+    interval,
+  ]);
+  const result = await sendCommand(Command.writeLine + address + body, { readBody: false });
+  if (result.kind === 'failed') context.showNotice(`Error at sending: ${result.error.message}`);
+  else context.showNotice(result.accepted ? 'OK' : 'NOK ');
+}

@@ -1,0 +1,160 @@
+import { FFAppState } from '../app_state';
+import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
+import { readOutDevice } from '../custom_code/actions/read_out_device';
+import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
+import { FFModel } from '../ff/ff_model';
+import { FormFieldController } from '../ff/form_field_controller';
+import { ScreenContext } from '../ff/screen_context';
+
+type CheckboxKey =
+  | 'checkboxMoValue'
+  | 'checkboxDiValue'
+  | 'checkboxMiValue'
+  | 'checkboxDoValue'
+  | 'checkboxFrValue'
+  | 'checkboxSaValue'
+  | 'checkboxSoValue';
+
+type DropDownKey =
+  | 'dropDownStartHourValue'
+  | 'dropDownStartMinuteValue'
+  | 'dropDownStopHourValue'
+  | 'dropDownStopMinuteValue'
+  | 'dropDownChTetrinValue'
+  | 'dropDownNebuloIntValue'
+  | 'dropDownNebuloDurValue'
+  | 'dropDownPowerValue'
+  | 'dropDownIntervalValue';
+
+/** Monday first, as `sendDataTetrin` takes them. */
+const CHECKBOXES: readonly CheckboxKey[] = [
+  'checkboxMoValue',
+  'checkboxDiValue',
+  'checkboxMiValue',
+  'checkboxDoValue',
+  'checkboxFrValue',
+  'checkboxSaValue',
+  'checkboxSoValue',
+];
+
+const TIMES: readonly DropDownKey[] = [
+  'dropDownStartHourValue',
+  'dropDownStartMinuteValue',
+  'dropDownStopHourValue',
+  'dropDownStopMinuteValue',
+];
+
+/**
+ * Per model: channel, power, interval, nebuliser interval, nebuliser duration, each a fixed value
+ * or the drop-down it is taken from. Only the task whose letter is the diffuser's writes.
+ */
+const SAVE_TASKS: readonly { letter: string; values: readonly (number | DropDownKey)[] }[] = [
+  { letter: 'C', values: [1, 100, 'dropDownIntervalValue', 0, 0] },
+  { letter: 'T', values: ['dropDownChTetrinValue', 'dropDownPowerValue', 'dropDownIntervalValue', 0, 0] },
+  { letter: 'N', values: [200, 100, 0, 'dropDownNebuloIntValue', 'dropDownNebuloDurValue'] },
+];
+
+/** An editor value that a save needs has not been set; the save ends before writing anything. */
+export class UnsetEditorValueError extends Error {
+  constructor(field: string) {
+    super(`${field} is not set`);
+    this.name = 'UnsetEditorValueError';
+  }
+}
+
+/**
+ * The line editor's values: a box per weekday and a drop-down per setting, each drop-down with the
+ * value holder it is bound to. The screen creates each holder on its first build and the model
+ * keeps it from then on. The controls never write the store; `save` and `delete` do, through the
+ * device actions.
+ */
+export class DeviceLineModel extends FFModel<ScreenContext> {
+  checkboxMoValue: boolean | null = null;
+  checkboxDiValue: boolean | null = null;
+  checkboxMiValue: boolean | null = null;
+  checkboxDoValue: boolean | null = null;
+  checkboxFrValue: boolean | null = null;
+  checkboxSaValue: boolean | null = null;
+  checkboxSoValue: boolean | null = null;
+  dropDownStartHourValue: number | null = null;
+  dropDownStartHourValueController: FormFieldController<number> | null = null;
+  dropDownStartMinuteValue: number | null = null;
+  dropDownStartMinuteValueController: FormFieldController<number> | null = null;
+  dropDownStopHourValue: number | null = null;
+  dropDownStopHourValueController: FormFieldController<number> | null = null;
+  dropDownStopMinuteValue: number | null = null;
+  dropDownStopMinuteValueController: FormFieldController<number> | null = null;
+  dropDownChTetrinValue: number | null = null;
+  dropDownChTetrinValueController: FormFieldController<number> | null = null;
+  dropDownNebuloIntValue: number | null = null;
+  dropDownNebuloIntValueController: FormFieldController<number> | null = null;
+  dropDownNebuloDurValue: number | null = null;
+  dropDownNebuloDurValueController: FormFieldController<number> | null = null;
+  dropDownPowerValue: number | null = null;
+  dropDownPowerValueController: FormFieldController<number> | null = null;
+  dropDownIntervalValue: number | null = null;
+  dropDownIntervalValueController: FormFieldController<number> | null = null;
+
+  /**
+   * Writes the edited line with the values that fit the diffuser's model, then shows the line list
+   * and reads it again. An unset value rejects before any navigation.
+   */
+  async save(context: ScreenContext): Promise<void> {
+    const address = FFAppState().deviceInfo.currentLineAddress;
+    await Promise.all(SAVE_TASKS.map((task) => this.saveTask(context, address, task.letter, task.values)));
+    context.push('DeviceMain');
+    await readOutDevice();
+  }
+
+  /**
+   * Deletes the current line, then shows the line list and reads it again. A failed deletion has
+   * shown its notice and rejects, so the editor stays open.
+   */
+  async delete(context: ScreenContext): Promise<void> {
+    await deleteLineCopy2(context);
+    context.push('DeviceMain');
+    await readOutDevice();
+  }
+
+  private async saveTask(
+    context: ScreenContext,
+    address: string,
+    letter: string,
+    values: readonly (number | DropDownKey)[],
+  ): Promise<void> {
+    if (FFAppState().deviceInfo.typeLetter !== letter) return;
+    const days = CHECKBOXES.map((key) => this.required(key));
+    const times = TIMES.map((key) => this.required(key));
+    const [channel, power, interval, nebuloInterval, nebuloDuration] = values.map((value) =>
+      typeof value === 'number' ? value : this.required(value),
+    );
+    const [mo, di, mi, do_, fr, sa, so] = days;
+    const [startHour, startMinute, stopHour, stopMinute] = times;
+    await sendDataTetrin(
+      context,
+      mo,
+      di,
+      mi,
+      do_,
+      fr,
+      sa,
+      so,
+      address,
+      startHour,
+      startMinute,
+      stopHour,
+      stopMinute,
+      channel,
+      power,
+      interval,
+      nebuloInterval,
+      nebuloDuration,
+    );
+  }
+
+  private required<K extends CheckboxKey | DropDownKey>(key: K): NonNullable<this[K]> {
+    const value = this[key];
+    if (value === null || value === undefined) throw new UnsetEditorValueError(key);
+    return value as NonNullable<this[K]>;
+  }
+}
