@@ -1,0 +1,105 @@
+import { ModelName, Simulator, startSimulator } from '../../../../sim';
+import { freshCore } from '../../../../test/core_support';
+import { AppStateStore } from '../../../app_state';
+import { NoticeRecorder } from '../../../platform/notices';
+import { readOutDevice } from '../read_out_device';
+import { sendNewLine } from '../send_new_line';
+
+const READ = 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=';
+const WRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=12&DATA=';
+const NEBULO_BODY = '254007000017045200001001000000';
+const FAN_BODY = '254007000017045001000000100011';
+const LINE = '62;8;0;18;0;2;0;0;49;5';
+const SENDING_ERROR = expect.stringMatching(/^Error at sending: \S/);
+
+let sim: Simulator;
+let store: AppStateStore;
+let context: NoticeRecorder;
+
+beforeEach(async () => {
+  sim = await startSimulator({ port: 0, seeded: false });
+  ({ store } = await freshCore({ baseUrl: sim.url }));
+  context = new NoticeRecorder();
+});
+
+afterEach(() => sim.close());
+
+/** The phone's copy as a read-out leaves it; the log then starts empty. */
+async function readLines(lines: (string | null)[]): Promise<void> {
+  sim.device().setLines(lines);
+  await readOutDevice();
+  sim.log.clear();
+}
+
+describe('sendNewLine', () => {
+  it.each([
+    ['N', 'Nebulo', NEBULO_BODY, '254;7;0;17;45;200;1;1;0;0'],
+    ['T', 'Tetrin', FAN_BODY, '254;7;0;17;45;1;0;0;100;11'],
+    ['C', 'Calyra', FAN_BODY, '254;7;0;17;45;1;0;0;100;11'],
+    ['', 'Tetrin', FAN_BODY, '254;7;0;17;45;1;0;0;100;11'],
+  ] as [string, ModelName, string, string][])(
+    'adds the default line for type letter "%s" behind the lines read',
+    async (letter, model, body, stored) => {
+      sim.device().model = model;
+      store.deviceInfo.typeLetter = letter;
+      await readLines([LINE, LINE, LINE]);
+      const record = store.deviceInfo.toMap();
+
+      await sendNewLine(context);
+
+      expect(sim.log.commands()).toEqual([`${READ}030`, `${WRITE}030${body}`]);
+      expect(context.notices).toEqual(['OK, added line 4']);
+      expect(sim.device().lines().slice(0, 5)).toEqual([LINE, LINE, LINE, stored, null]);
+      // It reads nothing back into the store: the caller's read-out does.
+      expect(store.deviceInfo.toMap()).toEqual(record);
+    },
+  );
+
+  it('adds nothing to a full diffuser', async () => {
+    await readLines(Array(14).fill(LINE));
+
+    await sendNewLine(context);
+
+    expect(context.notices).toEqual(['just 14 lines possible']);
+    expect(sim.log.commands()).toEqual([]);
+  });
+
+  it('adds nothing before the lines were ever read', async () => {
+    sim.device().setLines([LINE]);
+
+    await sendNewLine(context);
+
+    expect(context.notices).toEqual(['just 14 lines possible']);
+    expect(sim.log.commands()).toEqual([]);
+  });
+
+  it('does not overwrite a line whose earlier read failed', async () => {
+    sim.device().setLines([LINE, LINE, LINE]);
+    sim.faults.dropAt(2);
+    await readOutDevice();
+    expect(store.deviceInfo.line02Raw).toBe('255');
+    sim.log.clear();
+
+    await sendNewLine(context);
+
+    expect(sim.log.commands()).toEqual([`${READ}010`]);
+    expect(context.notices).toEqual(['Line 2 is already taken on the diffuser; nothing was added']);
+    expect(sim.device().lines().slice(0, 4)).toEqual([LINE, LINE, LINE, null]);
+  });
+
+  it.each([
+    ['the check is refused', () => sim.faults.statusAt(1, 500), [`${READ}010`], 'NOK '],
+    ['the check gets no reply', () => sim.faults.dropAt(1), [`${READ}010`], SENDING_ERROR],
+    ['the write is refused', () => sim.faults.statusAt(2, 500), [`${READ}010`, `${WRITE}010${FAN_BODY}`], 'NOK '],
+    ['the write gets no reply', () => sim.faults.dropAt(2), [`${READ}010`, `${WRITE}010${FAN_BODY}`], SENDING_ERROR],
+  ])('writes nothing and says so when %s', async (_case, fault, requests, notice) => {
+    await readLines([LINE]);
+    fault();
+
+    await expect(sendNewLine(context)).resolves.toBeUndefined();
+
+    expect(sim.log.commands()).toEqual(requests);
+    expect(context.notices).toEqual([notice]);
+    expect(sim.device().lines().slice(0, 2)).toEqual([LINE, null]);
+  });
+});

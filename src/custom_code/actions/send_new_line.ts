@@ -1,0 +1,48 @@
+import { FFAppState } from '../../app_state';
+import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
+import { Command } from '../../device/commands';
+import { Exchange, sendCommand } from '../../device/exchange';
+import { buildLineBody, isEmptyLine } from '../../device/line_format';
+import { ActionContext } from '../../platform/notices';
+
+/** Every day 7:00 to 17:45; the nebuliser once a minute for a second, or fan 1 at 100 %, 1 on 1 off. */
+const NEBULO_NEW_LINE = [254, 7, 0, 17, 45, 200, 1, 1, 0, 0];
+const FAN_NEW_LINE = [254, 7, 0, 17, 45, 1, 0, 0, 100, 11];
+
+/**
+ * Writes a line with default values into the first slot that the last read-out left empty. That
+ * slot is read once more first: a slot whose earlier read failed also looks empty, and writing
+ * blindly would overwrite the line the diffuser keeps there. Never throws; outcomes are notices.
+ */
+export async function sendNewLine(context: ActionContext): Promise<void> {
+  const info = FFAppState().deviceInfo;
+  const slot = LINE_SLOTS.find((s) => isEmptyLine(info.get(s.rawKey)));
+  if (!slot) {
+    context.showNotice('just 14 lines possible');
+    return;
+  }
+  const body = buildLineBody(info.typeLetter === 'N' ? NEBULO_NEW_LINE : FAN_NEW_LINE);
+
+  const check = await sendCommand(Command.readLine + slot.address);
+  if (check.kind === 'reply' && check.accepted && !isEmptyLine(check.text)) {
+    context.showNotice(`Line ${slot.number} is already taken on the diffuser; nothing was added`);
+    return;
+  }
+  if (reportFailure(check, context)) return;
+
+  const write = await sendCommand(Command.writeLine + slot.address + body, { readBody: false });
+  if (!reportFailure(write, context)) context.showNotice(`OK, added line ${slot.number}`);
+}
+
+/** Shows the notice for a request that failed or was refused; true when there was one. */
+function reportFailure(reply: Exchange, context: ActionContext): boolean {
+  if (reply.kind === 'failed') {
+    context.showNotice(`Error at sending: ${reply.error.message}`);
+    return true;
+  }
+  if (!reply.accepted) {
+    context.showNotice('NOK ');
+    return true;
+  }
+  return false;
+}
