@@ -1,0 +1,155 @@
+import http from 'node:http';
+
+import { Command } from '../../src/device/commands';
+import { Simulator, SimulatorFaults, startSimulator } from '..';
+
+const CALYRA = 'Kunden/Brisvane/TestDevice/Calyra2/';
+const WRITE_130 = `${Command.writeLine}130254007000017045001000000100011`;
+
+let sim: Simulator;
+
+beforeEach(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+
+afterEach(() => sim.close());
+
+/** What became of one request: its status, "dropped", or "hung" when nothing came within the wait. */
+async function outcome(command: string, base = '', waitMs = 400): Promise<number | 'dropped' | 'hung'> {
+  try {
+    const res = await fetch(sim.url + base + command, { signal: AbortSignal.timeout(waitMs) });
+    await res.arrayBuffer();
+    return res.status;
+  } catch (error) {
+    return (error as Error).name === 'TimeoutError' ? 'hung' : 'dropped';
+  }
+}
+
+describe('counted faults', () => {
+  type Seen = number | 'dropped' | 'hung';
+  const kinds: [string, (f: SimulatorFaults, n: number, afterExecute: boolean) => void, Seen, string][] = [
+    ['statusAt', (f, n, afterExecute) => f.statusAt(n, 503, { afterExecute }), 503, 'answered'],
+    ['dropAt', (f, n, afterExecute) => f.dropAt(n, { afterExecute }), 'dropped', 'dropped'],
+    ['hangAt', (f, n, afterExecute) => f.hangAt(n, { afterExecute }), 'hung', 'hung'],
+  ];
+
+  it.each(kinds)(
+    '%s(2) hits the second request from the moment it is set, to whichever unit',
+    async (_k, set, hit, logged) => {
+      await outcome(Command.getType);
+      await outcome(Command.getType);
+      set(sim.faults, 2, false);
+      const seen = [
+        await outcome(Command.getType),
+        await outcome(Command.getSerial, CALYRA),
+        await outcome(Command.getType),
+        await outcome(Command.getType, CALYRA),
+      ];
+      expect(seen).toEqual([200, hit, 200, 200]);
+      expect(sim.log.entries().map((e) => e.outcome)).toEqual([
+        'answered',
+        'answered',
+        'answered',
+        logged,
+        'answered',
+        'answered',
+      ]);
+    },
+  );
+
+  it.each(kinds.flatMap(([kind, set, hit]) => [false, true].map((afterExecute) => ({ kind, set, hit, afterExecute }))))(
+    '$kind carries a write out only with afterExecute (here $afterExecute)',
+    async ({ set, hit, afterExecute }) => {
+      set(sim.faults, 1, afterExecute);
+      expect(await outcome(WRITE_130)).toBe(hit);
+      expect(sim.device().lines()[13]).toBe(afterExecute ? '254;7;0;17;45;1;0;0;100;11' : null);
+    },
+  );
+
+  it.each([
+    ['n = 0', (f: SimulatorFaults) => f.dropAt(0)],
+    ['n = 1.5', (f: SimulatorFaults) => f.hangAt(1.5)],
+    ['status 99', (f: SimulatorFaults) => f.statusAt(1, 99)],
+    ['status 600', (f: SimulatorFaults) => f.statusFor('GT', 600)],
+    ['negative latency', (f: SimulatorFaults) => f.latency(-1)],
+  ])('refuses %s', (_what, set) => {
+    expect(() => set(sim.faults)).toThrow(RangeError);
+  });
+});
+
+describe('faults by sub-command', () => {
+  it('refuses every request of one sub-command with its status, changing nothing, until lifted', async () => {
+    sim.faults.statusFor('SetAlias', 500);
+    sim.faults.statusFor('GT', 404);
+    expect([
+      await outcome(`${Command.setAlias}Foyer`),
+      await outcome(Command.getType),
+      await outcome(Command.getSerial),
+    ]).toEqual([500, 404, 200]);
+    expect(sim.device().alias).toBe('Reception');
+    sim.faults.statusFor('GT', null);
+    expect(await outcome(Command.getType)).toBe(200);
+  });
+
+  it('never answers the hung sub-command, and the others go on', async () => {
+    sim.faults.hangFor('I');
+    expect(await outcome(Command.getInfo)).toBe('hung');
+    expect(await outcome(Command.getInfo, CALYRA)).toBe('hung');
+    expect(await outcome(Command.getType)).toBe(200);
+  });
+
+  it('answers with invalid UTF-8 under a UTF-8 content type, after carrying the command out', async () => {
+    sim.faults.invalidUtf8For('SetAlias');
+    const res = await fetch(`${sim.url}${Command.setAlias}Foyer`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow(TypeError);
+    expect(sim.device().alias).toBe('Foyer');
+  });
+});
+
+describe('a reply that never comes', () => {
+  it('keeps its connection open until the simulator closes', async () => {
+    sim.faults.hangAt(1);
+    const ended = new Promise<string>((resolve) => {
+      const req = http.get(`${sim.url}${Command.getType}`, () => resolve('answered'));
+      req.on('error', (error) => resolve(`closed: ${(error as NodeJS.ErrnoException).code}`));
+    });
+    const early = await Promise.race([ended, new Promise((resolve) => setTimeout(() => resolve('still open'), 300))]);
+    expect(early).toBe('still open');
+    await sim.close();
+    expect(await ended).toMatch(/^closed/);
+  });
+});
+
+describe('latency', () => {
+  it('delays every reply, on every unit', async () => {
+    sim.faults.latency(150);
+    for (const base of ['', CALYRA]) {
+      const start = performance.now();
+      expect(await outcome(Command.getType, base, 2000)).toBe(200);
+      expect(performance.now() - start).toBeGreaterThanOrEqual(140);
+    }
+  });
+});
+
+it('clears every knob at once', async () => {
+  const f = sim.faults;
+  f.latency(300);
+  f.statusFor('GT', 500);
+  f.statusAt(2, 500);
+  f.dropAt(3);
+  f.hangAt(4);
+  f.hangFor('GS');
+  f.invalidUtf8For('GetAlias');
+  f.clear();
+  const start = performance.now();
+  const seen = [];
+  for (const command of [Command.getType, Command.getType, Command.getType, Command.getType, Command.getSerial]) {
+    seen.push(await outcome(command));
+  }
+  expect(seen).toEqual([200, 200, 200, 200, 200]);
+  expect((await (await fetch(sim.url + Command.getAlias)).text()).trim()).toBe('Reception');
+  expect(performance.now() - start).toBeLessThan(300);
+});
