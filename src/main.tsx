@@ -1,28 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
 
 import { FFAppState } from './app_state';
 import { PACKAGE_ID, REQUEST_TIMEOUT_MS } from './config';
+import { FFLocalizations } from './ff/internationalization';
+import { MyApp } from './my_app';
 import { createAsyncStoragePreferences } from './platform/async_storage_preferences';
+import { expoIntentLauncher } from './platform/expo_intents';
 import { createFetchHttpClient } from './platform/fetch_http';
 import { installPlatform } from './platform/services';
 
-function Placeholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Brisvane</Text>
-    </View>
-  );
-}
-
-/** Installs the platform services, loads the persisted state, then shows the interface. */
+/** Installs the platform services, loads the stored language and state, then shows the interface. */
 export async function main(): Promise<void> {
   installPlatform({
     http: createFetchHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS }),
     preferences: createAsyncStoragePreferences(AsyncStorage),
+    intents: expoIntentLauncher,
     packageId: PACKAGE_ID,
   });
-  await FFAppState().initializePersistedState();
-  registerRootComponent(Placeholder);
+  await FFLocalizations.initialize();
+  const store = FFAppState();
+  await store.initializePersistedState();
+  registerRootComponent(MyApp);
 }

@@ -1,0 +1,39 @@
+import { CommonActions, NavigationProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { RootStackParamList, RouteName } from './routes';
+import { deserializeParam, ParamType, ParamValue } from './serialization_util';
+
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** Every move between screens: the named route goes on top of the stack; nothing is replaced. */
+export function pushRoute<R extends RouteName>(
+  navigation: AppNavigation,
+  route: R,
+  params?: RootStackParamList[R],
+): void {
+  navigation.dispatch(StackActions.push(route, params));
+}
+
+/** Back one page when there is one; otherwise the stack becomes the start route alone. */
+export function safePop(navigation: AppNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '_initialize' }] }));
+}
+
+/** `safePop` for the screen that calls it, for the back buttons of the title bars. */
+export function useSafePop(): () => void {
+  const navigation = useNavigation<AppNavigation>();
+  return useCallback(() => safePop(navigation), [navigation]);
+}
+
+/**
+ * One parameter of the calling screen's route, or null when it was not given. A text (as every
+ * parameter from a location is) is decoded with the field codec for the kind asked for.
+ */
+export function useRouteParam<K extends ParamType>(name: string, kind: K): ParamValue[K] | null {
+  const params = useRoute().params as Readonly<Record<string, unknown>> | undefined;
+  const value = params?.[name];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? deserializeParam(value, kind) : (value as ParamValue[K]);
+}
