@@ -96,11 +96,7 @@ describe('getLineDescription', () => {
       'en',
       'daily from 22:00 to 6:00\nFan 1 with 100% ',
     ],
-  ])('%s', (_case, line, language, expected) => {
-    expect(getLineDescription(line, language)).toBe(expected);
-  });
-
-  it.each([
+    // Missing or unreadable fields drop only their own piece.
     ['day byte 1 sets no weekday', '1;7;0;8;0;1;0;0;100;0', 'en', ' from 7:00 to 8:00\nFan 1 with 100% '],
     ['an unreadable day byte', 'x;7;0;8;0;1;0;0;100;0', 'de', ' von 7:00 bis 8:00\nLüfter 1 mit 100% '],
     ['an unreadable start minute', '254;7;x;8;0;1;0;0;100;0', 'en', 'daily from 7:8:00\nFan 1 with 100% '],
