@@ -1,7 +1,7 @@
 import { FFAppState } from '../../app_state';
+import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
 import { sendCommand } from '../../device/exchange';
-import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 
 type ModelLetter = 'N' | 'C' | 'T';
 
