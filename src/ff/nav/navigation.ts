@@ -6,9 +6,12 @@ import { deserializeParam, ParamType, ParamValue } from './serialization_util';
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
+/** What the helpers below need: a screen's navigation has it, and so has the root stack's key. */
+export type StackHandle = Pick<AppNavigation, 'canGoBack' | 'goBack' | 'dispatch'>;
+
 /** Every move between screens: the named route goes on top of the stack; nothing is replaced. */
 export function pushRoute<R extends RouteName>(
-  navigation: AppNavigation,
+  navigation: StackHandle,
   route: R,
   params?: RootStackParamList[R],
 ): void {
@@ -16,7 +19,7 @@ export function pushRoute<R extends RouteName>(
 }
 
 /** Back one page when there is one; otherwise the stack becomes the start route alone. */
-export function safePop(navigation: AppNavigation): void {
+export function safePop(navigation: StackHandle): void {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '_initialize' }] }));
 }

@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { resetAppStateForTests } from '../../../app_state';
+import { MyApp, SPLASH_MS } from '../../../my_app';
+import { appNavigatorKey } from '../app_navigator';
+import { AppStateNotifier } from '../app_state_notifier';
+import { pushRoute, safePop } from '../navigation';
+import { RouteName } from '../routes';
+
+const stackNames = () => appNavigatorKey.getRootState().routes.map((route) => route.name);
+const shownAddress = () => screen.getByTestId('line-address', { includeHiddenElements: true }).props.children;
+
+async function startApp(): Promise<void> {
+  await render(<MyApp />);
+  // The bundled faces load on the next turns; the stack appears once they have.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(appNavigatorKey.isReady()).toBe(true);
+}
+
+async function endSplash(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SPLASH_MS);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppStateNotifier.resetForTests();
+  resetAppStateForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start', () => {
+  it('shows the splash for one second, then the HomePage at the start location', async () => {
+    await startApp();
+    expect(screen.getByTestId('splash-image')).toBeOnTheScreen();
+    expect(screen.queryByTestId('HomePage')).toBeNull();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_MS - 1);
+    });
+    expect(screen.getByTestId('splash-image')).toBeOnTheScreen();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.queryByTestId('splash-image')).toBeNull();
+    expect(screen.getByTestId('HomePage')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['_initialize']);
+  });
+
+  it('leaves the splash alone when the root is gone before the second is up', async () => {
+    await startApp();
+    await screen.unmount();
+    await endSplash();
+    expect(AppStateNotifier.instance.showSplashImage).toBe(true);
+  });
+});
+
+describe('moving between screens', () => {
+  it('pushes every move on top, the same route again included, with lineAddress as text', async () => {
+    await startApp();
+    await endSplash();
+    await act(async () => {
+      pushRoute(appNavigatorKey, 'DeviceMain');
+      pushRoute(appNavigatorKey, 'DeviceLine', { lineAddress: '020' });
+      pushRoute(appNavigatorKey, 'DeviceMain');
+    });
+    expect(stackNames()).toEqual(['_initialize', 'DeviceMain', 'DeviceLine', 'DeviceMain']);
+    expect(shownAddress()).toBe('020');
+  });
+
+  it.each<[string, RouteName[], RouteName[]]>([
+    [
+      'goes back one page when there is one',
+      ['_initialize', 'DeviceMain', 'DeviceLine'],
+      ['_initialize', 'DeviceMain'],
+    ],
+    ['goes to the start from the only page', ['DeviceLine'], ['_initialize']],
+    ['goes to the start from the start page alone', ['_initialize'], ['_initialize']],
+  ])('safePop %s', async (_, before, after) => {
+    await startApp();
+    await endSplash();
+    await act(async () => {
+      appNavigatorKey.reset({ index: before.length - 1, routes: before.map((name) => ({ name })) });
+    });
+    await act(async () => {
+      safePop(appNavigatorKey);
+    });
+    expect(stackNames()).toEqual(after);
+    if (after.length === 1) expect(screen.getByTestId('HomePage')).toBeOnTheScreen();
+  });
+});
