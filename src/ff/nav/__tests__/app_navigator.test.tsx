@@ -7,7 +7,7 @@ import { AppStateNotifier } from '../app_state_notifier';
 import { pushRoute, safePop } from '../navigation';
 import { RouteName } from '../routes';
 
-const stackNames = () => appNavigatorKey.getRootState().routes.map((route) => route.name);
+const stackNames = () => appNavigatorKey.getRootState()?.routes.map((route) => route.name);
 const shownAddress = () => screen.getByTestId('line-address', { includeHiddenElements: true }).props.children;
 
 async function startApp(): Promise<void> {
