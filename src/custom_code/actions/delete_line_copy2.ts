@@ -40,6 +40,35 @@ export function backupName(at: Date): string {
 }
 
 /**
+ * Adds the lines to the saved programs of the diffuser's model and waits until the preference store
+ * holds them, so that they outlive the app; undefined, and nothing added, when it cannot.
+ */
+async function keepOnPhone(lines: string[], number: number): Promise<SavedProgramStruct | undefined> {
+  const store = FFAppState();
+  const backup = new SavedProgramStruct({
+    name: backupName(platform().clock.now()),
+    description: `Kept on the phone while line ${number} was deleted`,
+    lines,
+    type: store.deviceInfo.typeLetter,
+  });
+  store.update(() => (store.saved = [...store.saved, backup]));
+  try {
+    await store.persistSaved();
+    return backup;
+  } catch {
+    await forget(backup);
+    return undefined;
+  }
+}
+
+/** Removes a kept copy again. Should the write fail, the copy merely comes back at the next start. */
+async function forget(backup: SavedProgramStruct): Promise<void> {
+  const store = FFAppState();
+  store.update(() => (store.saved = store.saved.filter((program) => program !== backup)));
+  await store.persistSaved().catch(() => undefined);
+}
+
+/**
  * Deletes the current line and closes up the rest: the diffuser has no command for that, so it is
  * erased and the other lines are written again, one request each. The lines are read afresh first
  * and kept on the phone as a saved program until every write is confirmed, so that no failure, and
@@ -63,46 +92,35 @@ export async function deleteLineCopy2(context: ActionContext): Promise<void> {
 
   const lines = await readLinesAfresh();
   if (!lines) refuse('The lines could not be read from the diffuser. Nothing was changed.');
-  head = `Delete line ${number} of ${lines.length}`;
   const current = lines[number - 1];
   if (current === undefined || prepareToSend(current) !== prepareToSend(seen)) {
     refuse('The lines on the diffuser have changed; read them again. Nothing was changed.');
   }
+  // From here on the count is the diffuser's own, which can exceed a copy that missed a slot.
+  head = `Delete line ${number} of ${lines.length}`;
   const kept = lines.filter((_, i) => i !== number - 1);
 
-  const backup =
-    kept.length === 0
-      ? undefined
-      : new SavedProgramStruct({
-          name: backupName(platform().clock.now()),
-          description: `Kept on the phone while line ${number} was deleted`,
-          lines: kept,
-          type: record.typeLetter,
-        });
-  const removeBackup = () => store.update(() => (store.saved = store.saved.filter((program) => program !== backup)));
-  if (backup) {
-    store.update(() => (store.saved = [...store.saved, backup]));
-    try {
-      await store.persistSaved();
-    } catch {
-      removeBackup();
-      refuse('The lines could not be kept on the phone. Nothing was changed.');
-    }
+  let backup: SavedProgramStruct | undefined;
+  if (kept.length > 0) {
+    backup = await keepOnPhone(kept, number);
+    if (!backup) refuse('The lines could not be kept on the phone. Nothing was changed.');
   }
 
   const progress = await eraseAndRewrite(kept.map(prepareToSend));
-  if (!progress.erased && !backup) refuse('The diffuser did not confirm the erase; read the lines again.');
-  if (backup && (!progress.erased || progress.written < kept.length)) {
+  if (!progress.erased) {
+    refuse(
+      backup
+        ? `The diffuser did not confirm the erase; all ${kept.length} lines to keep are on the phone as "${backup.name}".`
+        : 'The diffuser did not confirm the erase; read the lines again.',
+    );
+  }
+  if (backup && progress.written < kept.length) {
     refuse(
       `${progress.written} of ${kept.length} lines reached the diffuser; ` +
         `all ${kept.length} are kept on the phone as "${backup.name}".`,
     );
   }
 
-  if (backup) {
-    removeBackup();
-    // Should this write fail, the backup merely comes back at the next start; nothing is lost.
-    await store.persistSaved().catch(() => undefined);
-  }
+  if (backup) await forget(backup);
   context.showNotice(`${head} OK.`);
 }

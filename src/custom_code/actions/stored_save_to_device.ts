@@ -30,10 +30,11 @@ export async function storedSaveToDevice(context: ActionContext, name: string): 
   const progress = await eraseAndRewrite(bodies, () =>
     store.update(() => LINE_SLOTS.forEach((slot) => store.deviceInfo.set(slot.visibleKey, false))),
   );
-  if (progress.written < bodies.length || !progress.erased) {
-    const text =
-      `NOK. ${progress.written} of ${bodies.length} lines of ${name} reached the diffuser; ` +
-      `${name} is still kept on the phone.`;
+  if (!progress.erased || progress.written < bodies.length) {
+    const reached = progress.erased
+      ? `${progress.written} of ${bodies.length} lines of ${name} reached the diffuser`
+      : 'The diffuser did not confirm the erase';
+    const text = `NOK. ${reached}; ${name} is still kept on the phone.`;
     context.showNotice(text);
     throw new ReportedFailure(text);
   }

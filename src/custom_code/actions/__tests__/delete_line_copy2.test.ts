@@ -98,7 +98,7 @@ describe('deleteLineCopy2', () => {
     [
       'the diffuser now holds fewer lines',
       () => sim.device().setLines([LINES[0]]),
-      'Delete line 2 of 1 NOK. The lines on the diffuser have changed; read them again. Nothing was changed.',
+      'Delete line 2 of 3 NOK. The lines on the diffuser have changed; read them again. Nothing was changed.',
     ],
     [
       'one read is refused',
@@ -182,5 +182,19 @@ describe('deleteLineCopy2', () => {
     ]);
     const stored = (await preferences.getStringList(SAVED_KEY)) ?? [];
     expect(JSON.parse(stored[stored.length - 1]).name).toBe(BACKUP);
+  });
+
+  it('sends no write when the erase stays unconfirmed, and says where the lines are', async () => {
+    await openLine(LINES.slice(0, 5), 3);
+    sim.faults.statusFor('E', 500);
+
+    await expect(deleteLineCopy2(context)).rejects.toThrow(ReportedFailure);
+
+    expect(sim.log.commands().filter((command) => command === Command.eraseAll)).toHaveLength(REWRITE_ATTEMPTS);
+    expect(writes()).toEqual([]);
+    expect(context.notices).toEqual([
+      `Delete line 3 of 5 NOK. The diffuser did not confirm the erase; all 4 lines to keep are on the phone as "${BACKUP}".`,
+    ]);
+    expect(savedNames()).toContain(BACKUP);
   });
 });

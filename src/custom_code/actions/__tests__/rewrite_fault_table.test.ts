@@ -1,0 +1,273 @@
+import { FFAppState, resetAppStateForTests } from '../../../app_state';
+import { lineAddress } from '../../../backend/schema/structs/line_slots';
+import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
+import { ReportedFailure } from '../../../device/line_rewrite';
+import { DeviceLineModel } from '../../../device_line/device_line_model';
+import { prepareToSend } from '../../../ff/custom_functions';
+import { RouteName } from '../../../ff/nav/routes';
+import { ScreenContext } from '../../../ff/screen_context';
+import { HttpClient, TransportError } from '../../../platform/http';
+import { installPlatform, platform } from '../../../platform/services';
+import { freshCore } from '../../../../test/core_support';
+import { Simulator, startSimulator } from '../../../../sim';
+import { editLine } from '../edit_line';
+import { readOutDevice } from '../read_out_device';
+import { storedSaveToDevice } from '../stored_save_to_device';
+
+/**
+ * Every way a rewrite of the diffuser can be cut short, at every request of the flow in turn: after
+ * each run, every line the user meant to keep must be on the diffuser or in a saved program that
+ * the user was told of (or, for a killed app, that the next start still has). Each row of the printed
+ * table counts how the runs ended: complete (the diffuser holds exactly the lines meant), untouched
+ * (refused before the erase, the diffuser as it was) or kept (the diffuser holds part, the phone all).
+ */
+
+type FlowName = 'delete line' | 'restore program';
+type FaultName = 'dropped' | 'dropped after execution' | 'status 500' | 'diffuser gone from here on' | 'app killed';
+
+const LINES = Array.from({ length: 14 }, (_, i) => `62;${i + 1};15;${i + 2};45;${(i % 4) + 1};0;0;49;${i % 10}`);
+/** What the diffuser holds before a program is restored onto it. */
+const OTHER = '192;23;0;23;45;2;0;0;11;22';
+const PROGRAM = 'Evening';
+
+const CASES: readonly { flow: FlowName; lines: number; deleting: number }[] = [
+  { flow: 'delete line', lines: 1, deleting: 1 },
+  { flow: 'delete line', lines: 5, deleting: 3 },
+  { flow: 'delete line', lines: 14, deleting: 14 },
+  { flow: 'restore program', lines: 1, deleting: 0 },
+  { flow: 'restore program', lines: 5, deleting: 0 },
+  { flow: 'restore program', lines: 14, deleting: 0 },
+];
+const FAULTS: readonly FaultName[] = [
+  'dropped',
+  'dropped after execution',
+  'status 500',
+  'diffuser gone from here on',
+  'app killed',
+];
+
+class RecordingScreen implements ScreenContext {
+  readonly notices: string[] = [];
+  readonly pushes: RouteName[] = [];
+  showNotice(text: string): void {
+    this.notices.push(text);
+  }
+  push(route: RouteName): void {
+    this.pushes.push(route);
+  }
+}
+
+/** Passes requests on until the nth; from then on each fails, or (a killed app) is never sent. */
+function cutFrom(n: number, real: HttpClient, how: 'fail' | 'stall', onStall: () => void): HttpClient {
+  let count = 0;
+  return {
+    get(url) {
+      count += 1;
+      if (count < n) return real.get(url);
+      if (how === 'fail') return Promise.reject(new TransportError('connect', 'Network request failed'));
+      onStall();
+      return new Promise(() => undefined);
+    },
+  };
+}
+
+const same = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The line bodies the diffuser holds, slot by slot. */
+const onDiffuser = () =>
+  sim
+    .device()
+    .lines()
+    .filter((line): line is string => line !== null)
+    .map(prepareToSend);
+
+/** The rows as aligned columns, headed by their keys. */
+function render(rows: readonly Record<string, string | number>[]): string {
+  const keys = Object.keys(rows[0]);
+  const widths = keys.map((key) => Math.max(key.length, ...rows.map((row) => String(row[key]).length)));
+  const line = (cells: readonly string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
+  return [line(keys), ...rows.map((row) => line(keys.map((key) => String(row[key]))))].join('\n');
+}
+
+let sim: Simulator;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, model: 'Tetrin', seeded: false });
+});
+afterAll(() => sim.close());
+
+interface Prepared {
+  screen: RecordingScreen;
+  /** The line bodies that should end up on the diffuser. */
+  intended: string[];
+  before: string[];
+  namesBefore: string[];
+  real: HttpClient;
+  run: () => Promise<void>;
+}
+
+async function prepare({ flow, lines, deleting }: (typeof CASES)[number]): Promise<Prepared> {
+  sim.reset();
+  const { store } = await freshCore({ baseUrl: sim.url });
+  store.deviceInfo.typeLetter = 'T';
+  const screen = new RecordingScreen();
+  const set = LINES.slice(0, lines);
+  let intended: string[];
+  let run: () => Promise<void>;
+  if (flow === 'delete line') {
+    sim.device().setLines(set);
+    await readOutDevice();
+    await editLine(screen, lineAddress(deleting));
+    intended = set.filter((_, i) => i !== deleting - 1);
+    run = () => new DeviceLineModel().delete(screen);
+  } else {
+    sim.device().setLines([OTHER]);
+    store.update(
+      () => (store.saved = [...store.saved, new SavedProgramStruct({ name: PROGRAM, lines: set, type: 'T' })]),
+    );
+    await store.persistSaved();
+    intended = set;
+    run = () => storedSaveToDevice(screen, PROGRAM);
+  }
+  screen.notices.length = 0;
+  sim.log.clear();
+  return {
+    screen,
+    intended: intended.map(prepareToSend),
+    before: onDiffuser(),
+    namesBefore: store.saved.map((program) => program.name),
+    real: platform().http,
+    run,
+  };
+}
+
+/** Runs one row; returns how it ended, how many lines were lost, and what the user was told wrongly. */
+async function runRow(
+  testCase: (typeof CASES)[number],
+  fault: FaultName,
+  position: number,
+): Promise<{ ending: 'complete' | 'untouched' | 'kept'; lost: number; problems: string[] }> {
+  const prepared = await prepare(testCase);
+  const { screen, intended, before } = prepared;
+  const killed = fault === 'app killed';
+  let stalled!: () => void;
+  const stall = new Promise<void>((resolve) => (stalled = resolve));
+  if (fault === 'dropped') sim.faults.dropAt(position);
+  if (fault === 'dropped after execution') sim.faults.dropAt(position, { afterExecute: true });
+  if (fault === 'status 500') sim.faults.statusAt(position, 500);
+  if (fault === 'diffuser gone from here on')
+    installPlatform({ http: cutFrom(position, prepared.real, 'fail', stalled) });
+  if (killed) installPlatform({ http: cutFrom(position, prepared.real, 'stall', stalled) });
+
+  const problems: string[] = [];
+  let resolved = false;
+  if (killed) {
+    void prepared.run();
+    await stall;
+    // The app starts again on the same preference store.
+    resetAppStateForTests();
+    installPlatform({ http: prepared.real });
+    await FFAppState().initializePersistedState();
+  } else {
+    try {
+      await prepared.run();
+      resolved = true;
+    } catch (error) {
+      if (!(error instanceof ReportedFailure)) throw error;
+    }
+  }
+
+  const onDevice = onDiffuser();
+  const kept = FFAppState().saved.filter(
+    (program) => program.type === 'T' && same(program.lines.map(prepareToSend), intended),
+  );
+  const toldOf = killed ? kept : kept.filter((program) => screen.notices.some((text) => text.includes(program.name)));
+  const complete = same(onDevice, intended);
+  const untouched = !complete && same(onDevice, before);
+  const lost = intended.filter((line) => !onDevice.includes(line) && toldOf.length === 0).length;
+
+  const notice = screen.notices.join(' | ');
+  const success =
+    testCase.flow === 'delete line'
+      ? `Delete line ${testCase.deleting} of ${testCase.lines} OK.`
+      : `OK, ${PROGRAM} restored.`;
+  if (killed) {
+    // Killed during the re-read that follows a finished deletion, the app had told its success.
+    if (!same(screen.notices, complete ? [success] : [])) problems.push(`a killed app showed "${notice}"`);
+  } else {
+    if (screen.notices.length !== 1) problems.push(`notices: ${notice}`);
+    if (complete !== resolved || complete !== (notice === success))
+      problems.push(`complete ${complete}, told "${notice}"`);
+    if (testCase.flow === 'delete line' && !same(screen.pushes, resolved ? ['DeviceMain'] : [])) {
+      problems.push(`navigated ${screen.pushes.join(', ') || 'nowhere'} after "${notice}"`);
+    }
+    const names = FFAppState().saved.map((program) => program.name);
+    if (complete && !same(names, prepared.namesBefore)) problems.push(`left ${names.join(', ')} behind`);
+    if (!complete && !toldHonestly(notice, { intended, onDevice, untouched, toldOf: toldOf.length })) {
+      problems.push(`diffuser holds ${onDevice.length} lines, told "${notice}"`);
+    }
+  }
+  return { ending: complete ? 'complete' : untouched ? 'untouched' : 'kept', lost, problems };
+}
+
+/**
+ * A failure notice is honest when it says nothing was changed and nothing was; or that the erase
+ * was not confirmed, with the diffuser as it was or empty; or how many lines reached the diffuser,
+ * and exactly those did. Whenever lines are missing from the diffuser it names where they are kept.
+ */
+function toldHonestly(
+  notice: string,
+  {
+    intended,
+    onDevice,
+    untouched,
+    toldOf,
+  }: { intended: string[]; onDevice: string[]; untouched: boolean; toldOf: number },
+): boolean {
+  if (notice.includes('Nothing was changed')) return untouched;
+  const namesKept = intended.length === 0 || toldOf > 0;
+  if (notice.includes('did not confirm the erase')) return (untouched || onDevice.length === 0) && namesKept;
+  const reported = /(\d+) of (\d+) lines/.exec(notice);
+  if (!reported) return false;
+  const written = Number(reported[1]);
+  return same(onDevice, intended.slice(0, written)) && namesKept;
+}
+
+async function requestsOf(testCase: (typeof CASES)[number]): Promise<number> {
+  const prepared = await prepare(testCase);
+  await prepared.run();
+  return sim.log.commands().length;
+}
+
+it('loses no line when a rewrite is cut short at any request, in any way', async () => {
+  const table: Record<string, string | number>[] = [];
+  const problems: string[] = [];
+  for (const testCase of CASES) {
+    const positions = await requestsOf(testCase);
+    for (const fault of FAULTS) {
+      const row = {
+        flow: testCase.flow,
+        lines: testCase.lines,
+        fault,
+        positions,
+        complete: 0,
+        untouched: 0,
+        kept: 0,
+        lost: 0,
+      };
+      for (let position = 1; position <= positions; position++) {
+        const result = await runRow(testCase, fault, position);
+        row[result.ending] += 1;
+        row.lost += result.lost;
+        problems.push(
+          ...result.problems.map((text) => `${testCase.flow} ${testCase.lines}, ${fault} at ${position}: ${text}`),
+        );
+      }
+      table.push(row);
+    }
+  }
+  console.log(render(table));
+
+  expect(problems).toEqual([]);
+  expect(table.map((row) => row.lost)).toEqual(table.map(() => 0));
+}, 240_000);

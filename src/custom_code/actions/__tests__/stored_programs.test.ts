@@ -1,0 +1,192 @@
+import { AppStateStore, SAVED_KEY } from '../../../app_state';
+import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
+import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
+import { Command } from '../../../device/commands';
+import { REWRITE_ATTEMPTS, ReportedFailure } from '../../../device/line_rewrite';
+import { prepareToSend } from '../../../ff/custom_functions';
+import { NoticeRecorder } from '../../../platform/notices';
+import { MemoryPreferenceStore } from '../../../platform/preferences';
+import { freshCore } from '../../../../test/core_support';
+import { Simulator, startSimulator } from '../../../../sim';
+import { storedDelete } from '../stored_delete';
+import { storedSaveToDevice } from '../stored_save_to_device';
+import { storedSaveToDeviceGetDesc } from '../stored_save_to_device_get_desc';
+import { storedSaveToPhone } from '../stored_save_to_phone';
+
+const THREE = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
+
+let sim: Simulator;
+let store: AppStateStore;
+let preferences: MemoryPreferenceStore;
+let context: NoticeRecorder;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, seeded: true });
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  sim.reset();
+  ({ store, preferences } = await freshCore({ baseUrl: sim.url }));
+  context = new NoticeRecorder();
+});
+
+const names = (programs: readonly SavedProgramStruct[]) => programs.map((program) => program.name);
+async function storedNames(): Promise<string[]> {
+  const items = (await preferences.getStringList(SAVED_KEY)) ?? [];
+  return items.map((item) => JSON.parse(item).name);
+}
+function addProgram(fields: ConstructorParameters<typeof SavedProgramStruct>[0]) {
+  store.saved = [...store.saved, new SavedProgramStruct(fields)];
+}
+const writes = () => sim.log.commands().filter((command) => command.startsWith(Command.rewriteLine));
+const dataOf = (command: string) => command.slice(Command.rewriteLine.length);
+
+describe('storedSaveToPhone', () => {
+  beforeEach(() => {
+    store.linesRaw = [...THREE];
+    store.linesDescription = 'first\n\nsecond\n\nthird\n\n';
+    store.deviceInfo.typeLetter = 'T';
+  });
+
+  it.each([
+    ['an empty name', '', 'NOK. Enter a name'],
+    ['a taken name', 'Default Tetrin', 'NOK. Name already exists'],
+  ])('refuses %s and changes nothing', async (_, name, notice) => {
+    const before = names(store.saved);
+    await storedSaveToPhone(context, name);
+    expect(context.notices).toEqual([notice]);
+    expect(names(store.saved)).toEqual(before);
+    expect(await preferences.getStringList(SAVED_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['a new name', 'Evening'],
+    ['a name that differs from a taken one only in case', 'default tetrin'],
+    ['a name of blanks only', '  '],
+  ])('keeps the last read under %s, on the phone and in its storage', async (_, name) => {
+    await storedSaveToPhone(context, name);
+
+    expect(context.notices).toEqual([`OK, ${name} saved.`]);
+    const program = store.saved.at(-1);
+    expect(program?.toMap()).toEqual({ name, description: 'first\n\nsecond\n\nthird\n\n', lines: THREE, type: 'T' });
+    expect(await storedNames()).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin', name]);
+    store.linesRaw.push('later');
+    expect(program?.lines).toEqual(THREE);
+  });
+
+  it('says so when the phone cannot store the program', async () => {
+    preferences.setStringList = () => Promise.reject(new Error('storage full'));
+    await storedSaveToPhone(context, 'Evening');
+    expect(context.notices).toEqual(['NOK. Evening could not be stored on the phone']);
+  });
+});
+
+describe('storedSaveToDevice', () => {
+  it('restores three lines: one erase, three writes of address and line body, the lines hidden', async () => {
+    addProgram({ name: 'Evening', lines: THREE, type: 'T' });
+    LINE_SLOTS.forEach((slot) => store.deviceInfo.set(slot.visibleKey, true));
+
+    await storedSaveToDevice(context, 'Evening');
+
+    expect(sim.log.commands()).toEqual([
+      Command.eraseAll,
+      ...THREE.map((line, i) => Command.rewriteLine + LINE_SLOTS[i].address + prepareToSend(line)),
+    ]);
+    expect(
+      sim
+        .device()
+        .lines()
+        .slice(0, 4)
+        .map((line) => line && prepareToSend(line)),
+    ).toEqual([...THREE.map(prepareToSend), null]);
+    expect(LINE_SLOTS.map((slot) => store.deviceInfo.get(slot.visibleKey))).toEqual(Array(14).fill(false));
+    expect(context.notices).toEqual(['OK, Evening restored.']);
+  });
+
+  it('writes a default program as address and 30 digits, without its stored address in front again', async () => {
+    const program = store.saved.find((p) => p.name === 'Default Tetrin') as SavedProgramStruct;
+
+    await storedSaveToDevice(context, 'Default Tetrin');
+
+    expect(writes().map(dataOf)).toEqual(program.lines);
+    expect(writes().every((command) => /^\d{33}$/.test(dataOf(command)))).toBe(true);
+    expect(
+      sim
+        .device()
+        .lines()
+        .filter((line) => line !== null)
+        .map((line) => prepareToSend(line as string)),
+    ).toEqual(program.lines.map((line) => line.slice(3)));
+    expect(context.notices).toEqual(['OK, Default Tetrin restored.']);
+  });
+
+  it('writes the program that comes last among equal names, and an empty one as an erase alone', async () => {
+    addProgram({ name: 'Twice', lines: THREE });
+    addProgram({ name: 'Twice', lines: [] });
+
+    await storedSaveToDevice(context, 'Twice');
+
+    expect(sim.log.commands()).toEqual([Command.eraseAll]);
+    expect(sim.device().lines()).toEqual(Array(14).fill(null));
+  });
+
+  it('sends nothing for a name that no program has; the lookup is case-sensitive', async () => {
+    await storedSaveToDevice(context, 'default tetrin');
+    expect(context.notices).toEqual(['NOK. default tetrin not found']);
+    expect(sim.log.commands()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'every write is refused',
+      'P',
+      'NOK. 0 of 3 lines of Evening reached the diffuser; Evening is still kept on the phone.',
+    ],
+    ['the erase is refused', 'E', 'NOK. The diffuser did not confirm the erase; Evening is still kept on the phone.'],
+  ])('when %s, says so after its retries, keeps the program and stops its caller', async (_, subcommand, notice) => {
+    addProgram({ name: 'Evening', lines: THREE, type: 'T' });
+    sim.faults.statusFor(subcommand, 500);
+
+    await expect(storedSaveToDevice(context, 'Evening')).rejects.toThrow(ReportedFailure);
+
+    expect(context.notices).toEqual([notice]);
+    expect(sim.log.commands()).toHaveLength(subcommand === 'E' ? REWRITE_ATTEMPTS : 1 + REWRITE_ATTEMPTS);
+    expect(names(store.saved)).toContain('Evening');
+  });
+});
+
+describe('storedSaveToDeviceGetDesc', () => {
+  it.each([
+    ['the last of equal names', 'Twice', 'second'],
+    ['a default program', 'Default Nebulo', 'default'],
+    ['an unset description', 'Bare', ''],
+    ['a name no program has', 'twice', ''],
+  ])('gives the description of %s', (_, name, description) => {
+    addProgram({ name: 'Twice', description: 'first' });
+    addProgram({ name: 'Twice', description: 'second' });
+    addProgram({ name: 'Bare' });
+    expect(storedSaveToDeviceGetDesc(name)).toBe(description);
+  });
+});
+
+describe('storedDelete', () => {
+  it('shows only the not-found notice for a name no program has', async () => {
+    const before = names(store.saved);
+    await storedDelete(context, 'Nothing');
+    expect(context.notices).toEqual(['NOK, Nothing not found.']);
+    expect(names(store.saved)).toEqual(before);
+    expect(await preferences.getStringList(SAVED_KEY)).toBeNull();
+  });
+
+  it('removes the last program of that name, on the phone and in its storage', async () => {
+    addProgram({ name: 'Twice', description: 'first' });
+    addProgram({ name: 'Twice', description: 'second' });
+
+    await storedDelete(context, 'Twice');
+
+    expect(context.notices).toEqual(['OK, Twice deleted.']);
+    expect(store.saved.filter((p) => p.name === 'Twice').map((p) => p.description)).toEqual(['first']);
+    expect(await storedNames()).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin', 'Twice']);
+  });
+});

@@ -1,0 +1,183 @@
+import { AppStateStore } from '../../app_state';
+import { lineAddress } from '../../backend/schema/structs/line_slots';
+import { editLine } from '../../custom_code/actions/edit_line';
+import { readOutDevice } from '../../custom_code/actions/read_out_device';
+import { Command } from '../../device/commands';
+import { ReportedFailure } from '../../device/line_rewrite';
+import { prepareToSend } from '../../ff/custom_functions';
+import { RouteName } from '../../ff/nav/routes';
+import { ScreenContext } from '../../ff/screen_context';
+import { freshCore } from '../../../test/core_support';
+import { Simulator, startSimulator } from '../../../sim';
+import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
+
+/** Records what a flow shows and where it goes, and how many requests had been made by then. */
+class RecordingScreen implements ScreenContext {
+  readonly notices: string[] = [];
+  readonly pushes: { route: RouteName; afterRequests: number }[] = [];
+  showNotice(text: string): void {
+    this.notices.push(text);
+  }
+  push(route: RouteName): void {
+    this.pushes.push({ route, afterRequests: sim.log.commands().length });
+  }
+}
+
+const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
+
+let sim: Simulator;
+let store: AppStateStore;
+let screen: RecordingScreen;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, seeded: false });
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  sim.reset();
+  ({ store } = await freshCore({ baseUrl: sim.url }));
+  screen = new RecordingScreen();
+});
+
+/** A model as the editor leaves it: weekdays Monday first, then the named drop-down values. */
+function editor(days: readonly boolean[], values: Partial<DeviceLineModel>): DeviceLineModel {
+  const model = new DeviceLineModel();
+  [
+    model.checkboxMoValue,
+    model.checkboxDiValue,
+    model.checkboxMiValue,
+    model.checkboxDoValue,
+    model.checkboxFrValue,
+    model.checkboxSaValue,
+    model.checkboxSoValue,
+  ] = days;
+  return Object.assign(model, values);
+}
+
+const WORKDAYS = [true, true, true, true, true, false, false];
+const NO_DAY = Array(7).fill(false);
+const TIMES = {
+  dropDownStartHourValue: 8,
+  dropDownStartMinuteValue: 0,
+  dropDownStopHourValue: 18,
+  dropDownStopMinuteValue: 30,
+};
+/** Every drop-down set, so that only the model decides what is written. */
+const ALL_SET = {
+  ...TIMES,
+  dropDownChTetrinValue: 3,
+  dropDownPowerValue: 49,
+  dropDownIntervalValue: 4,
+  dropDownNebuloIntValue: 5,
+  dropDownNebuloDurValue: 30,
+};
+
+describe('DeviceLineModel.save', () => {
+  it.each([
+    ['Calyra', 'C', WORKDAYS, '020', '020062008000018030001000000100004'],
+    ['Nebulo', 'N', WORKDAYS, '020', '020062008000018030200005030100000'],
+    ['Tetrin', 'T', WORKDAYS, '020', '020062008000018030003000000049004'],
+    ['Calyra with no day ticked', 'C', NO_DAY, '000', '000000008000018030001000000100004'],
+  ])(
+    'on a %s writes exactly the line string, then shows the list and reads it',
+    async (_, letter, days, address, line) => {
+      sim.device().setLines(LINES);
+      store.deviceInfo.typeLetter = letter;
+      store.deviceInfo.currentLineAddress = address;
+
+      await editor(days, ALL_SET).save(screen);
+
+      const commands = sim.log.commands();
+      expect(commands[0]).toBe(Command.writeLine + line);
+      expect(screen.notices).toEqual(['OK']);
+      expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: 1 }]);
+      expect(commands.slice(1)).toEqual(
+        LINES.map((_l, i) => Command.readLine + lineAddress(i + 1)).concat(Command.readLine + '030'),
+      );
+      expect(store.deviceInfo.currentLineDayInt).toBe(Number(line.slice(3, 6)));
+      const slot = Number(address) / 10;
+      expect(store.linesRaw[slot]).toBe(sim.device().lines()[slot]);
+      expect(prepareToSend(store.linesRaw[slot])).toBe(line.slice(3));
+    },
+  );
+
+  it('with CurrentLineAddress unset sends the address "0", which the diffuser refuses', async () => {
+    store.deviceInfo.typeLetter = 'C';
+    await editor(WORKDAYS, ALL_SET).save(screen);
+
+    expect(sim.log.commands()[0]).toBe(Command.writeLine + '0062008000018030001000000100004');
+    expect(screen.notices).toEqual(['NOK ']);
+    expect(screen.pushes.map((p) => p.route)).toEqual(['DeviceMain']);
+  });
+
+  it.each([
+    ['a refusal', () => sim.faults.statusAt(1, 500), /^NOK $/],
+    ['a lost connection', () => sim.faults.dropAt(1), /^Error at sending: ./],
+  ])('reports %s of the write and still returns to the list', async (_, fault, notice) => {
+    store.deviceInfo.typeLetter = 'T';
+    store.deviceInfo.currentLineAddress = '000';
+    fault();
+    await editor(WORKDAYS, ALL_SET).save(screen);
+
+    expect(screen.notices).toHaveLength(1);
+    expect(screen.notices[0]).toMatch(notice);
+    expect(screen.pushes).toHaveLength(1);
+  });
+
+  it.each([
+    ['T', 'dropDownPowerValue'],
+    ['N', 'dropDownNebuloDurValue'],
+    ['C', 'dropDownIntervalValue'],
+    ['C', 'dropDownStopMinuteValue'],
+    ['N', 'checkboxSoValue'],
+  ] as const)('on type %s, an unset %s ends the save before any request or navigation', async (letter, field) => {
+    store.deviceInfo.typeLetter = letter;
+    store.deviceInfo.currentLineAddress = '000';
+
+    await expect(editor(WORKDAYS, { ...ALL_SET, [field]: null }).save(screen)).rejects.toThrow(UnsetEditorValueError);
+
+    expect(sim.log.commands()).toEqual([]);
+    expect(screen.pushes).toEqual([]);
+  });
+
+  it('writes nothing for an unknown model, whose editor values need not be set, and returns to the list', async () => {
+    store.deviceInfo.typeLetter = '';
+    await new DeviceLineModel().save(screen);
+
+    expect(sim.log.commands().filter((c) => c.startsWith(Command.writeLine))).toEqual([]);
+    expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: 0 }]);
+  });
+});
+
+describe('DeviceLineModel.delete', () => {
+  async function openLine(n: number) {
+    sim.device().setLines(LINES);
+    store.deviceInfo.typeLetter = 'T';
+    await readOutDevice();
+    await editLine(screen, lineAddress(n));
+    sim.log.clear();
+  }
+
+  it('deletes, then shows the list and reads the lines now on the diffuser', async () => {
+    await openLine(2);
+    await new DeviceLineModel().delete(screen);
+
+    const rewriteEnds = sim.log.commands().lastIndexOf(Command.rewriteLine + '010' + prepareToSend(LINES[2])) + 1;
+    expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: rewriteEnds }]);
+    expect(screen.notices).toEqual(['Delete line 2 of 3 OK.']);
+    expect(store.linesRaw).toEqual([LINES[0], LINES[2]]);
+  });
+
+  it('stays on the editor, without a re-read, when the deletion fails', async () => {
+    await openLine(2);
+    sim.faults.statusFor('R', 500);
+
+    await expect(new DeviceLineModel().delete(screen)).rejects.toThrow(ReportedFailure);
+
+    expect(screen.pushes).toEqual([]);
+    expect(screen.notices).toHaveLength(1);
+    expect(sim.log.commands()).toEqual([Command.readLine + '000']);
+    expect(store.linesRaw).toEqual(LINES);
+  });
+});
