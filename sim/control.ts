@@ -69,14 +69,21 @@ function text(entry: unknown, key: string): string {
 function applyFaults(faults: SimulatorFaults, body: Json): void {
   if (body.latency !== undefined) faults.latency(Number(body.latency));
   const statusFor = (body.statusFor ?? {}) as Json;
-  for (const [subcmd, status] of Object.entries(statusFor))
+  for (const [subcmd, status] of Object.entries(statusFor)) {
     faults.statusFor(subcmd, status === null ? null : Number(status));
+  }
   for (const entry of list(body, 'statusAt')) {
     const { n, afterExecute } = counted(entry);
     faults.statusAt(n, Number((entry as Json).status), { afterExecute });
   }
-  for (const entry of list(body, 'dropAt')) faults.dropAt(counted(entry).n, counted(entry));
-  for (const entry of list(body, 'hangAt')) faults.hangAt(counted(entry).n, counted(entry));
+  for (const entry of list(body, 'dropAt')) {
+    const { n, afterExecute } = counted(entry);
+    faults.dropAt(n, { afterExecute });
+  }
+  for (const entry of list(body, 'hangAt')) {
+    const { n, afterExecute } = counted(entry);
+    faults.hangAt(n, { afterExecute });
+  }
   for (const entry of list(body, 'hangFor')) faults.hangFor(text(entry, 'hangFor'));
   for (const entry of list(body, 'invalidUtf8For')) faults.invalidUtf8For(text(entry, 'invalidUtf8For'));
 }

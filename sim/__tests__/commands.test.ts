@@ -269,19 +269,22 @@ describe('the browser', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 
-  it('answers a preflight', async () => {
-    const res = await fetch(sim.url + Command.getType, {
+  it.each([
+    ['a command', Command.getType, 'GET', 'x-test'],
+    ['the control path', '__sim/faults', 'POST', 'content-type'],
+  ])('answers the preflight of %s, logging nothing', async (_what, request, method, header) => {
+    const res = await fetch(sim.url + request, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://localhost:8081',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'x-test',
+        'access-control-request-method': method,
+        'access-control-request-headers': header,
       },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-methods')).toContain('GET');
-    expect(res.headers.get('access-control-allow-headers')).toBe('x-test');
+    expect(res.headers.get('access-control-allow-methods')).toContain(method);
+    expect(res.headers.get('access-control-allow-headers')).toBe(header);
     expect(sim.log.commands()).toEqual([]);
   });
 

@@ -125,19 +125,4 @@ describe('the control path', () => {
     expect(sim.log.commands()).toEqual([]);
     expect((await send(Command.getType)).status).toBe(200);
   });
-
-  it('answers the preflight of a JSON post from another origin', async () => {
-    const res = await fetch(`${sim.url}__sim/faults`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(res.headers.get('access-control-allow-headers')).toBe('content-type');
-  });
 });
