@@ -18,10 +18,7 @@ export function FFTimer({ controller, textStyle, testID, ...config }: FFTimerPro
   const [displayTime, setDisplayTime] = useState(() => config.formatTime(config.presetMs));
   const currentConfig = useEffectEvent((): TimerReportConfig => config);
 
-  useEffect(
-    () => attachTimerReports(controller, currentConfig, setDisplayTime),
-    [controller],
-  );
+  useEffect(() => attachTimerReports(controller, currentConfig, setDisplayTime), [controller]);
 
   return (
     <Text style={textStyle} numberOfLines={1} testID={testID}>

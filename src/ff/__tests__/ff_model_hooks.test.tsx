@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
@@ -11,55 +11,46 @@ class CounterModel extends FFModel<string> {
   disposed = false;
   initState(context: string): void {
     this.greeting = context;
-    initCalls.push(context);
   }
   dispose(): void {
     this.disposed = true;
   }
 }
 
-let initCalls: string[] = [];
-let seen: { model?: CounterModel; safeSetState?: (change?: () => void) => void } = {};
-
-function CounterScreen({ label }: { label: string }) {
-  const model = useModel(() => new CounterModel(), label);
-  const safeSetState = useSafeSetState();
-  seen = { model, safeSetState };
-  return (
-    <Text testID="counter">
-      {model.greeting} {model.count}
-    </Text>
+/** A screen's use of the hooks: its model, its guarded state change, and how often it drew. */
+async function renderScreen(options: { strict?: boolean } = {}) {
+  let draws = 0;
+  const builder = jest.fn(() => new CounterModel());
+  const hook = await renderHook(
+    ({ label }: { label: string }) => {
+      draws++;
+      return { model: useModel(builder, label), safeSetState: useSafeSetState() };
+    },
+    { initialProps: { label: 'first' }, wrapper: options.strict ? StrictMode : undefined },
   );
+  return { ...hook, builder, draws: () => draws };
 }
-
-beforeEach(() => {
-  initCalls = [];
-  seen = {};
-});
 
 describe('useModel', () => {
   it('builds and initialises the model once per screen and disposes it when the screen goes', async () => {
-    const { rerender, unmount } = await render(<CounterScreen label="first" />);
-    const model = seen.model!;
-    await rerender(<CounterScreen label="second" />);
+    const { result, rerender, unmount, builder } = await renderScreen();
+    const model = result.current.model;
+    await rerender({ label: 'second' });
 
-    expect(seen.model).toBe(model);
-    expect(initCalls).toEqual(['first']);
-    expect(screen.getByTestId('counter')).toHaveTextContent('first 0');
+    expect(result.current.model).toBe(model);
+    expect(builder).toHaveBeenCalledTimes(1);
+    expect(model.greeting).toBe('first');
+    expect(model.disposed).toBe(false);
 
     await unmount();
     expect(model.disposed).toBe(true);
   });
 
   it('survives the remount of development mode with a live model', async () => {
-    const { unmount } = await render(
-      <StrictMode>
-        <CounterScreen label="strict" />
-      </StrictMode>,
-    );
-    const model = seen.model!;
+    const { result, unmount } = await renderScreen({ strict: true });
+    const model = result.current.model;
     expect(model.disposed).toBe(false);
-    expect(model.greeting).toBe('strict');
+    expect(model.greeting).toBe('first');
     await unmount();
     expect(model.disposed).toBe(true);
   });
@@ -67,19 +58,21 @@ describe('useModel', () => {
 
 describe('useSafeSetState', () => {
   it('runs the change and redraws while the screen is shown', async () => {
-    await render(<CounterScreen label="hi" />);
-    await act(() => seen.safeSetState!(() => (seen.model!.count = 3)));
-    expect(screen.getByTestId('counter')).toHaveTextContent('hi 3');
+    const { result, draws } = await renderScreen();
+    const before = draws();
+    await act(() => result.current.safeSetState(() => (result.current.model.count = 3)));
+    expect(result.current.model.count).toBe(3);
+    expect(draws()).toBe(before + 1);
   });
 
   it('after the screen was closed neither runs the change nor fails', async () => {
-    const { unmount } = await render(<CounterScreen label="hi" />);
-    const { model, safeSetState } = seen;
+    const { result, unmount } = await renderScreen();
+    const { model, safeSetState } = result.current;
     await unmount();
     const change = jest.fn();
-    expect(() => safeSetState!(change)).not.toThrow();
+    expect(() => safeSetState(change)).not.toThrow();
     expect(change).not.toHaveBeenCalled();
-    expect(model!.count).toBe(0);
+    expect(model.count).toBe(0);
   });
 });
 

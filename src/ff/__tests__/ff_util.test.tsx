@@ -34,7 +34,7 @@ describe('divide', () => {
 
   it('puts the separator between each two neighbours, each piece keyed', async () => {
     const warnings = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const divided = divide([<Text>a</Text>, <Text>b</Text>, <Text>c</Text>], separator);
+    const divided = divide([<Text key="a">a</Text>, <Text key="b">b</Text>, <Text key="c">c</Text>], separator);
     await render(<View>{divided}</View>);
     expect(divided).toHaveLength(5);
     expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual(['a', '|', 'b', '|', 'c']);
