@@ -1,0 +1,121 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '../platform/services';
+import { responsiveVisibility } from './ff_util';
+import { useLocalization } from './localization_provider';
+import { FFTheme, override } from './theme';
+import { TranslationKey } from './translations';
+
+const LAUNCHER_ICON = require('../../assets/images/app_launcher_icon.png');
+
+/** The product's name; the same in every language. */
+export const PRODUCT_TITLE = 'Brisvane';
+
+const BAR_HEIGHT = 56;
+const SLOT_PADDING = 4;
+
+export interface AppBarProps {
+  /** The empty translation that labels the button under the launcher icon. */
+  inertButtonKey: TranslationKey;
+  statusText: string;
+  statusColor: string;
+  /** A tap on the launcher icon; without it the icon lets taps through to the inert button. */
+  onIconPress?: () => void;
+  /** A tap in the leading slot that reaches neither the icon nor the button beneath it. */
+  onLeadingPress?: () => void;
+  onStatusPress?: () => Promise<void> | void;
+}
+
+/**
+ * The title bar of every screen: launcher icon, product title and the screen's status line. Wide
+ * screens have no title bar at all.
+ */
+export function AppBar(props: AppBarProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  if (!responsiveVisibility(width)) return null;
+  return (
+    <View testID="app-bar" style={[styles.bar, { paddingTop: insets.top }]}>
+      <LeadingSlot {...props} />
+      <View style={styles.title}>
+        <Text style={override(FFTheme.titleLarge, { color: FFTheme.primary })} numberOfLines={1}>
+          {PRODUCT_TITLE}
+        </Text>
+        <StatusLine text={props.statusText} color={props.statusColor} onPress={props.onStatusPress} />
+      </View>
+    </View>
+  );
+}
+
+function LeadingSlot({ inertButtonKey, onIconPress, onLeadingPress }: AppBarProps) {
+  const { getText } = useLocalization();
+  const icon = <Image source={LAUNCHER_ICON} style={styles.icon} resizeMode="cover" />;
+  return (
+    <Pressable
+      testID="app-bar-leading"
+      onPress={onLeadingPress}
+      disabled={!onLeadingPress}
+      accessible={false}
+      style={styles.leading}
+    >
+      <View style={styles.slotContent}>
+        <Pressable
+          testID="app-bar-inert-button"
+          accessibilityRole="button"
+          onPress={() => platform().log.line('Button pressed ...')}
+          style={StyleSheet.absoluteFill}
+        >
+          <Text>{getText(inertButtonKey)}</Text>
+        </Pressable>
+        {onIconPress ? (
+          <Pressable
+            testID="app-bar-icon"
+            accessibilityRole="imagebutton"
+            onPress={onIconPress}
+            style={StyleSheet.absoluteFill}
+          >
+            {icon}
+          </Pressable>
+        ) : (
+          <View testID="app-bar-icon" pointerEvents="none" style={StyleSheet.absoluteFill}>
+            {icon}
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function StatusLine({ text, color, onPress }: { text: string; color: string; onPress?: () => Promise<void> | void }) {
+  const line = (
+    <Text testID="app-bar-status" style={override(FFTheme.labelSmall, { color })} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+  if (!onPress) return <View style={styles.status}>{line}</View>;
+  return (
+    <Pressable testID="app-bar-status-button" onPress={onPress} style={styles.status}>
+      {line}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FFTheme.alternate,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  leading: { width: BAR_HEIGHT, height: BAR_HEIGHT, padding: SLOT_PADDING },
+  slotContent: { flex: 1 },
+  icon: { width: '100%', height: '100%', borderRadius: 10 },
+  title: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  status: { alignSelf: 'flex-end' },
+});
