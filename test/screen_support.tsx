@@ -6,7 +6,7 @@ import { LocalizationProvider } from '../src/ff/localization_provider';
 import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
 import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
-import { NoticeHost } from '../src/ff/notices';
+import { NoticeHost } from '../src/ff/notice_host';
 import { AppStateProvider } from '../src/ff/use_app_state';
 import { CoreFixture, freshCore } from './core_support';
 
