@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FFModel } from '../ff_model';
+import { useAfterFirstFrame, useModel } from '../ff_model_hooks';
+import { FFTimer } from '../ff_timer';
+import { FFTimerController } from '../ff_timer_controller';
+
+const twoDigitSeconds = (ms: number) => String(Math.floor(ms / 1000) % 60).padStart(2, '0');
+
+class StatusModel extends FFModel {
+  readonly timerController = new FFTimerController();
+  dispose(): void {
+    this.timerController.dispose();
+  }
+}
+
+/** A screen that refreshes a status at the pace of its countdown, as the line list does. */
+function StatusScreen({ refresh, onDue }: { refresh: () => Promise<void>; onDue: (ms: number) => void }) {
+  const model = useModel(() => new StatusModel());
+  useAfterFirstFrame(() => model.timerController.onStartTimer());
+  return (
+    <FFTimer
+      testID="countdown"
+      presetMs={1100}
+      controller={model.timerController}
+      formatTime={twoDigitSeconds}
+      notifyInterval={1000}
+      onTimeChanged={(ms, _text, due) => due && onDue(ms)}
+      onEnded={async () => {
+        await refresh();
+        model.timerController.onStartTimer();
+      }}
+    />
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Nothing but the first-frame task waits before the countdown starts.
+const firstFrame = () => act(() => jest.advanceTimersToNextTimer());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('FFTimer', () => {
+  it('shows the preset, then follows the due reports to the end', async () => {
+    await render(<StatusScreen refresh={() => new Promise(() => {})} onDue={jest.fn()} />);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('01');
+    await firstFrame();
+    await advance(1000);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('01');
+    await advance(1);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('00');
+  });
+
+  it('paces the refresh: one per preset plus the time the refresh takes, for as long as the screen lives', async () => {
+    let finishRefresh = () => {};
+    const refresh = jest.fn(() => new Promise<void>((resolve) => (finishRefresh = resolve)));
+    const onDue = jest.fn();
+    const { unmount } = await render(<StatusScreen refresh={refresh} onDue={onDue} />);
+    await firstFrame();
+
+    await advance(1099);
+    expect(refresh).not.toHaveBeenCalled();
+    await advance(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    await advance(500); // the refresh takes half a second
+    await act(async () => finishRefresh());
+    expect(onDue).toHaveBeenLastCalledWith(1100);
+    await advance(1099);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(refresh).toHaveBeenCalledTimes(2);
+
+    await unmount();
+    await act(async () => finishRefresh());
+    await advance(10_000);
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+});
