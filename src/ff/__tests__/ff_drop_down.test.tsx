@@ -44,24 +44,20 @@ describe('FFDropDown', () => {
     expect(closed()).toHaveTextContent('Fan 3');
   });
 
-  it.each([
-    ['set from code', (controller: FormFieldController<number>) => act(() => (controller.value = 2))],
-    ['chosen in the menu', () => choose('Fan 2')],
-  ])('calls onChanged once with a new value %s', async (_case, change) => {
-    const { controller, onChanged } = await renderChannel(4);
-    await change(controller);
-    expect(onChanged.mock.calls).toEqual([[2]]);
-    expect(closed()).toHaveTextContent('Fan 2');
-    expect(screen.queryByTestId('channel-menu')).not.toBeOnTheScreen();
-  });
+  const setFromCode = (value: number) => (controller: FormFieldController<number>) =>
+    act(() => (controller.value = value));
 
   it.each([
-    ['set from code', (controller: FormFieldController<number>) => act(() => (controller.value = 4))],
-    ['chosen in the menu', () => choose('Fan 4')],
-  ])('calls nothing for the value it already holds, %s', async (_case, change) => {
+    ['a new value set from code', setFromCode(2), [[2]], 'Fan 2'],
+    ['a new value chosen in the menu', () => choose('Fan 2'), [[2]], 'Fan 2'],
+    ['the held value set from code', setFromCode(4), [], 'Fan 4'],
+    ['the held value chosen in the menu', () => choose('Fan 4'), [], 'Fan 4'],
+  ])('calls onChanged only when the value changes: %s', async (_case, change, calls, shown) => {
     const { controller, onChanged } = await renderChannel(4);
     await change(controller);
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChanged.mock.calls).toEqual(calls);
+    expect(closed()).toHaveTextContent(shown);
+    expect(screen.queryByTestId('channel-menu')).not.toBeOnTheScreen();
   });
 
   it('stops listening once removed; the controller outlives it', async () => {
