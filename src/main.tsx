@@ -21,5 +21,12 @@ export async function main(): Promise<void> {
   await FFLocalizations.initialize();
   const store = FFAppState();
   await store.initializePersistedState();
-  registerRootComponent(MyApp);
+  registerRootComponent(
+    // Only the idle benchmark's own build (bench/idle.ts) has its pages: the bundler drops this
+    // require in every other build, which a static import would not allow.
+    process.env.EXPO_PUBLIC_BENCH === 'idle'
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('../bench/idle_pages') as typeof import('../bench/idle_pages')).IdleBenchRoot
+      : MyApp,
+  );
 }

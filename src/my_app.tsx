@@ -6,12 +6,13 @@ import { LocalizationProvider } from './ff/localization_provider';
 import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { AppNavigator } from './ff/nav/app_navigator';
 import { SplashImage } from './ff/nav/splash_image';
+import { NoticeHost } from './ff/notice_host';
 import { AppStateProvider } from './ff/use_app_state';
 
 /** How long the splash image shows after the interface first appears. */
 export const SPLASH_MS = 1000;
 
-/** The root of the interface: fonts, the interface language, the store, the page stack and the splash. */
+/** The root of the interface: fonts, the interface language, the store, notices, the page stack and the splash. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
@@ -25,7 +26,9 @@ export function MyApp() {
   return (
     <LocalizationProvider>
       <AppStateProvider store={FFAppState()}>
-        <AppNavigator />
+        <NoticeHost>
+          <AppNavigator />
+        </NoticeHost>
       </AppStateProvider>
     </LocalizationProvider>
   );

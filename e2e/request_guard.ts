@@ -1,0 +1,40 @@
+import { BrowserContext } from '@playwright/test';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOCAL_SCHEMES = new Set(['data:', 'blob:', 'about:']);
+
+/** Whether a request would leave this machine: anything but loopback and page-local schemes. */
+export function isOffsite(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  return !LOCAL_SCHEMES.has(protocol) && !LOOPBACK_HOSTS.has(hostname);
+}
+
+/**
+ * Aborts every request and web socket of the context that would leave this machine, and returns
+ * the addresses it stopped. The app may swallow an abort, so callers must check the list.
+ */
+export async function guardRequests(context: BrowserContext): Promise<ReadonlySet<string>> {
+  const offsite = new Set<string>();
+  await context.route(
+    () => true,
+    (route) => {
+      const url = route.request().url();
+      if (!isOffsite(url)) return route.continue();
+      offsite.add(url);
+      return route.abort('blockedbyclient');
+    },
+  );
+  await context.routeWebSocket(
+    () => true,
+    (socket) => {
+      if (!isOffsite(socket.url())) return socket.connectToServer();
+      offsite.add(socket.url());
+      return socket.close();
+    },
+  );
+  // A request that routing does not see still shows up here.
+  context.on('request', (request) => {
+    if (isOffsite(request.url())) offsite.add(request.url());
+  });
+  return offsite;
+}
