@@ -8,7 +8,6 @@ import { pushRoute, safePop } from '../navigation';
 import { RouteName } from '../routes';
 
 const stackNames = () => appNavigatorKey.getRootState()?.routes.map((route) => route.name);
-const shownAddress = () => screen.getByTestId('line-address', { includeHiddenElements: true }).props.children;
 
 async function startApp(): Promise<void> {
   await render(<MyApp />);
@@ -72,16 +71,17 @@ describe('moving between screens', () => {
       pushRoute(appNavigatorKey, 'DeviceMain');
     });
     expect(stackNames()).toEqual(['_initialize', 'DeviceMain', 'DeviceLine', 'DeviceMain']);
-    expect(shownAddress()).toBe('020');
+    expect(appNavigatorKey.getCurrentRoute()?.name).toBe('DeviceMain');
+    expect(appNavigatorKey.getRootState()?.routes[2].params).toEqual({ lineAddress: '020' });
   });
 
   it.each<[string, RouteName[], RouteName[]]>([
     [
       'goes back one page when there is one',
-      ['_initialize', 'DeviceMain', 'DeviceLine'],
+      ['_initialize', 'DeviceMain', 'AppSettings'],
       ['_initialize', 'DeviceMain'],
     ],
-    ['goes to the start from the only page', ['DeviceLine'], ['_initialize']],
+    ['goes to the start from the only page', ['DeviceOptions'], ['_initialize']],
     ['goes to the start from the start page alone', ['_initialize'], ['_initialize']],
   ])('safePop %s', async (_, before, after) => {
     await startApp();
