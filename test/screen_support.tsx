@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { FFLocalizations, SupportedLanguage } from '../src/ff/internationalization';
 import { LocalizationProvider } from '../src/ff/localization_provider';
@@ -7,6 +8,7 @@ import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
 import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
 import { NoticeHost } from '../src/ff/notice_host';
+import { installPlatform, platform } from '../src/platform/services';
 import { AppStateProvider } from '../src/ff/use_app_state';
 import { CoreFixture, freshCore } from './core_support';
 
@@ -25,10 +27,44 @@ export interface StackEntry {
 }
 
 export interface RenderedScreen extends CoreFixture {
+  /** Resolves once no request of the app is out (real time; at most `timeoutMs`). */
+  requestsDone(timeoutMs?: number): Promise<void>;
   /** The pages on the stack, bottom first. */
   stack(): StackEntry[];
   /** The route names on the stack, bottom first. */
   stackNames(): RouteName[];
+}
+
+// Taken before any test installs fake timers: requests to the simulator take real time.
+const realSetTimeout = globalThis.setTimeout;
+const POLL_MS = 10;
+
+/**
+ * Waits in real time until the check passes, or throws its last failure after `timeoutMs`. Each
+ * wait runs inside act, so what the replies change is drawn before the next check; fake timers
+ * stand still meanwhile.
+ */
+export async function waitUntil<T>(check: () => T, timeoutMs = 3000): Promise<T> {
+  for (let waited = 0; ; waited += POLL_MS) {
+    try {
+      return check();
+    } catch (error) {
+      if (waited >= timeoutMs) throw error;
+    }
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
+    });
+  }
+}
+
+/**
+ * Presses the control inside a scope of its own, so that the replies its action receives while the
+ * press settles are drawn as part of it.
+ */
+export async function press(element: TestInstance): Promise<void> {
+  await act(async () => {
+    await fireEvent.press(element);
+  });
 }
 
 /** Lets pending promises and the effects they cause run (fake timers or real ones). */
@@ -48,6 +84,7 @@ export async function renderScreen<R extends RouteName>(
   options: ScreenOptions<R> = {},
 ): Promise<RenderedScreen> {
   const core = await freshCore({ baseUrl: options.baseUrl, timeoutMs: options.timeoutMs });
+  const requestsOut = countRequestsOut();
   await FFLocalizations.initialize();
   AppStateNotifier.resetForTests();
 
@@ -72,5 +109,36 @@ export async function renderScreen<R extends RouteName>(
       name: entry.name as RouteName,
       params: entry.params as StackEntry['params'],
     }));
-  return { ...core, stack, stackNames: () => stack().map((entry) => entry.name) };
+  const requestsDone = (timeoutMs = 3000) => waitUntil(() => expect(requestsOut()).toBe(0), timeoutMs);
+  lastRendered = requestsDone;
+  return { ...core, stack, stackNames: () => stack().map((entry) => entry.name), requestsDone };
 }
+
+/** Wraps the installed HTTP client; the returned function tells how many requests are out. */
+function countRequestsOut(): () => number {
+  const http = platform().http;
+  let out = 0;
+  installPlatform({
+    http: {
+      get: async (url) => {
+        out += 1;
+        try {
+          return await http.get(url);
+        } finally {
+          out -= 1;
+        }
+      },
+    },
+  });
+  return () => out;
+}
+
+let lastRendered: RenderedScreen['requestsDone'] | null = null;
+
+// A reply that lands after its test would redraw a screen outside any test: each test ends only
+// once its screen has no request out (one that hangs for good is given up after a while).
+afterEach(async () => {
+  const requestsDone = lastRendered;
+  lastRendered = null;
+  await requestsDone?.().catch(() => undefined);
+});

@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '../ff/nav/placeholder_screen';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function DeviceMainWidget() {
-  return <PlaceholderScreen name="DeviceMain" />;
+import { readOutDevice } from '../custom_code/actions/read_out_device';
+import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
+import { AppBar } from '../ff/app_bar';
+import { FFButton, FFButtonOptions } from '../ff/ff_button';
+import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
+import { FFTimer } from '../ff/ff_timer';
+import { useLocalization } from '../ff/localization_provider';
+import { useSafePop } from '../ff/nav/navigation';
+import { RouteName } from '../ff/nav/routes';
+import { ScreenFrame } from '../ff/screen_frame';
+import { FFTheme, override } from '../ff/theme';
+import { TranslationKey } from '../ff/translations';
+import { useAppState } from '../ff/use_app_state';
+import { useScreenContext } from '../ff/use_screen_context';
+import { DeviceMainModel } from './device_main_model';
+
+/** The status request follows the end of each countdown of this length. */
+export const STATUS_REFRESH_MS = 1100;
+
+/** The remaining whole seconds within the minute, two digits: "01" for 1100 ms. */
+export function formatSeconds(ms: number): string {
+  return String(Math.floor(ms / 1000) % 60).padStart(2, '0');
 }
+
+const buttonOptions = (color: string): FFButtonOptions => ({
+  width: Infinity,
+  height: 40,
+  color,
+  textStyle: override(FFTheme.titleSmall, { color: 'white' }),
+  borderRadius: 10,
+  elevation: 0,
+});
+
+type ButtonAction = { flow: 'addNewLine' | 'readOutDevice' } | { push: RouteName };
+
+const BUTTONS: readonly { id: string; key: TranslationKey; color: string; action: ButtonAction }[] = [
+  { id: 'add-new-line', key: 'udo2uk8w', color: FFTheme.primary, action: { flow: 'addNewLine' } },
+  { id: 'read-all-lines', key: 'blb0tbn9', color: FFTheme.primary, action: { flow: 'readOutDevice' } },
+  { id: 'device-options', key: '75u35y99', color: FFTheme.primary, action: { push: 'DeviceOptions' } },
+  { id: 'save-to-phone', key: 'wsevejrk', color: FFTheme.alternate, action: { push: 'DeviceSaveToPhone' } },
+  { id: 'load-from-phone', key: 'zj1d8saq', color: FFTheme.alternate, action: { push: 'DeviceSaveFromPhone' } },
+];
+
+/** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
+export function DeviceMainWidget() {
+  const store = useAppState();
+  const { getText } = useLocalization();
+  const context = useScreenContext();
+  const safePop = useSafePop();
+  const model = useModel(() => new DeviceMainModel());
+  const safeSetState = useSafeSetState();
+  const info = store.deviceInfo;
+
+  useAfterFirstFrame(() => {
+    model.timerController.onStartTimer();
+    safeSetState();
+  });
+
+  const run = (action: ButtonAction): (() => Promise<void> | void) => {
+    if ('push' in action) return () => context.push(action.push);
+    return action.flow === 'addNewLine' ? () => model.addNewLine(context) : readOutDevice;
+  };
+
+  return (
+    <ScreenFrame
+      name="DeviceMain"
+      appBar={
+        <AppBar
+          inertButtonKey="28kgxv65"
+          statusText={store.infoLine}
+          statusColor={FFTheme.tertiary}
+          onIconPress={() => void model.goHome(context)}
+          onLeadingPress={safePop}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text testID="device-name" style={override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 })}>
+          {info.deviceName}
+        </Text>
+        <View style={styles.invisible}>
+          <FFTimer
+            testID="status-countdown"
+            controller={model.timerController}
+            presetMs={STATUS_REFRESH_MS}
+            notifyInterval={1000}
+            formatTime={formatSeconds}
+            onTimeChanged={(_ms, _text, due) => {
+              if (due) safeSetState();
+            }}
+            onEnded={() => void model.refreshStatus()}
+            textStyle={override(FFTheme.headlineSmall)}
+          />
+        </View>
+        {LINE_SLOTS.filter((slot) => info.get(slot.visibleKey)).map((slot) => (
+          <Pressable
+            key={slot.address}
+            testID={`line-tile-${slot.address}`}
+            accessibilityRole="button"
+            onPress={() => context.push('DeviceLine', { lineAddress: slot.address })}
+            style={styles.tile}
+          >
+            <Text style={[override(FFTheme.bodyMedium, { fontSize: 11, fontWeight: 400 }), styles.centred]}>
+              {info.get(slot.descriptionKey)}
+            </Text>
+          </Pressable>
+        ))}
+        {BUTTONS.map(({ id, key, color, action }) => (
+          <FFButton key={id} testID={id} text={getText(key)} onPress={run(action)} options={buttonOptions(color)} />
+        ))}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 1 },
+  invisible: { opacity: 0 },
+  tile: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: FFTheme.alternate,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+});

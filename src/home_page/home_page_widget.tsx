@@ -1,13 +1,79 @@
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FFAppState } from '../app_state';
+import { discoverDevice } from '../custom_code/actions/discover_device';
+import { AppBar } from '../ff/app_bar';
+import { FFButton, FFButtonOptions } from '../ff/ff_button';
+import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { useLocalization } from '../ff/localization_provider';
-import { PlaceholderScreen } from '../ff/nav/placeholder_screen';
+import { ScreenFrame } from '../ff/screen_frame';
+import { FFTheme, override } from '../ff/theme';
+import { useAppState } from '../ff/use_app_state';
+import { useScreenContext } from '../ff/use_screen_context';
+import { HomePageModel } from './home_page_model';
 
+const buttonOptions = (color: string, textColor: string): FFButtonOptions => ({
+  width: Infinity,
+  height: 40,
+  color,
+  textStyle: override(FFTheme.titleSmall, { color: textColor }),
+  borderRadius: 10,
+  elevation: 0,
+});
+
+const DEVICE_BUTTON = buttonOptions(FFTheme.alternate, FFTheme.tertiary);
+const FIXED_BUTTON = buttonOptions(FFTheme.primary, 'white');
+
+/** The start screen: the diffuser found, and the ways to search again, change network or set up the app. */
 export function HomePageWidget() {
-  const { getText } = useLocalization();
+  const store = useAppState();
+  const { getText, languageCode } = useLocalization();
+  const context = useScreenContext();
+  const model = useModel(() => new HomePageModel());
+  const safeSetState = useSafeSetState();
+  const info = store.deviceInfo;
+
+  useAfterFirstFrame(() => {
+    FFAppState().currentLanguage = languageCode;
+    safeSetState();
+    void discoverDevice();
+  });
+
   return (
-    <PlaceholderScreen name="HomePage">
-      <Text>{getText('wlnkb0eb')}</Text>
-    </PlaceholderScreen>
+    <ScreenFrame
+      name="HomePage"
+      appBar={<AppBar inertButtonKey="lh0kljs4" statusText={info.appStatusLine} statusColor={FFTheme.primaryText} />}
+    >
+      <View style={styles.body}>
+        {info.deviceButtonVissible && (
+          <FFButton
+            testID="device-button"
+            text={info.deviceName}
+            onPress={() => model.openDevice(context)}
+            options={DEVICE_BUTTON}
+          />
+        )}
+        <FFButton testID="search-button" text={getText('np31qlp2')} onPress={discoverDevice} options={FIXED_BUTTON} />
+        <FFButton
+          testID="wifi-button"
+          text={getText('d6l4o38b')}
+          onPress={async () => {
+            await model.goToWiFi(context);
+            safeSetState();
+          }}
+          options={FIXED_BUTTON}
+        />
+        <FFButton
+          testID="MainPageButtonSettings_lwym"
+          text={getText('wlnkb0eb')}
+          onPress={() => context.push('AppSettings')}
+          options={FIXED_BUTTON}
+        />
+      </View>
+    </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 8, gap: 8 },
+});

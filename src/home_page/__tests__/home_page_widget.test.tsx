@@ -1,0 +1,140 @@
+import { screen } from '@testing-library/react-native';
+
+import { Simulator, startSimulator } from '../../../sim';
+import { press, RenderedScreen, renderScreen, waitUntil } from '../../../test/screen_support';
+import { LANGUAGE_KEY } from '../../app_state';
+import { Command } from '../../device/commands';
+import { RouteName } from '../../ff/nav/routes';
+import { platform, installPlatform } from '../../platform/services';
+
+const FIXED_BUTTONS = ['search-button', 'wifi-button', 'MainPageButtonSettings_lwym'];
+
+/** A base URL where nothing listens: a port the simulator had and gave back. */
+async function closedPortUrl(): Promise<string> {
+  const sim = await startSimulator({ port: 0 });
+  await sim.close();
+  return sim.url;
+}
+
+/** A diffuser whose type reply is "Nebulo" and whose serial reply is "1234". */
+async function nebulo1234(): Promise<Simulator> {
+  const sim = await startSimulator({ port: 0, model: 'Nebulo' });
+  sim.device().update({ typeText: 'Nebulo', serial: '1234' });
+  return sim;
+}
+
+/** Every request the app sends, with the route names on the stack at the moment it was sent. */
+function recordStackAtRequests(shown: RenderedScreen): { url: string; stack: RouteName[] }[] {
+  const sent: { url: string; stack: RouteName[] }[] = [];
+  const http = platform().http;
+  installPlatform({
+    http: {
+      get: (url) => {
+        sent.push({ url, stack: shown.stackNames() });
+        return http.get(url);
+      },
+    },
+  });
+  return sent;
+}
+
+let sim: Simulator | undefined;
+afterEach(async () => {
+  await sim?.close();
+  sim = undefined;
+});
+
+describe('HomePage without a diffuser', () => {
+  it.each(['en', 'fr'] as const)(
+    'in %s writes the language, searches and then shows only the three fixed buttons',
+    async (language) => {
+      const shown = await renderScreen('HomePage', { baseUrl: await closedPortUrl(), language });
+
+      await waitUntil(() => expect(shown.store.currentLanguage).toBe(language));
+      expect(await shown.preferences.getString(LANGUAGE_KEY)).toBe(language);
+      // Discovery ends at the first request that fails; its spinner goes with it.
+      await waitUntil(() => expect(screen.getByTestId('search-button-label')).toBeVisible());
+
+      for (const id of FIXED_BUTTONS) expect(screen.getByTestId(id)).toBeOnTheScreen();
+      expect(screen.queryByTestId('device-button')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('app-bar-status').props.children).toBe('  ');
+    },
+  );
+
+  it('shows the texts of the fixed buttons in the interface language', async () => {
+    await renderScreen('HomePage', { baseUrl: await closedPortUrl(), language: 'de' });
+    for (const text of ['Geräte erneut suchen', 'WLAN-Einstellungen', 'App-Einstellungen']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('HomePage with a diffuser', () => {
+  it('names the device button after the type and serial replies', async () => {
+    sim = await nebulo1234();
+    const shown = await renderScreen('HomePage', { baseUrl: sim.url });
+    await shown.requestsDone();
+
+    expect(screen.getByTestId('device-button')).toHaveTextContent('Nebulo 1234');
+    expect(sim.log.commands()).toEqual([Command.getType, Command.getSerial, Command.getAlias, Command.getPwm]);
+  });
+
+  it('opens DeviceMain before it sets the clock and reads the lines, and fills it afterwards', async () => {
+    sim = await nebulo1234();
+    sim.device().setLines(['254;7;0;17;45;200;5;30;100;0', '62;8;30;9;0;200;1;10;100;0']);
+    const shown = await renderScreen('HomePage', { baseUrl: sim.url });
+    const button = await waitUntil(() => screen.getByTestId('device-button'));
+    const sent = recordStackAtRequests(shown);
+    await press(button);
+    expect(shown.stackNames()).toEqual(['HomePage', 'DeviceMain']);
+
+    // The button, now beneath DeviceMain, keeps its spinner until the last line has been read.
+    await waitUntil(() =>
+      expect(screen.queryByTestId('device-button-spinner', { includeHiddenElements: true })).not.toBeOnTheScreen(),
+    );
+    const flow = sent.filter(({ url }) => url.includes('SUBCMD=DT') || url.includes(Command.readLine));
+    expect(flow[0].url).toContain(Command.setDateTime);
+    expect(flow.slice(1).map(({ url }) => url.slice(-3))).toEqual(['000', '010', '020']);
+    expect(flow.every(({ stack }) => stack.join() === 'HomePage,DeviceMain')).toBe(true);
+    expect(screen.getAllByTestId(/^line-tile-/).map((tile) => tile.props.testID)).toEqual([
+      'line-tile-000',
+      'line-tile-010',
+    ]);
+    expect(screen.getByTestId('line-tile-000')).toHaveTextContent(
+      'daily from 7:00 to 17:45 Nebulo all 5 min for 30 sec',
+    );
+  });
+
+  it('hides the device button on "Wi-Fi settings" and opens the system Wi-Fi page', async () => {
+    sim = await nebulo1234();
+    const launch = jest.fn(async () => {});
+    installPlatform({ intents: { launch } });
+    const shown = await renderScreen('HomePage', { baseUrl: sim.url });
+    await shown.requestsDone();
+    expect(screen.getByTestId('device-button')).toBeOnTheScreen();
+
+    await press(screen.getByTestId('wifi-button'));
+
+    expect(screen.queryByTestId('device-button')).not.toBeOnTheScreen();
+    expect(launch).toHaveBeenCalledWith('android.settings.WIFI_SETTINGS');
+  });
+
+  it('searches again on its button and shows what the diffuser answers now', async () => {
+    sim = await nebulo1234();
+    const shown = await renderScreen('HomePage', { baseUrl: sim.url });
+    await shown.requestsDone();
+    expect(screen.getByTestId('device-button')).toHaveTextContent('Nebulo 1234');
+
+    sim.device().update({ serial: '5678' });
+    await press(screen.getByTestId('search-button'));
+    await shown.requestsDone();
+
+    expect(screen.getByTestId('device-button')).toHaveTextContent('Nebulo 5678');
+  });
+
+  it('pushes AppSettings from the settings button, above itself', async () => {
+    const shown = await renderScreen('HomePage', { baseUrl: await closedPortUrl() });
+    await press(screen.getByTestId('MainPageButtonSettings_lwym'));
+    expect(shown.stackNames()).toEqual(['HomePage', 'AppSettings']);
+  });
+});
