@@ -27,6 +27,11 @@ export interface StackEntry {
 }
 
 export interface RenderedScreen extends CoreFixture {
+  /**
+   * From now on, every request the app sends with what `snapshot` gives at that moment (the stack,
+   * a spinner), in the order they were sent.
+   */
+  watchRequests<T>(snapshot: () => T): { url: string; seen: T }[];
   /** Resolves once no request of the app is out (real time; at most `timeoutMs`). */
   requestsDone(timeoutMs?: number): Promise<void>;
   /** The pages on the stack, bottom first. */
@@ -84,7 +89,7 @@ export async function renderScreen<R extends RouteName>(
   options: ScreenOptions<R> = {},
 ): Promise<RenderedScreen> {
   const core = await freshCore({ baseUrl: options.baseUrl, timeoutMs: options.timeoutMs });
-  const requestsOut = countRequestsOut();
+  const requests = trackRequests();
   await FFLocalizations.initialize();
   AppStateNotifier.resetForTests();
 
@@ -109,18 +114,26 @@ export async function renderScreen<R extends RouteName>(
       name: entry.name as RouteName,
       params: entry.params as StackEntry['params'],
     }));
-  const requestsDone = (timeoutMs = 3000) => waitUntil(() => expect(requestsOut()).toBe(0), timeoutMs);
+  const requestsDone = (timeoutMs = 3000) => waitUntil(() => expect(requests.out()).toBe(0), timeoutMs);
   lastRendered = requestsDone;
-  return { ...core, stack, stackNames: () => stack().map((entry) => entry.name), requestsDone };
+  return {
+    ...core,
+    stack,
+    stackNames: () => stack().map((entry) => entry.name),
+    watchRequests: requests.watch,
+    requestsDone,
+  };
 }
 
-/** Wraps the installed HTTP client; the returned function tells how many requests are out. */
-function countRequestsOut(): () => number {
+/** Wraps the installed HTTP client to count the requests out and to let tests watch each one. */
+function trackRequests() {
   const http = platform().http;
+  const watchers: ((url: string) => void)[] = [];
   let out = 0;
   installPlatform({
     http: {
       get: async (url) => {
+        for (const watcher of watchers) watcher(url);
         out += 1;
         try {
           return await http.get(url);
@@ -130,7 +143,14 @@ function countRequestsOut(): () => number {
       },
     },
   });
-  return () => out;
+  return {
+    out: () => out,
+    watch<T>(snapshot: () => T): { url: string; seen: T }[] {
+      const sent: { url: string; seen: T }[] = [];
+      watchers.push((url) => sent.push({ url, seen: snapshot() }));
+      return sent;
+    },
+  };
 }
 
 let lastRendered: RenderedScreen['requestsDone'] | null = null;

@@ -1,11 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { Simulator, startSimulator } from '../../../sim';
-import { press, RenderedScreen, renderScreen, waitUntil } from '../../../test/screen_support';
+import { press, renderScreen, waitUntil } from '../../../test/screen_support';
 import { LANGUAGE_KEY } from '../../app_state';
 import { Command } from '../../device/commands';
-import { RouteName } from '../../ff/nav/routes';
-import { platform, installPlatform } from '../../platform/services';
+import { installPlatform } from '../../platform/services';
 
 const FIXED_BUTTONS = ['search-button', 'wifi-button', 'MainPageButtonSettings_lwym'];
 
@@ -21,21 +20,6 @@ async function nebulo1234(): Promise<Simulator> {
   const sim = await startSimulator({ port: 0, model: 'Nebulo' });
   sim.device().update({ typeText: 'Nebulo', serial: '1234' });
   return sim;
-}
-
-/** Every request the app sends, with the route names on the stack at the moment it was sent. */
-function recordStackAtRequests(shown: RenderedScreen): { url: string; stack: RouteName[] }[] {
-  const sent: { url: string; stack: RouteName[] }[] = [];
-  const http = platform().http;
-  installPlatform({
-    http: {
-      get: (url) => {
-        sent.push({ url, stack: shown.stackNames() });
-        return http.get(url);
-      },
-    },
-  });
-  return sent;
 }
 
 let sim: Simulator | undefined;
@@ -84,7 +68,7 @@ describe('HomePage with a diffuser', () => {
     sim.device().setLines(['254;7;0;17;45;200;5;30;100;0', '62;8;30;9;0;200;1;10;100;0']);
     const shown = await renderScreen('HomePage', { baseUrl: sim.url });
     const button = await waitUntil(() => screen.getByTestId('device-button'));
-    const sent = recordStackAtRequests(shown);
+    const sent = shown.watchRequests(shown.stackNames);
     await press(button);
     expect(shown.stackNames()).toEqual(['HomePage', 'DeviceMain']);
 
@@ -95,7 +79,7 @@ describe('HomePage with a diffuser', () => {
     const flow = sent.filter(({ url }) => url.includes('SUBCMD=DT') || url.includes(Command.readLine));
     expect(flow[0].url).toContain(Command.setDateTime);
     expect(flow.slice(1).map(({ url }) => url.slice(-3))).toEqual(['000', '010', '020']);
-    expect(flow.every(({ stack }) => stack.join() === 'HomePage,DeviceMain')).toBe(true);
+    expect(flow.every(({ seen }) => seen.join() === 'HomePage,DeviceMain')).toBe(true);
     expect(screen.getAllByTestId(/^line-tile-/).map((tile) => tile.props.testID)).toEqual([
       'line-tile-000',
       'line-tile-010',
