@@ -9,7 +9,6 @@ import { ScreenContext } from '../ff/screen_context';
 /** The opened diffuser's screen: its status countdown and the flows of its buttons. */
 export class DeviceMainModel extends FFModel {
   readonly timerController = new FFTimerController();
-  private disposed = false;
 
   /** Adds a line with default values, then reads all lines so that its tile appears. */
   async addNewLine(context: ScreenContext): Promise<void> {
@@ -25,16 +24,16 @@ export class DeviceMainModel extends FFModel {
 
   /**
    * One step of the status loop, run at each end of the countdown: the status request, then the
-   * next countdown, unless the screen went away while the request was out.
+   * next countdown. A screen gone while the request was out has disposed the controller, which
+   * then ignores the start.
    */
   async refreshStatus(): Promise<void> {
     await getInfo();
-    if (!this.disposed) this.timerController.onStartTimer();
+    this.timerController.onStartTimer();
   }
 
-  /** The countdown is stopped before its controller goes, so nothing starts it again. */
+  /** Stops the countdown, then releases it with its clock. */
   dispose(): void {
-    this.disposed = true;
     this.timerController.onStopTimer();
     this.timerController.dispose();
   }

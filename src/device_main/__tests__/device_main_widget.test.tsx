@@ -1,0 +1,213 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Simulator, startSimulator } from '../../../sim';
+import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
+import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
+import { Command } from '../../device/commands';
+import { RouteName } from '../../ff/nav/routes';
+
+const TETRIN_LINES = ['254;7;0;17;45;1;0;0;100;11', '62;7;0;19;0;2;0;0;100;11', '65;8;30;12;0;3;0;0;80;12'];
+
+let sim: Simulator;
+beforeEach(async () => {
+  sim = await startSimulator({ port: 0, model: 'Tetrin' });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await sim.close();
+});
+
+const tileIds = () => screen.queryAllByTestId(/^line-tile-/).map((tile) => tile.props.testID as string);
+const isInfo = (url: string) => url.endsWith(Command.getInfo);
+
+/** DeviceMain alone on the stack, its store holding a sentence for every slot and the given flags. */
+async function deviceMainWithLines(flags: boolean[]): Promise<RenderedScreen> {
+  const shown = await renderScreen('DeviceMain', { baseUrl: sim.url });
+  await act(async () => {
+    shown.store.update(() => {
+      LINE_SLOTS.forEach((slot, i) => {
+        shown.store.deviceInfo.set(slot.visibleKey, flags[i] ?? false);
+        shown.store.deviceInfo.set(slot.descriptionKey, `sentence ${slot.number}`);
+      });
+    });
+  });
+  return shown;
+}
+
+describe('DeviceMain tiles', () => {
+  it('shows one tile per line read, with its sentence, and opens the third at "020"', async () => {
+    sim.device().setLines(TETRIN_LINES);
+    const shown = await renderScreen('DeviceMain', { baseUrl: sim.url });
+    shown.store.currentLanguage = 'en';
+
+    await press(screen.getByTestId('read-all-lines'));
+    await shown.requestsDone();
+
+    expect(tileIds()).toEqual(['line-tile-000', 'line-tile-010', 'line-tile-020']);
+    expect(screen.getByTestId('line-tile-000')).toHaveTextContent(
+      'daily from 7:00 to 17:45 Fan 1 with 100% 1 min on, 1 off',
+    );
+    await press(screen.getByTestId('line-tile-020'));
+    expect(shown.stack()).toEqual([{ name: 'DeviceMain' }, { name: 'DeviceLine', params: { lineAddress: '020' } }]);
+  });
+
+  it.each([
+    ['no line', [], [], 'line-tile-000'],
+    ['nine lines', Array(9).fill(true), LINE_SLOTS.slice(0, 9).map((s) => s.address), 'line-tile-080'],
+    ['all fourteen', Array(14).fill(true), LINE_SLOTS.map((s) => s.address), 'line-tile-130'],
+    ['a hidden line between two', [true, false, true], ['000', '020'], 'line-tile-020'],
+  ])('with %s shows exactly the flagged tiles, each opening its own address', async (_case, flags, addresses, last) => {
+    const shown = await deviceMainWithLines(flags);
+
+    expect(tileIds()).toEqual(addresses.map((address) => `line-tile-${address}`));
+    for (const address of addresses) {
+      const number = Number(address) / 10 + 1;
+      expect(screen.getByTestId(`line-tile-${address}`)).toHaveTextContent(`sentence ${number}`);
+    }
+    if (addresses.length === 0) return expect(screen.queryByTestId(last)).not.toBeOnTheScreen();
+    await press(screen.getByTestId(last));
+    expect(shown.stack().at(-1)).toEqual({ name: 'DeviceLine', params: { lineAddress: last.slice(-3) } });
+  });
+
+  it('heads the list with the device name and always shows the five buttons', async () => {
+    const shown = await deviceMainWithLines([]);
+    await act(async () =>
+      shown.store.update(() => (shown.store.deviceInfo.deviceName = 'Brisvane Tetrin 2 T2-240517')),
+    );
+
+    expect(screen.getByTestId('device-name')).toHaveTextContent('Brisvane Tetrin 2 T2-240517');
+    for (const text of ['Add new Line', 'Read all Lines', 'Device Options', 'Save to Phone', 'Load from Phone']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('DeviceMain buttons and title bar', () => {
+  it('keeps the spinner of "Add new Line" until the line is added and all lines are read', async () => {
+    sim.device().setLines(TETRIN_LINES.slice(0, 2));
+    const shown = await renderScreen('DeviceMain', { baseUrl: sim.url });
+    shown.store.currentLanguage = 'en';
+    await press(screen.getByTestId('read-all-lines'));
+    await shown.requestsDone();
+    // Slow replies, so that the screen is drawn while the requests are out.
+    sim.faults.latency(50);
+    const sent = shown.watchRequests(() => screen.queryByTestId('add-new-line-spinner') !== null);
+
+    await press(screen.getByTestId('add-new-line'));
+    await shown.requestsDone();
+
+    const flow = sent.filter(({ url }) => !isInfo(url));
+    expect(flow.map(({ url }) => url.replace(/^.*SUBCMD=/, ''))).toEqual([
+      'R&LINES=1&DATA=020',
+      'P&LINES=12&DATA=020254007000017045001000000100011',
+      ...['000', '010', '020', '030'].map((address) => `R&LINES=1&DATA=${address}`),
+    ]);
+    // Still spinning when the last slot is asked for, well after the line itself was written.
+    expect(flow.at(-1)?.seen).toBe(true);
+    expect(screen.queryByTestId('add-new-line-spinner')).not.toBeOnTheScreen();
+    expect(tileIds()).toEqual(['line-tile-000', 'line-tile-010', 'line-tile-020']);
+  });
+
+  it.each<[string, RouteName]>([
+    ['device-options', 'DeviceOptions'],
+    ['save-to-phone', 'DeviceSaveToPhone'],
+    ['load-from-phone', 'DeviceSaveFromPhone'],
+  ])('%s pushes %s above this screen', async (button, route) => {
+    const shown = await deviceMainWithLines([]);
+    await press(screen.getByTestId(button));
+    expect(shown.stackNames()).toEqual(['DeviceMain', route]);
+  });
+
+  it('goes home on the icon: a new HomePage on top, and two searches', async () => {
+    const shown = await deviceMainWithLines([]);
+    const sent = shown.watchRequests(() => null);
+
+    await press(screen.getByTestId('app-bar-icon'));
+    await shown.requestsDone();
+
+    expect(shown.stackNames()).toEqual(['DeviceMain', 'HomePage']);
+    expect(sent.filter(({ url }) => url.endsWith(Command.getType))).toHaveLength(2);
+  });
+
+  it('goes back on a tap in the leading slot beside the icon', async () => {
+    const shown = await deviceMainWithLines([]);
+    await press(screen.getByTestId('app-bar-leading'));
+    expect(shown.stackNames()).toEqual(['_initialize']);
+  });
+
+  it('shows the info line in the title bar in black', async () => {
+    const shown = await deviceMainWithLines([]);
+    await act(async () => shown.store.update(() => (shown.store.infoLine = '19.12.2026 08:15:00')));
+    expect(screen.getByTestId('app-bar-status')).toHaveTextContent('19.12.2026 08:15:00');
+    expect(screen.getByTestId('app-bar-status')).toHaveStyle({ color: '#000000' });
+  });
+});
+
+describe('DeviceMain status loop', () => {
+  // The first frame comes within one frame's time of the render.
+  const FRAME_MS = 16;
+
+  async function advance(ms: number): Promise<void> {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  /** DeviceMain on fake timers, with every status request the app sends from the start. */
+  async function startLoop(latencyMs: number) {
+    jest.useFakeTimers();
+    sim.faults.latency(latencyMs);
+    const shown = await renderScreen('DeviceMain', { baseUrl: sim.url });
+    const sent = shown.watchRequests(() => null);
+    return { shown, infoRequests: () => sent.filter(({ url }) => isInfo(url)).length };
+  }
+
+  it('asks 1.1 s after the first frame, then 1.1 s after each reply has come back', async () => {
+    const { shown, infoRequests } = await startLoop(400);
+
+    await advance(1099);
+    expect(infoRequests()).toBe(0);
+    await advance(1 + FRAME_MS);
+    expect(infoRequests()).toBe(1);
+
+    // The reply takes 400 ms; the next countdown starts only once it is back.
+    await advance(400);
+    await shown.requestsDone();
+    expect(shown.store.infoLine).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/);
+    await advance(1099);
+    expect(infoRequests()).toBe(1);
+    await advance(1);
+    expect(infoRequests()).toBe(2);
+    await advance(400);
+    await shown.requestsDone();
+  });
+
+  it('keeps going 1.1 s after a request that failed', async () => {
+    const { shown, infoRequests } = await startLoop(0);
+    sim.faults.statusFor('I', 500);
+
+    await advance(FRAME_MS + 1100);
+    await shown.requestsDone();
+    await advance(1099);
+    expect(infoRequests()).toBe(1);
+    await advance(1);
+    expect(infoRequests()).toBe(2);
+  });
+
+  it.each([
+    ['while it counts down', 500],
+    ['while its request is out', 1100 + 200],
+  ])('ends when the screen goes %s', async (_case, goneAfterMs) => {
+    const { shown, infoRequests } = await startLoop(400);
+    await advance(FRAME_MS + goneAfterMs);
+    const before = infoRequests();
+
+    await press(screen.getByTestId('app-bar-leading'));
+    expect(shown.stackNames()).toEqual(['_initialize']);
+    await advance(400);
+    await shown.requestsDone();
+    await advance(10_000);
+
+    expect(infoRequests()).toBe(before);
+  });
+});
