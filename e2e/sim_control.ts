@@ -18,6 +18,11 @@ export class SimControl {
     return this.post('reset');
   }
 
+  /** Changes the root unit; `lines` fill its slots from "000" on, the rest empty. */
+  setDevice(patch: { lines?: readonly (string | null)[] }): Promise<void> {
+    return this.post('device', patch);
+  }
+
   /** Every request so far, as the text after its unit's base address. */
   async commands(): Promise<string[]> {
     const response = await fetch(`${this.url}__sim/log`);

@@ -1,10 +1,12 @@
+import { Page } from '@playwright/test';
+
 import { kTranslationsMap } from '../src/ff/translations';
 import { expect, test } from './fixtures';
 
 const SPLASH = 'splash-image';
 
 /** Notes when the splash and the HomePage first appear, from the page's own clock. */
-async function watchFirstAppearances(page: import('@playwright/test').Page): Promise<void> {
+async function watchFirstAppearances(page: Page): Promise<void> {
   await page.addInitScript(
     ([ids]) => {
       const seen: Record<string, number> = {};
@@ -44,18 +46,36 @@ test.describe('start-up', () => {
   }
 });
 
-test.describe('the line editor opened by its location', () => {
-  const cases = [
-    { path: '/deviceLine?lineAddress=130', address: '130' },
-    { path: '/deviceLine?lineAddress=020', address: '020' },
-    { path: '/deviceLine', address: '' },
-  ];
-  for (const { path, address } of cases) {
-    test(`${path} gets the address "${address}"`, async ({ page }) => {
+test.describe('the line editor and its address', () => {
+  // Every line starts at 5 o'clock but those of "020" (9) and "130" (20): the editor shows whose it has.
+  const line = (startHour: number) => `254;${startHour};0;23;0;1;0;0;100;11`;
+  const lines = Array.from({ length: 14 }, (_, i) => line(i === 2 ? 9 : i === 13 ? 20 : 5));
+  const startHour = (page: Page) => page.getByTestId('dropdown-start-hour').filter({ visible: true });
+
+  test('opened from a tile and by a location, it edits the line at that address', async ({ page, sim }) => {
+    await sim.setDevice({ lines });
+    await page.goto('/');
+    await page.getByTestId('device-button').click();
+    // The read-out has reached the last slot once its tile shows.
+    await expect(page.getByTestId('line-tile-130')).toBeVisible();
+    await page.getByTestId('line-tile-020').click();
+    await expect(page).toHaveURL(/\/deviceLine\?lineAddress=020$/);
+    await expect(startHour(page)).toHaveText('9');
+
+    // A new location in the running app, as a link or the browser's history brings it.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/deviceLine?lineAddress=130');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(startHour(page)).toHaveText('20');
+  });
+
+  for (const path of ['/deviceLine?lineAddress=130', '/deviceLine']) {
+    test(`${path} opens the line editor at once, without the splash`, async ({ page }) => {
       await page.goto(path);
       await expect(page.getByTestId('DeviceLine')).toBeVisible();
-      await expect(page.getByTestId('line-address')).toHaveText(address);
       await expect(page.getByTestId(SPLASH)).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`${path.replace('?', '\\?')}$`));
     });
   }
 });
