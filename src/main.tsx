@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent } from 'expo';
+import { ComponentType, Suspense, use } from 'react';
 
 import { FFAppState } from './app_state';
 import { PACKAGE_ID, REQUEST_TIMEOUT_MS } from './config';
@@ -10,23 +11,42 @@ import { expoIntentLauncher } from './platform/expo_intents';
 import { createFetchHttpClient } from './platform/fetch_http';
 import { installPlatform } from './platform/services';
 
-/** Installs the platform services, loads the stored language and state, then shows the interface. */
-export async function main(): Promise<void> {
+/** The stored language first, then the store with its persisted items. */
+async function startUp(): Promise<void> {
+  await FFLocalizations.initialize();
+  const store = FFAppState();
+  await store.initializePersistedState();
+}
+
+/** The root, shown only once start-up is done; nothing is drawn before. */
+function AfterStartUp({ started, Root }: { started: Promise<void>; Root: ComponentType }) {
+  use(started);
+  return <Root />;
+}
+
+/** Installs the platform services, starts up, then shows the interface. */
+export function main(): void {
   installPlatform({
     http: createFetchHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS }),
     preferences: createAsyncStoragePreferences(AsyncStorage),
     intents: expoIntentLauncher,
     packageId: PACKAGE_ID,
   });
-  await FFLocalizations.initialize();
-  const store = FFAppState();
-  await store.initializePersistedState();
-  registerRootComponent(
+  const started = startUp();
+  const Root: ComponentType =
     // Only the idle benchmark's own build (bench/idle.ts) has its pages: the bundler drops this
     // require in every other build, which a static import would not allow.
     process.env.EXPO_PUBLIC_BENCH === 'idle'
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports
         (require('../bench/idle_pages') as typeof import('../bench/idle_pages')).IdleBenchRoot
-      : MyApp,
-  );
+      : MyApp;
+  // Registered at once: Android asks for the root component as soon as the bundle has run, and a
+  // registration that waits for the preference store would come too late.
+  registerRootComponent(function Brisvane() {
+    return (
+      <Suspense fallback={null}>
+        <AfterStartUp started={started} Root={Root} />
+      </Suspense>
+    );
+  });
 }
