@@ -1,14 +1,251 @@
-import { Text } from 'react-native';
+import { Checkbox } from 'expo-checkbox';
+import { Fragment, ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { editLine } from '../custom_code/actions/edit_line';
+import { getInfo } from '../custom_code/actions/get_info';
+import { ReportedFailure } from '../device/line_rewrite';
+import { AppBar } from '../ff/app_bar';
+import { FFButton, FFButtonOptions } from '../ff/ff_button';
+import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
+import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
+import { useLocalization } from '../ff/localization_provider';
 import { useRouteParam } from '../ff/nav/navigation';
-import { PlaceholderScreen } from '../ff/nav/placeholder_screen';
 import { ParamType } from '../ff/nav/serialization_util';
+import { ScreenContext } from '../ff/screen_context';
+import { ScreenFrame } from '../ff/screen_frame';
+import { FFTheme, override } from '../ff/theme';
+import { TranslationKey } from '../ff/translations';
+import { useAppState } from '../ff/use_app_state';
+import { useScreenContext } from '../ff/use_screen_context';
+import { useBackDoesNothing } from './back_guard';
+import {
+  controllerOf,
+  DROP_DOWN_BY_NAME,
+  fillFirstValues,
+  hasInterval,
+  isNebulo,
+  isTetrin,
+  loadChanges,
+  WEEKDAY_BOXES,
+  WeekdayBox,
+} from './device_line_controls';
+import { DeviceLineModel } from './device_line_model';
+import { LineDropDownName } from './device_line_options';
 
+type Presence = (typeLetter: string) => boolean;
+type Piece = { text: TranslationKey } | { dropDown: LineDropDownName };
+type BodyItem = ({ heading: TranslationKey } | { boxes: readonly WeekdayBox[] } | { row: readonly Piece[] }) & {
+  shownFor?: Presence;
+};
+
+const text = (key: TranslationKey): Piece => ({ text: key });
+const dropDown = (name: LineDropDownName): Piece => ({ dropDown: name });
+
+/** The body above the buttons, top to bottom, with the models each item is shown for. */
+const BODY: readonly BodyItem[] = [
+  { heading: 'ulk8gu0f' },
+  { boxes: WEEKDAY_BOXES.slice(0, 5) },
+  { boxes: WEEKDAY_BOXES.slice(5) },
+  { heading: 'cxc0tt92' },
+  { row: [text('3agoxb1s'), dropDown('startHour'), text('w7xsubme'), dropDown('startMinute')] },
+  { row: [text('khcmz8om'), dropDown('stopHour'), text('mzs4rfsd'), dropDown('stopMinute')] },
+  { heading: 'w1vwjgiz', shownFor: isTetrin },
+  { row: [dropDown('channel')], shownFor: isTetrin },
+  { heading: 'mh3sa88i', shownFor: isNebulo },
+  { row: [text('dh05wxst'), dropDown('nebuloInterval'), text('v3t9nhc0')], shownFor: isNebulo },
+  { row: [text('85dzdvc9'), dropDown('nebuloDuration'), text('7w9gon8y')], shownFor: isNebulo },
+  { heading: 'nq8jvjms', shownFor: isTetrin },
+  { row: [dropDown('power')], shownFor: isTetrin },
+  { heading: 'xyiz87nd', shownFor: hasInterval },
+  { row: [dropDown('interval')], shownFor: hasInterval },
+];
+
+const NARROW_DROP_DOWN = 50;
+const WIDE_SHARE = 0.9;
+
+const HEADING: FFButtonOptions = {
+  height: 20,
+  width: Infinity,
+  color: FFTheme.primary,
+  borderRadius: 4,
+  textStyle: override(FFTheme.titleMedium, { fontSize: 13 }),
+};
+
+/** A save whose editor value is missing, or a failure no action has reported, still reaches the user. */
+async function runFlow(context: ScreenContext, failure: string, flow: () => Promise<void>): Promise<void> {
+  try {
+    await flow();
+  } catch (error) {
+    if (error instanceof ReportedFailure) return;
+    context.showNotice(failure + (error instanceof Error ? error.message : String(error)));
+  }
+}
+
+const BUTTONS: readonly {
+  text: TranslationKey;
+  color: string;
+  testID: string;
+  press: (model: DeviceLineModel, context: ScreenContext) => Promise<void>;
+}[] = [
+  {
+    text: '129iy392',
+    color: 'white',
+    testID: 'save-line',
+    press: (model, context) => runFlow(context, 'Line not saved: ', () => model.save(context)),
+  },
+  {
+    text: 'bquyxowi',
+    color: FFTheme.alternate,
+    testID: 'ignore-changes',
+    press: async (_model, context) => context.push('DeviceMain'),
+  },
+  {
+    text: '4x10ufan',
+    color: FFTheme.error,
+    testID: 'delete-line',
+    press: (model, context) => runFlow(context, 'Line not deleted: ', () => model.delete(context)),
+  },
+];
+
+/**
+ * The line editor for the slot of the route's lineAddress. Another address (a new location for the
+ * same page) gets an editor of its own, so that the values shown are always those of its address.
+ */
 export function DeviceLineWidget() {
   const lineAddress = useRouteParam('lineAddress', ParamType.String);
+  return <DeviceLineEditor key={lineAddress ?? ''} lineAddress={lineAddress} />;
+}
+
+/**
+ * Its controls keep their values in the model, start from the current-line fields and take the
+ * slot's line once it has been loaded after the first frame.
+ */
+function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
+  const store = useAppState();
+  const { getText } = useLocalization();
+  const context = useScreenContext();
+  const model = useModel(() => new DeviceLineModel(), context);
+  const safeSetState = useSafeSetState();
+  const leave = useBackDoesNothing();
+  const { width } = useWindowDimensions();
+  const typeLetter = store.deviceInfo.typeLetter;
+
+  fillFirstValues(model, store.deviceInfo, typeLetter);
+
+  useAfterFirstFrame(() => {
+    if (lineAddress === null) return;
+    void (async () => {
+      await editLine(context, lineAddress);
+      for (const change of loadChanges(model, () => store.deviceInfo, store.deviceInfo.typeLetter)) {
+        safeSetState(change);
+      }
+    })();
+  });
+
+  const box = ({ field, label, testID }: WeekdayBox) => {
+    const checked = model[field] ?? false;
+    return (
+      <View key={field} style={styles.box}>
+        <Text style={override(FFTheme.bodyMedium)}>{getText(label)}</Text>
+        <Checkbox
+          testID={testID}
+          value={checked}
+          onValueChange={(value) => safeSetState(() => (model[field] = value))}
+          // The border shows only while the box is clear; a ticked box is one primary square.
+          color={checked ? FFTheme.primary : FFTheme.alternate}
+          style={styles.checkbox}
+        />
+      </View>
+    );
+  };
+
+  const lineDropDown = (name: LineDropDownName) => {
+    const { field, hint, options, wide, testID } = DROP_DOWN_BY_NAME[name];
+    const controller = controllerOf(model, field);
+    if (!controller) return null;
+    return (
+      <FFDropDown<number>
+        key={name}
+        testID={testID}
+        controller={controller}
+        options={options.map((option) => option.value)}
+        optionLabels={options.map((option) => getText(option.labelKey))}
+        hintText={getText(hint)}
+        onChanged={(value) => safeSetState(() => (model[field] = value))}
+        icon={<FFDropDownArrow color={FFTheme.secondaryText} />}
+        width={wide ? width * WIDE_SHARE : NARROW_DROP_DOWN}
+        textStyle={override(FFTheme.bodyMedium)}
+        margin={wide ? WIDE_MARGIN : undefined}
+      />
+    );
+  };
+
+  const item = (entry: BodyItem, index: number): ReactNode => {
+    if ('heading' in entry) return <FFButton key={index} text={getText(entry.heading)} options={HEADING} />;
+    if ('boxes' in entry) {
+      return (
+        <View key={index} style={styles.row}>
+          {entry.boxes.map(box)}
+        </View>
+      );
+    }
+    return (
+      <View key={index} style={styles.row}>
+        {entry.row.map((piece) =>
+          'text' in piece ? (
+            <Text key={piece.text} style={override(FFTheme.bodyMedium)}>
+              {getText(piece.text)}
+            </Text>
+          ) : (
+            <Fragment key={piece.dropDown}>{lineDropDown(piece.dropDown)}</Fragment>
+          ),
+        )}
+      </View>
+    );
+  };
+
   return (
-    <PlaceholderScreen name="DeviceLine">
-      <Text testID="line-address">{lineAddress ?? ''}</Text>
-    </PlaceholderScreen>
+    <ScreenFrame
+      name="DeviceLine"
+      appBar={
+        <AppBar
+          inertButtonKey="7sn4fw5z"
+          statusText={store.deviceInfo.appStatusLine}
+          statusColor={FFTheme.tertiary}
+          onIconPress={() => context.push('DeviceMain')}
+          onLeadingPress={leave}
+          onStatusPress={getInfo}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.column}>
+        {BODY.filter((entry) => entry.shownFor?.(typeLetter) ?? true).map(item)}
+        {BUTTONS.map((button) => (
+          <FFButton
+            key={button.testID}
+            testID={button.testID}
+            text={getText(button.text)}
+            onPress={() => button.press(model, context)}
+            options={{
+              height: 40,
+              width: Infinity,
+              color: FFTheme.primary,
+              borderRadius: 10,
+              textStyle: override(FFTheme.titleSmall, { color: button.color }),
+            }}
+          />
+        ))}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
+
+const WIDE_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };
+
+const styles = StyleSheet.create({
+  column: { gap: 10, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  checkbox: { width: 18, height: 18, borderWidth: 2, borderRadius: 4, overflow: 'hidden' },
+});

@@ -1,0 +1,379 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { ModelName, Simulator, startSimulator } from '../../../sim';
+import { press, renderScreen, RenderedScreen, waitUntil } from '../../../test/screen_support';
+import { editLine } from '../../custom_code/actions/edit_line';
+import { readOutDevice } from '../../custom_code/actions/read_out_device';
+import { Command } from '../../device/commands';
+import { appNavigatorKey } from '../../ff/nav/app_navigator';
+import { pushRoute } from '../../ff/nav/navigation';
+import { NoticeRecorder } from '../../platform/notices';
+
+const TETRIN = '62;8;0;18;30;2;0;0;49;5';
+const NEBULO = '62;8;0;18;30;200;5;30;100;0';
+const CALYRA = '62;8;0;18;30;1;0;0;100;4';
+const OTHER = '130;6;15;22;45;4;0;0;0;11';
+/** The text as drawn, blanks included. */
+const asDrawn = { normalizer: (text: string) => text };
+const isWrite = (command: string) => command.startsWith(Command.writeLine) || command === Command.eraseAll;
+
+interface Opening {
+  model?: ModelName;
+  letter: string;
+  lines: string[];
+  /** The route's lineAddress; none when null. */
+  address: string | null;
+  /** The line edited before this one, whose values the current-line fields still hold. */
+  editedBefore?: string;
+}
+
+let sim: Simulator;
+let shown: RenderedScreen;
+
+beforeEach(async () => {
+  sim = await startSimulator({ port: 0, seeded: false });
+});
+
+afterEach(() => sim.close());
+
+/** The phone as it is after a read-out of the diffuser, with the editor not yet open. */
+async function prepare({ model = 'Tetrin', letter, lines, editedBefore }: Omit<Opening, 'address'>): Promise<void> {
+  shown = await renderScreen('_initialize', { baseUrl: sim.url });
+  sim.device().model = model;
+  sim.device().setLines(lines);
+  await act(async () => {
+    shown.store.update(() => (shown.store.deviceInfo.typeLetter = letter));
+    await readOutDevice();
+    if (editedBefore !== undefined) await editLine(new NoticeRecorder(), editedBefore);
+  });
+  sim.log.clear();
+}
+
+/** As a line tile does: the editor on top of the stack. */
+async function push(address: string | null): Promise<void> {
+  await act(async () =>
+    pushRoute(appNavigatorKey, 'DeviceLine', address === null ? undefined : { lineAddress: address }),
+  );
+}
+
+/** The first frame and the load step after it (the frame is a zero-delay timer here). */
+async function afterFirstFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+async function openEditor(opening: Opening): Promise<void> {
+  await prepare(opening);
+  await push(opening.address);
+  await afterFirstFrame();
+}
+
+/** Until the button's action, with the read-out that ends it, is over. */
+async function finished(testID: string): Promise<void> {
+  await waitUntil(() => expect(screen.getByTestId(testID, { includeHiddenElements: true })).not.toBeBusy());
+}
+
+async function choose(testID: string, label: string): Promise<void> {
+  await fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(within(screen.getByTestId(`${testID}-menu`)).getByText(label, asDrawn));
+}
+
+async function menuLabels(testID: string): Promise<string[]> {
+  await fireEvent.press(screen.getByTestId(testID));
+  const items = within(screen.getByTestId(`${testID}-menu`)).getAllByRole('menuitem');
+  return items.map((item) => within(item).getByText(/.*/, asDrawn).props.children as string);
+}
+
+const DAY_IDS = [
+  'checkbox-mo',
+  'checkbox-di',
+  'checkbox-mi',
+  'checkbox-do',
+  'checkbox-fr',
+  'checkbox-sa',
+  'checkbox-so',
+];
+const TIME_IDS = ['dropdown-start-hour', 'dropdown-start-minute', 'dropdown-stop-hour', 'dropdown-stop-minute'];
+const MODEL_IDS = [
+  'dropdown-channel',
+  'dropdown-nebulo-interval',
+  'dropdown-nebulo-duration',
+  'dropdown-power',
+  'dropdown-interval',
+];
+const MODEL_HEADINGS = ['Channel', 'Nebulo', 'Fan Power', 'Minutes', 'Seconds'];
+
+describe('controls per model', () => {
+  it.each<[string, ModelName, string, string, string[], string[]]>([
+    [
+      'a Tetrin',
+      'Tetrin',
+      'T',
+      TETRIN,
+      ['dropdown-channel', 'dropdown-power', 'dropdown-interval'],
+      ['Channel', 'Fan Power'],
+    ],
+    [
+      'a Nebulo',
+      'Nebulo',
+      'N',
+      NEBULO,
+      ['dropdown-nebulo-interval', 'dropdown-nebulo-duration'],
+      ['Nebulo', 'Minutes', 'Seconds'],
+    ],
+    ['a Calyra', 'Calyra', 'C', CALYRA, ['dropdown-interval'], []],
+    ['no known diffuser', 'Tetrin', '', CALYRA, ['dropdown-interval'], []],
+  ])('%s has the weekdays, the times and only its own settings', async (_, model, letter, line, ids, headings) => {
+    await openEditor({ model, letter, lines: [line], address: '000' });
+
+    for (const id of [...DAY_IDS, ...TIME_IDS, 'save-line', 'ignore-changes', 'delete-line']) {
+      expect(screen.getByTestId(id)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Weekdays')).toBeOnTheScreen();
+    expect(screen.getByText('Times')).toBeOnTheScreen();
+    for (const id of MODEL_IDS) {
+      if (ids.includes(id)) expect(screen.getByTestId(id)).toBeOnTheScreen();
+      else expect(screen.queryByTestId(id)).toBeNull();
+    }
+    for (const heading of MODEL_HEADINGS) {
+      if (headings.includes(heading)) expect(screen.getByText(heading)).toBeOnTheScreen();
+      else expect(screen.queryByText(heading)).toBeNull();
+    }
+  });
+});
+
+describe('option lists', () => {
+  const HOURS = Array.from({ length: 25 }, (_, hour) => String(hour));
+  const MINUTES = ['0', '15', '30', '45'];
+
+  it.each([
+    ['dropdown-start-hour', HOURS],
+    ['dropdown-stop-hour', HOURS],
+    ['dropdown-start-minute', MINUTES],
+    ['dropdown-stop-minute', MINUTES],
+  ])('%s offers %j', async (testID, labels) => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    expect(await menuLabels(testID)).toEqual(labels);
+  });
+
+  it('offers the power codes and interval codes by their labels', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    expect(await menuLabels('dropdown-power')).toEqual(['off', '50 %', '60 %', '70 %', '80 %', '90 % ', '100 %']);
+    await fireEvent.press(screen.getByLabelText('Close menu'));
+    const intervals = await menuLabels('dropdown-interval');
+    expect(intervals).toHaveLength(12);
+    expect(intervals.slice(-3)).toEqual([
+      '9 minutes on,  1 minute off',
+      '1 minute on, 1 minute off',
+      '2 minutes on, 2 minutes off',
+    ]);
+  });
+});
+
+describe('loaded values', () => {
+  it.each<[string, ModelName, string, string, Record<string, string>]>([
+    [
+      'a Tetrin line',
+      'Tetrin',
+      'T',
+      TETRIN,
+      {
+        'dropdown-start-hour': '8',
+        'dropdown-stop-minute': '30',
+        'dropdown-channel': 'Fan 2',
+        'dropdown-power': '90 % ',
+        'dropdown-interval': '5 minutes on, 5 minutes off',
+      },
+    ],
+    ['power code 0', 'Tetrin', 'T', '62;8;0;18;30;1;0;0;0;5', { 'dropdown-power': 'off' }],
+    ['channel 0, not an option', 'Tetrin', 'T', '62;8;0;18;30;0;0;0;100;5', { 'dropdown-channel': 'Interval' }],
+    ['an unknown interval code', 'Calyra', 'C', '62;8;0;18;30;1;0;0;100;13', { 'dropdown-interval': 'Interval' }],
+    ['a Nebulo line', 'Nebulo', 'N', NEBULO, { 'dropdown-nebulo-interval': '5', 'dropdown-nebulo-duration': '30' }],
+    [
+      'a nebuliser interval 0',
+      'Nebulo',
+      'N',
+      '62;8;0;18;30;200;0;30;100;0',
+      { 'dropdown-nebulo-interval': 'Interval' },
+    ],
+  ])(
+    '%s shows each value by its label, or the hint when it is none of the options',
+    async (_, model, letter, line, texts) => {
+      await openEditor({ model, letter, lines: [line], address: '000' });
+      for (const [testID, text] of Object.entries(texts)) {
+        expect(screen.getByTestId(testID)).toHaveTextContent(text, asDrawn);
+      }
+    },
+  );
+
+  it('writes a value outside the options back unchanged', async () => {
+    await openEditor({ letter: 'T', lines: ['62;8;0;18;30;0;0;0;100;5'], address: '000' });
+    await press(screen.getByTestId('save-line'));
+    await finished('save-line');
+    expect(sim.log.commands()).toContain(`${Command.writeLine}000062008000018030000000000100005`);
+  });
+});
+
+describe('load step', () => {
+  const lineOne = {
+    'dropdown-start-hour': '8',
+    'dropdown-stop-minute': '30',
+    'dropdown-channel': 'Fan 2',
+    'dropdown-power': '90 % ',
+  };
+  const lineThree = {
+    'dropdown-start-hour': '6',
+    'dropdown-stop-minute': '45',
+    'dropdown-channel': 'Fan 4',
+    'dropdown-power': 'off',
+  };
+
+  function expectShown(texts: Record<string, string>, checkedDays: string[]): void {
+    for (const [testID, text] of Object.entries(texts)) {
+      expect(screen.getByTestId(testID)).toHaveTextContent(text, asDrawn);
+    }
+    for (const id of DAY_IDS) {
+      if (checkedDays.includes(id)) expect(screen.getByTestId(id)).toBeChecked();
+      else expect(screen.getByTestId(id)).not.toBeChecked();
+    }
+  }
+
+  it("shows the last edited line's values in the first frame, then the opened line's", async () => {
+    await prepare({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], editedBefore: '000' });
+    jest.useFakeTimers();
+    try {
+      await push('020');
+      expectShown(lineOne, ['checkbox-mo', 'checkbox-di', 'checkbox-mi', 'checkbox-do', 'checkbox-fr']);
+      await act(() => jest.runOnlyPendingTimers());
+      // Day byte 130: Monday and Sunday.
+      expectShown(lineThree, ['checkbox-mo', 'checkbox-so']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('replaces changes made before it has run', async () => {
+    await prepare({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], editedBefore: '000' });
+    jest.useFakeTimers();
+    try {
+      await push('020');
+      await choose('dropdown-start-hour', '12');
+      await fireEvent.press(screen.getByTestId('checkbox-sa'));
+      await act(() => jest.runOnlyPendingTimers());
+      expectShown(lineThree, ['checkbox-mo', 'checkbox-so']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('loads the line of a new address given to the open editor', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], address: '000' });
+    await act(async () => appNavigatorKey.dispatch(CommonActions.navigate('DeviceLine', { lineAddress: '020' })));
+    await afterFirstFrame();
+    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine']);
+    expectShown(lineThree, ['checkbox-mo', 'checkbox-so']);
+    expect(shown.store.deviceInfo.currentLineAddress).toBe('020');
+  });
+
+  it('loads nothing without a lineAddress: the first values stay', async () => {
+    await prepare({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], editedBefore: '000' });
+    await push(null);
+    await afterFirstFrame();
+    expectShown(lineOne, ['checkbox-mo', 'checkbox-di', 'checkbox-mi', 'checkbox-do', 'checkbox-fr']);
+    expect(shown.store.deviceInfo.currentLineAddress).toBe('000');
+  });
+});
+
+describe('the three buttons', () => {
+  it.each<[ModelName, string, string, [string, string], string]>([
+    ['Tetrin', 'T', TETRIN, ['dropdown-power', '100 %'], '020190009000018030002000000100005'],
+    ['Calyra', 'C', CALYRA, ['dropdown-interval', '2 minutes on, 2 minutes off'], '020190009000018030001000000100022'],
+    ['Nebulo', 'N', NEBULO, ['dropdown-nebulo-duration', '45'], '020190009000018030200005045100000'],
+  ])(
+    'Save Line on a %s writes the edited line string, then shows the line list read again',
+    async (model, letter, line, [testID, label], written) => {
+      await openEditor({ model, letter, lines: [line, line, line], address: '020' });
+      await fireEvent.press(screen.getByTestId('checkbox-so'));
+      await choose('dropdown-start-hour', '9');
+      await choose(testID, label);
+
+      await press(screen.getByTestId('save-line'));
+      await finished('save-line');
+
+      expect(sim.log.commands().filter(isWrite)).toEqual([Command.writeLine + written]);
+      expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine', 'DeviceMain']);
+      expect(screen.getByText('OK')).toBeOnTheScreen();
+    },
+  );
+
+  it('Ignore Changes shows the line list and writes nothing', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN, TETRIN, TETRIN], address: '020' });
+    await fireEvent.press(screen.getByTestId('checkbox-so'));
+    await choose('dropdown-power', 'off');
+
+    await press(screen.getByTestId('ignore-changes'));
+
+    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine', 'DeviceMain']);
+    expect(sim.log.commands().filter(isWrite)).toEqual([]);
+    expect(sim.device().lines().slice(0, 3)).toEqual([TETRIN, TETRIN, TETRIN]);
+  });
+
+  it('Delete Line closes up the lines and shows the list read again', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], address: '010' });
+
+    await press(screen.getByTestId('delete-line'));
+    await finished('delete-line');
+
+    expect(screen.getByText('Delete line 2 of 3 OK.')).toBeOnTheScreen();
+    expect(sim.device().lines().slice(0, 3)).toEqual([TETRIN, OTHER, null]);
+    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine', 'DeviceMain']);
+    expect(shown.store.linesRaw).toEqual([TETRIN, OTHER]);
+  });
+
+  it('a refused deletion keeps the editor open', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN, CALYRA], address: '010' });
+    sim.device().setLines([TETRIN, OTHER]);
+
+    await press(screen.getByTestId('delete-line'));
+    await finished('delete-line');
+
+    expect(screen.getByText(/^Delete line 2 of 2 NOK\./)).toBeOnTheScreen();
+    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine']);
+    expect(sim.log.commands().filter(isWrite)).toEqual([]);
+  });
+});
+
+describe('leaving and the app bar', () => {
+  it.each([
+    ['the system back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    ['a back action of the stack (gesture, browser)', () => appNavigatorKey.dispatch(CommonActions.goBack())],
+  ])('%s does nothing', async (_, back) => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    await act(async () => back());
+    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine']);
+    expect(screen.getByTestId('save-line')).toBeOnTheScreen();
+  });
+
+  it('the leading slot goes back; the icon pushes the line list, whose own back still works', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    await press(screen.getByTestId('app-bar-icon'));
+    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine', 'DeviceMain']);
+
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine']);
+
+    await press(screen.getByTestId('app-bar-leading'));
+    expect(shown.stackNames()).toEqual(['_initialize']);
+  });
+
+  it("shows the record's status line, and a tap on it asks the diffuser for its status", async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    await act(async () => shown.store.update(() => (shown.store.deviceInfo.appStatusLine = 'Tetrin T2-240517')));
+    expect(screen.getByTestId('app-bar-status')).toHaveTextContent('Tetrin T2-240517');
+
+    await press(screen.getByTestId('app-bar-status-button'));
+    await waitUntil(() => expect(shown.store.infoLine).not.toBe(''));
+    expect(sim.log.commands()).toEqual([Command.getInfo]);
+  });
+});

@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+import { safePop } from '../ff/nav/navigation';
+import { RootStackParamList } from '../ff/nav/routes';
+
+/**
+ * What the system's back button (through the page stack's own handler), a back gesture and the
+ * browser's back button dispatch.
+ */
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * Makes the system's back button and gesture do nothing on the calling screen, so that an edit is
+ * left only through the screen's own controls. Returns the safe pop that the screen's own back
+ * control uses; it alone gets through. Pushes are not affected.
+ */
+export function useBackDoesNothing(): () => void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const ownPop = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!ownPop.current && BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+      }),
+    [navigation],
+  );
+
+  return useCallback(() => {
+    // The removal is decided while the pop is dispatched, so the flag need not outlive the call.
+    ownPop.current = true;
+    try {
+      safePop(navigation);
+    } finally {
+      ownPop.current = false;
+    }
+  }, [navigation]);
+}
