@@ -72,7 +72,10 @@ const HEADING: FFButtonOptions = {
   textStyle: override(FFTheme.titleMedium, { fontSize: 13 }),
 };
 
-/** A save whose editor value is missing, or a failure no action has reported, still reaches the user. */
+/**
+ * Runs a button's flow. The actions report their own failures; anything else, such as a save that
+ * misses an editor value, becomes a notice here instead of ending silently with the press.
+ */
 async function runFlow(context: ScreenContext, failure: string, flow: () => Promise<void>): Promise<void> {
   try {
     await flow();
@@ -247,5 +250,6 @@ const styles = StyleSheet.create({
   column: { gap: 10, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  checkbox: { width: 18, height: 18, borderWidth: 2, borderRadius: 4, overflow: 'hidden' },
+  // The box draws its own 2-wide border; the radius and clip round it on every platform.
+  checkbox: { width: 18, height: 18, borderRadius: 4, overflow: 'hidden' },
 });

@@ -10,6 +10,7 @@ import { Command } from '../../device/commands';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
 import { NoticeRecorder } from '../../platform/notices';
+import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
 
 const TETRIN = '62;8;0;18;30;2;0;0;49;5';
 const NEBULO = '62;8;0;18;30;200;5;30;100;0';
@@ -36,7 +37,10 @@ beforeEach(async () => {
   sim = await startSimulator({ port: 0, seeded: false });
 });
 
-afterEach(() => sim.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return sim.close();
+});
 
 /** The phone as it is after a read-out of the diffuser, with the editor not yet open. */
 async function prepare({ model = 'Tetrin', letter, lines, editedBefore }: Omit<Opening, 'address'>): Promise<void> {
@@ -229,6 +233,10 @@ describe('load step', () => {
     'dropdown-power': 'off',
   };
 
+  const MONDAY_TO_FRIDAY = ['checkbox-mo', 'checkbox-di', 'checkbox-mi', 'checkbox-do', 'checkbox-fr'];
+  // Day byte 130 of the third line.
+  const MONDAY_AND_SUNDAY = ['checkbox-mo', 'checkbox-so'];
+
   function expectShown(texts: Record<string, string>, checkedDays: string[]): void {
     for (const [testID, text] of Object.entries(texts)) {
       expect(screen.getByTestId(testID)).toHaveTextContent(text, asDrawn);
@@ -239,29 +247,26 @@ describe('load step', () => {
     }
   }
 
-  it("shows the last edited line's values in the first frame, then the opened line's", async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      "shows the last edited line's values in the first frame, then the opened line's",
+      async () => expectShown(lineOne, MONDAY_TO_FRIDAY),
+    ],
+    [
+      'overwrites changes made before it has run',
+      async () => {
+        await choose('dropdown-start-hour', '12');
+        await fireEvent.press(screen.getByTestId('checkbox-sa'));
+      },
+    ],
+  ])('%s', async (_, beforeLoad) => {
     await prepare({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], editedBefore: '000' });
     jest.useFakeTimers();
     try {
       await push('020');
-      expectShown(lineOne, ['checkbox-mo', 'checkbox-di', 'checkbox-mi', 'checkbox-do', 'checkbox-fr']);
+      await beforeLoad();
       await act(() => jest.runOnlyPendingTimers());
-      // Day byte 130: Monday and Sunday.
-      expectShown(lineThree, ['checkbox-mo', 'checkbox-so']);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('replaces changes made before it has run', async () => {
-    await prepare({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], editedBefore: '000' });
-    jest.useFakeTimers();
-    try {
-      await push('020');
-      await choose('dropdown-start-hour', '12');
-      await fireEvent.press(screen.getByTestId('checkbox-sa'));
-      await act(() => jest.runOnlyPendingTimers());
-      expectShown(lineThree, ['checkbox-mo', 'checkbox-so']);
+      expectShown(lineThree, MONDAY_AND_SUNDAY);
     } finally {
       jest.useRealTimers();
     }
@@ -272,7 +277,7 @@ describe('load step', () => {
     await act(async () => appNavigatorKey.dispatch(CommonActions.navigate('DeviceLine', { lineAddress: '020' })));
     await afterFirstFrame();
     expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine']);
-    expectShown(lineThree, ['checkbox-mo', 'checkbox-so']);
+    expectShown(lineThree, MONDAY_AND_SUNDAY);
     expect(shown.store.deviceInfo.currentLineAddress).toBe('020');
   });
 
@@ -280,7 +285,7 @@ describe('load step', () => {
     await prepare({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], editedBefore: '000' });
     await push(null);
     await afterFirstFrame();
-    expectShown(lineOne, ['checkbox-mo', 'checkbox-di', 'checkbox-mi', 'checkbox-do', 'checkbox-fr']);
+    expectShown(lineOne, MONDAY_TO_FRIDAY);
     expect(shown.store.deviceInfo.currentLineAddress).toBe('000');
   });
 });
@@ -306,6 +311,19 @@ describe('the three buttons', () => {
       expect(screen.getByText('OK')).toBeOnTheScreen();
     },
   );
+
+  it('a save that ends with an error no action has reported says so and keeps the editor open', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    jest
+      .spyOn(DeviceLineModel.prototype, 'save')
+      .mockRejectedValueOnce(new UnsetEditorValueError('dropDownPowerValue'));
+
+    await press(screen.getByTestId('save-line'));
+
+    expect(screen.getByText('Line not saved: dropDownPowerValue is not set')).toBeOnTheScreen();
+    expect(screen.getByTestId('save-line')).not.toBeBusy();
+    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine']);
+  });
 
   it('Ignore Changes shows the line list and writes nothing', async () => {
     await openEditor({ letter: 'T', lines: [TETRIN, TETRIN, TETRIN], address: '020' });
