@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Simulator, startSimulator } from '../../../sim';
-import { press, renderScreen, waitUntil } from '../../../test/screen_support';
+import { press, RenderedScreen, renderScreen, waitUntil } from '../../../test/screen_support';
 import { LANGUAGE_KEY } from '../../app_state';
 import { Command } from '../../device/commands';
 import { installPlatform } from '../../platform/services';
@@ -20,6 +20,15 @@ async function nebulo1234(): Promise<Simulator> {
   const sim = await startSimulator({ port: 0, model: 'Nebulo' });
   sim.device().update({ typeText: 'Nebulo', serial: '1234' });
   return sim;
+}
+
+/**
+ * Waits for the search the screen starts after its first frame (it writes the language just before)
+ * and for every reply of it.
+ */
+async function firstSearchDone(shown: RenderedScreen): Promise<void> {
+  await waitUntil(() => expect(shown.store.currentLanguage).not.toBe(''));
+  await shown.requestsDone();
 }
 
 let sim: Simulator | undefined;
@@ -57,7 +66,7 @@ describe('HomePage with a diffuser', () => {
   it('names the device button after the type and serial replies', async () => {
     sim = await nebulo1234();
     const shown = await renderScreen('HomePage', { baseUrl: sim.url });
-    await shown.requestsDone();
+    await firstSearchDone(shown);
 
     expect(screen.getByTestId('device-button')).toHaveTextContent('Nebulo 1234');
     expect(sim.log.commands()).toEqual([Command.getType, Command.getSerial, Command.getAlias, Command.getPwm]);
@@ -94,7 +103,7 @@ describe('HomePage with a diffuser', () => {
     const launch = jest.fn(async () => {});
     installPlatform({ intents: { launch } });
     const shown = await renderScreen('HomePage', { baseUrl: sim.url });
-    await shown.requestsDone();
+    await firstSearchDone(shown);
     expect(screen.getByTestId('device-button')).toBeOnTheScreen();
 
     await press(screen.getByTestId('wifi-button'));
@@ -106,7 +115,7 @@ describe('HomePage with a diffuser', () => {
   it('searches again on its button and shows what the diffuser answers now', async () => {
     sim = await nebulo1234();
     const shown = await renderScreen('HomePage', { baseUrl: sim.url });
-    await shown.requestsDone();
+    await firstSearchDone(shown);
     expect(screen.getByTestId('device-button')).toHaveTextContent('Nebulo 1234');
 
     sim.device().update({ serial: '5678' });
