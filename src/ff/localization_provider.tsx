@@ -50,3 +50,11 @@ export function useLocalization(): Localization {
   if (!value) throw new Error('useLocalization is called outside a LocalizationProvider');
   return value;
 }
+
+/**
+ * Switches the whole interface to the language and stores it for the next start. Screens pass the
+ * localisation they got from `useLocalization()`.
+ */
+export function setAppLanguage(localization: Pick<Localization, 'setLocale'>, language: string): void {
+  localization.setLocale(language);
+}

@@ -5,12 +5,13 @@ import { MemoryLog } from '../../platform/log';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { installPlatform } from '../../platform/services';
 import { FFLocalizations, LOCALE_KEY } from '../internationalization';
-import { LocalizationProvider, useLocalization } from '../localization_provider';
+import { LocalizationProvider, setAppLanguage, useLocalization } from '../localization_provider';
 
 function Probe() {
-  const { getText, languageCode, setLocale } = useLocalization();
+  const localization = useLocalization();
+  const { getText, languageCode } = localization;
   return (
-    <Pressable testID="to-french" onPress={() => setLocale('fr')}>
+    <Pressable testID="to-french" onPress={() => setAppLanguage(localization, 'fr')}>
       <Text testID="label">{getText('blb0tbn9')}</Text>
       <Text testID="language">{languageCode}</Text>
     </Pressable>
