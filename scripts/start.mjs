@@ -93,7 +93,8 @@ const simUrl = await startSimulator();
 run(
   'Expo',
   join(root, 'node_modules', '.bin', 'expo'),
-  ['start', '--web', '--localhost', '--port', values['web-port']],
+  // --clear: Metro's cache does not notice a change of EXPO_PUBLIC_* and would keep an old address.
+  ['start', '--web', '--localhost', '--clear', '--port', values['web-port']],
   {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...OFFLINE, EXPO_PUBLIC_DEVICE_URL: simUrl, EXPO_PUBLIC_DEMO_SERVER_URL: simUrl },
