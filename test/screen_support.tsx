@@ -155,10 +155,12 @@ function trackRequests() {
 
 let lastRendered: RenderedScreen['requestsDone'] | null = null;
 
+const AFTER_TEST_WAIT_MS = 1000;
+
 // A reply that lands after its test would redraw a screen outside any test: each test ends only
-// once its screen has no request out (one that hangs for good is given up after a while).
+// once its screen has no request out (one that hangs for good is given up after a second).
 afterEach(async () => {
   const requestsDone = lastRendered;
   lastRendered = null;
-  await requestsDone?.().catch(() => undefined);
+  await requestsDone?.(AFTER_TEST_WAIT_MS).catch(() => undefined);
 });
