@@ -1,5 +1,26 @@
 import { E2E_SIM_URL } from './ports';
 
+/** The root unit's model, as the simulator names it. */
+export type SimModel = 'Tetrin' | 'Calyra' | 'Nebulo';
+
+/** Fault knobs as the control path takes them (sim/README.md), counted from when they are set. */
+export interface SimFaults {
+  latency?: number;
+  statusFor?: Record<string, number | null>;
+  statusAt?: readonly { n: number; status: number; afterExecute?: boolean }[];
+  dropAt?: readonly (number | { n: number; afterExecute?: boolean })[];
+  hangAt?: readonly (number | { n: number; afterExecute?: boolean })[];
+  hangFor?: readonly string[];
+  invalidUtf8For?: readonly string[];
+}
+
+/** One request as the simulator logged it. */
+export interface SimLogEntry {
+  command: string;
+  status: number | null;
+  outcome: 'pending' | 'answered' | 'dropped' | 'hung';
+}
+
 /** The simulator's control path, for tests that run it in another process. */
 export class SimControl {
   readonly url = E2E_SIM_URL;
@@ -19,8 +40,22 @@ export class SimControl {
   }
 
   /** Changes the root unit; `lines` fill its slots from "000" on, the rest empty. */
-  setDevice(patch: { lines?: readonly (string | null)[] }): Promise<void> {
+  setDevice(patch: { model?: SimModel; serial?: string; lines?: readonly (string | null)[] }): Promise<void> {
     return this.post('device', patch);
+  }
+
+  /** Sets fault knobs on every unit; none is set when any of them is wrong. */
+  setFaults(faults: SimFaults): Promise<void> {
+    return this.post('faults', faults);
+  }
+
+  /** The root unit's 14 slots, "000" first: the line text stored there, or null when empty. */
+  async lines(): Promise<(string | null)[]> {
+    const response = await fetch(`${this.url}__sim/state`);
+    const { devices } = (await response.json()) as { devices: { path: string; lines: (string | null)[] }[] };
+    const root = devices.find((device) => device.path === '/');
+    if (!root) throw new Error('simulator state has no root unit');
+    return root.lines;
   }
 
   /** Every request so far, as the text after its unit's base address. */
@@ -28,5 +63,12 @@ export class SimControl {
     const response = await fetch(`${this.url}__sim/log`);
     const { commands } = (await response.json()) as { commands: string[] };
     return commands;
+  }
+
+  /** Every request so far with its status and whether it was answered, dropped or left hanging. */
+  async entries(): Promise<SimLogEntry[]> {
+    const response = await fetch(`${this.url}__sim/log`);
+    const { entries } = (await response.json()) as { entries: SimLogEntry[] };
+    return entries;
   }
 }
