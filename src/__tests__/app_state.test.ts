@@ -3,6 +3,7 @@ import { SavedProgramStruct } from '../backend/schema/structs/saved_program_stru
 import { MemoryLog } from '../platform/log';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { installPlatform } from '../platform/services';
+import { DEVICE_BASE_URL } from '../config';
 
 let preferences: MemoryPreferenceStore;
 let log: MemoryLog;
@@ -27,7 +28,7 @@ describe('the store', () => {
     const store = await started();
     expect([store.currentLanguage, store.baseUrl, store.demoStatus, store.infoLine, store.linesRaw]).toEqual([
       '',
-      'http://192.168.4.1/',
+      DEVICE_BASE_URL,
       'no Demo',
       '',
       [],

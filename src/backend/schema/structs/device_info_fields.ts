@@ -75,7 +75,7 @@ export type DeviceInfoKey = keyof DeviceInfoKinds;
 export type DeviceInfoValue<K extends DeviceInfoKey> = FieldKinds[DeviceInfoKinds[K]];
 export type DeviceInfoFields = { [K in DeviceInfoKey]?: DeviceInfoValue<K> };
 
-const spec = ([key, kind, value]: Row): FieldSpec => ({
+const field = ([key, kind, value]: Row): FieldSpec => ({
   key: key as DeviceInfoKey,
   kind,
   default: value as FieldKinds[FieldKind],
@@ -83,11 +83,11 @@ const spec = ([key, kind, value]: Row): FieldSpec => ({
 
 /** All 85 fields in record order: the order of both map forms, equality and hash. */
 export const DEVICE_INFO_FIELDS: readonly FieldSpec[] = [
-  ...HEAD.map(spec),
+  ...HEAD.map(field),
   ...LINE_SLOTS.flatMap((slot) => [
-    spec([slot.rawKey, 'text', '-']),
-    spec([slot.descriptionKey, 'text', slot.number <= 6 ? '--' : '-']),
-    spec([slot.visibleKey, 'bool', false]),
+    field([slot.rawKey, 'text', '-']),
+    field([slot.descriptionKey, 'text', slot.number <= 6 ? '--' : '-']),
+    field([slot.visibleKey, 'bool', false]),
   ]),
-  ...TAIL.map(spec),
+  ...TAIL.map(field),
 ];
