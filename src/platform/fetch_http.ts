@@ -1,14 +1,11 @@
 import { charsetOf, HttpClient, HttpResponse, TransportError } from './http';
 
-type FetchFn = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
-
 /**
  * The HTTP client on top of fetch. React Native's fetch has no time limit of its own, and a
  * diffuser that has left the network would otherwise keep a request (and its button) waiting
  * for ever, so every request is bounded: connection and whole reply together.
  */
-export function createFetchHttpClient(options: { timeoutMs: number; fetchFn?: FetchFn }): HttpClient {
-  const fetchFn: FetchFn = options.fetchFn ?? ((url, init) => fetch(url, init));
+export function createFetchHttpClient(options: { timeoutMs: number }): HttpClient {
   return {
     async get(url: string): Promise<HttpResponse> {
       const controller = new AbortController();
@@ -18,12 +15,11 @@ export function createFetchHttpClient(options: { timeoutMs: number; fetchFn?: Fe
         controller.abort();
       }, options.timeoutMs);
       try {
-        const response = await fetchFn(url, { signal: controller.signal });
+        const response = await fetch(url, { signal: controller.signal });
         const body = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, charset: charsetOf(response.headers.get('content-type')), body };
       } catch (error) {
         if (timedOut) throw new TransportError('timeout', `No reply within ${options.timeoutMs} ms`);
-        if (error instanceof TransportError) throw error;
         throw new TransportError('connect', error instanceof Error ? error.message : String(error));
       } finally {
         clearTimeout(timer);

@@ -6,7 +6,8 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-export type TransportErrorKind = 'connect' | 'timeout' | 'broken';
+/** No connection (or a broken one: fetch does not tell them apart), or no reply within the bound. */
+export type TransportErrorKind = 'connect' | 'timeout';
 
 /** A request that produced no usable reply. */
 export class TransportError extends Error {
