@@ -24,9 +24,6 @@ export const Field = {
 
 export const EMPTY_MARKER = '255';
 
-/** What an unset raw field counts as; it is not empty. */
-export const UNSET_RAW = '-';
-
 /** A slot is empty when its line text starts with "255"; only those three characters count. */
 export function isEmptyLine(lineText: string): boolean {
   return lineText.startsWith(EMPTY_MARKER);

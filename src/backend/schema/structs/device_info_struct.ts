@@ -54,11 +54,6 @@ export class DeviceInfoStruct extends BaseStruct {
     return this.fields[key] !== undefined;
   }
 
-  /** Makes a field absent again. */
-  clear(key: DeviceInfoKey): void {
-    delete this.fields[key];
-  }
-
   /** Builds a record from its text-map form; a value that is not a text is an error. */
   static fromSerializableMap(map: Record<string, unknown>): DeviceInfoStruct {
     const record = new DeviceInfoStruct();
