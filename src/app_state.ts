@@ -58,6 +58,19 @@ export class AppStateStore {
     );
   }
 
+  /**
+   * Replaces the saved programs in one announced update, written once; resolves when the preference
+   * store has them, so that an action tells the user a program is kept only once it is.
+   */
+  async replaceSaved(programs: SavedProgramStruct[]): Promise<void> {
+    let written: Promise<void> = Promise.resolve();
+    this.update(() => {
+      this._saved = programs;
+      written = this.persistSaved();
+    });
+    await written;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

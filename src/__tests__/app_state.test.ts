@@ -104,6 +104,23 @@ describe('the store', () => {
     expect([next.currentLanguage, next.saved.map((p) => p.name)]).toEqual(['de', ['Only']]);
   });
 
+  it('replaces the programs in one announcement and one write, done once the storage holds them', async () => {
+    const store = await started();
+    const written: string[][] = [];
+    const write = preferences.setStringList.bind(preferences);
+    preferences.setStringList = (key, value) => {
+      written.push([...value]);
+      return write(key, value);
+    };
+    let announced = 0;
+    store.subscribe(() => (announced += 1));
+
+    await store.replaceSaved([program('Only')]);
+
+    expect([announced, written]).toEqual([1, [[program('Only').serialize()]]]);
+    expect(await preferences.getStringList(SAVED_KEY)).toEqual([program('Only').serialize()]);
+  });
+
   it('reports a failed write of the programs to a caller that waits for it', async () => {
     const store = await started();
     preferences.setStringList = () => Promise.reject(new Error('full'));

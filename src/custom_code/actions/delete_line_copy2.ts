@@ -51,9 +51,8 @@ async function keepOnPhone(lines: string[], number: number): Promise<SavedProgra
     lines,
     type: store.deviceInfo.typeLetter,
   });
-  store.update(() => (store.saved = [...store.saved, backup]));
   try {
-    await store.persistSaved();
+    await store.replaceSaved([...store.saved, backup]);
     return backup;
   } catch {
     await forget(backup);
@@ -64,8 +63,7 @@ async function keepOnPhone(lines: string[], number: number): Promise<SavedProgra
 /** Removes a kept copy again. Should the write fail, the copy merely comes back at the next start. */
 async function forget(backup: SavedProgramStruct): Promise<void> {
   const store = FFAppState();
-  store.update(() => (store.saved = store.saved.filter((program) => program !== backup)));
-  await store.persistSaved().catch(() => undefined);
+  await store.replaceSaved(store.saved.filter((program) => program !== backup)).catch(() => undefined);
 }
 
 /**

@@ -10,9 +10,8 @@ export async function storedDelete(context: ActionContext, name: string): Promis
     return;
   }
   const index = store.saved.findIndex((candidate) => candidate.equals(program));
-  store.update(() => (store.saved = store.saved.filter((_, i) => i !== index)));
   try {
-    await store.persistSaved();
+    await store.replaceSaved(store.saved.filter((_, i) => i !== index));
   } catch {
     // The list in memory has lost the program, but the stored one would bring it back.
     context.showNotice(`NOK, ${name} could not be deleted from the phone's storage.`);

@@ -20,10 +20,9 @@ export async function storedSaveToPhone(context: ActionContext, name: string): P
     lines: [...store.linesRaw],
     type: store.deviceInfo.typeLetter,
   });
-  store.update(() => (store.saved = [...store.saved, program]));
   // The notice waits for the preference store, so that "saved" also holds after the app is closed.
   try {
-    await store.persistSaved();
+    await store.replaceSaved([...store.saved, program]);
   } catch {
     context.showNotice(`NOK. ${name} could not be stored on the phone`);
     return;
