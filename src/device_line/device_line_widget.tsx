@@ -6,7 +6,7 @@ import { editLine } from '../custom_code/actions/edit_line';
 import { getInfo } from '../custom_code/actions/get_info';
 import { ReportedFailure } from '../device/line_rewrite';
 import { AppBar } from '../ff/app_bar';
-import { FFButton, FFButtonOptions } from '../ff/ff_button';
+import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
 import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { useLocalization } from '../ff/localization_provider';
@@ -87,25 +87,25 @@ async function runFlow(context: ScreenContext, failure: string, flow: () => Prom
 
 const BUTTONS: readonly {
   text: TranslationKey;
-  color: string;
+  labelColor: string;
   testID: string;
   press: (model: DeviceLineModel, context: ScreenContext) => Promise<void>;
 }[] = [
   {
     text: '129iy392',
-    color: 'white',
+    labelColor: 'white',
     testID: 'save-line',
     press: (model, context) => runFlow(context, 'Line not saved: ', () => model.save(context)),
   },
   {
     text: 'bquyxowi',
-    color: FFTheme.alternate,
+    labelColor: FFTheme.alternate,
     testID: 'ignore-changes',
     press: async (_model, context) => context.push('DeviceMain'),
   },
   {
     text: '4x10ufan',
-    color: FFTheme.error,
+    labelColor: FFTheme.error,
     testID: 'delete-line',
     press: (model, context) => runFlow(context, 'Line not deleted: ', () => model.delete(context)),
   },
@@ -230,13 +230,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
             testID={button.testID}
             text={getText(button.text)}
             onPress={() => button.press(model, context)}
-            options={{
-              height: 40,
-              width: Infinity,
-              color: FFTheme.primary,
-              borderRadius: 10,
-              textStyle: override(FFTheme.titleSmall, { color: button.color }),
-            }}
+            options={fullWidthButtonOptions(FFTheme.primary, button.labelColor)}
           />
         ))}
       </ScrollView>

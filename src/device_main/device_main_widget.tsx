@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { AppBar } from '../ff/app_bar';
-import { FFButton, FFButtonOptions } from '../ff/ff_button';
+import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FFTimer } from '../ff/ff_timer';
 import { useLocalization } from '../ff/localization_provider';
@@ -23,15 +23,6 @@ export const STATUS_REFRESH_MS = 1100;
 export function formatSeconds(ms: number): string {
   return String(Math.floor(ms / 1000) % 60).padStart(2, '0');
 }
-
-const buttonOptions = (color: string): FFButtonOptions => ({
-  width: Infinity,
-  height: 40,
-  color,
-  textStyle: override(FFTheme.titleSmall, { color: 'white' }),
-  borderRadius: 10,
-  elevation: 0,
-});
 
 type ButtonAction = { flow: 'addNewLine' | 'readOutDevice' } | { push: RouteName };
 
@@ -108,7 +99,13 @@ export function DeviceMainWidget() {
           </Pressable>
         ))}
         {BUTTONS.map(({ id, key, color, action }) => (
-          <FFButton key={id} testID={id} text={getText(key)} onPress={run(action)} options={buttonOptions(color)} />
+          <FFButton
+            key={id}
+            testID={id}
+            text={getText(key)}
+            onPress={run(action)}
+            options={fullWidthButtonOptions(color, 'white')}
+          />
         ))}
       </ScrollView>
     </ScreenFrame>

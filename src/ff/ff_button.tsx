@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useMounted } from './ff_model_hooks';
+import { FFTheme, override } from './theme';
 
 /** The look of one button. */
 export interface FFButtonOptions {
@@ -31,6 +32,18 @@ export interface FFButtonOptions {
   elevation?: number;
   /** Shown as a button that cannot be pressed, as a button without an action is. */
   disabled?: boolean;
+}
+
+/** The screens' action buttons: full width, 40 high, rounded by 10, the label in `titleSmall`. */
+export function fullWidthButtonOptions(color: string, labelColor: string): FFButtonOptions {
+  return {
+    width: Infinity,
+    height: 40,
+    color,
+    textStyle: override(FFTheme.titleSmall, { color: labelColor }),
+    borderRadius: 10,
+    elevation: 0,
+  };
 }
 
 export interface FFButtonProps {

@@ -3,26 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { FFAppState } from '../app_state';
 import { discoverDevice } from '../custom_code/actions/discover_device';
 import { AppBar } from '../ff/app_bar';
-import { FFButton, FFButtonOptions } from '../ff/ff_button';
+import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { useLocalization } from '../ff/localization_provider';
 import { ScreenFrame } from '../ff/screen_frame';
-import { FFTheme, override } from '../ff/theme';
+import { FFTheme } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { HomePageModel } from './home_page_model';
 
-const buttonOptions = (color: string, textColor: string): FFButtonOptions => ({
-  width: Infinity,
-  height: 40,
-  color,
-  textStyle: override(FFTheme.titleSmall, { color: textColor }),
-  borderRadius: 10,
-  elevation: 0,
-});
-
-const DEVICE_BUTTON = buttonOptions(FFTheme.alternate, FFTheme.tertiary);
-const FIXED_BUTTON = buttonOptions(FFTheme.primary, 'white');
+const DEVICE_BUTTON = fullWidthButtonOptions(FFTheme.alternate, FFTheme.tertiary);
+const FIXED_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
 /** The start screen: the diffuser found, and the ways to search again, change network or set up the app. */
 export function HomePageWidget() {

@@ -312,6 +312,16 @@ describe('the three buttons', () => {
     },
   );
 
+  it.each([
+    ['save-line', 'white'],
+    ['ignore-changes', '#848D9A'],
+    ['delete-line', '#FF5963'],
+  ])('draws %s on the primary green with its label in %s', async (testID, labelColor) => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    expect(screen.getByTestId(testID)).toHaveStyle({ backgroundColor: '#94C43F', height: 40, borderRadius: 10 });
+    expect(screen.getByTestId(`${testID}-label`)).toHaveStyle({ color: labelColor });
+  });
+
   it('a save that ends with an error no action has reported says so and keeps the editor open', async () => {
     await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
     jest
