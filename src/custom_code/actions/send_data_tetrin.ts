@@ -2,6 +2,7 @@ import { FFAppState } from '../../app_state';
 import { Command } from '../../device/commands';
 import { sendCommand } from '../../device/exchange';
 import { buildLineBody, weekdaysToDayByte } from '../../device/line_format';
+import { writeFailureNotice } from '../../device/write_notice';
 import { ActionContext } from '../../platform/notices';
 
 /**
@@ -46,6 +47,5 @@ export async function sendDataTetrin(
     interval,
   ]);
   const result = await sendCommand(Command.writeLine + address + body, { readBody: false });
-  if (result.kind === 'failed') context.showNotice(`Error at sending: ${result.error.message}`);
-  else context.showNotice(result.accepted ? 'OK' : 'NOK ');
+  context.showNotice(writeFailureNotice(result) ?? 'OK');
 }

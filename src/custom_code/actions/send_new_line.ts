@@ -1,8 +1,9 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
-import { Exchange, sendCommand } from '../../device/exchange';
+import { sendCommand } from '../../device/exchange';
 import { buildLineBody, isEmptyLine } from '../../device/line_format';
+import { writeFailureNotice } from '../../device/write_notice';
 import { ActionContext } from '../../platform/notices';
 
 /** Every day 7:00 to 17:45; the nebuliser once a minute for a second, or fan 1 at 100 %, 1 on 1 off. */
@@ -28,21 +29,13 @@ export async function sendNewLine(context: ActionContext): Promise<void> {
     context.showNotice(`Line ${slot.number} is already taken on the diffuser; nothing was added`);
     return;
   }
-  if (reportFailure(check, context)) return;
+  // A check that did not go through is told like a failed write: nothing was added.
+  const checkFailure = writeFailureNotice(check);
+  if (checkFailure !== null) {
+    context.showNotice(checkFailure);
+    return;
+  }
 
   const write = await sendCommand(Command.writeLine + slot.address + body, { readBody: false });
-  if (!reportFailure(write, context)) context.showNotice(`OK, added line ${slot.number}`);
-}
-
-/** Shows the notice for a request that failed or was refused; true when there was one. */
-function reportFailure(reply: Exchange, context: ActionContext): boolean {
-  if (reply.kind === 'failed') {
-    context.showNotice(`Error at sending: ${reply.error.message}`);
-    return true;
-  }
-  if (!reply.accepted) {
-    context.showNotice('NOK ');
-    return true;
-  }
-  return false;
+  context.showNotice(writeFailureNotice(write) ?? `OK, added line ${slot.number}`);
 }

@@ -1,0 +1,10 @@
+import { Exchange } from './exchange';
+
+/**
+ * What the user is told when writing a line did not go through: the transport error, or "NOK " for
+ * any status but 200. Null when the diffuser accepted it, so that each action adds its own success.
+ */
+export function writeFailureNotice(reply: Exchange): string | null {
+  if (reply.kind === 'failed') return `Error at sending: ${reply.error.message}`;
+  return reply.accepted ? null : 'NOK ';
+}
