@@ -90,7 +90,8 @@ export interface DevicePatch {
   time?: Date;
 }
 
-const TEXT_KEYS = ['typeText', 'serial', 'alias', 'pwm'] as const;
+/** The fields of a unit's state that are plain texts. */
+export const TEXT_KEYS = ['typeText', 'serial', 'alias', 'pwm'] as const;
 
 function requireText(name: string, value: unknown): string {
   if (typeof value !== 'string') throw new TypeError(`${name} must be a text`);

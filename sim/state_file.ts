@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { SLOT_COUNT } from '../src/backend/schema/structs/line_slots';
-import { DeviceState } from './device';
+import { DeviceState, TEXT_KEYS } from './device';
 import { isModelName } from './models';
 
 /**
@@ -18,9 +18,8 @@ function fail(file: string, reason: string): never {
 
 function checkDevice(file: string, path: string, value: unknown): DeviceState {
   const v = (value ?? {}) as Record<string, unknown>;
-  const texts = ['typeText', 'serial', 'alias', 'pwm'] as const;
   if (!isModelName(v.model)) fail(file, `${path}: unknown model ${String(v.model)}`);
-  for (const key of texts) if (typeof v[key] !== 'string') fail(file, `${path}: ${key} is not a text`);
+  for (const key of TEXT_KEYS) if (typeof v[key] !== 'string') fail(file, `${path}: ${key} is not a text`);
   if (typeof v.leadingZeros !== 'boolean') fail(file, `${path}: leadingZeros is not true or false`);
   if (typeof v.clockOffsetMs !== 'number' || !Number.isFinite(v.clockOffsetMs)) {
     fail(file, `${path}: clockOffsetMs is not a number`);
