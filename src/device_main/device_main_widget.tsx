@@ -8,7 +8,7 @@ import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_ho
 import { FFTimer } from '../ff/ff_timer';
 import { useLocalization } from '../ff/localization_provider';
 import { useSafePop } from '../ff/nav/navigation';
-import { RouteName } from '../ff/nav/routes';
+import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { TranslationKey } from '../ff/translations';
@@ -17,21 +17,39 @@ import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
 
 /** The status request follows the end of each countdown of this length. */
-export const STATUS_REFRESH_MS = 1100;
+const STATUS_REFRESH_MS = 1100;
 
 /** The remaining whole seconds within the minute, two digits: "01" for 1100 ms. */
-export function formatSeconds(ms: number): string {
+function formatSeconds(ms: number): string {
   return String(Math.floor(ms / 1000) % 60).padStart(2, '0');
 }
 
-type ButtonAction = { flow: 'addNewLine' | 'readOutDevice' } | { push: RouteName };
-
-const BUTTONS: readonly { id: string; key: TranslationKey; color: string; action: ButtonAction }[] = [
-  { id: 'add-new-line', key: 'udo2uk8w', color: FFTheme.primary, action: { flow: 'addNewLine' } },
-  { id: 'read-all-lines', key: 'blb0tbn9', color: FFTheme.primary, action: { flow: 'readOutDevice' } },
-  { id: 'device-options', key: '75u35y99', color: FFTheme.primary, action: { push: 'DeviceOptions' } },
-  { id: 'save-to-phone', key: 'wsevejrk', color: FFTheme.alternate, action: { push: 'DeviceSaveToPhone' } },
-  { id: 'load-from-phone', key: 'zj1d8saq', color: FFTheme.alternate, action: { push: 'DeviceSaveFromPhone' } },
+const BUTTONS: readonly {
+  id: string;
+  key: TranslationKey;
+  color: string;
+  press: (model: DeviceMainModel, context: ScreenContext) => Promise<void> | void;
+}[] = [
+  { id: 'add-new-line', key: 'udo2uk8w', color: FFTheme.primary, press: (model, context) => model.addNewLine(context) },
+  { id: 'read-all-lines', key: 'blb0tbn9', color: FFTheme.primary, press: () => readOutDevice() },
+  {
+    id: 'device-options',
+    key: '75u35y99',
+    color: FFTheme.primary,
+    press: (_, context) => context.push('DeviceOptions'),
+  },
+  {
+    id: 'save-to-phone',
+    key: 'wsevejrk',
+    color: FFTheme.alternate,
+    press: (_, context) => context.push('DeviceSaveToPhone'),
+  },
+  {
+    id: 'load-from-phone',
+    key: 'zj1d8saq',
+    color: FFTheme.alternate,
+    press: (_, context) => context.push('DeviceSaveFromPhone'),
+  },
 ];
 
 /** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
@@ -48,11 +66,6 @@ export function DeviceMainWidget() {
     model.timerController.onStartTimer();
     safeSetState();
   });
-
-  const run = (action: ButtonAction): (() => Promise<void> | void) => {
-    if ('push' in action) return () => context.push(action.push);
-    return action.flow === 'addNewLine' ? () => model.addNewLine(context) : readOutDevice;
-  };
 
   return (
     <ScreenFrame
@@ -98,12 +111,12 @@ export function DeviceMainWidget() {
             </Text>
           </Pressable>
         ))}
-        {BUTTONS.map(({ id, key, color, action }) => (
+        {BUTTONS.map(({ id, key, color, press }) => (
           <FFButton
             key={id}
             testID={id}
             text={getText(key)}
-            onPress={run(action)}
+            onPress={() => press(model, context)}
             options={fullWidthButtonOptions(color, 'white')}
           />
         ))}
