@@ -69,9 +69,11 @@ describe('deleteLineCopy2', () => {
     ]);
     expect(bodies(sim.device().lines())).toEqual(bodies(kept));
     expect(context.notices).toEqual([`Delete line ${n} of ${count} OK.`]);
-    // The copy kept on the phone during the rewrite is gone again, in memory and in storage.
+    // The copy kept on the phone during the rewrite is gone again, in memory and in storage; deleting
+    // the only line keeps nothing, so nothing is written.
     expect(savedNames()).toEqual(namesBefore);
-    expect((await preferences.getStringList(SAVED_KEY))?.length ?? namesBefore.length).toBe(namesBefore.length);
+    const stored = await preferences.getStringList(SAVED_KEY);
+    expect(stored?.map((item) => JSON.parse(item).name)).toEqual(count === 1 ? undefined : namesBefore);
   });
 
   it('keeps a line that the last read missed: it works from what the diffuser holds now', async () => {

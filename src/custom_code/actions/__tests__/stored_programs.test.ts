@@ -189,4 +189,11 @@ describe('storedDelete', () => {
     expect(store.saved.filter((p) => p.name === 'Twice').map((p) => p.description)).toEqual(['first']);
     expect(await storedNames()).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin', 'Twice']);
   });
+
+  it('says so when the phone cannot store the list without the program', async () => {
+    addProgram({ name: 'Evening' });
+    preferences.setStringList = () => Promise.reject(new Error('storage full'));
+    await storedDelete(context, 'Evening');
+    expect(context.notices).toEqual(["NOK, Evening could not be deleted from the phone's storage."]);
+  });
 });
