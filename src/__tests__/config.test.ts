@@ -1,0 +1,45 @@
+type Config = typeof import('../config');
+
+const NAMES = ['EXPO_PUBLIC_DEVICE_URL', 'EXPO_PUBLIC_DEMO_SERVER_URL', 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'] as const;
+
+/** The settings as a build with these variables reads them. */
+function configWith(env: Partial<Record<(typeof NAMES)[number], string>>): Config {
+  const before = NAMES.map((name) => process.env[name]);
+  NAMES.forEach((name) => delete process.env[name]);
+  Object.assign(process.env, env);
+  try {
+    let config!: Config;
+    jest.isolateModules(() => {
+      config = jest.requireActual<Config>('../config');
+    });
+    return config;
+  } finally {
+    NAMES.forEach((name, i) => {
+      if (before[i] === undefined) delete process.env[name];
+      else process.env[name] = before[i];
+    });
+  }
+}
+
+describe('the build-time settings', () => {
+  it('default to the diffuser on its own access point and an 8 s bound', () => {
+    const config = configWith({});
+    expect([config.DEVICE_BASE_URL, config.REQUEST_TIMEOUT_MS]).toEqual(['http://192.168.4.1/', 8000]);
+    expect(config.DEMO_SERVER_URL).toMatch(/^http:\/\/.+\/$/);
+  });
+
+  it.each([
+    ['an address without its final slash', ' http://127.0.0.1:8790 ', '2500', 'http://127.0.0.1:8790/', 2500],
+    ['a path, and a bound of 1.5 ms', 'http://127.0.0.1:8790/a/', '1.5', 'http://127.0.0.1:8790/a/', 8000],
+    ['blanks, and a bound below 1 ms', '   ', '-5', 'http://192.168.4.1/', 8000],
+  ])('read %s as a base URL ending in "/" (or the default)', (_, url, timeout, baseUrl, timeoutMs) => {
+    const config = configWith({ EXPO_PUBLIC_DEVICE_URL: url, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: timeout });
+    expect([config.DEVICE_BASE_URL, config.REQUEST_TIMEOUT_MS]).toEqual([baseUrl, timeoutMs]);
+  });
+
+  it('read the demo server address the same way', () => {
+    expect(configWith({ EXPO_PUBLIC_DEMO_SERVER_URL: 'http://127.0.0.1:8790' }).DEMO_SERVER_URL).toBe(
+      'http://127.0.0.1:8790/',
+    );
+  });
+});
