@@ -39,8 +39,8 @@ export const WEEKDAY_BOXES: readonly WeekdayBox[] = DAYS.map(([day, label]) => (
   testID: `checkbox-${day.toLowerCase()}`,
 }));
 
-/** Which diffuser models have a drop-down, by type letter. */
-type Presence = (typeLetter: string) => boolean;
+/** Which diffuser models show a control, by type letter. */
+export type Presence = (typeLetter: string) => boolean;
 const always: Presence = () => true;
 export const isTetrin: Presence = (letter) => letter === 'T';
 export const isNebulo: Presence = (letter) => letter === 'N';
@@ -76,18 +76,16 @@ const DROP_DOWN_ROWS: readonly DropDownRow[] = [
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (capital) => `-${capital.toLowerCase()}`);
 
-export const LINE_DROP_DOWNS: readonly LineDropDown[] = DROP_DOWN_ROWS.map(
-  ([name, field, source, hint, wide, shownFor]) => ({
-    name,
-    field,
-    source,
-    hint,
-    options: LINE_OPTIONS[name],
-    wide,
-    shownFor,
-    testID: `dropdown-${kebab(name)}`,
-  }),
-);
+const LINE_DROP_DOWNS: readonly LineDropDown[] = DROP_DOWN_ROWS.map(([name, field, source, hint, wide, shownFor]) => ({
+  name,
+  field,
+  source,
+  hint,
+  options: LINE_OPTIONS[name],
+  wide,
+  shownFor,
+  testID: `dropdown-${kebab(name)}`,
+}));
 
 export const DROP_DOWN_BY_NAME = Object.fromEntries(LINE_DROP_DOWNS.map((dropDown) => [dropDown.name, dropDown])) as {
   readonly [N in LineDropDownName]: LineDropDown;

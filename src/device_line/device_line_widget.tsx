@@ -27,13 +27,13 @@ import {
   isNebulo,
   isTetrin,
   loadChanges,
+  Presence,
   WEEKDAY_BOXES,
   WeekdayBox,
 } from './device_line_controls';
 import { DeviceLineModel } from './device_line_model';
 import { LineDropDownName } from './device_line_options';
 
-type Presence = (typeLetter: string) => boolean;
 type Piece = { text: TranslationKey } | { dropDown: LineDropDownName };
 type BodyItem = ({ heading: TranslationKey } | { boxes: readonly WeekdayBox[] } | { row: readonly Piece[] }) & {
   shownFor?: Presence;
@@ -63,6 +63,7 @@ const BODY: readonly BodyItem[] = [
 
 const NARROW_DROP_DOWN = 50;
 const WIDE_SHARE = 0.9;
+const WIDE_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };
 
 const HEADING: FFButtonOptions = {
   height: 20,
@@ -237,8 +238,6 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
     </ScreenFrame>
   );
 }
-
-const WIDE_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };
 
 const styles = StyleSheet.create({
   column: { gap: 10, padding: 16 },
