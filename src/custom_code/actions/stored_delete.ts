@@ -1,10 +1,11 @@
 import { FFAppState } from '../../app_state';
+import { findSavedProgram } from '../../backend/schema/structs/saved_program_struct';
 import { ActionContext } from '../../platform/notices';
 
 /** Removes the saved program with exactly this name (the last, if several) from the phone. */
 export async function storedDelete(context: ActionContext, name: string): Promise<void> {
   const store = FFAppState();
-  const program = store.saved.findLast((candidate) => candidate.name === name);
+  const program = findSavedProgram(store.saved, name);
   if (!program) {
     context.showNotice(`NOK, ${name} not found.`);
     return;

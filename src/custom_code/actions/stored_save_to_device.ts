@@ -1,5 +1,6 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
+import { findSavedProgram } from '../../backend/schema/structs/saved_program_struct';
 import { eraseAndRewrite, ReportedFailure } from '../../device/line_rewrite';
 import { prepareToSend } from '../../ff/custom_functions';
 import { ActionContext } from '../../platform/notices';
@@ -20,7 +21,7 @@ export function storedLineBody(stored: string): string {
  */
 export async function storedSaveToDevice(context: ActionContext, name: string): Promise<void> {
   const store = FFAppState();
-  const program = store.saved.findLast((candidate) => candidate.name === name);
+  const program = findSavedProgram(store.saved, name);
   if (!program) {
     context.showNotice(`NOK. ${name} not found`);
     return;

@@ -1,11 +1,11 @@
 import { FFAppState } from '../../app_state';
-import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
+import { findSavedProgram, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { ActionContext } from '../../platform/notices';
 
 /** Keeps the lines of the last read on the phone as a program under a new name. Sends nothing. */
 export async function storedSaveToPhone(context: ActionContext, name: string): Promise<void> {
   const store = FFAppState();
-  const taken = store.saved.some((program) => program.name === name);
+  const taken = findSavedProgram(store.saved, name) !== undefined;
   if (name === '') {
     context.showNotice('NOK. Enter a name');
     return;

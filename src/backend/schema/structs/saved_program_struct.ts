@@ -102,6 +102,14 @@ export class SavedProgramStruct extends BaseStruct {
   }
 }
 
+/** The program a name stands for: exact, case-sensitive, and the last one when several share the name. */
+export function findSavedProgram(
+  programs: readonly SavedProgramStruct[],
+  name: string,
+): SavedProgramStruct | undefined {
+  return programs.findLast((program) => program.name === name);
+}
+
 /** The programs a new store holds, in their stored form. */
 const DEFAULT_PROGRAM_TEXTS = [
   '{"name":"Default Nebulo","description":"default","lines":"[\\"000254000000023045200001001100000\\"]","type":"N"}',
