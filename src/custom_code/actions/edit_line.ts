@@ -1,13 +1,11 @@
 import { FFAppState } from '../../app_state';
-import { DeviceInfoKey, DeviceInfoKinds } from '../../backend/schema/structs/device_info_fields';
+import { DeviceInfoKeyOf } from '../../backend/schema/structs/device_info_fields';
 import { LINE_SLOTS, slotByAddress } from '../../backend/schema/structs/line_slots';
 import { dayByteToWeekdays, Field, isEmptyLine, readLineField, WEEKDAYS } from '../../device/line_format';
 import { ActionContext } from '../../platform/notices';
 
-type IntegerKey = { [K in DeviceInfoKey]: DeviceInfoKinds[K] extends 'int' ? K : never }[DeviceInfoKey];
-
 /** The fields after the day byte: where each goes, and the notice when it cannot be read. */
-const LINE_FIELDS: readonly { position: number; key: IntegerKey; notice: string }[] = [
+const LINE_FIELDS: readonly { position: number; key: DeviceInfoKeyOf<'int'>; notice: string }[] = [
   { position: Field.startHour, key: 'CurrentLineStartHour', notice: 'Error at start h: ' },
   { position: Field.startMinute, key: 'CurrentLineStartMinute', notice: 'Error at start m: ' },
   { position: Field.stopHour, key: 'CurrentLineStopHour', notice: 'Error at stop h: ' },

@@ -72,6 +72,10 @@ export type DeviceInfoKinds = KindsOf<typeof HEAD> & {
 } & { [N in SlotNN as `Line${N}Vissible`]: 'bool' } & KindsOf<typeof TAIL>;
 
 export type DeviceInfoKey = keyof DeviceInfoKinds;
+/** The keys of the fields of one kind, e.g. every integer field. */
+export type DeviceInfoKeyOf<Kind extends FieldKind> = {
+  [K in DeviceInfoKey]: DeviceInfoKinds[K] extends Kind ? K : never;
+}[DeviceInfoKey];
 export type DeviceInfoValue<K extends DeviceInfoKey> = FieldKinds[DeviceInfoKinds[K]];
 export type DeviceInfoFields = { [K in DeviceInfoKey]?: DeviceInfoValue<K> };
 
