@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FormFieldController } from './form_field_controller';
+import { FFTheme } from './theme';
 
 /** Spacing on the start, top, end and bottom side. */
 export interface DirectionalInsets {
@@ -148,7 +149,7 @@ export function FFDropDown<T>({
 }
 
 /** The rounded down arrow drawn at the end of a drop-down. */
-export function FFDropDownArrow({ color = '#57636C' }: { color?: ColorValue }) {
+export function FFDropDownArrow({ color = FFTheme.secondaryText }: { color?: ColorValue }) {
   return <View style={[styles.arrow, { borderColor: color }]} />;
 }
 
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: FFTheme.secondaryBackground,
     borderRadius: 8,
   },
   shown: { flex: 1 },
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     minWidth: 160,
     maxWidth: '90%',
     maxHeight: '70%',
-    backgroundColor: 'white',
+    backgroundColor: FFTheme.secondaryBackground,
     borderRadius: 4,
     elevation: 2,
     paddingVertical: 8,
