@@ -8,7 +8,7 @@ export class FormFieldController<T> {
   private current: T | null;
   private readonly listeners = new Set<Listener>();
 
-  constructor(readonly initialValue: T | null) {
+  constructor(initialValue: T | null) {
     this.current = initialValue;
   }
 
@@ -29,10 +29,5 @@ export class FormFieldController<T> {
 
   removeListener(listener: Listener): void {
     this.listeners.delete(listener);
-  }
-
-  /** Back to the value the controller was created with. */
-  reset(): void {
-    this.value = this.initialValue;
   }
 }

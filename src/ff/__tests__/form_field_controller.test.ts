@@ -17,19 +17,4 @@ describe('FormFieldController', () => {
     expect(heard).toEqual([7, null]);
     expect(controller.value).toBe(9);
   });
-
-  it('resets to the value it was created with, telling listeners only when that is a change', () => {
-    const controller = new FormFieldController<number>(null);
-    const listener = jest.fn();
-    controller.addListener(listener);
-
-    controller.reset();
-    expect(listener).not.toHaveBeenCalled();
-    controller.value = 3;
-    controller.reset();
-
-    expect(controller.value).toBeNull();
-    expect(controller.initialValue).toBeNull();
-    expect(listener).toHaveBeenCalledTimes(2);
-  });
 });
