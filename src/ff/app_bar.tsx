@@ -10,7 +10,7 @@ import { TranslationKey } from './translations';
 const LAUNCHER_ICON = require('../../assets/images/app_launcher_icon.png');
 
 /** The product's name; the same in every language. */
-export const PRODUCT_TITLE = 'Brisvane';
+const PRODUCT_TITLE = 'Brisvane';
 
 const BAR_HEIGHT = 56;
 const SLOT_PADDING = 4;

@@ -3,7 +3,7 @@ import { createElement, Fragment, ReactElement, ReactNode } from 'react';
 import { FormFieldController } from './form_field_controller';
 
 /** Screens at least this wide count as wide, and show no title bar. */
-export const WIDE_SCREEN_WIDTH = 767;
+const WIDE_SCREEN_WIDTH = 767;
 
 /** Whether the title bar is shown on a screen of this width. */
 export function responsiveVisibility(width: number): boolean {

@@ -21,7 +21,7 @@ export function createLocale(text: string): Locale {
 }
 
 /** The text form of a locale: "de", "zh_Hant"; an empty script code leaves a trailing "_". */
-export function localeText(locale: Locale): string {
+function localeText(locale: Locale): string {
   return locale.scriptCode === undefined ? locale.languageCode : `${locale.languageCode}_${locale.scriptCode}`;
 }
 

@@ -59,7 +59,7 @@ export const FFTheme: ColorScheme & ThemeTypography & { readonly typography: The
 };
 
 /** The faces bundled with the app (fonts.ts loads them under these names), by typeface and weight. */
-export const FONT_FACES = {
+const FONT_FACES = {
   Inter: { 200: 'Inter_200ExtraLight', 400: 'Inter_400Regular', 600: 'Inter_600SemiBold' },
   'Inter Tight': { 600: 'InterTight_600SemiBold' },
 } as const satisfies Record<Typeface, Partial<Record<FontWeight, string>>>;

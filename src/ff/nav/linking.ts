@@ -24,7 +24,7 @@ const screens = Object.fromEntries(
 ) as PathConfigMap<RootStackParamList>;
 
 /** The location of the start route; a location that matches no route is shown as this one. */
-export const START_LOCATION = '/';
+const START_LOCATION = '/';
 
 /**
  * Locations and route names from the one route table. There is no initial route below a deep
