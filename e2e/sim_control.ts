@@ -34,6 +34,12 @@ export class SimControl {
     if (!response.ok) throw new Error(`simulator ${action}: ${response.status} ${await response.text()}`);
   }
 
+  private async get<T>(what: string): Promise<T> {
+    const response = await fetch(`${this.url}__sim/${what}`);
+    if (!response.ok) throw new Error(`simulator ${what}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  }
+
   /** Every unit back to its start state; log and faults cleared. */
   reset(): Promise<void> {
     return this.post('reset');
@@ -51,8 +57,7 @@ export class SimControl {
 
   /** The root unit's 14 slots, "000" first: the line text stored there, or null when empty. */
   async lines(): Promise<(string | null)[]> {
-    const response = await fetch(`${this.url}__sim/state`);
-    const { devices } = (await response.json()) as { devices: { path: string; lines: (string | null)[] }[] };
+    const { devices } = await this.get<{ devices: { path: string; lines: (string | null)[] }[] }>('state');
     const root = devices.find((device) => device.path === '/');
     if (!root) throw new Error('simulator state has no root unit');
     return root.lines;
@@ -60,15 +65,11 @@ export class SimControl {
 
   /** Every request so far, as the text after its unit's base address. */
   async commands(): Promise<string[]> {
-    const response = await fetch(`${this.url}__sim/log`);
-    const { commands } = (await response.json()) as { commands: string[] };
-    return commands;
+    return (await this.get<{ commands: string[] }>('log')).commands;
   }
 
   /** Every request so far with its status and whether it was answered, dropped or left hanging. */
   async entries(): Promise<SimLogEntry[]> {
-    const response = await fetch(`${this.url}__sim/log`);
-    const { entries } = (await response.json()) as { entries: SimLogEntry[] };
-    return entries;
+    return (await this.get<{ entries: SimLogEntry[] }>('log')).entries;
   }
 }
