@@ -4,6 +4,8 @@ import { Simulator, startSimulator } from '../../../sim';
 import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
+import { appNavigatorKey } from '../../ff/nav/app_navigator';
+import { pushRoute } from '../../ff/nav/navigation';
 import { RouteName } from '../../ff/nav/routes';
 
 const TETRIN_LINES = ['254;7;0;17;45;1;0;0;100;11', '62;7;0;19;0;2;0;0;100;11', '65;8;30;12;0;3;0;0;80;12'];
@@ -192,6 +194,25 @@ describe('DeviceMain status loop', () => {
     expect(infoRequests()).toBe(1);
     await advance(1);
     expect(infoRequests()).toBe(2);
+  });
+
+  it('keeps the loop of a covered instance going beside that of a new one on top', async () => {
+    const { shown, infoRequests } = await startLoop(0);
+    await advance(FRAME_MS + 1100);
+    await shown.requestsDone();
+    expect(infoRequests()).toBe(1);
+
+    // As saving in the editor does: the editor and a new line list above this one.
+    await act(async () => {
+      pushRoute(appNavigatorKey, 'DeviceLine');
+      pushRoute(appNavigatorKey, 'DeviceMain');
+    });
+    expect(shown.stackNames()).toEqual(['DeviceMain', 'DeviceLine', 'DeviceMain']);
+    for (const expected of [3, 5]) {
+      await advance(FRAME_MS + 1100);
+      await shown.requestsDone();
+      expect(infoRequests()).toBe(expected);
+    }
   });
 
   it.each([
