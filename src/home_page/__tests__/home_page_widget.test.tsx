@@ -70,6 +70,13 @@ describe('HomePage with a diffuser', () => {
 
     expect(screen.getByTestId('device-button')).toHaveTextContent('Nebulo 1234');
     expect(sim.log.commands()).toEqual([Command.getType, Command.getSerial, Command.getAlias, Command.getPwm]);
+    // Grey with a black label, unlike the green fixed buttons with their white ones.
+    expect(screen.getByTestId('device-button')).toHaveStyle({ backgroundColor: '#848D9A', height: 40 });
+    expect(screen.getByTestId('device-button-label')).toHaveStyle({ color: '#000000' });
+    for (const id of FIXED_BUTTONS) {
+      expect(screen.getByTestId(id)).toHaveStyle({ backgroundColor: '#94C43F', height: 40 });
+      expect(screen.getByTestId(`${id}-label`)).toHaveStyle({ color: 'white' });
+    }
   });
 
   it('opens DeviceMain before it sets the clock and reads the lines, and fills it afterwards', async () => {
