@@ -1,4 +1,4 @@
-import { DeviceInfoKey, DeviceInfoKinds } from '../backend/schema/structs/device_info_fields';
+import { DeviceInfoKeyOf } from '../backend/schema/structs/device_info_fields';
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
 import { FormFieldController } from '../ff/form_field_controller';
 import { TranslationKey } from '../ff/translations';
@@ -8,7 +8,6 @@ import { LINE_OPTIONS, LineDropDownName, LineOption } from './device_line_option
 type ModelFieldOf<V> = {
   [K in keyof DeviceLineModel]: [DeviceLineModel[K]] extends [V | null] ? K : never;
 }[keyof DeviceLineModel];
-type RecordFieldOf<Kind> = { [K in DeviceInfoKey]: DeviceInfoKinds[K] extends Kind ? K : never }[DeviceInfoKey];
 
 export type BoxField = ModelFieldOf<boolean>;
 export type DropDownField = ModelFieldOf<number>;
@@ -16,7 +15,7 @@ export type DropDownField = ModelFieldOf<number>;
 /** A weekday box: the model field it shows and the current-line field it starts from. */
 export interface WeekdayBox {
   readonly field: BoxField;
-  readonly source: RecordFieldOf<'bool'>;
+  readonly source: DeviceInfoKeyOf<'bool'>;
   readonly label: TranslationKey;
   readonly testID: string;
 }
@@ -50,7 +49,7 @@ export const hasInterval: Presence = (letter) => letter !== 'N';
 export interface LineDropDown {
   readonly name: LineDropDownName;
   readonly field: DropDownField;
-  readonly source: RecordFieldOf<'int'>;
+  readonly source: DeviceInfoKeyOf<'int'>;
   readonly hint: TranslationKey;
   readonly options: readonly LineOption[];
   /** Wide ones take 90 % of the screen's width; the others are 50 wide. */
@@ -59,7 +58,14 @@ export interface LineDropDown {
   readonly testID: string;
 }
 
-type DropDownRow = readonly [LineDropDownName, DropDownField, RecordFieldOf<'int'>, TranslationKey, boolean, Presence];
+type DropDownRow = readonly [
+  LineDropDownName,
+  DropDownField,
+  DeviceInfoKeyOf<'int'>,
+  TranslationKey,
+  boolean,
+  Presence,
+];
 
 // In the order the load step sets them: times, then the nebuliser, else the interval, power and channel.
 const DROP_DOWN_ROWS: readonly DropDownRow[] = [
