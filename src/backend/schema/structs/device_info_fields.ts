@@ -8,7 +8,7 @@ export interface FieldKinds {
 }
 export type FieldKind = keyof FieldKinds;
 
-export interface FieldSpec {
+export interface FieldDef {
   key: DeviceInfoKey;
   kind: FieldKind;
   default: FieldKinds[FieldKind];
@@ -79,14 +79,14 @@ export type DeviceInfoKeyOf<Kind extends FieldKind> = {
 export type DeviceInfoValue<K extends DeviceInfoKey> = FieldKinds[DeviceInfoKinds[K]];
 export type DeviceInfoFields = { [K in DeviceInfoKey]?: DeviceInfoValue<K> };
 
-const field = ([key, kind, value]: Row): FieldSpec => ({
+const field = ([key, kind, value]: Row): FieldDef => ({
   key: key as DeviceInfoKey,
   kind,
   default: value as FieldKinds[FieldKind],
 });
 
 /** All 85 fields in record order: the order of both map forms, equality and hash. */
-export const DEVICE_INFO_FIELDS: readonly FieldSpec[] = [
+export const DEVICE_INFO_FIELDS: readonly FieldDef[] = [
   ...HEAD.map(field),
   ...LINE_SLOTS.flatMap((slot) => [
     field([slot.rawKey, 'text', '-']),
