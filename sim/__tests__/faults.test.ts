@@ -14,8 +14,14 @@ beforeEach(async () => {
 
 afterEach(() => sim.close());
 
+// A busy machine can take well over the hang wait to answer a first request: only a request that
+// is meant to hang waits the short time.
+const ANSWER_WAIT_MS = 5000;
+const HANG_WAIT_MS = 400;
+const waitFor = (expected: unknown) => (expected === 'hung' ? HANG_WAIT_MS : ANSWER_WAIT_MS);
+
 /** What became of one request: its status, "dropped", or "hung" when nothing came within the wait. */
-async function outcome(command: string, base = '', waitMs = 400): Promise<number | 'dropped' | 'hung'> {
+async function outcome(command: string, base = '', waitMs = ANSWER_WAIT_MS): Promise<number | 'dropped' | 'hung'> {
   try {
     const res = await fetch(sim.url + base + command, { signal: AbortSignal.timeout(waitMs) });
     await res.arrayBuffer();
@@ -41,7 +47,7 @@ describe('counted faults', () => {
       set(sim.faults, 2, false);
       const seen = [
         await outcome(Command.getType),
-        await outcome(Command.getSerial, CALYRA),
+        await outcome(Command.getSerial, CALYRA, waitFor(hit)),
         await outcome(Command.getType),
         await outcome(Command.getType, CALYRA),
       ];
@@ -61,7 +67,7 @@ describe('counted faults', () => {
     '$kind carries a write out only with afterExecute (here $afterExecute)',
     async ({ set, hit, afterExecute }) => {
       set(sim.faults, 1, afterExecute);
-      expect(await outcome(WRITE_130)).toBe(hit);
+      expect(await outcome(WRITE_130, '', waitFor(hit))).toBe(hit);
       expect(sim.device().lines()[13]).toBe(afterExecute ? '254;7;0;17;45;1;0;0;100;11' : null);
     },
   );
@@ -93,8 +99,8 @@ describe('faults by sub-command', () => {
 
   it('never answers the hung sub-command, and the others go on', async () => {
     sim.faults.hangFor('I');
-    expect(await outcome(Command.getInfo)).toBe('hung');
-    expect(await outcome(Command.getInfo, CALYRA)).toBe('hung');
+    expect(await outcome(Command.getInfo, '', HANG_WAIT_MS)).toBe('hung');
+    expect(await outcome(Command.getInfo, CALYRA, HANG_WAIT_MS)).toBe('hung');
     expect(await outcome(Command.getType)).toBe(200);
   });
 
@@ -136,7 +142,8 @@ describe('latency', () => {
 
 it('clears every knob at once', async () => {
   const f = sim.faults;
-  f.latency(300);
+  // Far beyond the answer wait: a latency left in place would show as a hung request.
+  f.latency(60_000);
   f.statusFor('GT', 500);
   f.statusAt(2, 500);
   f.dropAt(3);
@@ -144,12 +151,10 @@ it('clears every knob at once', async () => {
   f.hangFor('GS');
   f.invalidUtf8For('GetAlias');
   f.clear();
-  const start = performance.now();
   const seen = [];
   for (const command of [Command.getType, Command.getType, Command.getType, Command.getType, Command.getSerial]) {
     seen.push(await outcome(command));
   }
   expect(seen).toEqual([200, 200, 200, 200, 200]);
   expect((await (await fetch(sim.url + Command.getAlias)).text()).trim()).toBe('Reception');
-  expect(performance.now() - start).toBeLessThan(300);
 });
