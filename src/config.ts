@@ -12,8 +12,11 @@ function positiveInteger(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-/** The diffuser's own address on its access point. */
-export const DEVICE_BASE_URL = httpBase(process.env.EXPO_PUBLIC_DEVICE_URL, 'http://192.168.4.1/');
+/** Where a diffuser answers on its own access point. */
+export const DIFFUSER_ACCESS_POINT_URL = 'http://192.168.4.1/';
+
+/** The diffuser's address: its access point, unless the build points it elsewhere (the simulator). */
+export const DEVICE_BASE_URL = httpBase(process.env.EXPO_PUBLIC_DEVICE_URL, DIFFUSER_ACCESS_POINT_URL);
 
 /** The web server that serves the demo devices. */
 export const DEMO_SERVER_URL = httpBase(process.env.EXPO_PUBLIC_DEMO_SERVER_URL, 'http://demo.brisvane.example/');

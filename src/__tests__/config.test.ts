@@ -24,17 +24,18 @@ function configWith(env: Partial<Record<(typeof NAMES)[number], string>>): Confi
 describe('the build-time settings', () => {
   it('default to the diffuser on its own access point and an 8 s bound', () => {
     const config = configWith({});
-    expect([config.DEVICE_BASE_URL, config.REQUEST_TIMEOUT_MS]).toEqual(['http://192.168.4.1/', 8000]);
+    expect([config.DEVICE_BASE_URL, config.REQUEST_TIMEOUT_MS]).toEqual([config.DIFFUSER_ACCESS_POINT_URL, 8000]);
     expect(config.DEMO_SERVER_URL).toMatch(/^http:\/\/.+\/$/);
   });
 
   it.each([
     ['an address without its final slash', ' http://127.0.0.1:8790 ', '2500', 'http://127.0.0.1:8790/', 2500],
     ['a path, and a bound of 1.5 ms', 'http://127.0.0.1:8790/a/', '1.5', 'http://127.0.0.1:8790/a/', 8000],
-    ['blanks, and a bound below 1 ms', '   ', '-5', 'http://192.168.4.1/', 8000],
+    ['blanks, and a bound below 1 ms', '   ', '-5', null, 8000],
   ])('read %s as a base URL ending in "/" (or the default)', (_, url, timeout, baseUrl, timeoutMs) => {
     const config = configWith({ EXPO_PUBLIC_DEVICE_URL: url, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: timeout });
-    expect([config.DEVICE_BASE_URL, config.REQUEST_TIMEOUT_MS]).toEqual([baseUrl, timeoutMs]);
+    const expected = baseUrl ?? config.DIFFUSER_ACCESS_POINT_URL;
+    expect([config.DEVICE_BASE_URL, config.REQUEST_TIMEOUT_MS]).toEqual([expected, timeoutMs]);
   });
 
   it('read the demo server address the same way', () => {
