@@ -1,108 +1,79 @@
-// Builds src/ff/translations_table.ts from the translation table of the design document.
-// Usage: node scripts/build_translations.mjs <document.md>
+// Builds src/ff/translations_table.ts from the translation table data/translations.json.
+// Usage: node scripts/build_translations.mjs
+// Each row of the table is one text: its key (the text's stored identity), the name call sites use,
+// optionally the screen that shows it and the number group it belongs to, and its four languages.
 // The generated module is committed; the app and CI never run this script.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 
-const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ff', 'translations_table.ts');
-
-// The number groups in table order, with the names the app uses for them.
-const GROUP_NAMES = ['startHour', 'startMinute', 'stopHour', 'stopMinute', 'intervalMinutes', 'durationSeconds'];
-
-const EXPECTED = { words: 99, numbers: 298, empty: 38 };
-
-// Texts corrected on purpose: key, language, the text as listed, the text the app shows.
-const MENDS = [
-  // The French "Delete Line" button said "return without saving", so users deleted lines by mistake.
-  { key: '4x10ufan', language: 'fr', listed: 'Retourner sans enregistrer', shown: 'Supprimer la ligne' },
-];
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCE = join(ROOT, 'data', 'translations.json');
+const OUTPUT = join(ROOT, 'src', 'ff', 'translations_table.ts');
 
 const LANGUAGES = ['en', 'de', 'fr', 'nl'];
-const KEY = /`([a-z0-9]{8})`/g;
+const FIELDS = new Set(['key', 'name', 'where', 'group', 'note', ...LANGUAGES]);
 
 function fail(message) {
   console.error(`build_translations: ${message}`);
   process.exit(1);
 }
 
-function tableSection(text) {
-  const start = text.indexOf('**Translation table**');
-  const end = text.indexOf('**Left to the implementer**', start);
-  if (start < 0 || end < 0) fail('no translation table found');
-  return text.slice(start, end);
-}
-
-function wordRows(section) {
-  const rows = [];
-  for (const line of section.split('\n')) {
-    const row = /^\| `([a-z0-9]{8})` \| [^|]+ \| (.*) \|$/.exec(line);
-    if (!row) continue;
-    const texts = [...row[2].matchAll(/"([^"]*)"/g)].map((match) => match[1]);
-    if (texts.length !== LANGUAGES.length) fail(`row ${row[1]} has ${texts.length} texts`);
-    rows.push({ key: row[1], texts: Object.fromEntries(LANGUAGES.map((language, i) => [language, texts[i]])) });
+function checkRow(row, index) {
+  const at = `row ${index + 1}`;
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) fail(`${at} is not an object`);
+  for (const field of Object.keys(row)) if (!FIELDS.has(field)) fail(`${at} has an unknown field ${field}`);
+  if (!/^[a-z0-9]{8}$/.test(row.key ?? '')) fail(`${at} has no eight-character key`);
+  if (!/^[a-z][A-Za-z0-9]*$/.test(row.name ?? '')) fail(`${row.key} has no name in lower camel case`);
+  for (const language of LANGUAGES) {
+    if (typeof row[language] !== 'string') fail(`${row.key} has no ${language} text`);
   }
-  return rows;
-}
-
-function groupValues(description) {
-  const range = /"(\d+)" to "(\d+)"/.exec(description);
-  if (range) {
-    const [first, last] = [Number(range[1]), Number(range[2])];
-    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
-  }
-  return [...description.matchAll(/"(\d+)"/g)].map((match) => Number(match[1]));
-}
-
-function numberGroups(section) {
-  const groups = [];
-  for (const line of section.split('\n')) {
-    const group = /^(\d)\. (.+) \((\d+) keys\), in ascending order of value: (.+)\.$/.exec(line);
-    if (!group) continue;
-    const keys = [...group[4].matchAll(KEY)].map((match) => match[1]);
-    const values = groupValues(group[2]);
-    if (keys.length !== Number(group[3]) || values.length !== keys.length) fail(`group ${group[1]} does not add up`);
-    const step = values[1] - values[0];
-    if (!values.every((value, i) => value === values[0] + i * step)) fail(`group ${group[1]} is not evenly spaced`);
-    groups.push({ name: GROUP_NAMES[groups.length], first: values[0], step, keys });
-  }
-  if (groups.length !== GROUP_NAMES.length) fail(`found ${groups.length} number groups`);
-  return groups;
-}
-
-function emptyKeys(section) {
-  const paragraph = section.split('\n').find((line) => line.startsWith('Empty rows:'));
-  if (!paragraph) fail('no empty rows found');
-  return [...paragraph.matchAll(KEY)].map((match) => match[1]);
-}
-
-function applyMends(words) {
-  for (const mend of MENDS) {
-    const row = words.find((candidate) => candidate.key === mend.key);
-    if (row?.texts[mend.language] !== mend.listed) fail(`${mend.key} (${mend.language}) no longer reads as listed`);
-    row.texts[mend.language] = mend.shown;
+  if (row.group !== undefined) {
+    if (!/^[a-z][A-Za-z]*$/.test(row.group)) fail(`${row.key} has a bad group name`);
+    if (!/^\d+$/.test(row.en) || LANGUAGES.some((language) => row[language] !== row.en)) {
+      fail(`${row.key} is in a number group but is not the same number in every language`);
+    }
   }
 }
 
-function check(words, groups, empty) {
-  const numbers = groups.reduce((sum, group) => sum + group.keys.length, 0);
-  const counts = { words: words.length, numbers, empty: empty.length };
-  for (const [kind, expected] of Object.entries(EXPECTED)) {
-    if (counts[kind] !== expected) fail(`expected ${expected} ${kind} rows, found ${counts[kind]}`);
-  }
-  const all = [...words.map((row) => row.key), ...groups.flatMap((group) => group.keys), ...empty];
+function checkUnique(rows, field) {
   const seen = new Set();
-  for (const key of all) {
-    if (seen.has(key)) fail(`key ${key} is listed twice`);
-    seen.add(key);
+  for (const row of rows) {
+    if (seen.has(row[field])) fail(`${field} ${row[field]} is listed twice`);
+    seen.add(row[field]);
   }
 }
 
-function render(words, groups, empty) {
-  const wordLines = words.map(({ key, texts }) => `${JSON.stringify(key)}: ${JSON.stringify(texts)},`);
-  const groupLines = groups.map((group) => `${JSON.stringify(group)},`);
-  return `// Generated by scripts/build_translations.mjs; change the generator, not this file.
+const isEmpty = (row) => row.group === undefined && LANGUAGES.every((language) => row[language] === '');
+
+function numberGroups(rows) {
+  const groups = [];
+  for (const row of rows.filter((candidate) => candidate.group !== undefined)) {
+    let group = groups.find((candidate) => candidate.name === row.group);
+    if (!group) groups.push((group = { name: row.group, values: [], keys: [] }));
+    group.values.push(Number(row.en));
+    group.keys.push(row.key);
+  }
+  return groups.map(({ name, values, keys }) => {
+    const step = values.length > 1 ? values[1] - values[0] : 1;
+    if (step <= 0 || !values.every((value, i) => value === values[0] + i * step)) {
+      fail(`number group ${name} is not evenly spaced in ascending order`);
+    }
+    return { name, first: values[0], step, keys };
+  });
+}
+
+function render(rows) {
+  const words = rows.filter((row) => row.group === undefined && !isEmpty(row));
+  const wordLines = words.map((row) => {
+    const texts = Object.fromEntries(LANGUAGES.map((language) => [language, row[language]]));
+    return `${JSON.stringify(row.key)}: ${JSON.stringify(texts)},`;
+  });
+  const groupLines = numberGroups(rows).map((group) => `${JSON.stringify(group)},`);
+  const empty = rows.filter(isEmpty).map((row) => row.key);
+  const nameLines = rows.map((row) => `${row.name}: ${JSON.stringify(row.key)},`);
+  return `// Generated by scripts/build_translations.mjs from data/translations.json; change the table, not this file.
 
 /** Rows whose texts are words, in table order: key to its text in each language. */
 export const WORD_ROWS = {
@@ -116,17 +87,24 @@ ${groupLines.join('\n')}
 
 /** Keys whose text is empty in every language. */
 export const EMPTY_KEYS = ${JSON.stringify(empty)} as const;
+
+/** Every text by a name that says what it is; call sites read \`getText(T.searchAgain)\`. */
+export const T = {
+${nameLines.join('\n')}
+} as const;
 `;
 }
 
-const source = process.argv[2];
-if (!source) fail('give the path of the document that holds the translation table');
-const section = tableSection(readFileSync(source, 'utf8'));
-const words = wordRows(section);
-const groups = numberGroups(section);
-const empty = emptyKeys(section);
-check(words, groups, empty);
-applyMends(words);
+let rows;
+try {
+  rows = JSON.parse(readFileSync(SOURCE, 'utf8'));
+} catch (error) {
+  fail(`cannot read ${SOURCE}: ${error.message}`);
+}
+if (!Array.isArray(rows)) fail('the table is not a list of rows');
+rows.forEach(checkRow);
+checkUnique(rows, 'key');
+checkUnique(rows, 'name');
 const config = (await resolveConfig(OUTPUT)) ?? {};
-writeFileSync(OUTPUT, await format(render(words, groups, empty), { ...config, filepath: OUTPUT }));
+writeFileSync(OUTPUT, await format(render(rows), { ...config, filepath: OUTPUT }));
 console.log(`wrote ${OUTPUT}`);

@@ -1,7 +1,7 @@
 import { DeviceInfoKeyOf } from '../backend/schema/structs/device_info_fields';
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
 import { FormFieldController } from '../ff/form_field_controller';
-import { TranslationKey } from '../ff/translations';
+import { TranslationKey, T } from '../ff/translations';
 import { DeviceLineModel } from './device_line_model';
 import { LINE_OPTIONS, LineDropDownName, LineOption } from './device_line_options';
 
@@ -21,13 +21,13 @@ export interface WeekdayBox {
 }
 
 const DAYS = [
-  ['Mo', '8o7o9fx7'],
-  ['Di', 'b9ddx8ue'],
-  ['Mi', '1iva8cn1'],
-  ['Do', 'ylpfmh4a'],
-  ['Fr', 'hspqjsna'],
-  ['Sa', 'nj857cko'],
-  ['So', 'y7rwlswz'],
+  ['Mo', T.mondayShort],
+  ['Di', T.tuesdayShort],
+  ['Mi', T.wednesdayShort],
+  ['Do', T.thursdayShort],
+  ['Fr', T.fridayShort],
+  ['Sa', T.saturdayShort],
+  ['So', T.sundayShort],
 ] as const satisfies readonly (readonly [string, TranslationKey])[];
 
 /** Monday first; the model and the record name the days by their German abbreviations. */
@@ -69,15 +69,15 @@ type DropDownRow = readonly [
 
 // In the order the load step sets them: times, then the nebuliser, else the interval, power and channel.
 const DROP_DOWN_ROWS: readonly DropDownRow[] = [
-  ['startHour', 'dropDownStartHourValue', 'CurrentLineStartHour', 'pkap45c0', false, always],
-  ['startMinute', 'dropDownStartMinuteValue', 'CurrentLineStartMinute', '4kjfu4mo', false, always],
-  ['stopHour', 'dropDownStopHourValue', 'CurrentLineStopHour', 'qvxlv4tz', false, always],
-  ['stopMinute', 'dropDownStopMinuteValue', 'CurrentLineStopMinute', 'q4rfz000', false, always],
-  ['nebuloInterval', 'dropDownNebuloIntValue', 'CurrentLineNebuloInterval', 'o4ljwpzr', false, isNebulo],
-  ['nebuloDuration', 'dropDownNebuloDurValue', 'CurrentLineNebuloDuration', 'askyfqvi', false, isNebulo],
-  ['interval', 'dropDownIntervalValue', 'CurrentLineInterval', 'fhbeklmx', true, hasInterval],
-  ['power', 'dropDownPowerValue', 'CurrentLineSpeed', 'qk3zviug', true, isTetrin],
-  ['channel', 'dropDownChTetrinValue', 'CurrentLineFan', 'rwf3m2d9', true, isTetrin],
+  ['startHour', 'dropDownStartHourValue', 'CurrentLineStartHour', T.startHourHint, false, always],
+  ['startMinute', 'dropDownStartMinuteValue', 'CurrentLineStartMinute', T.startMinuteHint, false, always],
+  ['stopHour', 'dropDownStopHourValue', 'CurrentLineStopHour', T.stopHourHint, false, always],
+  ['stopMinute', 'dropDownStopMinuteValue', 'CurrentLineStopMinute', T.stopMinuteHint, false, always],
+  ['nebuloInterval', 'dropDownNebuloIntValue', 'CurrentLineNebuloInterval', T.nebuloIntervalHint, false, isNebulo],
+  ['nebuloDuration', 'dropDownNebuloDurValue', 'CurrentLineNebuloDuration', T.nebuloDurationHint, false, isNebulo],
+  ['interval', 'dropDownIntervalValue', 'CurrentLineInterval', T.intervalHint, true, hasInterval],
+  ['power', 'dropDownPowerValue', 'CurrentLineSpeed', T.powerHint, true, isTetrin],
+  ['channel', 'dropDownChTetrinValue', 'CurrentLineFan', T.channelHint, true, isTetrin],
 ];
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (capital) => `-${capital.toLowerCase()}`);

@@ -1,4 +1,4 @@
-import { TranslationKey } from '../ff/translations';
+import { TranslationKey, T } from '../ff/translations';
 import { NUMBER_GROUPS } from '../ff/translations_table';
 
 /** One entry of a line editor drop-down: the value it stores and the key of its label. */
@@ -27,37 +27,37 @@ export const LINE_OPTIONS = {
   stopHour: numberOptions('stopHour'),
   stopMinute: numberOptions('stopMinute'),
   channel: labelledOptions([
-    [1, 'owxko5is'],
-    [2, 'mescond8'],
-    [3, 'evy8vf46'],
-    [4, 'cvizc3n9'],
+    [1, T.fan1],
+    [2, T.fan2],
+    [3, T.fan3],
+    [4, T.fan4],
   ]),
   nebuloInterval: numberOptions('intervalMinutes'),
   nebuloDuration: numberOptions('durationSeconds'),
   // Power codes of the line format, not percentages: 49 is 90 %.
   power: labelledOptions([
-    [0, '877deaul'],
-    [11, 'zj2u0gc2'],
-    [16, 'pzlw1szk'],
-    [22, 'vb1qwk2b'],
-    [33, '929nx064'],
-    [49, 'r1iyw9sz'],
-    [100, '6fzhkcx3'],
+    [0, T.powerOff],
+    [11, T.power50],
+    [16, T.power60],
+    [22, T.power70],
+    [33, T.power80],
+    [49, T.power90],
+    [100, T.power100],
   ]),
   // Interval codes: a single digit n is n minutes on in ten; 11 and 22 are one and two on, as many off.
   interval: labelledOptions([
-    [0, 'zvu2k8bv'],
-    [1, 'i3rajryp'],
-    [2, 'dldl1vc4'],
-    [3, 'uodzkboj'],
-    [4, 'r3y5ue8r'],
-    [5, 'ee4nv3so'],
-    [6, 'o69tabwv'],
-    [7, 'qk9ykjcr'],
-    [8, '8jbs5yxz'],
-    [9, '8qn959f6'],
-    [11, 't3n6ry8q'],
-    [22, 'm6mlu2e0'],
+    [0, T.noInterval],
+    [1, T.interval1On9Off],
+    [2, T.interval2On8Off],
+    [3, T.interval3On7Off],
+    [4, T.interval4On6Off],
+    [5, T.interval5On5Off],
+    [6, T.interval6On4Off],
+    [7, T.interval7On3Off],
+    [8, T.interval8On2Off],
+    [9, T.interval9On1Off],
+    [11, T.interval1On1Off],
+    [22, T.interval2On2Off],
   ]),
 } as const satisfies Record<string, readonly LineOption[]>;
 

@@ -15,7 +15,7 @@ import { ParamType } from '../ff/nav/serialization_util';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
-import { TranslationKey } from '../ff/translations';
+import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { useBackDoesNothing } from './back_guard';
@@ -44,20 +44,20 @@ const dropDown = (name: LineDropDownName): Piece => ({ dropDown: name });
 
 /** The body above the buttons, top to bottom, with the models each item is shown for. */
 const BODY: readonly BodyItem[] = [
-  { heading: 'ulk8gu0f' },
+  { heading: T.weekdaysHeading },
   { boxes: WEEKDAY_BOXES.slice(0, 5) },
   { boxes: WEEKDAY_BOXES.slice(5) },
-  { heading: 'cxc0tt92' },
-  { row: [text('3agoxb1s'), dropDown('startHour'), text('w7xsubme'), dropDown('startMinute')] },
-  { row: [text('khcmz8om'), dropDown('stopHour'), text('mzs4rfsd'), dropDown('stopMinute')] },
-  { heading: 'w1vwjgiz', shownFor: isTetrin },
+  { heading: T.timesHeading },
+  { row: [text(T.beginLabel), dropDown('startHour'), text(T.startTimeSeparator), dropDown('startMinute')] },
+  { row: [text(T.endingLabel), dropDown('stopHour'), text(T.stopTimeSeparator), dropDown('stopMinute')] },
+  { heading: T.channelHeading, shownFor: isTetrin },
   { row: [dropDown('channel')], shownFor: isTetrin },
-  { heading: 'mh3sa88i', shownFor: isNebulo },
-  { row: [text('dh05wxst'), dropDown('nebuloInterval'), text('v3t9nhc0')], shownFor: isNebulo },
-  { row: [text('85dzdvc9'), dropDown('nebuloDuration'), text('7w9gon8y')], shownFor: isNebulo },
-  { heading: 'nq8jvjms', shownFor: isTetrin },
+  { heading: T.nebuloHeading, shownFor: isNebulo },
+  { row: [text(T.nebuloEveryLabel), dropDown('nebuloInterval'), text(T.minutesLabel)], shownFor: isNebulo },
+  { row: [text(T.forLabel), dropDown('nebuloDuration'), text(T.secondsLabel)], shownFor: isNebulo },
+  { heading: T.fanPowerHeading, shownFor: isTetrin },
   { row: [dropDown('power')], shownFor: isTetrin },
-  { heading: 'xyiz87nd', shownFor: hasInterval },
+  { heading: T.intervalHeading, shownFor: hasInterval },
   { row: [dropDown('interval')], shownFor: hasInterval },
 ];
 
@@ -93,19 +93,19 @@ const BUTTONS: readonly {
   press: (model: DeviceLineModel, context: ScreenContext) => Promise<void>;
 }[] = [
   {
-    text: '129iy392',
+    text: T.saveLine,
     labelColor: 'white',
     testID: 'save-line',
     press: (model, context) => runFlow(context, 'Line not saved: ', () => model.save(context)),
   },
   {
-    text: 'bquyxowi',
+    text: T.ignoreChanges,
     labelColor: FFTheme.alternate,
     testID: 'ignore-changes',
     press: async (_model, context) => context.push('DeviceMain'),
   },
   {
-    text: '4x10ufan',
+    text: T.deleteLine,
     labelColor: FFTheme.error,
     testID: 'delete-line',
     press: (model, context) => runFlow(context, 'Line not deleted: ', () => model.delete(context)),
@@ -214,7 +214,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
       name="DeviceLine"
       appBar={
         <AppBar
-          inertButtonKey="7sn4fw5z"
+          inertButtonKey={T.deviceLineInertButton}
           statusText={store.deviceInfo.appStatusLine}
           statusColor={FFTheme.tertiary}
           onIconPress={() => context.push('DeviceMain')}

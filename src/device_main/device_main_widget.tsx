@@ -11,7 +11,7 @@ import { useSafePop } from '../ff/nav/navigation';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
-import { TranslationKey } from '../ff/translations';
+import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
@@ -30,23 +30,28 @@ const BUTTONS: readonly {
   color: string;
   press: (model: DeviceMainModel, context: ScreenContext) => Promise<void> | void;
 }[] = [
-  { id: 'add-new-line', key: 'udo2uk8w', color: FFTheme.primary, press: (model, context) => model.addNewLine(context) },
-  { id: 'read-all-lines', key: 'blb0tbn9', color: FFTheme.primary, press: () => readOutDevice() },
+  {
+    id: 'add-new-line',
+    key: T.addNewLine,
+    color: FFTheme.primary,
+    press: (model, context) => model.addNewLine(context),
+  },
+  { id: 'read-all-lines', key: T.readAllLines, color: FFTheme.primary, press: () => readOutDevice() },
   {
     id: 'device-options',
-    key: '75u35y99',
+    key: T.deviceOptions,
     color: FFTheme.primary,
     press: (_, context) => context.push('DeviceOptions'),
   },
   {
     id: 'save-to-phone',
-    key: 'wsevejrk',
+    key: T.saveToPhone,
     color: FFTheme.alternate,
     press: (_, context) => context.push('DeviceSaveToPhone'),
   },
   {
     id: 'load-from-phone',
-    key: 'zj1d8saq',
+    key: T.loadFromPhone,
     color: FFTheme.alternate,
     press: (_, context) => context.push('DeviceSaveFromPhone'),
   },
@@ -72,7 +77,7 @@ export function DeviceMainWidget() {
       name="DeviceMain"
       appBar={
         <AppBar
-          inertButtonKey="28kgxv65"
+          inertButtonKey={T.deviceMainInertButton}
           statusText={store.infoLine}
           statusColor={FFTheme.tertiary}
           onIconPress={() => void model.goHome(context)}

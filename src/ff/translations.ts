@@ -1,5 +1,7 @@
 import { EMPTY_KEYS, NUMBER_GROUPS, WORD_ROWS } from './translations_table';
 
+export { T } from './translations_table';
+
 /** The languages every row has a text for. */
 export type TranslationLanguage = 'en' | 'de' | 'fr' | 'nl';
 

@@ -11,6 +11,7 @@ import { FFTheme } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { HomePageModel } from './home_page_model';
+import { T } from '../ff/translations';
 
 const DEVICE_BUTTON = fullWidthButtonOptions(FFTheme.alternate, FFTheme.tertiary);
 const FIXED_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
@@ -33,7 +34,13 @@ export function HomePageWidget() {
   return (
     <ScreenFrame
       name="HomePage"
-      appBar={<AppBar inertButtonKey="lh0kljs4" statusText={info.appStatusLine} statusColor={FFTheme.primaryText} />}
+      appBar={
+        <AppBar
+          inertButtonKey={T.homePageInertButton}
+          statusText={info.appStatusLine}
+          statusColor={FFTheme.primaryText}
+        />
+      }
     >
       <View style={styles.body}>
         {info.deviceButtonVissible && (
@@ -44,10 +51,15 @@ export function HomePageWidget() {
             options={DEVICE_BUTTON}
           />
         )}
-        <FFButton testID="search-button" text={getText('np31qlp2')} onPress={discoverDevice} options={FIXED_BUTTON} />
+        <FFButton
+          testID="search-button"
+          text={getText(T.searchAgain)}
+          onPress={discoverDevice}
+          options={FIXED_BUTTON}
+        />
         <FFButton
           testID="wifi-button"
-          text={getText('d6l4o38b')}
+          text={getText(T.wifiSettings)}
           onPress={async () => {
             await model.goToWiFi(context);
             safeSetState();
@@ -56,7 +68,7 @@ export function HomePageWidget() {
         />
         <FFButton
           testID="MainPageButtonSettings_lwym"
-          text={getText('wlnkb0eb')}
+          text={getText(T.appSettings)}
           onPress={() => context.push('AppSettings')}
           options={FIXED_BUTTON}
         />

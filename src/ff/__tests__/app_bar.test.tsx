@@ -7,6 +7,7 @@ import { installPlatform } from '../../platform/services';
 import { AppBar, AppBarProps } from '../app_bar';
 import { LocalizationProvider } from '../localization_provider';
 import { FFTheme } from '../theme';
+import { T } from '../translations';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -19,7 +20,12 @@ async function renderBar(props: Partial<AppBarProps> = {}) {
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <LocalizationProvider preferredLocales={['en']}>
-        <AppBar inertButtonKey="28kgxv65" statusText="19.12.2026 08:15:00" statusColor={FFTheme.tertiary} {...props} />
+        <AppBar
+          inertButtonKey={T.deviceMainInertButton}
+          statusText="19.12.2026 08:15:00"
+          statusColor={FFTheme.tertiary}
+          {...props}
+        />
       </LocalizationProvider>
     </SafeAreaProvider>,
   );

@@ -6,13 +6,14 @@ import { MemoryPreferenceStore } from '../../platform/preferences';
 import { installPlatform } from '../../platform/services';
 import { FFLocalizations, LOCALE_KEY } from '../internationalization';
 import { LocalizationProvider, setAppLanguage, useLocalization } from '../localization_provider';
+import { T } from '../translations';
 
 function Probe() {
   const localization = useLocalization();
   const { getText, languageCode } = localization;
   return (
     <Pressable testID="to-french" onPress={() => setAppLanguage(localization, 'fr')}>
-      <Text testID="label">{getText('blb0tbn9')}</Text>
+      <Text testID="label">{getText(T.readAllLines)}</Text>
       <Text testID="language">{languageCode}</Text>
     </Pressable>
   );

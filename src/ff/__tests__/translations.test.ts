@@ -1,12 +1,23 @@
-import { kTranslationsMap, TranslationKey } from '../translations';
+import table from '../../../data/translations.json';
+import { kTranslationsMap, T, TranslationKey } from '../translations';
 import { EMPTY_KEYS, NUMBER_GROUPS, WORD_ROWS } from '../translations_table';
 
 const keys = Object.keys(kTranslationsMap) as TranslationKey[];
 
 describe('kTranslationsMap', () => {
-  it('holds 435 distinct eight-character keys, each with exactly the four texts', () => {
+  it('is generated from the data table as it stands: every row, its four texts and its name', () => {
+    for (const row of table) {
+      const key = row.key as TranslationKey;
+      expect([key, kTranslationsMap[key]]).toEqual([key, { en: row.en, de: row.de, fr: row.fr, nl: row.nl }]);
+      expect([row.name, T[row.name as keyof typeof T]]).toEqual([row.name, key]);
+    }
+    expect(Object.keys(kTranslationsMap)).toHaveLength(table.length);
+    expect(Object.keys(T)).toHaveLength(table.length);
+  });
+
+  it('holds at least the 435 original keys, distinct, of eight characters, each with exactly the four texts', () => {
     const listed = [...Object.keys(WORD_ROWS), ...NUMBER_GROUPS.flatMap((group) => group.keys), ...EMPTY_KEYS];
-    expect(listed).toHaveLength(435);
+    expect(listed.length).toBeGreaterThanOrEqual(435);
     expect(keys.sort()).toEqual([...new Set(listed)].sort());
     for (const key of keys) {
       expect(key).toMatch(/^[a-z0-9]{8}$/);
@@ -15,14 +26,13 @@ describe('kTranslationsMap', () => {
     }
   });
 
-  it('has 99 word rows from np31qlp2 to 4kfj9hrj, with no word row empty in every language', () => {
+  it('starts with the 99 original word rows from np31qlp2 to 4kfj9hrj, with no word row empty in every language', () => {
     const words = Object.keys(WORD_ROWS) as (keyof typeof WORD_ROWS)[];
-    expect(words).toHaveLength(99);
-    expect([words[0], words[98]]).toEqual(['np31qlp2', '4kfj9hrj']);
+    expect([words[0], words.indexOf('4kfj9hrj')]).toEqual(['np31qlp2', 98]);
     expect(words.filter((key) => Object.values(kTranslationsMap[key]).join('') === '')).toEqual([]);
   });
 
-  // Group sizes and the key of the first and the last value, as the table lists them.
+  // Group sizes and the key of the first and the last value.
   it.each([
     ['startHour', 25, '0', 'ub2miwra', '24', 'gbo7hmvo'],
     ['startMinute', 4, '0', '1ilhx4i5', '45', 'zadlg96e'],
