@@ -75,6 +75,8 @@ describe('the command exchange', () => {
   it.each([
     ['invalid UTF-8', badUtf8, 'text/plain; charset=utf-8'],
     ['a truncated UTF-8 sequence', Buffer.from([0x41, 0xe2, 0x82]), 'text/plain; charset=utf-8'],
+    ['an overlong UTF-8 form', Buffer.from([0x41, 0xc0, 0xaf]), 'text/plain; charset=utf-8'],
+    ['a UTF-8 encoded surrogate', Buffer.from([0x41, 0xed, 0xa0, 0x80]), 'text/plain; charset=utf-8'],
     ['non-ASCII declared as ASCII', latin1, 'text/plain; charset=ascii'],
   ])('fails on %s', async (_, body, contentType) => {
     await freshCore({ baseUrl: base });
