@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { safePop } from '../ff/nav/navigation';
 import { RootStackParamList } from '../ff/nav/routes';
@@ -20,17 +20,11 @@ export function useBackDoesNothing(): () => void {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const ownPop = useRef(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!ownPop.current && BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
-      }),
-    [navigation],
-  );
+  // Every removal is held; the stack's own native back and gesture are blocked with it. What is not
+  // a back action, and the screen's own pop, are let through by dispatching them again.
+  usePreventRemove(true, ({ data }) => {
+    if (ownPop.current || !BACK_ACTIONS.has(data.action.type)) navigation.dispatch(data.action);
+  });
 
   return useCallback(() => {
     // The removal is decided while the pop is dispatched, so the flag need not outlive the call.
