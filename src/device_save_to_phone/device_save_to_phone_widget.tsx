@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { storedSaveToPhone } from '../custom_code/actions/stored_save_to_phone';
 import { AppBar } from '../ff/app_bar';
@@ -50,20 +50,22 @@ export function DeviceSaveToPhoneWidget() {
       <ScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
         automaticallyAdjustKeyboardInsets
       >
-        <TextInput
-          ref={nameField}
-          testID="program-name"
-          value={controllerText(model.textController)}
-          onChangeText={(text) => safeSetState(() => (model.textController.value = text))}
-          placeholder={getText('ozjgapkt')}
-          placeholderTextColor={FFTheme.secondaryText}
-          returnKeyType="done"
-          autoCorrect={false}
-          style={[override(FFTheme.bodyMedium), styles.field]}
-        />
+        {/* A tap in the field stays the field's: on the web the frame would take it and end the focus. */}
+        <Pressable accessible={false} onPress={() => nameField.current?.focus()}>
+          <TextInput
+            ref={nameField}
+            testID="program-name"
+            value={controllerText(model.textController)}
+            onChangeText={(text) => safeSetState(() => (model.textController.value = text))}
+            placeholder={getText('ozjgapkt')}
+            placeholderTextColor={FFTheme.secondaryText}
+            returnKeyType="done"
+            autoCorrect={false}
+            style={[override(FFTheme.bodyMedium), styles.field]}
+          />
+        </Pressable>
         <FFButton testID="save-to-phone-now" text={getText('wif902cp')} onPress={save} options={SAVE_BUTTON} />
         <Text testID="lines-preview" style={override(FFTheme.bodyMedium)}>
           {store.linesDescription}
