@@ -109,6 +109,19 @@ describe('DeviceSaveFromPhone choice', () => {
   });
 });
 
+describe('DeviceSaveFromPhone title bar', () => {
+  it("shows the record's status line in black; the icon opens a new line list on top", async () => {
+    const shown = await open();
+    await act(async () => shown.store.update(() => (shown.store.deviceInfo.appStatusLine = 'ready')));
+    expect(screen.getByTestId('app-bar-status')).toHaveTextContent('ready');
+    expect(screen.getByTestId('app-bar-status')).toHaveStyle({ color: '#000000' });
+
+    await press(screen.getByTestId('app-bar-icon'));
+    expect(shown.stackNames()).toEqual(['DeviceSaveFromPhone', 'DeviceMain']);
+    expect(sim.log.commands()).toEqual([]);
+  });
+});
+
 describe('DeviceSaveFromPhone deletion', () => {
   it('takes the chosen program off the list at once and leaves its description and the screen', async () => {
     const shown = await open();
