@@ -5,13 +5,17 @@ import { press, renderScreen, RenderedScreen } from '../../../test/screen_suppor
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { SavedProgramFields, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
-import { Command } from '../../device/commands';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
 
 const ON_DEVICE = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
 const EVENING = ['65;18;0;22;0;1;0;0;80;4', '2;19;30;23;0;4;0;0;33;6', '254;6;0;7;0;2;0;0;100;11'];
 const HINT = 'Select...';
+
+/** The diffuser's commands as it receives them. */
+const ERASE = 'CMD/?CMD=SendCmd&SUBCMD=E';
+const REWRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=11&DATA=';
+const READ = 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=';
 
 /** Besides the three default programs: one saved for each model, and one saved before any was identified. */
 const PROGRAMS: readonly SavedProgramFields[] = [
@@ -45,7 +49,7 @@ const description = () => screen.getByTestId('stored-description');
 const notice = () => screen.getByTestId('notice');
 const tiles = () => screen.queryAllByTestId(/^line-tile-/).length;
 const writesIn = (commands: readonly string[]) =>
-  commands.filter((command) => command === Command.eraseAll || command.startsWith(Command.rewriteLine));
+  commands.filter((command) => command === ERASE || command.startsWith(REWRITE));
 
 async function offered(): Promise<string[]> {
   await fireEvent.press(dropDown());
@@ -150,7 +154,7 @@ describe('DeviceSaveFromPhone deletion', () => {
     expect(notice()).toHaveTextContent('NOK. Evening not found');
     expect(shown.stackNames()).toEqual(['DeviceSaveFromPhone', 'DeviceMain']);
     expect(writesIn(sim.log.commands())).toEqual([]);
-    expect(sim.log.commands()).toContain(Command.readLine + '000');
+    expect(sim.log.commands()).toContain(READ + '000');
     expect(tiles()).toBe(ON_DEVICE.length);
   });
 });
@@ -180,9 +184,11 @@ describe('DeviceSaveFromPhone loading', () => {
     expect(notice()).toHaveTextContent('OK, Evening restored.');
     const commands = sent.map(({ url }) => url.slice(sim.url.length));
     expect(commands).toEqual([
-      Command.eraseAll,
-      ...EVENING.map((_, i) => expect.stringMatching(new RegExp(`^${escape(Command.rewriteLine)}0${i}0\\d{30}$`))),
-      ...['000', '010', '020', '030'].map((address) => Command.readLine + address),
+      ERASE,
+      `${REWRITE}000065018000022000001000000080004`,
+      `${REWRITE}010002019030023000004000000033006`,
+      `${REWRITE}020254006000007000002000000100011`,
+      ...['000', '010', '020', '030'].map((address) => READ + address),
     ]);
     expect(sent.every(({ seen }) => seen.top === 'DeviceMain')).toBe(true);
     expect(sent.map(({ seen }) => seen.lines)).toEqual([3, 0, 0, 0, 0, 1, 2, 3]);
@@ -202,13 +208,17 @@ describe('DeviceSaveFromPhone loading', () => {
     expect(notice()).toHaveTextContent(
       'NOK. 1 of 3 lines of Evening reached the diffuser; Evening is still kept on the phone.',
     );
-    const commands = sim.log.commands();
-    expect(commands.slice(-2)).toEqual([Command.readLine + '000', Command.readLine + '010']);
+    const second = `${REWRITE}010002019030023000004000000033006`;
+    expect(sim.log.commands()).toEqual([
+      ERASE,
+      `${REWRITE}000065018000022000001000000080004`,
+      second,
+      second,
+      second,
+      READ + '000',
+      READ + '010',
+    ]);
     expect(tiles()).toBe(1);
     expect(shown.store.linesRaw).toEqual([EVENING[0]]);
   });
 });
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
