@@ -1,5 +1,87 @@
-import { PlaceholderScreen } from '../ff/nav/placeholder_screen';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { AppBar } from '../ff/app_bar';
+import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
+import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
+import { FormFieldController } from '../ff/form_field_controller';
+import { useLocalization } from '../ff/localization_provider';
+import { useSafePop } from '../ff/nav/navigation';
+import { ScreenFrame } from '../ff/screen_frame';
+import { FFTheme, override } from '../ff/theme';
+import { useAppState } from '../ff/use_app_state';
+import { useScreenContext } from '../ff/use_screen_context';
+import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
+
+const LOAD_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
+const DELETE_BUTTON = fullWidthButtonOptions('#EC8484', 'white');
+const DROP_DOWN_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };
+
+/** Writes a program kept on the phone into the diffuser, or deletes it; only the diffuser's model's programs are offered. */
 export function DeviceSaveFromPhoneWidget() {
-  return <PlaceholderScreen name="DeviceSaveFromPhone" />;
+  const store = useAppState();
+  const { getText } = useLocalization();
+  const context = useScreenContext();
+  const safePop = useSafePop();
+  const model = useModel(() => new DeviceSaveFromPhoneModel());
+  const safeSetState = useSafeSetState();
+
+  // Made on the first build and kept: the drop-down starts with no program chosen.
+  model.dropDownValueController ??= new FormFieldController<string>(null);
+  const typeLetter = store.deviceInfo.typeLetter;
+  const names = store.saved.filter((program) => program.type === typeLetter).map((program) => program.name);
+
+  const choose = async (name: string | null) => {
+    safeSetState(() => (model.dropDownValue = name));
+    await model.getStoredDesc();
+    safeSetState();
+  };
+
+  return (
+    <ScreenFrame
+      name="DeviceSaveFromPhone"
+      appBar={
+        <AppBar
+          inertButtonKey="lkm14kaj"
+          statusText={store.deviceInfo.appStatusLine}
+          statusColor={FFTheme.tertiary}
+          onIconPress={() => context.push('DeviceMain')}
+          onLeadingPress={safePop}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <FFDropDown<string>
+          testID="stored-programs"
+          controller={model.dropDownValueController}
+          options={names}
+          hintText={getText('0rrqnl37')}
+          onChanged={(name) => void choose(name)}
+          icon={<FFDropDownArrow color={FFTheme.secondaryText} />}
+          width="100%"
+          textStyle={override(FFTheme.bodyMedium)}
+          margin={DROP_DOWN_MARGIN}
+        />
+        <FFButton
+          testID="load-from-phone"
+          text={getText('rh0u6q1a')}
+          onPress={() => model.storedSendFlow(context)}
+          options={LOAD_BUTTON}
+        />
+        <FFButton
+          testID="delete-stored-lines"
+          text={getText('nq96rch9')}
+          onPress={() => model.deleteStored(context)}
+          options={DELETE_BUTTON}
+        />
+        <Text testID="stored-description" style={override(FFTheme.bodyMedium, { color: FFTheme.primaryText })}>
+          {store.storedDescription}
+        </Text>
+      </ScrollView>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 8, gap: 8, alignItems: 'stretch' },
+});

@@ -1,5 +1,88 @@
-import { PlaceholderScreen } from '../ff/nav/placeholder_screen';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
+import { storedSaveToPhone } from '../custom_code/actions/stored_save_to_phone';
+import { AppBar } from '../ff/app_bar';
+import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
+import { controllerText } from '../ff/ff_util';
+import { useLocalization } from '../ff/localization_provider';
+import { useSafePop } from '../ff/nav/navigation';
+import { ScreenFrame } from '../ff/screen_frame';
+import { FFTheme, override } from '../ff/theme';
+import { useAppState } from '../ff/use_app_state';
+import { useScreenContext } from '../ff/use_screen_context';
+import { DeviceSaveToPhoneModel } from './device_save_to_phone_model';
+
+const SAVE_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
+
+/** Keeps the lines of the last read on the phone under a name; below the button, what will be kept. */
 export function DeviceSaveToPhoneWidget() {
-  return <PlaceholderScreen name="DeviceSaveToPhone" />;
+  const store = useAppState();
+  const { getText } = useLocalization();
+  const context = useScreenContext();
+  const safePop = useSafePop();
+  const model = useModel(() => new DeviceSaveToPhoneModel());
+  const safeSetState = useSafeSetState();
+  const nameField = useRef<TextInput>(null);
+
+  // A refused name has shown its notice; the line list opens either way.
+  const save = async () => {
+    nameField.current?.blur();
+    await storedSaveToPhone(context, controllerText(model.textController));
+    context.push('DeviceMain');
+  };
+
+  return (
+    <ScreenFrame
+      name="DeviceSaveToPhone"
+      appBar={
+        <AppBar
+          inertButtonKey="yl1qmbx9"
+          statusText={store.deviceInfo.appStatusLine}
+          statusColor={FFTheme.tertiary}
+          onIconPress={() => context.push('DeviceMain')}
+          onLeadingPress={safePop}
+        />
+      }
+    >
+      {/* Taps on the button reach it while the keyboard is up; taps beside the controls close the keyboard. */}
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {/* A tap in the field stays the field's: on the web the frame would take it and end the focus. */}
+        <Pressable accessible={false} onPress={() => nameField.current?.focus()}>
+          <TextInput
+            ref={nameField}
+            testID="program-name"
+            value={controllerText(model.textController)}
+            onChangeText={(text) => safeSetState(() => (model.textController.value = text))}
+            placeholder={getText('ozjgapkt')}
+            placeholderTextColor={FFTheme.secondaryText}
+            returnKeyType="done"
+            autoCorrect={false}
+            style={[override(FFTheme.bodyMedium), styles.field]}
+          />
+        </Pressable>
+        <FFButton testID="save-to-phone-now" text={getText('wif902cp')} onPress={save} options={SAVE_BUTTON} />
+        <Text testID="lines-preview" style={override(FFTheme.bodyMedium)}>
+          {store.linesDescription}
+        </Text>
+      </ScrollView>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 8, gap: 8 },
+  field: {
+    height: 48,
+    paddingHorizontal: 12,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: FFTheme.alternate,
+    borderRadius: 8,
+  },
+});

@@ -1,0 +1,162 @@
+import { Locator, Page } from '@playwright/test';
+
+import { getLineDescription } from '../src/ff/custom_functions';
+import { expect, test } from './fixtures';
+import { SimControl } from './sim_control';
+
+const REWRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=11&DATA=';
+const ERASE = 'CMD/?CMD=SendCmd&SUBCMD=E';
+const TETRIN = 'Brisvane Tetrin 2 T2-240517';
+
+/** Three lines a Tetrin runs, and what the editor makes of the third one's start hour. */
+const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'] as const;
+const THIRD_EDITED = '192;12;0;16;0;3;0;0;22;0';
+const EMPTY_SLOTS = (count: number) => Array<null>(count).fill(null);
+const SCREENSHOTS = 'artifacts/screenshots';
+
+type ScreenName = 'DeviceMain' | 'DeviceLine' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
+
+/** The screen on top: on the web the screens beneath stay in the page, hidden. */
+const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
+
+/** What changes the diffuser's lines, in the order it arrived. */
+const writesIn = (commands: readonly string[]) =>
+  commands.filter((command) => command.startsWith(REWRITE) || command === ERASE);
+
+/** The line list shows exactly these line texts, as English sentences, in slot order. */
+async function expectTiles(deviceMain: Locator, lines: readonly string[]): Promise<void> {
+  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveText(
+    lines.map((line) => getLineDescription(line, 'en')),
+  );
+}
+
+/** Finds the diffuser with these lines, opens it and waits until every line has its tile. */
+async function openDevice(page: Page, sim: SimControl, lines: readonly string[]): Promise<Locator> {
+  await sim.setDevice({ model: 'Tetrin', lines });
+  await page.goto('/');
+  await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
+  const deviceMain = screen(page, 'DeviceMain');
+  await expectTiles(deviceMain, lines);
+  return deviceMain;
+}
+
+/** Opens the programs kept on the phone from the line list and chooses one by its name. */
+async function chooseStored(page: Page, deviceMain: Locator, name: string | RegExp): Promise<Locator> {
+  await deviceMain.getByTestId('load-from-phone').click();
+  const fromPhone = screen(page, 'DeviceSaveFromPhone');
+  await fromPhone.getByTestId('stored-programs').click();
+  await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name }).click();
+  await expect(page.getByTestId('stored-programs-menu')).toHaveCount(0);
+  await expect(fromPhone.getByTestId('stored-programs')).toHaveText(name);
+  return fromPhone;
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('keeps the lines on the phone and, after a line was changed, writes them back slot by slot', async ({
+  page,
+  sim,
+}) => {
+  const deviceMain = await openDevice(page, sim, LINES);
+
+  await deviceMain.getByTestId('save-to-phone').click();
+  const toPhone = screen(page, 'DeviceSaveToPhone');
+  await expect(toPhone.getByTestId('lines-preview')).toContainText(getLineDescription(LINES[2], 'en'));
+  // The field keeps the focus a tap gives it, so that typing lands in it; a tap beside it ends the focus.
+  const nameField = toPhone.getByTestId('program-name');
+  await nameField.click();
+  await page.keyboard.type('Evening');
+  await expect(nameField).toHaveValue('Evening');
+  await expect(nameField).toBeFocused();
+  await page.screenshot({ path: `${SCREENSHOTS}/device_save_to_phone.png` });
+  await toPhone.getByTestId('lines-preview').click();
+  await expect(nameField).not.toBeFocused();
+  await expect(nameField).toHaveValue('Evening');
+  await toPhone.getByTestId('save-to-phone-now').click();
+  await expect(page.getByTestId('notice')).toHaveText('OK, Evening saved.');
+
+  const listAfterSave = screen(page, 'DeviceMain');
+  await listAfterSave.getByTestId('line-tile-020').click();
+  const deviceLine = screen(page, 'DeviceLine');
+  await expect(deviceLine.getByTestId('dropdown-start-hour')).toHaveText('10');
+  await deviceLine.getByTestId('dropdown-start-hour').click();
+  await page.getByTestId('dropdown-start-hour-menu').getByRole('menuitem', { name: '12', exact: true }).click();
+  await deviceLine.getByTestId('save-line').click();
+  await expectTiles(screen(page, 'DeviceMain'), [LINES[0], LINES[1], THIRD_EDITED]);
+  expect(await sim.lines()).toEqual([LINES[0], LINES[1], THIRD_EDITED, ...EMPTY_SLOTS(11)]);
+
+  const fromPhone = await chooseStored(page, screen(page, 'DeviceMain'), 'Evening');
+  await expect(fromPhone.getByTestId('stored-description')).toHaveText(
+    LINES.map((line) => `${getLineDescription(line, 'en')}\n\n`).join(''),
+    { useInnerText: true },
+  );
+  // The line editor's notice is tapped away, so that the picture shows the screen alone.
+  await page.getByTestId('notice').click();
+  await expect(page.getByTestId('notice')).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENSHOTS}/device_save_from_phone.png` });
+  await fromPhone.getByTestId('load-from-phone').click();
+
+  await expect(page.getByTestId('notice')).toHaveText('OK, Evening restored.');
+  await expectTiles(screen(page, 'DeviceMain'), LINES);
+  expect(await sim.lines()).toEqual([...LINES, ...EMPTY_SLOTS(11)]);
+  expect(writesIn(await sim.commands()).slice(-4)).toEqual([
+    ERASE,
+    `${REWRITE}000254007000017045001000000100011`,
+    `${REWRITE}010062008030018000002000000049005`,
+    `${REWRITE}020192010000016000003000000022000`,
+  ]);
+});
+
+test('restores "Default Tetrin" onto a Tetrin as four writes of exactly 33 digits', async ({ page, sim }) => {
+  const deviceMain = await openDevice(page, sim, LINES);
+
+  const fromPhone = await chooseStored(page, deviceMain, 'Default Tetrin');
+  await expect(fromPhone.getByTestId('stored-description')).toHaveText('tetrin default');
+  await fromPhone.getByTestId('load-from-phone').click();
+
+  await expect(page.getByTestId('notice')).toHaveText('OK, Default Tetrin restored.');
+  expect(writesIn(await sim.commands())).toEqual([
+    ERASE,
+    `${REWRITE}000254000000023045001001100100002`,
+    `${REWRITE}010254000000023045002001100049004`,
+    `${REWRITE}020254000000023045003001100033006`,
+    `${REWRITE}030254000000023045004001100022008`,
+  ]);
+  const restored = ['254;0;0;23;45;1;1;100;100;2', '254;0;0;23;45;2;1;100;49;4', '254;0;0;23;45;3;1;100;33;6'];
+  expect(await sim.lines()).toEqual([...restored, '254;0;0;23;45;4;1;100;22;8', ...EMPTY_SLOTS(10)]);
+  await expectTiles(screen(page, 'DeviceMain'), [...restored, '254;0;0;23;45;4;1;100;22;8']);
+});
+
+test('writes back the copy that a delete failing half-way kept on the phone', async ({ page, sim }) => {
+  const deviceMain = await openDevice(page, sim, LINES);
+  await deviceMain.getByTestId('line-tile-010').click();
+  const deviceLine = screen(page, 'DeviceLine');
+  await expect(deviceLine.getByTestId('dropdown-start-hour')).toHaveText('8');
+
+  // Slow replies leave time to start refusing writes once the first rewritten line has arrived.
+  await sim.setFaults({ latency: 500 });
+  await deviceLine.getByTestId('delete-line').click();
+  await expect
+    .poll(async () => (await sim.commands()).includes(`${REWRITE}000254007000017045001000000100011`), {
+      intervals: [20],
+    })
+    .toBe(true);
+  await sim.setFaults({ statusFor: { P: 500 } });
+  const notice = page.getByTestId('notice');
+  await expect(notice).toHaveText(
+    /^Delete line 2 of 3 NOK\. 1 of 2 lines reached the diffuser; all 2 are kept on the phone as "Backup [\d-]+ [\d:]+"\.$/,
+    { timeout: 15_000 },
+  );
+  const backup = /"(Backup [^"]+)"/.exec((await notice.textContent()) ?? '')?.[1] ?? '';
+  expect(await sim.lines()).toEqual([LINES[0], ...EMPTY_SLOTS(13)]);
+  await sim.setFaults({ latency: 0, statusFor: { P: null } });
+
+  await deviceLine.getByTestId('ignore-changes').click();
+  const fromPhone = await chooseStored(page, screen(page, 'DeviceMain'), backup);
+  await expect(fromPhone.getByTestId('stored-description')).toHaveText('Kept on the phone while line 2 was deleted');
+  await fromPhone.getByTestId('load-from-phone').click();
+
+  await expect(notice).toHaveText(`OK, ${backup} restored.`);
+  expect(await sim.lines()).toEqual([LINES[0], LINES[2], ...EMPTY_SLOTS(12)]);
+  await expectTiles(screen(page, 'DeviceMain'), [LINES[0], LINES[2]]);
+});

@@ -1,0 +1,46 @@
+import { FFAppState } from '../app_state';
+import { readOutDevice } from '../custom_code/actions/read_out_device';
+import { storedDelete } from '../custom_code/actions/stored_delete';
+import { storedSaveToDevice } from '../custom_code/actions/stored_save_to_device';
+import { storedSaveToDeviceGetDesc } from '../custom_code/actions/stored_save_to_device_get_desc';
+import { ReportedFailure } from '../device/line_rewrite';
+import { FFModel } from '../ff/ff_model';
+import { FormFieldController } from '../ff/form_field_controller';
+import { ScreenContext } from '../ff/screen_context';
+
+/**
+ * The program chosen from the phone and what can be done with it. The chosen name stays after the
+ * program has been deleted; the actions then report that it is gone.
+ */
+export class DeviceSaveFromPhoneModel extends FFModel {
+  dropDownValue: string | null = null;
+  dropDownValueController: FormFieldController<string> | null = null;
+
+  /** Puts the chosen program's description where the screen shows it; the caller redraws. */
+  async getStoredDesc(): Promise<void> {
+    FFAppState().storedDescription = storedSaveToDeviceGetDesc(this.dropDownValue ?? '');
+  }
+
+  /**
+   * Shows the line list at once, then writes the chosen program into the diffuser and reads the
+   * lines back. They are read after a failed restore too, so that the list shows what the diffuser
+   * holds; the restore has already told the user what went wrong.
+   */
+  async storedSendFlow(context: ScreenContext): Promise<void> {
+    context.push('DeviceMain');
+    const name = this.dropDownValue;
+    if (name === null) return;
+    try {
+      await storedSaveToDevice(context, name);
+    } catch (error) {
+      if (!(error instanceof ReportedFailure)) throw error;
+    }
+    await readOutDevice();
+  }
+
+  /** Removes the chosen program from the phone; nothing happens while none is chosen. */
+  async deleteStored(context: ScreenContext): Promise<void> {
+    if (this.dropDownValue === null) return;
+    await storedDelete(context, this.dropDownValue);
+  }
+}
