@@ -12,6 +12,7 @@ import { FFTheme, override } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
+import { T } from '../ff/translations';
 
 const LOAD_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 const DELETE_BUTTON = fullWidthButtonOptions('#EC8484', 'white');
@@ -42,7 +43,7 @@ export function DeviceSaveFromPhoneWidget() {
       name="DeviceSaveFromPhone"
       appBar={
         <AppBar
-          inertButtonKey="lkm14kaj"
+          inertButtonKey={T.deviceSaveFromPhoneInertButton}
           statusText={store.deviceInfo.appStatusLine}
           statusColor={FFTheme.tertiary}
           onIconPress={() => context.push('DeviceMain')}
@@ -55,7 +56,7 @@ export function DeviceSaveFromPhoneWidget() {
           testID="stored-programs"
           controller={model.dropDownValueController}
           options={names}
-          hintText={getText('0rrqnl37')}
+          hintText={getText(T.selectProgramHint)}
           onChanged={(name) => void choose(name)}
           icon={<FFDropDownArrow color={FFTheme.secondaryText} />}
           width="100%"
@@ -64,13 +65,13 @@ export function DeviceSaveFromPhoneWidget() {
         />
         <FFButton
           testID="load-from-phone"
-          text={getText('rh0u6q1a')}
+          text={getText(T.loadProgram)}
           onPress={() => model.storedSendFlow(context)}
           options={LOAD_BUTTON}
         />
         <FFButton
           testID="delete-stored-lines"
-          text={getText('nq96rch9')}
+          text={getText(T.deleteStoredLines)}
           onPress={() => model.deleteStored(context)}
           options={DELETE_BUTTON}
         />

@@ -13,6 +13,7 @@ import { FFTheme, override } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveToPhoneModel } from './device_save_to_phone_model';
+import { T } from '../ff/translations';
 
 const SAVE_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
@@ -38,7 +39,7 @@ export function DeviceSaveToPhoneWidget() {
       name="DeviceSaveToPhone"
       appBar={
         <AppBar
-          inertButtonKey="yl1qmbx9"
+          inertButtonKey={T.deviceSaveToPhoneInertButton}
           statusText={store.deviceInfo.appStatusLine}
           statusColor={FFTheme.tertiary}
           onIconPress={() => context.push('DeviceMain')}
@@ -59,14 +60,14 @@ export function DeviceSaveToPhoneWidget() {
             testID="program-name"
             value={controllerText(model.textController)}
             onChangeText={(text) => safeSetState(() => (model.textController.value = text))}
-            placeholder={getText('ozjgapkt')}
+            placeholder={getText(T.enterAName)}
             placeholderTextColor={FFTheme.secondaryText}
             returnKeyType="done"
             autoCorrect={false}
             style={[override(FFTheme.bodyMedium), styles.field]}
           />
         </Pressable>
-        <FFButton testID="save-to-phone-now" text={getText('wif902cp')} onPress={save} options={SAVE_BUTTON} />
+        <FFButton testID="save-to-phone-now" text={getText(T.saveToPhoneNow)} onPress={save} options={SAVE_BUTTON} />
         <Text testID="lines-preview" style={override(FFTheme.bodyMedium)}>
           {store.linesDescription}
         </Text>
