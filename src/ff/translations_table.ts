@@ -229,10 +229,10 @@ export const WORD_ROWS = {
   '4icrxma9': { en: 'Export', de: 'Exportieren', fr: 'Exporter', nl: 'Exporteren' },
   oyr85hfb: { en: 'Import', de: 'Importieren', fr: 'Importer', nl: 'Importeren' },
   '7wiigfaz': {
-    en: 'Imported {count} programs: {models}.',
-    de: '{count} Programme importiert: {models}.',
-    fr: '{count} programmes importés : {models}.',
-    nl: "{count} programma's geïmporteerd: {models}.",
+    en: 'Programs imported: {count} ({models}).',
+    de: 'Programme importiert: {count} ({models}).',
+    fr: 'Programmes importés : {count} ({models}).',
+    nl: "Programma's geïmporteerd: {count} ({models}).",
   },
   wgtdhv5a: { en: 'without model', de: 'ohne Modell', fr: 'sans modèle', nl: 'zonder model' },
   t3imn497: {

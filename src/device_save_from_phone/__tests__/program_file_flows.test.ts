@@ -113,7 +113,7 @@ describe('importProgramsFlow', () => {
 
     await importProgramsFlow(contextIn());
 
-    expect(notices.notices).toEqual(['Imported 3 programs: Nebulo 1, Calyra 0, Tetrin 2.']);
+    expect(notices.notices).toEqual(['Programs imported: 3 (Nebulo 1, Calyra 0, Tetrin 2).']);
     expect(names()).toEqual([...DEFAULT_NAMES, 'Default Tetrin (2)', 'Lobby', 'Shop']);
     const stored = (await preferences.getStringList(SAVED_KEY)) ?? [];
     expect(stored.map((item) => JSON.parse(item).name)).toEqual(names());
@@ -128,7 +128,7 @@ describe('importProgramsFlow', () => {
   it('says in the interface language what was added, those without a model apart', async () => {
     files.next = file([program('Ohne', ''), program('Mit', 'C')]);
     await importProgramsFlow(contextIn('de'));
-    expect(notices.notices).toEqual(['2 Programme importiert: Nebulo 0, Calyra 1, Tetrin 0, ohne Modell 1.']);
+    expect(notices.notices).toEqual(['Programme importiert: 2 (Nebulo 0, Calyra 1, Tetrin 0, ohne Modell 1).']);
   });
 
   const refused = (reason: string) => `The file was not imported and nothing was changed: ${reason}`;
@@ -220,7 +220,7 @@ describe('importProgramsFlow', () => {
 
     await importProgramsFlow(contextIn());
 
-    expect(notices.notices).toEqual(['Imported 4 programs: Nebulo 1, Calyra 1, Tetrin 2.']);
+    expect(notices.notices).toEqual(['Programs imported: 4 (Nebulo 1, Calyra 1, Tetrin 2).']);
     expect(names().slice(4)).toEqual([
       'Default Nebulo (2)',
       'Default Calyra (2)',
