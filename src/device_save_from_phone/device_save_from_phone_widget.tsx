@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
 import { PlaceholderScreen } from '../ff/nav/placeholder_screen';
+import { ProgramFileButtons } from './program_file_buttons';
 
 export function DeviceSaveFromPhoneWidget() {
-  return <PlaceholderScreen name="DeviceSaveFromPhone" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <PlaceholderScreen name="DeviceSaveFromPhone" />
+      <ProgramFileButtons chosenName={undefined} />
+    </View>
+  );
 }
