@@ -7,7 +7,7 @@ import { LINE_SLOTS, slotByAddress } from './structs/line_slots';
  * version and the programs, each with its lines as line texts. Readers exist for every version
  * ever written, so a file of version 1 stays readable when the format grows.
  */
-export const PROGRAM_FILE_FORMAT = 'brisvane-programs';
+const PROGRAM_FILE_FORMAT = 'brisvane-programs';
 export const PROGRAM_FILE_VERSION = 1;
 
 /** Larger files (in bytes, or characters once read) are refused unread: a phone full of programs is far smaller. */
@@ -27,7 +27,7 @@ const range = (low: number, high: number) => Array.from({ length: high - low + 1
 const MINUTES = [0, 15, 30, 45];
 
 /** The values a line may hold in each field, in field order (day byte first). */
-export const LINE_FIELD_VALUES: readonly ReadonlySet<number>[] = (() => {
+const LINE_FIELD_VALUES: readonly ReadonlySet<number>[] = (() => {
   const values: Record<keyof typeof Field, readonly number[]> = {
     day: range(0, 254),
     startHour: range(0, 24),
@@ -63,7 +63,7 @@ export type ProgramFileFault =
   | { kind: 'newerVersion'; version: number }
   | { kind: 'notProgram'; program: number }
   | { kind: 'member'; program: number; name?: string; member: 'name' | 'description' | 'model' | 'lines' }
-  | { kind: 'nameLength'; program: number; name?: string }
+  | { kind: 'nameLength'; program: number; name: string }
   | { kind: 'descriptionLength'; program: number; name: string }
   | { kind: 'model'; program: number; name: string; model: string }
   | { kind: 'tooManyLines'; program: number; name: string; count: number }
