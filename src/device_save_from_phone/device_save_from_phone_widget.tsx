@@ -12,6 +12,7 @@ import { FFTheme, override } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
+import { ProgramFileButtons } from './program_file_buttons';
 import { T } from '../ff/translations';
 
 const LOAD_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
@@ -78,6 +79,7 @@ export function DeviceSaveFromPhoneWidget() {
         <Text testID="stored-description" style={override(FFTheme.bodyMedium, { color: FFTheme.primaryText })}>
           {store.storedDescription}
         </Text>
+        <ProgramFileButtons chosenName={model.dropDownValue ?? undefined} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { useLocalization } from '../ff/localization_provider';
+import { useNotices } from '../ff/notice_host';
+import { FFTheme } from '../ff/theme';
+import { T } from '../ff/translations';
+import { deviceProgramFiles } from '../platform/device_program_files';
+import { ProgramFiles } from '../platform/program_files';
+import { exportProgramsFlow, importProgramsFlow, ProgramFileContext } from './program_file_flows';
+
+export interface ProgramFileButtonsProps {
+  /** The program chosen on the screen; without one, "Export" writes every saved program. */
+  chosenName: string | undefined;
+  /** Where files go and come from; the phone's or the browser's own unless given. */
+  files?: ProgramFiles;
+}
+
+/** "Export" and "Import" of saved programs as a file, to carry them to another phone. */
+export function ProgramFileButtons({ chosenName, files = deviceProgramFiles }: ProgramFileButtonsProps) {
+  const { getText } = useLocalization();
+  const { showNotice } = useNotices();
+  const context = useMemo<ProgramFileContext>(() => ({ showNotice, getText, files }), [showNotice, getText, files]);
+  const options = fullWidthButtonOptions(FFTheme.primary, 'white');
+
+  return (
+    <View style={styles.column}>
+      <FFButton
+        testID="export-programs"
+        text={getText(T.exportPrograms)}
+        onPress={() => exportProgramsFlow(context, chosenName)}
+        options={options}
+      />
+      <FFButton
+        testID="import-programs"
+        text={getText(T.importPrograms)}
+        onPress={() => importProgramsFlow(context)}
+        options={options}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 1 },
+});

@@ -1,0 +1,79 @@
+import {
+  MAX_DESCRIPTION_CHARS,
+  MAX_NAME_CHARS,
+  PROGRAM_FILE_VERSION,
+  PROGRAM_MODELS,
+  ProgramFileFault,
+} from '../backend/schema/program_file';
+import { ModelCounts } from '../backend/schema/program_import';
+import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
+import { T, TranslationKey } from '../ff/translations';
+
+export type GetText = (key: TranslationKey) => string;
+
+/** The text with each "{name}" replaced by its value; a placeholder without a value stays. */
+export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}
+
+/** Long names are cut in a message; the message is there to find the program, not to print it. */
+const SHOWN_NAME_CHARS = 40;
+
+/** A program in a message: its name in quotes, or its place in the file when it has no usable name. */
+function programLabel(program: number, name?: string): string {
+  if (!name) return `#${program}`;
+  const chars = [...name];
+  return `"${chars.length > SHOWN_NAME_CHARS ? `${chars.slice(0, SHOWN_NAME_CHARS).join('')}…` : name}"`;
+}
+
+/** What is wrong with a program file, in the interface language. */
+export function describeFault(fault: ProgramFileFault, getText: GetText): string {
+  switch (fault.kind) {
+    case 'tooLarge':
+      return fillText(getText(T.programFileTooLarge), { limit: fault.limit / 1_000_000 });
+    case 'notJson':
+      return getText(T.programFileNotJson);
+    case 'notProgramFile':
+      return getText(T.programFileUnknownFormat);
+    case 'newerVersion':
+      return fillText(getText(T.programFileNewerVersion), {
+        version: fault.version,
+        supported: PROGRAM_FILE_VERSION,
+      });
+    case 'notProgram':
+      return fillText(getText(T.programFileNotProgram), { program: programLabel(fault.program) });
+  }
+  const program = programLabel(fault.program, fault.name);
+  switch (fault.kind) {
+    case 'member':
+      return fillText(getText(T.programFileMember), { program, member: fault.member });
+    case 'nameLength':
+      return fillText(getText(T.programFileNameLength), { program, max: MAX_NAME_CHARS });
+    case 'descriptionLength':
+      return fillText(getText(T.programFileDescriptionLength), { program, max: MAX_DESCRIPTION_CHARS });
+    case 'model':
+      return fillText(getText(T.programFileModel), { program, model: fault.model });
+    case 'tooManyLines':
+      return fillText(getText(T.programFileTooManyLines), { program, count: fault.count, max: LINE_SLOTS.length });
+    case 'lineShape':
+      return fillText(getText(T.programFileLineShape), { program, line: fault.line });
+    case 'lineAddress':
+      return fillText(getText(T.programFileLineAddress), { program, line: fault.line, address: fault.address });
+    case 'lineValue':
+      return fillText(getText(T.programFileLineValue), {
+        program,
+        line: fault.line,
+        field: fault.field,
+        value: fault.value,
+      });
+  }
+}
+
+/** "Nebulo 1, Calyra 0, Tetrin 2", and the programs without a model only when there are any. */
+export function describeCounts(counts: ModelCounts, getText: GetText): string {
+  const parts = PROGRAM_MODELS.map((model) => `${model.name} ${counts[model.letter]}`);
+  if (counts[''] > 0) parts.push(`${getText(T.programsWithoutModel)} ${counts['']}`);
+  return parts.join(', ');
+}

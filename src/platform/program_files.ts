@@ -1,0 +1,30 @@
+/** A file the user chose: its size in bytes (as far as the platform knows it) and its text. */
+export interface PickedFile {
+  size: number | null;
+  text(): Promise<string>;
+}
+
+/** Hands program files to the user and takes them back. */
+export interface ProgramFiles {
+  /** Offers the text as a file of that name: the share sheet on the phone, a download in the browser. */
+  share(fileName: string, text: string): Promise<void>;
+  /** Lets the user choose a file; null when they cancel. */
+  pick(): Promise<PickedFile | null>;
+}
+
+/** Keeps shared files and hands out the next file set; the stand-in for tests. */
+export class MemoryProgramFiles implements ProgramFiles {
+  readonly shared: { fileName: string; text: string }[] = [];
+  /** What the next pick gives: a text, or null for a cancelled choice. */
+  next: string | null = null;
+
+  async share(fileName: string, text: string): Promise<void> {
+    this.shared.push({ fileName, text });
+  }
+
+  async pick(): Promise<PickedFile | null> {
+    const text = this.next;
+    if (text === null) return null;
+    return { size: new TextEncoder().encode(text).length, text: async () => text };
+  }
+}
