@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FFAppState } from '../app_state';
 import { openWifi } from '../custom_code/actions/open_wifi';
 import { setDemoMode } from '../custom_code/actions/set_demo_mode';
 import { AppBar } from '../ff/app_bar';
@@ -50,9 +51,10 @@ export function AppSettingsWidget() {
     setAppLanguage(localization, language);
     // The language the interface is switching to, not the one still drawn: a list read before the
     // next HomePage is then described in the new language too.
-    store.currentLanguage = language;
+    const state = FFAppState();
+    state.currentLanguage = language;
     // Unannounced: only this screen shows the count.
-    if (counts) store.settingsTapCount += 1;
+    if (counts) state.settingsTapCount += 1;
     safeSetState();
   };
 
