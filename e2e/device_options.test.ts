@@ -44,6 +44,11 @@ test('a new alias reaches the diffuser as typed, and the next search reads it ba
   await page.screenshot({ path: `${SCREENSHOTS}/device_options.png` });
 
   await field.fill(alias);
+  // A tap on the empty part of the screen ends the typing and keeps the text.
+  await expect(field).toBeFocused();
+  await page.mouse.click(195, 700);
+  await expect(field).not.toBeFocused();
+  await expect(field).toHaveValue(alias);
   await options.getByTestId('set-alias').click();
 
   const home = screen(page, 'HomePage');
