@@ -17,7 +17,7 @@ import { useScreenContext } from '../ff/use_screen_context';
 import { AppSettingsModel } from './app_settings_model';
 
 /** Presses of the German button in one run after which the demo buttons show; the label from the next. */
-export const DEMO_THRESHOLD = 5;
+const DEMO_THRESHOLD = 5;
 
 const BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 

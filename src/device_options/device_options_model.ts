@@ -32,7 +32,7 @@ export class DeviceOptionsModel extends FFModel {
     await discoverDevice();
   }
 
-  /** A new start screen, the access point switched off, then a search: it finds the diffuser only if it still answers. */
+  /** A new start screen, the access point off, then a search that finds the diffuser only if it still answers. */
   async wifiOffFlow(context: ScreenContext): Promise<void> {
     context.push('HomePage');
     await wifiOff();
