@@ -19,7 +19,7 @@ export class DeviceOptionsModel extends FFModel {
   textController: FormFieldController<string> | null = null;
   textFieldFocusNode: FocusNode | null = null;
 
-  /** Names the diffuser after the field as it stands (blank included), then restarts it. */
+  /** Names the diffuser after the field as it stands (an empty one included), then restarts it. */
   async setAliasFlow(context: ScreenContext): Promise<void> {
     await setAlias(controllerText(this.textController));
     await this.restartDeviceFlow(context);

@@ -18,12 +18,10 @@ import { FocusNode } from './focus_node';
 
 const BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
-type Press = (model: DeviceOptionsModel, context: ScreenContext) => Promise<void>;
-
 interface OptionButton {
   testID: string;
   key: TranslationKey;
-  press: Press;
+  press: (model: DeviceOptionsModel, context: ScreenContext) => Promise<void>;
 }
 
 /** Both send the phone's clock and then read the diffuser's back into the title bar. */
