@@ -1,5 +1,125 @@
-import { PlaceholderScreen } from '../ff/nav/placeholder_screen';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FFAppState } from '../app_state';
+import { openWifi } from '../custom_code/actions/open_wifi';
+import { setDemoMode } from '../custom_code/actions/set_demo_mode';
+import { AppBar } from '../ff/app_bar';
+import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { SupportedLanguage } from '../ff/internationalization';
+import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
+import { setAppLanguage, useLocalization } from '../ff/localization_provider';
+import { useSafePop } from '../ff/nav/navigation';
+import { ScreenFrame } from '../ff/screen_frame';
+import { FFTheme, override } from '../ff/theme';
+import { TranslationKey } from '../ff/translations';
+import { useAppState } from '../ff/use_app_state';
+import { useScreenContext } from '../ff/use_screen_context';
+import { AppSettingsModel } from './app_settings_model';
+
+/** Presses of the German button in one run after which the demo buttons show; the label from the next. */
+const DEMO_THRESHOLD = 5;
+
+const BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
+
+/** In their order on the screen; only the German button counts towards the demo section. */
+const LANGUAGE_BUTTONS: readonly { language: SupportedLanguage; key: TranslationKey; counts: boolean }[] = [
+  { language: 'de', key: 'w1cvfass', counts: true },
+  { language: 'en', key: 'ib9jf9ut', counts: false },
+  { language: 'nl', key: '2ax3wv3r', counts: false },
+  { language: 'fr', key: 'q9qv2o1j', counts: false },
+];
+
+const DEMO_BUTTONS: readonly { option: string; key: TranslationKey; testID: string }[] = [
+  { option: 'none', key: '5lu9ukzv', testID: 'demo-none' },
+  { option: 'tetrin', key: 'citqenk5', testID: 'DeemoTetrin_s4ll' },
+  { option: 'nebulo', key: 't9u3khd5', testID: 'demo-nebulo' },
+  { option: 'calyra', key: 'syq1nb55', testID: 'demo-calyra' },
+];
+
+/** The interface language, the app's system settings page and, once revealed, the demo devices. */
 export function AppSettingsWidget() {
-  return <PlaceholderScreen name="AppSettings" />;
+  const store = useAppState();
+  const localization = useLocalization();
+  const { getText } = localization;
+  const context = useScreenContext();
+  const safePop = useSafePop();
+  useModel(() => new AppSettingsModel());
+  const safeSetState = useSafeSetState();
+  const taps = store.settingsTapCount;
+
+  const switchLanguage = (language: SupportedLanguage, counts: boolean) => {
+    setAppLanguage(localization, language);
+    // The language the interface is switching to, not the one still drawn: a list read before the
+    // next HomePage is then described in the new language too.
+    const state = FFAppState();
+    state.currentLanguage = language;
+    // Unannounced: only this screen shows the count.
+    if (counts) state.settingsTapCount += 1;
+    safeSetState();
+  };
+
+  return (
+    <ScreenFrame
+      name="AppSettings"
+      appBar={
+        <AppBar
+          inertButtonKey="81znzqrm"
+          statusText={store.deviceInfo.appStatusLine}
+          statusColor={FFTheme.tertiary}
+          onIconPress={() => context.push('HomePage')}
+          onLeadingPress={safePop}
+        />
+      }
+    >
+      <View style={styles.column}>
+        <View style={styles.buttons}>
+          {LANGUAGE_BUTTONS.map(({ language, key, counts }) => (
+            <FFButton
+              key={language}
+              testID={`language-${language}`}
+              text={getText(key)}
+              onPress={() => switchLanguage(language, counts)}
+              options={BUTTON}
+            />
+          ))}
+        </View>
+        <View style={styles.appInformation}>
+          <FFButton
+            testID="app-information"
+            text={getText('qw53ueiv')}
+            onPress={() => openWifi(context)}
+            options={BUTTON}
+          />
+        </View>
+        {taps >= DEMO_THRESHOLD && (
+          <View testID="demo-row" style={styles.demoRow}>
+            {DEMO_BUTTONS.map(({ option, key, testID }) => (
+              <View key={option} style={styles.quarter}>
+                <FFButton testID={testID} text={getText(key)} onPress={() => setDemoMode(option)} options={BUTTON} />
+              </View>
+            ))}
+          </View>
+        )}
+        {taps > DEMO_THRESHOLD && (
+          <Text testID="Text_npbd" style={[override(FFTheme.bodyMedium, { fontWeight: 200 }), styles.demoStatus]}>
+            {store.demoStatus}
+          </Text>
+        )}
+        <View style={styles.fill} />
+        <Text testID="settings-footer" style={override(FFTheme.bodyMedium)}>
+          {getText('dpxa1mw3')}
+        </Text>
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, padding: 16 },
+  buttons: { gap: 10 },
+  appInformation: { marginVertical: 25 },
+  demoRow: { flexDirection: 'row', gap: 4 },
+  quarter: { flex: 1 },
+  demoStatus: { marginTop: 10 },
+  fill: { flex: 1 },
+});

@@ -1,5 +1,125 @@
-import { PlaceholderScreen } from '../ff/nav/placeholder_screen';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-export function DeviceOptionsWidget() {
-  return <PlaceholderScreen name="DeviceOptions" />;
+import { setDateTime } from '../custom_code/actions/set_date_time';
+import { AppBar } from '../ff/app_bar';
+import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
+import { FormFieldController } from '../ff/form_field_controller';
+import { useLocalization } from '../ff/localization_provider';
+import { useSafePop } from '../ff/nav/navigation';
+import { ScreenContext } from '../ff/screen_context';
+import { ScreenFrame } from '../ff/screen_frame';
+import { FFTheme, override } from '../ff/theme';
+import { TranslationKey } from '../ff/translations';
+import { useAppState } from '../ff/use_app_state';
+import { useScreenContext } from '../ff/use_screen_context';
+import { DeviceOptionsModel } from './device_options_model';
+import { FocusNode } from './focus_node';
+
+const BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
+
+interface OptionButton {
+  testID: string;
+  key: TranslationKey;
+  press: (model: DeviceOptionsModel, context: ScreenContext) => Promise<void>;
 }
+
+/** Both send the phone's clock and then read the diffuser's back into the title bar. */
+const DATE_TIME_BUTTONS: readonly OptionButton[] = [
+  { testID: 'set-date-time', key: '8pcomz06', press: (_, context) => setDateTime(context) },
+  { testID: 'get-date-time', key: 'ldvijvb0', press: (_, context) => setDateTime(context) },
+];
+
+const SET_ALIAS: OptionButton = {
+  testID: 'set-alias',
+  key: '76u9mrxl',
+  press: (model, context) => model.setAliasFlow(context),
+};
+
+/** Below the alias row, in order; none asks for confirmation. */
+const DEVICE_BUTTONS: readonly OptionButton[] = [
+  { testID: 'restart-device', key: '8s2k2s2g', press: (model, context) => model.restartDeviceFlow(context) },
+  { testID: 'delete-all-lines', key: '98h53gd7', press: (model, context) => model.delteLineFlow(context) },
+  { testID: 'wifi-off', key: 'm1e42b2p', press: (model, context) => model.wifiOffFlow(context) },
+];
+
+/** The connected diffuser's maintenance: its clock, its alias, a restart, erasing its lines, its Wi-Fi. */
+export function DeviceOptionsWidget() {
+  const store = useAppState();
+  const { getText } = useLocalization();
+  const context = useScreenContext();
+  const safePop = useSafePop();
+  const model = useModel(() => new DeviceOptionsModel());
+  const safeSetState = useSafeSetState();
+  // Made once per model: what the user types then stays, whatever the store's alias does later.
+  const alias = (model.textController ??= new FormFieldController(store.deviceInfo.alias));
+  const focus = (model.textFieldFocusNode ??= new FocusNode());
+
+  const button = ({ testID, key, press }: OptionButton) => (
+    <FFButton
+      key={testID}
+      testID={testID}
+      text={getText(key)}
+      onPress={() => {
+        // A press ends the typing: most flows leave the screen, and the keyboard should not stay up.
+        focus.unfocus();
+        return press(model, context);
+      }}
+      options={BUTTON}
+    />
+  );
+
+  return (
+    <ScreenFrame
+      name="DeviceOptions"
+      appBar={
+        <AppBar
+          inertButtonKey="r54raurg"
+          statusText={store.infoLine}
+          statusColor={FFTheme.tertiary}
+          onIconPress={() => context.push('DeviceMain')}
+          onLeadingPress={safePop}
+        />
+      }
+    >
+      {/* Keeps the field above the keyboard on a small phone; taps on the buttons still count while it is up. */}
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.dateTimeBlock}>{DATE_TIME_BUTTONS.map(button)}</View>
+          <View style={styles.aliasRow}>
+            <TextInput
+              testID="alias-field"
+              ref={(input) => focus.attach(input)}
+              value={alias.value ?? ''}
+              onChangeText={(text) => safeSetState(() => (alias.value = text))}
+              placeholder={getText('ijcfpvq8')}
+              placeholderTextColor={FFTheme.secondaryText}
+              autoCorrect={false}
+              returnKeyType="done"
+              style={[override(FFTheme.bodyMedium), styles.field]}
+            />
+            <View style={styles.half}>{button(SET_ALIAS)}</View>
+          </View>
+          {DEVICE_BUTTONS.map(button)}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { gap: 10, padding: 16 },
+  dateTimeBlock: { gap: 10, alignItems: 'flex-start' },
+  aliasRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: {
+    flex: 1,
+    height: 40,
+    paddingHorizontal: 12,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: FFTheme.alternate,
+    borderRadius: 10,
+  },
+  half: { flex: 1 },
+});

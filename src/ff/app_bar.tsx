@@ -64,7 +64,7 @@ function LeadingSlot({ inertButtonKey, onIconPress, onLeadingPress }: AppBarProp
           testID="app-bar-inert-button"
           accessibilityRole="button"
           onPress={() => platform().log.line('Button pressed ...')}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.inertButton]}
         >
           <Text>{getText(inertButtonKey)}</Text>
         </Pressable>
@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
   },
   leading: { width: BAR_HEIGHT, height: BAR_HEIGHT, padding: SLOT_PADDING },
   slotContent: { flex: 1 },
+  // A label, where the screen has one, sits in the middle, where the icon's rounded corners cannot show it.
+  inertButton: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: '100%', height: '100%', borderRadius: 10 },
   title: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   status: { alignSelf: 'flex-end' },

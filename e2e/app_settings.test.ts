@@ -1,0 +1,72 @@
+import { Page } from '@playwright/test';
+
+import { getLineDescription } from '../src/ff/custom_functions';
+import { expect, test } from './fixtures';
+import { SimControl } from './sim_control';
+
+const SCREENSHOTS = 'artifacts/screenshots';
+const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
+const CALYRA_DEMO = '/Kunden/Brisvane/TestDevice/Calyra2/';
+
+/** The screen on top: on the web the screens beneath stay in the page, hidden. */
+const screen = (page: Page, name: 'HomePage' | 'DeviceMain' | 'AppSettings') =>
+  page.getByTestId(name).filter({ visible: true });
+
+/** The units the app's requests went to, as the simulator logged their paths, in order. */
+async function unitsAsked(sim: SimControl): Promise<string[]> {
+  const response = await fetch(`${sim.url}__sim/log`);
+  const { entries } = (await response.json()) as { entries: { path: string }[] };
+  return entries.map((entry) => (entry.path.startsWith(CALYRA_DEMO) ? CALYRA_DEMO : '/'));
+}
+
+/** From the start screen to the settings, once the first search has found the diffuser. */
+async function openSettings(page: Page) {
+  await page.goto('/');
+  const home = screen(page, 'HomePage');
+  await expect(home.getByTestId('device-button')).toBeVisible();
+  await home.getByTestId('MainPageButtonSettings_lwym').click();
+  await expect(page).toHaveURL(/\/appSettings$/);
+  return screen(page, 'AppSettings');
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('French stays after a reload, and the lines read next are French sentences', async ({ page, sim }) => {
+  await sim.setDevice({ lines: LINES });
+  const settings = await openSettings(page);
+  await settings.getByTestId('language-fr').click();
+  await expect(settings.getByTestId('app-information')).toHaveText("Informations sur l'application");
+
+  await page.reload();
+  const reloaded = screen(page, 'AppSettings');
+  await expect(reloaded.getByTestId('language-de')).toHaveText('Langue allemande');
+  await reloaded.getByTestId('app-bar-icon').click();
+  const home = screen(page, 'HomePage');
+  await expect(home.getByTestId('search-button')).toHaveText('Chercher à nouveau');
+  await home.getByTestId('device-button').click();
+
+  const tiles = screen(page, 'DeviceMain').locator('[data-testid^="line-tile-"]');
+  await expect(tiles).toHaveText(LINES.map((line) => getLineDescription(line, 'fr')));
+});
+
+test('the demo section opens on the fifth German press and points the app at a demo device', async ({ page, sim }) => {
+  const settings = await openSettings(page);
+  const german = settings.getByTestId('language-de');
+  for (let press = 1; press <= 4; press += 1) await german.click();
+  await expect(settings.getByTestId('demo-row')).toHaveCount(0);
+  await german.click();
+  await expect(settings.getByTestId('demo-row')).toBeVisible();
+  await expect(settings.getByTestId('Text_npbd')).toHaveCount(0);
+  await german.click();
+  await expect(settings.getByTestId('Text_npbd')).toHaveText('no Demo');
+
+  await settings.getByTestId('demo-calyra').click();
+  await expect(settings.getByTestId('Text_npbd')).toHaveText('Demo Device Calyra');
+  await page.screenshot({ path: `${SCREENSHOTS}/app_settings.png` });
+  expect(await unitsAsked(sim)).not.toContain(CALYRA_DEMO);
+
+  await settings.getByTestId('app-bar-icon').click();
+  const home = screen(page, 'HomePage');
+  await expect(home.getByTestId('device-button')).toHaveText('Brisvane Calyra 2 C2-DEMO-0233');
+  expect(await unitsAsked(sim)).toContain(CALYRA_DEMO);
+});

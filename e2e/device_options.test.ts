@@ -1,0 +1,79 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { SimControl } from './sim_control';
+
+const SCREENSHOTS = 'artifacts/screenshots';
+const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
+
+/** The screen on top: on the web the screens beneath stay in the page, hidden. */
+const screen = (page: Page, name: 'HomePage' | 'DeviceMain' | 'DeviceOptions') =>
+  page.getByTestId(name).filter({ visible: true });
+
+/** The alias the simulated diffuser keeps, read from its state. */
+async function storedAlias(sim: SimControl): Promise<string> {
+  const response = await fetch(`${sim.url}__sim/state`);
+  const { devices } = (await response.json()) as { devices: { path: string; alias: string }[] };
+  const root = devices.find((device) => device.path === '/');
+  if (!root) throw new Error('simulator state has no root unit');
+  return root.alias;
+}
+
+/** Finds the diffuser, opens it, waits for its lines, then opens its maintenance screen. */
+async function openOptions(page: Page, sim: SimControl): Promise<Locator> {
+  await sim.setDevice({ lines: LINES });
+  await page.goto('/');
+  await screen(page, 'HomePage').getByTestId('device-button').click();
+  const deviceMain = screen(page, 'DeviceMain');
+  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+  await deviceMain.getByTestId('device-options').click();
+  await expect(page).toHaveURL(/\/deviceOptions$/);
+  return screen(page, 'DeviceOptions');
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('a new alias reaches the diffuser as typed, and the next search reads it back', async ({ page, sim }) => {
+  const alias = 'Salon & Bar #2';
+  const options = await openOptions(page, sim);
+  const field = options.getByTestId('alias-field');
+  await expect(field).toHaveValue('Reception');
+  // The clock buttons fill the info line that the title bar shows.
+  await options.getByTestId('get-date-time').click();
+  await expect(options.getByTestId('app-bar-status')).toHaveText(/^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/);
+  await page.screenshot({ path: `${SCREENSHOTS}/device_options.png` });
+
+  await field.fill(alias);
+  // A tap on the empty part of the screen ends the typing and keeps the text.
+  await expect(field).toBeFocused();
+  await page.mouse.click(195, 700);
+  await expect(field).not.toBeFocused();
+  await expect(field).toHaveValue(alias);
+  await options.getByTestId('set-alias').click();
+
+  const home = screen(page, 'HomePage');
+  await expect(page).toHaveURL(/\/homePage$/);
+  await expect(home.getByTestId('device-button')).toHaveText('Brisvane Tetrin 2 T2-240517');
+  expect(await storedAlias(sim)).toBe(alias);
+  const commands = await sim.commands();
+  const restart = commands.indexOf('CMD/?CMD=SendData&SUBCMD=RST');
+  expect(commands.slice(0, restart)).toContain('CMD/?CMD=SendCmd&SUBCMD=SetAlias&TEXT=Salon%20%26%20Bar%20%232');
+  expect(commands.slice(restart)).toContain('CMD/?CMD=SendCmd&SUBCMD=GetAlias');
+
+  // Opened again from the new HomePage, the screen starts with the alias the search read back.
+  await home.getByTestId('device-button').click();
+  await screen(page, 'DeviceMain').getByTestId('device-options').click();
+  await expect(screen(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(alias);
+});
+
+test('"Delete all Lines" empties the diffuser and the list', async ({ page, sim }) => {
+  const options = await openOptions(page, sim);
+  await options.getByTestId('delete-all-lines').click();
+
+  await expect(page.getByTestId('notice')).toHaveText('OK');
+  await expect(page).toHaveURL(/\/deviceMain$/);
+  const deviceMain = screen(page, 'DeviceMain');
+  await expect(deviceMain.getByTestId('device-name')).toHaveText('Brisvane Tetrin 2 T2-240517');
+  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(0);
+  expect(await sim.lines()).toEqual(Array(14).fill(null));
+});

@@ -1,0 +1,54 @@
+import { deleteAllLines } from '../custom_code/actions/delete_all_lines';
+import { discoverDevice } from '../custom_code/actions/discover_device';
+import { readOutDevice } from '../custom_code/actions/read_out_device';
+import { restartDevice } from '../custom_code/actions/restart_device';
+import { setAlias } from '../custom_code/actions/set_alias';
+import { wifiOff } from '../custom_code/actions/wifi_off';
+import { FFModel } from '../ff/ff_model';
+import { controllerText } from '../ff/ff_util';
+import { FormFieldController } from '../ff/form_field_controller';
+import { ScreenContext } from '../ff/screen_context';
+import { FocusNode } from './focus_node';
+
+/**
+ * The maintenance screen's alias field and its flows. Each flow that leaves the screen pushes the
+ * next one first and sends its commands while that one is already shown.
+ */
+export class DeviceOptionsModel extends FFModel {
+  /** The alias being typed; the screen creates it holding the record's alias. */
+  textController: FormFieldController<string> | null = null;
+  textFieldFocusNode: FocusNode | null = null;
+
+  /** Names the diffuser after the field as it stands (an empty one included), then restarts it. */
+  async setAliasFlow(context: ScreenContext): Promise<void> {
+    await setAlias(controllerText(this.textController));
+    await this.restartDeviceFlow(context);
+  }
+
+  /** A new start screen, the restart, then a search that does not wait for the diffuser to return. */
+  async restartDeviceFlow(context: ScreenContext): Promise<void> {
+    context.push('HomePage');
+    await restartDevice();
+    await discoverDevice();
+  }
+
+  /** A new start screen, the access point off, then a search that finds the diffuser only if it still answers. */
+  async wifiOffFlow(context: ScreenContext): Promise<void> {
+    context.push('HomePage');
+    await wifiOff();
+    await discoverDevice();
+  }
+
+  /** A new line list, which shows the lines still held until the erase has been read back as none. */
+  async delteLineFlow(context: ScreenContext): Promise<void> {
+    context.push('DeviceMain');
+    await deleteAllLines(context);
+    await readOutDevice();
+  }
+
+  dispose(): void {
+    this.textFieldFocusNode?.dispose();
+    this.textFieldFocusNode = null;
+    this.textController = null;
+  }
+}
