@@ -11,7 +11,7 @@ import { setAppLanguage, useLocalization } from '../ff/localization_provider';
 import { useSafePop } from '../ff/nav/navigation';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
-import { TranslationKey } from '../ff/translations';
+import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { AppSettingsModel } from './app_settings_model';
@@ -23,17 +23,17 @@ const BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
 /** In their order on the screen; only the German button counts towards the demo section. */
 const LANGUAGE_BUTTONS: readonly { language: SupportedLanguage; key: TranslationKey; counts: boolean }[] = [
-  { language: 'de', key: 'w1cvfass', counts: true },
-  { language: 'en', key: 'ib9jf9ut', counts: false },
-  { language: 'nl', key: '2ax3wv3r', counts: false },
-  { language: 'fr', key: 'q9qv2o1j', counts: false },
+  { language: 'de', key: T.germanLanguage, counts: true },
+  { language: 'en', key: T.englishLanguage, counts: false },
+  { language: 'nl', key: T.dutchLanguage, counts: false },
+  { language: 'fr', key: T.frenchLanguage, counts: false },
 ];
 
 const DEMO_BUTTONS: readonly { option: string; key: TranslationKey; testID: string }[] = [
-  { option: 'none', key: '5lu9ukzv', testID: 'demo-none' },
-  { option: 'tetrin', key: 'citqenk5', testID: 'DeemoTetrin_s4ll' },
-  { option: 'nebulo', key: 't9u3khd5', testID: 'demo-nebulo' },
-  { option: 'calyra', key: 'syq1nb55', testID: 'demo-calyra' },
+  { option: 'none', key: T.demoNone, testID: 'demo-none' },
+  { option: 'tetrin', key: T.demoTetrin, testID: 'DeemoTetrin_s4ll' },
+  { option: 'nebulo', key: T.demoNebulo, testID: 'demo-nebulo' },
+  { option: 'calyra', key: T.demoCalyra, testID: 'demo-calyra' },
 ];
 
 /** The interface language, the app's system settings page and, once revealed, the demo devices. */
@@ -63,7 +63,7 @@ export function AppSettingsWidget() {
       name="AppSettings"
       appBar={
         <AppBar
-          inertButtonKey="81znzqrm"
+          inertButtonKey={T.appSettingsInertButton}
           statusText={store.deviceInfo.appStatusLine}
           statusColor={FFTheme.tertiary}
           onIconPress={() => context.push('HomePage')}
@@ -86,7 +86,7 @@ export function AppSettingsWidget() {
         <View style={styles.appInformation}>
           <FFButton
             testID="app-information"
-            text={getText('qw53ueiv')}
+            text={getText(T.appInformation)}
             onPress={() => openWifi(context)}
             options={BUTTON}
           />
@@ -107,7 +107,7 @@ export function AppSettingsWidget() {
         )}
         <View style={styles.fill} />
         <Text testID="settings-footer" style={override(FFTheme.bodyMedium)}>
-          {getText('dpxa1mw3')}
+          {getText(T.appSettingsFooter)}
         </Text>
       </View>
     </ScreenFrame>

@@ -10,7 +10,7 @@ import { useSafePop } from '../ff/nav/navigation';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
-import { TranslationKey } from '../ff/translations';
+import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceOptionsModel } from './device_options_model';
@@ -26,21 +26,21 @@ interface OptionButton {
 
 /** Both send the phone's clock and then read the diffuser's back into the title bar. */
 const DATE_TIME_BUTTONS: readonly OptionButton[] = [
-  { testID: 'set-date-time', key: '8pcomz06', press: (_, context) => setDateTime(context) },
-  { testID: 'get-date-time', key: 'ldvijvb0', press: (_, context) => setDateTime(context) },
+  { testID: 'set-date-time', key: T.setDateAndTime, press: (_, context) => setDateTime(context) },
+  { testID: 'get-date-time', key: T.getDateAndTime, press: (_, context) => setDateTime(context) },
 ];
 
 const SET_ALIAS: OptionButton = {
   testID: 'set-alias',
-  key: '76u9mrxl',
+  key: T.setAlias,
   press: (model, context) => model.setAliasFlow(context),
 };
 
 /** Below the alias row, in order; none asks for confirmation. */
 const DEVICE_BUTTONS: readonly OptionButton[] = [
-  { testID: 'restart-device', key: '8s2k2s2g', press: (model, context) => model.restartDeviceFlow(context) },
-  { testID: 'delete-all-lines', key: '98h53gd7', press: (model, context) => model.delteLineFlow(context) },
-  { testID: 'wifi-off', key: 'm1e42b2p', press: (model, context) => model.wifiOffFlow(context) },
+  { testID: 'restart-device', key: T.restartDevice, press: (model, context) => model.restartDeviceFlow(context) },
+  { testID: 'delete-all-lines', key: T.deleteAllLines, press: (model, context) => model.delteLineFlow(context) },
+  { testID: 'wifi-off', key: T.wifiOff, press: (model, context) => model.wifiOffFlow(context) },
 ];
 
 /** The connected diffuser's maintenance: its clock, its alias, a restart, erasing its lines, its Wi-Fi. */
@@ -74,7 +74,7 @@ export function DeviceOptionsWidget() {
       name="DeviceOptions"
       appBar={
         <AppBar
-          inertButtonKey="r54raurg"
+          inertButtonKey={T.deviceOptionsInertButton}
           statusText={store.infoLine}
           statusColor={FFTheme.tertiary}
           onIconPress={() => context.push('DeviceMain')}
@@ -92,7 +92,7 @@ export function DeviceOptionsWidget() {
               ref={(input) => focus.attach(input)}
               value={alias.value ?? ''}
               onChangeText={(text) => safeSetState(() => (alias.value = text))}
-              placeholder={getText('ijcfpvq8')}
+              placeholder={getText(T.enterAnAlias)}
               placeholderTextColor={FFTheme.secondaryText}
               autoCorrect={false}
               returnKeyType="done"
