@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DimensionValue, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
 import {
@@ -39,6 +39,7 @@ const BAR_HEIGHT = 18;
 const BAR_GAP = 2;
 const MIN_BAR_WIDTH = 14;
 const DAY_COLUMN = 30;
+const AXIS_LABEL_WIDTH = 20;
 
 function outputColour(output: Output): string {
   if (output.kind === 'nebulo') return NEBULO_COLOUR;
@@ -60,6 +61,13 @@ function fillIn(template: string, values: Readonly<Record<string, string | numbe
 }
 
 const percent = (minutes: number): DimensionValue => `${(minutes / DAY_MINUTES) * 100}%`;
+
+/** The first and last hour sit at the ends of the axis, the others centred on their grid line. */
+function axisPlace(hour: number): TextStyle {
+  if (hour === 0) return { left: 0, textAlign: 'left' };
+  if (hour === 24) return { right: 0, textAlign: 'right' };
+  return { left: percent(hour * 60), marginLeft: -AXIS_LABEL_WIDTH / 2 };
+}
 
 /**
  * The week at a glance, from the lines the record holds: a row per weekday with a bar per line,
@@ -151,7 +159,7 @@ const WeekChart = memo(
           <View style={styles.dayColumn} />
           <View style={styles.axis}>
             {AXIS_HOURS.map((hour) => (
-              <Text key={hour} style={[styles.axisLabel, hour === 24 ? styles.axisEnd : { left: percent(hour * 60) }]}>
+              <Text key={hour} style={[styles.axisLabel, axisPlace(hour)]}>
                 {hour}
               </Text>
             ))}
@@ -195,13 +203,18 @@ const WeekChart = memo(
 );
 
 const styles = StyleSheet.create({
-  picture: { gap: 4, paddingVertical: 8 },
+  picture: { gap: 4, paddingVertical: 8, paddingHorizontal: 8 },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dayColumn: { width: DAY_COLUMN },
   dayLabel: { ...override(FFTheme.labelSmall, { color: FFTheme.primaryText }), width: DAY_COLUMN },
   axis: { flex: 1, height: 14 },
-  axisLabel: { ...override(FFTheme.labelSmall, { fontSize: 10 }), position: 'absolute', top: 0 },
-  axisEnd: { right: 0 },
+  axisLabel: {
+    ...override(FFTheme.labelSmall, { fontSize: 10 }),
+    position: 'absolute',
+    top: 0,
+    width: AXIS_LABEL_WIDTH,
+    textAlign: 'center',
+  },
   track: { flex: 1, backgroundColor: '#EEF0F3', borderRadius: 4, overflow: 'hidden' },
   gridLine: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#D5D9DF' },
   bar: {

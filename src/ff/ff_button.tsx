@@ -146,7 +146,7 @@ export function FFButton({ text, onPress, options, testID }: FFButtonProps) {
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  label: { flexShrink: 1, fontSize: DEFAULT_FONT_SIZE },
+  label: { flexShrink: 1, fontSize: DEFAULT_FONT_SIZE, textAlign: 'center' },
   hidden: { opacity: 0 },
   spinnerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { AppBar } from '../ff/app_bar';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { useLocalization } from '../ff/localization_provider';
 import { ScreenFrame } from '../ff/screen_frame';
@@ -12,8 +12,14 @@ import { useScreenContext } from '../ff/use_screen_context';
 import { HomePageModel, SearchState } from './home_page_model';
 import { T, TranslationKey } from '../ff/translations';
 
+const DEVICE_BASE = fullWidthButtonOptions(FFTheme.alternate, FFTheme.tertiary);
 // The diffuser's name can be any text: two lines at most, then an ellipsis.
-const DEVICE_BUTTON = { ...fullWidthButtonOptions(FFTheme.alternate, FFTheme.tertiary), labelLines: 2 };
+const DEVICE_BUTTON: FFButtonOptions = {
+  ...DEVICE_BASE,
+  textStyle: { ...DEVICE_BASE.textStyle, lineHeight: 18 },
+  padding: { paddingHorizontal: 8 },
+  labelLines: 2,
+};
 const FIXED_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
 /** The line beneath the buttons while a search runs and after one found nothing. */
