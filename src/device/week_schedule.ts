@@ -129,7 +129,7 @@ export function weekSchedule(lines: readonly ScheduledLine[]): WeekSchedule {
 }
 
 /**
- * Rows for the spans of one day: each span takes the first row where it meets no earlier span, so
+ * Rows for the spans of one day, given in order of their start: each span takes the first row where it meets no earlier span, so
  * that spans sharing time sit one above the other. Returns the row of each span, in order.
  */
 export function stackRows(spans: readonly { start: number; stop: number }[]): number[] {

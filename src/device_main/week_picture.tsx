@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { DimensionValue, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
@@ -88,7 +88,7 @@ const WeekChart = memo(
   function WeekChart({ lines }: WeekChartProps) {
     const { getText } = useLocalization();
     const context = useScreenContext();
-    const week = useMemo(() => weekSchedule(lines), [lines]);
+    const week = weekSchedule(lines);
 
     const outputs = week.spans
       .map((span) => span.output)
