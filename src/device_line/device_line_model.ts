@@ -2,6 +2,7 @@ import { FFAppState } from '../app_state';
 import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
+import { weekdaysToDayByte } from '../device/line_format';
 import { FFModel } from '../ff/ff_model';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
@@ -114,6 +115,22 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
     await deleteLineCopy2(context);
     context.push('DeviceMain');
     await readOutDevice();
+  }
+
+  /**
+   * The line text the editor's values make for the diffuser's model, as a save would write it; an
+   * unset value leaves its field empty, and an unset box counts as clear, as it is shown. A letter
+   * without a task of its own is shown as the Calyra editor it gets.
+   */
+  editedLineText(typeLetter: string): string {
+    const task = SAVE_TASKS.find((candidate) => candidate.letter === typeLetter) ?? SAVE_TASKS[0];
+    const value = (key: number | DropDownKey): string => {
+      const chosen = typeof key === 'number' ? key : this[key];
+      return chosen === null ? '' : String(chosen);
+    };
+    const day = weekdaysToDayByte(CHECKBOXES.map((key) => this[key] ?? false));
+    const [channel, power, interval, nebuloInterval, nebuloDuration] = task.values.map(value);
+    return [String(day), ...TIMES.map(value), channel, nebuloInterval, nebuloDuration, power, interval].join(';');
   }
 
   private async saveTask(

@@ -6,6 +6,7 @@ import { editLine } from '../custom_code/actions/edit_line';
 import { getInfo } from '../custom_code/actions/get_info';
 import { ReportedFailure } from '../device/line_rewrite';
 import { AppBar } from '../ff/app_bar';
+import { getLineDescription } from '../ff/custom_functions';
 import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
 import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
@@ -127,7 +128,7 @@ export function DeviceLineWidget() {
  */
 function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
   const store = useAppState();
-  const { getText } = useLocalization();
+  const { getText, languageCode } = useLocalization();
   const context = useScreenContext();
   const model = useModel(() => new DeviceLineModel(), context);
   const safeSetState = useSafeSetState();
@@ -234,6 +235,12 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
             options={fullWidthButtonOptions(FFTheme.primary, button.labelColor)}
           />
         ))}
+        {/* The line as the tiles will describe it once saved; every change redraws the screen. */}
+        <View style={styles.sentence}>
+          <Text testID="live-sentence" style={[override(FFTheme.bodyMedium, { fontSize: 11 }), styles.centred]}>
+            {getLineDescription(model.editedLineText(typeLetter), languageCode)}
+          </Text>
+        </View>
       </ScrollView>
     </ScreenFrame>
   );
@@ -245,4 +252,13 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   // The box draws its own 2-wide border; the radius and clip round it on every platform.
   checkbox: { width: 18, height: 18, borderRadius: 4, overflow: 'hidden' },
+  sentence: {
+    minHeight: 50,
+    padding: 6,
+    borderRadius: 10,
+    backgroundColor: FFTheme.alternate,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
 });

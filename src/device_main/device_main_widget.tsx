@@ -15,6 +15,7 @@ import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
+import { WeekPicture } from './week_picture';
 
 /** The status request follows the end of each countdown of this length. */
 const STATUS_REFRESH_MS = 1100;
@@ -86,7 +87,11 @@ export function DeviceMainWidget() {
       }
     >
       <ScrollView contentContainerStyle={styles.body}>
-        <Text testID="device-name" style={override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 })}>
+        <Text
+          testID="device-name"
+          numberOfLines={2}
+          style={override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 })}
+        >
           {info.deviceName}
         </Text>
         <View style={styles.invisible}>
@@ -125,6 +130,7 @@ export function DeviceMainWidget() {
             options={fullWidthButtonOptions(color, 'white')}
           />
         ))}
+        <WeekPicture info={info} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -32,6 +32,8 @@ export interface FFButtonOptions {
   elevation?: number;
   /** Shown as a button that cannot be pressed, as a button without an action is. */
   disabled?: boolean;
+  /** Lines the label may take before it ends in an ellipsis; one unless given. */
+  labelLines?: number;
 }
 
 /** The screens' action buttons: full width, 40 high, rounded by 10, the label in `titleSmall`. */
@@ -123,7 +125,7 @@ export function FFButton({ text, onPress, options, testID }: FFButtonProps) {
       {fontSize !== 0 && (
         <Text
           testID={testID && `${testID}-label`}
-          numberOfLines={1}
+          numberOfLines={options.labelLines ?? 1}
           adjustsFontSizeToFit
           minimumFontScale={fontSize > MIN_FONT_SIZE ? MIN_FONT_SIZE / fontSize : 1}
           style={[styles.label, labelStyle, { color: labelColor }, loading && styles.hidden]}
@@ -144,7 +146,7 @@ export function FFButton({ text, onPress, options, testID }: FFButtonProps) {
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  label: { flexShrink: 1, fontSize: DEFAULT_FONT_SIZE },
+  label: { flexShrink: 1, fontSize: DEFAULT_FONT_SIZE, textAlign: 'center' },
   hidden: { opacity: 0 },
   spinnerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

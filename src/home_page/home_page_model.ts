@@ -1,3 +1,5 @@
+import { FFAppState } from '../app_state';
+import { discoverDevice } from '../custom_code/actions/discover_device';
 import { openWifV2 } from '../custom_code/actions/open_wif_v2';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { removeDevice } from '../custom_code/actions/remove_device';
@@ -5,8 +7,31 @@ import { setDateTime } from '../custom_code/actions/set_date_time';
 import { FFModel } from '../ff/ff_model';
 import { ScreenContext } from '../ff/screen_context';
 
-/** The start screen's flows; it keeps no state of its own. */
+/** How the last search went, for the line beneath the buttons; `idle` before the first one. */
+export type SearchState = 'idle' | 'searching' | 'found' | 'notFound';
+
+/** The start screen's flows, and how its searches went. */
 export class HomePageModel extends FFModel {
+  searchState: SearchState = 'idle';
+  /** The search after the first frame and the button's may overlap: the state follows the last to end. */
+  private searches = 0;
+
+  /** Runs device discovery, redrawing the screen as it starts and once it has ended. */
+  async search(redraw: () => void): Promise<void> {
+    this.searches += 1;
+    this.searchState = 'searching';
+    redraw();
+    try {
+      await discoverDevice();
+    } finally {
+      this.searches -= 1;
+      if (this.searches === 0) {
+        this.searchState = FFAppState().deviceInfo.deviceButtonVissible ? 'found' : 'notFound';
+      }
+      redraw();
+    }
+  }
+
   /** Forgets the diffuser, then opens the phone's Wi-Fi settings to join another one. */
   async goToWiFi(context: ScreenContext): Promise<void> {
     await removeDevice();

@@ -1,20 +1,32 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FFAppState } from '../app_state';
-import { discoverDevice } from '../custom_code/actions/discover_device';
 import { AppBar } from '../ff/app_bar';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { useLocalization } from '../ff/localization_provider';
 import { ScreenFrame } from '../ff/screen_frame';
-import { FFTheme } from '../ff/theme';
+import { FFTheme, override } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
-import { HomePageModel } from './home_page_model';
-import { T } from '../ff/translations';
+import { HomePageModel, SearchState } from './home_page_model';
+import { T, TranslationKey } from '../ff/translations';
 
-const DEVICE_BUTTON = fullWidthButtonOptions(FFTheme.alternate, FFTheme.tertiary);
+const DEVICE_BASE = fullWidthButtonOptions(FFTheme.alternate, FFTheme.tertiary);
+// The diffuser's name can be any text: two lines at most, then an ellipsis.
+const DEVICE_BUTTON: FFButtonOptions = {
+  ...DEVICE_BASE,
+  textStyle: { ...DEVICE_BASE.textStyle, lineHeight: 18 },
+  padding: { paddingHorizontal: 8 },
+  labelLines: 2,
+};
 const FIXED_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
+
+/** The line beneath the buttons while a search runs and after one found nothing. */
+const SEARCH_NOTES: Partial<Record<SearchState, { key: TranslationKey; testID: string }>> = {
+  searching: { key: T.searchingForDevice, testID: 'search-searching' },
+  notFound: { key: T.noDeviceFound, testID: 'search-not-found' },
+};
 
 /** The start screen: the diffuser found, and the ways to search again, change network or set up the app. */
 export function HomePageWidget() {
@@ -28,8 +40,9 @@ export function HomePageWidget() {
   useAfterFirstFrame(() => {
     FFAppState().currentLanguage = languageCode;
     safeSetState();
-    void discoverDevice();
+    void model.search(safeSetState);
   });
+  const note = SEARCH_NOTES[model.searchState];
 
   return (
     <ScreenFrame
@@ -54,7 +67,7 @@ export function HomePageWidget() {
         <FFButton
           testID="search-button"
           text={getText(T.searchAgain)}
-          onPress={discoverDevice}
+          onPress={() => model.search(safeSetState)}
           options={FIXED_BUTTON}
         />
         <FFButton
@@ -72,6 +85,14 @@ export function HomePageWidget() {
           onPress={() => context.push('AppSettings')}
           options={FIXED_BUTTON}
         />
+        {note && (
+          <Text
+            testID={note.testID}
+            style={[override(FFTheme.bodyMedium, { color: FFTheme.secondaryText }), styles.note]}
+          >
+            {getText(note.key)}
+          </Text>
+        )}
       </View>
     </ScreenFrame>
   );
@@ -79,4 +100,5 @@ export function HomePageWidget() {
 
 const styles = StyleSheet.create({
   body: { padding: 8, gap: 8 },
+  note: { textAlign: 'center', paddingHorizontal: 8, paddingTop: 4 },
 });

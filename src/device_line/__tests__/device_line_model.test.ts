@@ -181,3 +181,40 @@ describe('DeviceLineModel.delete', () => {
     expect(store.linesRaw).toEqual(LINES);
   });
 });
+
+describe('DeviceLineModel.editedLineText', () => {
+  /** A model with the days Monday and Sunday, 22:15 to 6:00, and each setting chosen. */
+  function edited(): DeviceLineModel {
+    const model = new DeviceLineModel();
+    Object.assign(model, {
+      checkboxMoValue: true,
+      checkboxSoValue: true,
+      dropDownStartHourValue: 22,
+      dropDownStartMinuteValue: 15,
+      dropDownStopHourValue: 6,
+      dropDownStopMinuteValue: 0,
+      dropDownChTetrinValue: 3,
+      dropDownNebuloIntValue: 5,
+      dropDownNebuloDurValue: 30,
+      dropDownPowerValue: 49,
+      dropDownIntervalValue: 11,
+    });
+    return model;
+  }
+
+  it.each([
+    ['T', '130;22;15;6;0;3;0;0;49;11'],
+    ['C', '130;22;15;6;0;1;0;0;100;11'],
+    ['N', '130;22;15;6;0;200;5;30;100;0'],
+    ['', '130;22;15;6;0;1;0;0;100;11'],
+  ])('for type letter %j holds the fields a save would write', (letter, text) => {
+    expect(edited().editedLineText(letter)).toBe(text);
+  });
+
+  it('leaves the fields of unset values empty and counts unset boxes as clear', () => {
+    const model = new DeviceLineModel();
+    model.checkboxDiValue = true;
+    model.dropDownStartHourValue = 8;
+    expect(model.editedLineText('T')).toBe('4;8;;;;;0;0;;');
+  });
+});

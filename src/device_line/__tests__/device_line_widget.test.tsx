@@ -372,6 +372,56 @@ describe('the three buttons', () => {
   });
 });
 
+describe('the live sentence', () => {
+  const sentence = () => screen.getByTestId('live-sentence').props.children as string;
+
+  it.each<[ModelName, string, string, string, [string, string], string]>([
+    [
+      'Tetrin',
+      'T',
+      TETRIN,
+      'on workdays from 8:00 to 18:30\nFan 2 with 90%  5 min on, 5 off',
+      ['dropdown-power', '100 %'],
+      'Mon, Tue, Wed, Thu, Fri, Sun from 9:00 to 18:30\nFan 2 with 100%  5 min on, 5 off',
+    ],
+    [
+      'Calyra',
+      'C',
+      CALYRA,
+      'on workdays from 8:00 to 18:30\nFan 1 with 100%  4 min on, 6 off',
+      ['dropdown-interval', '2 minutes on, 2 minutes off'],
+      'Mon, Tue, Wed, Thu, Fri, Sun from 9:00 to 18:30\nFan 1 with 100%  2 min on, 2 off',
+    ],
+    [
+      'Nebulo',
+      'N',
+      NEBULO,
+      'on workdays from 8:00 to 18:30\nNebulo all 5 min for 30 sec',
+      ['dropdown-nebulo-duration', '45'],
+      'Mon, Tue, Wed, Thu, Fri, Sun from 9:00 to 18:30\nNebulo all 5 min for 45 sec',
+    ],
+  ])(
+    'on a %s describes the loaded line and follows each edit before saving',
+    async (model, letter, line, loaded, [testID, label], edited) => {
+      await openEditor({ model, letter, lines: [line], address: '000' });
+      expect(sentence()).toBe(loaded);
+
+      await fireEvent.press(screen.getByTestId('checkbox-so'));
+      await choose('dropdown-start-hour', '9');
+      await choose(testID, label);
+
+      expect(sentence()).toBe(edited);
+      expect(sim.log.commands().filter(isWrite)).toEqual([]);
+    },
+  );
+
+  it('follows a stop time moved before the start, past midnight', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    await choose('dropdown-stop-hour', '6');
+    expect(sentence()).toBe('on workdays from 8:00 to 6:30\nFan 2 with 90%  5 min on, 5 off');
+  });
+});
+
 describe('leaving and the app bar', () => {
   it.each([
     ['the system back button', () => DeviceEventEmitter.emit('hardwareBackPress')],

@@ -138,3 +138,59 @@ describe('HomePage with a diffuser', () => {
     expect(shown.stackNames()).toEqual(['HomePage', 'AppSettings']);
   });
 });
+
+describe('HomePage search notes', () => {
+  const note = (id: string) => screen.queryByTestId(id);
+
+  it.each([
+    ['en', "No diffuser found. Join the diffuser's own Wi-Fi network, then search again."],
+    ['de', 'Kein Diffusor gefunden. Verbinden Sie sich mit dem eigenen WLAN des Diffusors und suchen Sie dann erneut.'],
+    ['fr', 'Aucun diffuseur trouvé. Rejoignez le réseau Wi-Fi du diffuseur, puis cherchez à nouveau.'],
+    ['nl', 'Geen diffuser gevonden. Maak verbinding met het eigen wifi-netwerk van de diffuser en zoek dan opnieuw.'],
+  ] as const)('in %s says what to do once the search at start has found nothing', async (language, text) => {
+    const shown = await renderScreen('HomePage', { baseUrl: await closedPortUrl(), language });
+    await firstSearchDone(shown);
+
+    await waitUntil(() => expect(note('search-not-found')).toHaveTextContent(text));
+    expect(note('search-searching')).not.toBeOnTheScreen();
+    for (const id of FIXED_BUTTONS) expect(screen.getByTestId(id)).toBeOnTheScreen();
+  });
+
+  it('shows that it is searching while the diffuser has not answered, and no note once it has', async () => {
+    sim = await nebulo1234();
+    sim.faults.latency(300);
+    const shown = await renderScreen('HomePage', { baseUrl: sim.url });
+
+    await waitUntil(() => expect(note('search-searching')).toHaveTextContent('Searching for the diffuser …'));
+    expect(screen.queryByTestId('device-button')).not.toBeOnTheScreen();
+    await firstSearchDone(shown);
+
+    expect(screen.getByTestId('device-button')).toHaveTextContent('Nebulo 1234');
+    expect(note('search-searching')).not.toBeOnTheScreen();
+    expect(note('search-not-found')).not.toBeOnTheScreen();
+  });
+
+  it('drops the not-found note when the search button finds the diffuser after all', async () => {
+    sim = await nebulo1234();
+    // The first request of the search at start loses its connection: that search ends empty-handed.
+    sim.faults.dropAt(1);
+    const shown = await renderScreen('HomePage', { baseUrl: sim.url });
+    await firstSearchDone(shown);
+    await waitUntil(() => expect(note('search-not-found')).toBeOnTheScreen());
+
+    await press(screen.getByTestId('search-button'));
+    await shown.requestsDone();
+
+    expect(screen.getByTestId('device-button')).toHaveTextContent('Nebulo 1234');
+    expect(note('search-not-found')).not.toBeOnTheScreen();
+  });
+
+  it('cuts a long device name to two lines', async () => {
+    sim = await nebulo1234();
+    sim.device().update({ typeText: 'Nebulo '.repeat(40) });
+    const shown = await renderScreen('HomePage', { baseUrl: sim.url });
+    await firstSearchDone(shown);
+
+    expect(screen.getByTestId('device-button-label').props).toMatchObject({ numberOfLines: 2 });
+  });
+});

@@ -1,0 +1,92 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
+import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
+import { SupportedLanguage } from '../../ff/internationalization';
+
+/** A closed loopback port: the screen's status requests fail quietly, nothing else goes out. */
+const NOWHERE = 'http://127.0.0.1:9/';
+
+/**
+ * Line 1 runs on workdays on fan 1 and overlaps line 3 on Tuesday; line 2 runs from Sunday night
+ * into Monday on fan 2; line 4 never runs.
+ */
+const LINES = [
+  '62;8;0;10;0;1;0;0;100;0',
+  '128;22;0;6;30;2;0;0;49;5',
+  '4;9;30;12;0;1;0;0;22;0',
+  '0;7;0;17;45;1;0;0;100;11',
+];
+
+/** DeviceMain with these lines in the record, as a read-out leaves them. */
+async function deviceMainWith(lines: readonly string[], language: SupportedLanguage = 'en'): Promise<RenderedScreen> {
+  const shown = await renderScreen('DeviceMain', { baseUrl: NOWHERE, language });
+  await act(async () => {
+    shown.store.update(() => {
+      LINE_SLOTS.forEach((slot, i) => {
+        shown.store.deviceInfo.set(slot.rawKey, lines[i] ?? '255');
+        shown.store.deviceInfo.set(slot.visibleKey, i < lines.length);
+      });
+    });
+  });
+  return shown;
+}
+
+const barIds = (address: string) =>
+  screen.queryAllByTestId(new RegExp(`^week-bar-${address}-`)).map((bar) => bar.props.testID as string);
+
+describe('DeviceMain week picture', () => {
+  it('draws a bar per running day of each line, an overnight line on both of its days', async () => {
+    await deviceMainWith(LINES);
+
+    expect(barIds('000')).toEqual([0, 1, 2, 3, 4].map((day) => `week-bar-000-${day}-480`));
+    expect(barIds('010').sort()).toEqual(['week-bar-010-0-0', 'week-bar-010-6-1320']);
+    expect(barIds('020')).toEqual(['week-bar-020-1-570']);
+    expect(barIds('030')).toEqual([]);
+    expect(screen.getByTestId('week-bar-010-0-0')).toHaveTextContent('2');
+    expect(screen.getByTestId('week-not-running')).toHaveTextContent('Lines that never run: 4');
+  });
+
+  it.each([
+    ['000', 'week-bar-000-3-480'],
+    ['010', 'week-bar-010-0-0'],
+    ['020', 'week-bar-020-1-570'],
+  ])('opens the editor of line %s from its bar, as its tile does', async (address, bar) => {
+    const shown = await deviceMainWith(LINES);
+    await press(screen.getByTestId(bar));
+    expect(shown.stack()).toEqual([{ name: 'DeviceMain' }, { name: 'DeviceLine', params: { lineAddress: address } }]);
+  });
+
+  it.each([
+    ['en', 'Lines 1 and 3 overlap on Tuesday 9:30–10:00', 'Fan 1', 'Fan 2'],
+    ['de', 'Zeilen 1 und 3 überschneiden sich am Dienstag 9:30–10:00', 'Lüfter 1', 'Lüfter 2'],
+    ['fr', 'Les lignes 1 et 3 se chevauchent le mardi 9:30–10:00', 'Ventilateur 1', 'Ventilateur 2'],
+    ['nl', 'Regels 1 en 3 overlappen op dinsdag 9:30–10:00', 'Ventilator 1', 'Ventilator 2'],
+  ] as const)('in %s names the overlap and the outputs in the legend', async (language, hint, fan1, fan2) => {
+    await deviceMainWith(LINES, language);
+
+    expect(screen.getAllByTestId('week-overlap-hint').map((text) => text.props.children)).toEqual([hint]);
+    expect(screen.getByTestId('week-overlap-1-570')).toBeOnTheScreen();
+    expect(screen.getByTestId('week-legend-fan-1')).toHaveTextContent(fan1);
+    expect(screen.getByTestId('week-legend-fan-2')).toHaveTextContent(fan2);
+    expect(screen.queryByTestId('week-legend-nebulo')).not.toBeOnTheScreen();
+  });
+
+  it('gives no hint for lines at the same time on another output, and names the nebuliser', async () => {
+    await deviceMainWith(['4;8;0;10;0;1;0;0;100;0', '4;8;0;10;0;200;1;1;100;0', '4;8;0;10;0;2;0;0;100;0']);
+
+    expect(screen.queryByTestId('week-overlap-hint')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('week-legend-nebulo')).toHaveTextContent('Nebuliser');
+    expect(screen.queryByTestId('week-not-running')).not.toBeOnTheScreen();
+  });
+
+  it('follows a new reading of the lines', async () => {
+    const shown = await deviceMainWith(LINES);
+    await act(async () => {
+      shown.store.update(() => shown.store.deviceInfo.set('Line03Raw', '64;9;30;12;0;1;0;0;22;0'));
+    });
+
+    expect(barIds('020')).toEqual(['week-bar-020-5-570']);
+    expect(screen.queryByTestId('week-overlap-hint')).not.toBeOnTheScreen();
+  });
+});
