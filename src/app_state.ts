@@ -1,6 +1,7 @@
 import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
+import type { RewriteCheck } from './device/line_rewrite';
 import { PreferenceStore } from './platform/preferences';
 import { platform } from './platform/services';
 
@@ -24,6 +25,9 @@ export class AppStateStore {
   baseUrl = DEVICE_BASE_URL;
   demoStatus = 'no Demo';
   settingsTapCount = 0;
+  /** A rewrite of the diffuser's lines that the next read-out is to confirm; see `readOutDevice`. */
+  rewriteCheck: RewriteCheck | null = null;
+  private savedChanges: Promise<unknown> = Promise.resolve();
 
   get prefs(): PreferenceStore {
     if (!this._prefs) throw new Error('The preference store is read before initializePersistedState has run');
@@ -59,16 +63,33 @@ export class AppStateStore {
   }
 
   /**
-   * Replaces the saved programs in one announced update, written once; resolves when the preference
-   * store has them, so that an action tells the user a program is kept only once it is.
+   * Replaces the saved programs, in one announced update once the preference store holds the new
+   * list. On a failed write it rejects and the list stays as storage has it, so that no program
+   * shows on the phone that the next start would not have, nor vanishes that it would.
    */
   async replaceSaved(programs: SavedProgramStruct[]): Promise<void> {
-    let written: Promise<void> = Promise.resolve();
-    this.update(() => {
-      this._saved = programs;
-      written = this.persistSaved();
+    await this.changeSaved(() => programs);
+  }
+
+  /**
+   * Like `replaceSaved`, with the new list made from the list as it stands once every change begun
+   * earlier is done; so two changes at once, such as a save beside a deletion's kept copy, both
+   * last. Resolves to the list now stored.
+   */
+  changeSaved(
+    change: (programs: readonly SavedProgramStruct[]) => SavedProgramStruct[],
+  ): Promise<SavedProgramStruct[]> {
+    const done = this.savedChanges.then(async () => {
+      const programs = change(this._saved);
+      await this.prefs.setStringList(
+        SAVED_KEY,
+        programs.map((program) => program.serialize()),
+      );
+      this.update(() => (this._saved = programs));
+      return programs;
     });
-    await written;
+    this.savedChanges = done.catch(() => undefined);
+    return done;
   }
 
   subscribe(listener: Listener): () => void {

@@ -121,6 +121,40 @@ describe('the store', () => {
     expect(await preferences.getStringList(SAVED_KEY)).toEqual([program('Only').serialize()]);
   });
 
+  it('keeps the programs as storage has them when a replacement cannot be written', async () => {
+    const store = await started();
+    await store.replaceSaved([program('Kept')]);
+    preferences.setStringList = () => Promise.reject(new Error('full'));
+    let announced = 0;
+    store.subscribe(() => (announced += 1));
+
+    await expect(store.replaceSaved([program('Lost')])).rejects.toThrow('full');
+
+    expect([store.saved.map((p) => p.name), announced]).toEqual([['Kept'], 0]);
+  });
+
+  it('makes each change of the programs from the list the change before it left, failed or not', async () => {
+    const store = await started();
+    const write = preferences.setStringList.bind(preferences);
+    let writes = 0;
+    // The second of three writes fails; the others wait a turn, so that all three are under way at once.
+    preferences.setStringList = async (key, value) => {
+      writes += 1;
+      if (writes === 2) throw new Error('full');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return write(key, value);
+    };
+    const add = (name: string) => store.changeSaved((programs) => [...programs, program(name)]);
+
+    const outcomes = await Promise.allSettled([add('A'), add('B'), add('C')]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    const names = ['Default Nebulo', 'Default Calyra', 'Default Tetrin', 'A', 'C'];
+    expect(store.saved.map((p) => p.name)).toEqual(names);
+    const stored = (await preferences.getStringList(SAVED_KEY)) ?? [];
+    expect(stored.map((item) => JSON.parse(item).name)).toEqual(names);
+  });
+
   it('reports a failed write of the programs to a caller that waits for it', async () => {
     const store = await started();
     preferences.setStringList = () => Promise.reject(new Error('full'));
