@@ -16,7 +16,6 @@ function isLineText(text: string): boolean {
 
 interface SlotLine {
   number: number;
-  address: string;
   text: string;
 }
 
@@ -32,7 +31,7 @@ async function readAllLines(): Promise<SlotLine[] | null> {
     if (reading.kind === 'failed') return null;
     if (reading.kind === 'empty') continue;
     if (!isLineText(reading.text)) return null;
-    lines.push({ number: reading.slot.number, address: reading.slot.address, text: reading.text });
+    lines.push({ number: reading.slot.number, text: reading.text });
   }
   return lines;
 }
@@ -62,7 +61,7 @@ export function backupName(at: Date): string {
 }
 
 /** The name itself when no program has it, otherwise the first free one of "name (2)", "name (3)", … */
-export function uniqueName(name: string, programs: readonly SavedProgramStruct[]): string {
+function uniqueName(name: string, programs: readonly SavedProgramStruct[]): string {
   const taken = (candidate: string) => programs.some((program) => program.name === candidate);
   let candidate = name;
   for (let n = 2; taken(candidate); n++) candidate = `${name} (${n})`;
