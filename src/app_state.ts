@@ -2,7 +2,7 @@ import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
 import type { RewriteCheck } from './device/line_rewrite';
-import { PreferenceStore } from './platform/preferences';
+import { PreferenceStore, unreadableKey } from './platform/preferences';
 import { platform } from './platform/services';
 
 export const LANGUAGE_KEY = 'ff_currentLanguage';
@@ -28,6 +28,8 @@ export class AppStateStore {
   /** A rewrite of the diffuser's lines that the next read-out is to confirm; see `readOutDevice`. */
   rewriteCheck: RewriteCheck | null = null;
   private savedChanges: Promise<unknown> = Promise.resolve();
+  /** Stored programs that could not be decoded at start, kept aside by the first write of the list. */
+  private undecodedSaved: string[] = [];
 
   get prefs(): PreferenceStore {
     if (!this._prefs) throw new Error('The preference store is read before initializePersistedState has run');
@@ -56,9 +58,18 @@ export class AppStateStore {
 
   /** Writes the saved programs as they are now; resolves once the preference store has them. */
   persistSaved(): Promise<void> {
-    return this.prefs.setStringList(
+    return this.writeSaved(this._saved);
+  }
+
+  /** Writes the list over the stored one, having first kept aside what the start could not decode. */
+  private async writeSaved(programs: readonly SavedProgramStruct[]): Promise<void> {
+    if (this.undecodedSaved.length > 0) {
+      await this.prefs.setStringList(unreadableKey(SAVED_KEY), this.undecodedSaved);
+      this.undecodedSaved = [];
+    }
+    await this.prefs.setStringList(
       SAVED_KEY,
-      this._saved.map((program) => program.serialize()),
+      programs.map((program) => program.serialize()),
     );
   }
 
@@ -81,10 +92,7 @@ export class AppStateStore {
   ): Promise<SavedProgramStruct[]> {
     const done = this.savedChanges.then(async () => {
       const programs = change(this._saved);
-      await this.prefs.setStringList(
-        SAVED_KEY,
-        programs.map((program) => program.serialize()),
-      );
+      await this.writeSaved(programs);
       this.update(() => (this._saved = programs));
       return programs;
     });
@@ -111,14 +119,18 @@ export class AppStateStore {
     });
     await guarded(async () => {
       const items = await this.prefs.getStringList(SAVED_KEY);
-      if (items !== null) this._saved = decodeSavedPrograms(items);
+      if (items === null) return;
+      const { programs, undecoded } = decodeSavedPrograms(items);
+      this._saved = programs;
+      this.undecodedSaved = undecoded;
     });
   }
 }
 
-/** Decodes each stored program on its own; one that fails is dropped with a diagnostic line. */
-function decodeSavedPrograms(items: readonly string[]): SavedProgramStruct[] {
+/** Decodes each stored program on its own; one that fails is left out, with a diagnostic line. */
+function decodeSavedPrograms(items: readonly string[]): { programs: SavedProgramStruct[]; undecoded: string[] } {
   const programs: SavedProgramStruct[] = [];
+  const undecoded: string[] = [];
   for (const item of items) {
     try {
       const value: unknown = JSON.parse(item);
@@ -128,9 +140,10 @@ function decodeSavedPrograms(items: readonly string[]): SavedProgramStruct[] {
       programs.push(SavedProgramStruct.fromSerializableMap(value as Record<string, unknown>));
     } catch (error) {
       platform().log.line(`Can't decode persisted data type. Error: ${String(error)}.`);
+      undecoded.push(item);
     }
   }
-  return programs;
+  return { programs, undecoded };
 }
 
 async function guarded(step: () => Promise<void>): Promise<void> {

@@ -1,14 +1,11 @@
 import { consoleLog, DiagnosticLog } from './log';
-import { PreferenceStore } from './preferences';
+import { PreferenceStore, unreadableKey } from './preferences';
 
 /** The part of AsyncStorage this app uses; passed in so that the core never imports it. */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 }
-
-/** Where the text of a list that could not be read in full is kept before the list is written over. */
-export const unreadableKey = (key: string) => `${key}_unreadable`;
 
 /**
  * Lists are kept as one JSON array text, since the storage holds only texts. An item that is not a

@@ -1,7 +1,8 @@
 import { FFAppState, LANGUAGE_KEY, resetAppStateForTests, SAVED_KEY } from '../../app_state';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
-import { createAsyncStoragePreferences, KeyValueStorage, unreadableKey } from '../async_storage_preferences';
+import { createAsyncStoragePreferences, KeyValueStorage } from '../async_storage_preferences';
 import { MemoryLog } from '../log';
+import { unreadableKey } from '../preferences';
 import { installPlatform } from '../services';
 
 /** The phone's storage as AsyncStorage keeps it: one text per key. */
