@@ -1,7 +1,8 @@
 import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
-import { PreferenceStore } from './platform/preferences';
+import type { RewriteCheck } from './device/line_rewrite';
+import { PreferenceStore, unreadableKey } from './platform/preferences';
 import { platform } from './platform/services';
 
 export const LANGUAGE_KEY = 'ff_currentLanguage';
@@ -24,6 +25,11 @@ export class AppStateStore {
   baseUrl = DEVICE_BASE_URL;
   demoStatus = 'no Demo';
   settingsTapCount = 0;
+  /** A rewrite of the diffuser's lines that the next read-out is to confirm; see `readOutDevice`. */
+  rewriteCheck: RewriteCheck | null = null;
+  private savedChanges: Promise<unknown> = Promise.resolve();
+  /** Stored programs that could not be decoded at start, kept aside by the first write of the list. */
+  private undecodedSaved: string[] = [];
 
   get prefs(): PreferenceStore {
     if (!this._prefs) throw new Error('The preference store is read before initializePersistedState has run');
@@ -52,23 +58,46 @@ export class AppStateStore {
 
   /** Writes the saved programs as they are now; resolves once the preference store has them. */
   persistSaved(): Promise<void> {
-    return this.prefs.setStringList(
+    return this.writeSaved(this._saved);
+  }
+
+  /** Writes the list over the stored one, having first kept aside what the start could not decode. */
+  private async writeSaved(programs: readonly SavedProgramStruct[]): Promise<void> {
+    if (this.undecodedSaved.length > 0) {
+      await this.prefs.setStringList(unreadableKey(SAVED_KEY), this.undecodedSaved);
+      this.undecodedSaved = [];
+    }
+    await this.prefs.setStringList(
       SAVED_KEY,
-      this._saved.map((program) => program.serialize()),
+      programs.map((program) => program.serialize()),
     );
   }
 
   /**
-   * Replaces the saved programs in one announced update, written once; resolves when the preference
-   * store has them, so that an action tells the user a program is kept only once it is.
+   * Replaces the saved programs, in one announced update once the preference store holds the new
+   * list. On a failed write it rejects and the list stays as storage has it, so that no program
+   * shows on the phone that the next start would not have, nor vanishes that it would.
    */
   async replaceSaved(programs: SavedProgramStruct[]): Promise<void> {
-    let written: Promise<void> = Promise.resolve();
-    this.update(() => {
-      this._saved = programs;
-      written = this.persistSaved();
+    await this.changeSaved(() => programs);
+  }
+
+  /**
+   * Like `replaceSaved`, with the new list made from the list as it stands once every change begun
+   * earlier is done; so two changes at once, such as a save beside a deletion's kept copy, both
+   * last. Resolves to the list now stored.
+   */
+  changeSaved(
+    change: (programs: readonly SavedProgramStruct[]) => SavedProgramStruct[],
+  ): Promise<SavedProgramStruct[]> {
+    const done = this.savedChanges.then(async () => {
+      const programs = change(this._saved);
+      await this.writeSaved(programs);
+      this.update(() => (this._saved = programs));
+      return programs;
     });
-    await written;
+    this.savedChanges = done.catch(() => undefined);
+    return done;
   }
 
   subscribe(listener: Listener): () => void {
@@ -90,14 +119,18 @@ export class AppStateStore {
     });
     await guarded(async () => {
       const items = await this.prefs.getStringList(SAVED_KEY);
-      if (items !== null) this._saved = decodeSavedPrograms(items);
+      if (items === null) return;
+      const { programs, undecoded } = decodeSavedPrograms(items);
+      this._saved = programs;
+      this.undecodedSaved = undecoded;
     });
   }
 }
 
-/** Decodes each stored program on its own; one that fails is dropped with a diagnostic line. */
-function decodeSavedPrograms(items: readonly string[]): SavedProgramStruct[] {
+/** Decodes each stored program on its own; one that fails is left out, with a diagnostic line. */
+function decodeSavedPrograms(items: readonly string[]): { programs: SavedProgramStruct[]; undecoded: string[] } {
   const programs: SavedProgramStruct[] = [];
+  const undecoded: string[] = [];
   for (const item of items) {
     try {
       const value: unknown = JSON.parse(item);
@@ -107,9 +140,10 @@ function decodeSavedPrograms(items: readonly string[]): SavedProgramStruct[] {
       programs.push(SavedProgramStruct.fromSerializableMap(value as Record<string, unknown>));
     } catch (error) {
       platform().log.line(`Can't decode persisted data type. Error: ${String(error)}.`);
+      undecoded.push(item);
     }
   }
-  return programs;
+  return { programs, undecoded };
 }
 
 async function guarded(step: () => Promise<void>): Promise<void> {

@@ -1,7 +1,7 @@
 import { FFAppState, LANGUAGE_KEY, resetAppStateForTests, SAVED_KEY } from '../app_state';
 import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
 import { MemoryLog } from '../platform/log';
-import { MemoryPreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore, unreadableKey } from '../platform/preferences';
 import { installPlatform } from '../platform/services';
 import { DEVICE_BASE_URL } from '../config';
 
@@ -77,12 +77,29 @@ describe('the store', () => {
     ['not JSON', '{broken'],
     ['JSON that is no object', '["a"]'],
     ['an object with a value that is no text', '{"name":3}'],
-  ])('drops a stored program that is %s, with one diagnostic line', async (_, bad) => {
+  ])('drops a stored program that is %s, with one diagnostic line, and keeps it aside', async (_, bad) => {
     await preferences.setStringList(SAVED_KEY, [program('A').serialize(), bad, program('C').serialize()]);
     const store = await started();
     expect(store.saved.map((p) => p.name)).toEqual(['A', 'C']);
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^Can't decode persisted data type\. Error: .*\.$/);
+
+    // Kept by the write that goes over it, and only by that one.
+    expect(await preferences.getStringList(unreadableKey(SAVED_KEY))).toBeNull();
+    await store.replaceSaved([program('B')]);
+    expect(await preferences.getStringList(unreadableKey(SAVED_KEY))).toEqual([bad]);
+    await preferences.setStringList(unreadableKey(SAVED_KEY), ['seen']);
+    await store.replaceSaved([program('D')]);
+    expect(await preferences.getStringList(unreadableKey(SAVED_KEY))).toEqual(['seen']);
+  });
+
+  it('keeps an undecodable stored program aside also when the first write is the setter', async () => {
+    await preferences.setStringList(SAVED_KEY, ['{broken']);
+    const store = await started();
+    store.saved = [program('A')];
+    await store.persistSaved();
+    expect(await preferences.getStringList(unreadableKey(SAVED_KEY))).toEqual(['{broken']);
+    expect(await preferences.getStringList(SAVED_KEY)).toEqual([program('A').serialize()]);
   });
 
   it('keeps the defaults when the preference store cannot be read', async () => {
@@ -119,6 +136,40 @@ describe('the store', () => {
 
     expect([announced, written]).toEqual([1, [[program('Only').serialize()]]]);
     expect(await preferences.getStringList(SAVED_KEY)).toEqual([program('Only').serialize()]);
+  });
+
+  it('keeps the programs as storage has them when a replacement cannot be written', async () => {
+    const store = await started();
+    await store.replaceSaved([program('Kept')]);
+    preferences.setStringList = () => Promise.reject(new Error('full'));
+    let announced = 0;
+    store.subscribe(() => (announced += 1));
+
+    await expect(store.replaceSaved([program('Lost')])).rejects.toThrow('full');
+
+    expect([store.saved.map((p) => p.name), announced]).toEqual([['Kept'], 0]);
+  });
+
+  it('makes each change of the programs from the list the change before it left, failed or not', async () => {
+    const store = await started();
+    const write = preferences.setStringList.bind(preferences);
+    let writes = 0;
+    // The second of three writes fails; the others wait a turn, so that all three are under way at once.
+    preferences.setStringList = async (key, value) => {
+      writes += 1;
+      if (writes === 2) throw new Error('full');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return write(key, value);
+    };
+    const add = (name: string) => store.changeSaved((programs) => [...programs, program(name)]);
+
+    const outcomes = await Promise.allSettled([add('A'), add('B'), add('C')]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    const names = ['Default Nebulo', 'Default Calyra', 'Default Tetrin', 'A', 'C'];
+    expect(store.saved.map((p) => p.name)).toEqual(names);
+    const stored = (await preferences.getStringList(SAVED_KEY)) ?? [];
+    expect(stored.map((item) => JSON.parse(item).name)).toEqual(names);
   });
 
   it('reports a failed write of the programs to a caller that waits for it', async () => {

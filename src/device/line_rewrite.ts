@@ -1,4 +1,6 @@
+import { FFAppState } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
+import { prepareToSend } from '../ff/custom_functions';
 import { Command } from './commands';
 import { sendCommand } from './exchange';
 
@@ -39,10 +41,39 @@ export async function eraseAndRewrite(bodies: readonly string[], afterErase?: ()
   return { erased: true, written: bodies.length };
 }
 
+/**
+ * A finished rewrite whose lines are still to be read back: confirmed writes say only that each
+ * request arrived, the read-out says what the diffuser holds.
+ */
+export interface RewriteCheck {
+  /** The line bodies the diffuser should hold, slot "000" first, and nothing after them. */
+  intended: readonly string[];
+  /** Told once whether the lines read back were exactly those; never rejects. */
+  settle(matched: boolean): Promise<void>;
+}
+
+/** Leaves the check for the next read-out, in place of any earlier one still waiting. */
+export function awaitReadBack(check: RewriteCheck): void {
+  FFAppState().rewriteCheck = check;
+}
+
+/** Settles the check with the line texts a read-out found, unless another read has settled it. */
+export async function settleRewriteCheck(check: RewriteCheck, linesRead: readonly string[]): Promise<void> {
+  const store = FFAppState();
+  if (store.rewriteCheck !== check) return;
+  store.rewriteCheck = null;
+  const bodies = linesRead.map(prepareToSend);
+  await check.settle(bodies.length === check.intended.length && bodies.every((body, i) => body === check.intended[i]));
+}
+
 /** A failure that the action has already shown the user in a notice; the calling flow stops there. */
 export class ReportedFailure extends Error {
-  constructor(notice: string) {
+  /** The erase had been sent, so the diffuser may hold other lines than the phone's last read. */
+  readonly linesChanged: boolean;
+
+  constructor(notice: string, options: { linesChanged?: boolean } = {}) {
     super(notice);
     this.name = 'ReportedFailure';
+    this.linesChanged = options.linesChanged ?? false;
   }
 }

@@ -3,6 +3,7 @@ import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
 import { weekdaysToDayByte } from '../device/line_format';
+import { ReportedFailure } from '../device/line_rewrite';
 import { FFModel } from '../ff/ff_model';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
@@ -109,10 +110,16 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
 
   /**
    * Deletes the current line, then shows the line list and reads it again. A failed deletion has
-   * shown its notice and rejects, so the editor stays open.
+   * shown its notice and rejects, so the editor stays open; when it had erased the diffuser, the
+   * lines are read again first, so that the list beneath shows what the diffuser holds.
    */
   async delete(context: ScreenContext): Promise<void> {
-    await deleteLineCopy2(context);
+    try {
+      await deleteLineCopy2(context);
+    } catch (error) {
+      if (error instanceof ReportedFailure && error.linesChanged) await readOutDevice();
+      throw error;
+    }
     context.push('DeviceMain');
     await readOutDevice();
   }

@@ -6,6 +6,9 @@ export interface PreferenceStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
 }
 
+/** Where what could not be read of a stored list is kept before the list is written over. */
+export const unreadableKey = (key: string) => `${key}_unreadable`;
+
 /** Keeps everything in memory; the stand-in for tests and the simulator. */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string | string[]>();

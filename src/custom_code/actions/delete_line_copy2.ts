@@ -1,10 +1,9 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
-import { Command } from '../../device/commands';
-import { sendCommand } from '../../device/exchange';
-import { FIELD_COUNT, isEmptyLine, tryLineField } from '../../device/line_format';
-import { eraseAndRewrite, ReportedFailure } from '../../device/line_rewrite';
+import { FIELD_COUNT, tryLineField } from '../../device/line_format';
+import { awaitReadBack, eraseAndRewrite, ReportedFailure } from '../../device/line_rewrite';
+import { readSlots } from '../../device/slot_reader';
 import { prepareToSend } from '../../ff/custom_functions';
 import { ActionContext } from '../../platform/notices';
 import { platform } from '../../platform/services';
@@ -15,20 +14,42 @@ function isLineText(text: string): boolean {
   return pieces.length === FIELD_COUNT && pieces.every((_, i) => tryLineField(text, i) !== null);
 }
 
+interface SlotLine {
+  number: number;
+  text: string;
+}
+
 /**
- * The diffuser's lines as it holds them now, from slot "000" up to the first empty slot; null when
- * any read fails or returns something that is not a line, since such a copy would lose lines.
+ * Every line the diffuser holds now, in slot order: all fourteen slots, since the erase clears all
+ * of them and a line behind an empty slot would otherwise be lost. Null when any read fails or
+ * returns something that is not a line, since such a copy would lose lines.
  */
-async function readLinesAfresh(): Promise<string[] | null> {
-  const lines: string[] = [];
-  for (const slot of LINE_SLOTS) {
-    const result = await sendCommand(Command.readLine + slot.address);
-    if (result.kind === 'failed' || !result.accepted) return null;
-    if (isEmptyLine(result.text)) break;
-    if (!isLineText(result.text)) return null;
-    lines.push(result.text);
+async function readAllLines(): Promise<SlotLine[] | null> {
+  const readings = await readSlots({ stopAtEmpty: false, stopAtFailure: true });
+  const lines: SlotLine[] = [];
+  for (const reading of readings) {
+    if (reading.kind === 'failed') return null;
+    if (reading.kind === 'empty') continue;
+    if (!isLineText(reading.text)) return null;
+    lines.push({ number: reading.slot.number, text: reading.text });
   }
   return lines;
+}
+
+/** The addresses of the empty slots before the last line that stays; closing up removes them. */
+function gapsBefore(lines: readonly SlotLine[], staying: readonly SlotLine[]): string[] {
+  const last = staying.at(-1)?.number ?? 0;
+  return LINE_SLOTS.filter((slot) => slot.number < last && !lines.some((line) => line.number === slot.number)).map(
+    (slot) => slot.address,
+  );
+}
+
+/** What the notice adds when lines moved up over empty slots. */
+function closedUp(gaps: readonly string[]): string {
+  if (gaps.length === 0) return '';
+  return gaps.length === 1
+    ? ` The empty slot ${gaps[0]} was closed up.`
+    : ` The empty slots ${gaps.join(', ')} were closed up.`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -39,64 +60,78 @@ export function backupName(at: Date): string {
   return `Backup ${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
+/** The name itself when no program has it, otherwise the first free one of "name (2)", "name (3)", … */
+function uniqueName(name: string, programs: readonly SavedProgramStruct[]): string {
+  const taken = (candidate: string) => programs.some((program) => program.name === candidate);
+  let candidate = name;
+  for (let n = 2; taken(candidate); n++) candidate = `${name} (${n})`;
+  return candidate;
+}
+
 /**
  * Adds the lines to the saved programs of the diffuser's model and waits until the preference store
  * holds them, so that they outlive the app; undefined, and nothing added, when it cannot.
  */
 async function keepOnPhone(lines: string[], number: number): Promise<SavedProgramStruct | undefined> {
   const store = FFAppState();
-  const backup = new SavedProgramStruct({
-    name: backupName(platform().clock.now()),
-    description: `Kept on the phone while line ${number} was deleted`,
-    lines,
-    type: store.deviceInfo.typeLetter,
-  });
+  let backup: SavedProgramStruct | undefined;
   try {
-    await store.replaceSaved([...store.saved, backup]);
+    await store.changeSaved((programs) => {
+      backup = new SavedProgramStruct({
+        name: uniqueName(backupName(platform().clock.now()), programs),
+        description: `Kept on the phone while line ${number} was deleted`,
+        lines,
+        type: store.deviceInfo.typeLetter,
+      });
+      return [...programs, backup];
+    });
     return backup;
   } catch {
-    await forget(backup);
     return undefined;
   }
 }
 
-/** Removes a kept copy again. Should the write fail, the copy merely comes back at the next start. */
+/** Removes a kept copy again. Should the write fail, the copy merely stays on the phone. */
 async function forget(backup: SavedProgramStruct): Promise<void> {
-  const store = FFAppState();
-  await store.replaceSaved(store.saved.filter((program) => program !== backup)).catch(() => undefined);
+  await FFAppState()
+    .changeSaved((programs) => programs.filter((program) => program !== backup))
+    .catch(() => undefined);
 }
 
 /**
  * Deletes the current line and closes up the rest: the diffuser has no command for that, so it is
  * erased and the other lines are written again, one request each. The lines are read afresh first
- * and kept on the phone as a saved program until every write is confirmed, so that no failure, and
- * no app closed half-way, loses a line. Every failure shows a notice and then rejects with a
- * ReportedFailure, which stops the calling flow before it navigates.
+ * and kept on the phone as a saved program until the next read-out shows them on the diffuser, so
+ * that no failure, and no app closed half-way, loses a line. Every failure shows a notice and then
+ * rejects with a ReportedFailure, which stops the calling flow before it navigates.
  */
 export async function deleteLineCopy2(context: ActionContext): Promise<void> {
   const store = FFAppState();
   const record = store.deviceInfo;
   const number = record.currentLineNumber;
   let head = `Delete line ${number} of ${LINE_SLOTS.filter((slot) => record.get(slot.visibleKey)).length}`;
+  let erasing = false;
   const refuse: (reason: string) => never = (reason) => {
     const text = `${head} NOK. ${reason}`;
     context.showNotice(text);
-    throw new ReportedFailure(text);
+    throw new ReportedFailure(text, { linesChanged: erasing });
   };
 
   const target = LINE_SLOTS.find((slot) => slot.number === number);
   if (!target || !record.get(target.visibleKey)) refuse('This line is not among the lines read. Nothing was changed.');
   const seen = record.get(target.rawKey);
 
-  const lines = await readLinesAfresh();
+  const lines = await readAllLines();
   if (!lines) refuse('The lines could not be read from the diffuser. Nothing was changed.');
-  const current = lines[number - 1];
-  if (current === undefined || prepareToSend(current) !== prepareToSend(seen)) {
+  const current = lines.find((line) => line.number === number);
+  if (current === undefined || prepareToSend(current.text) !== prepareToSend(seen)) {
     refuse('The lines on the diffuser have changed; read them again. Nothing was changed.');
   }
   // From here on the count is the diffuser's own, which can exceed a copy that missed a slot.
   head = `Delete line ${number} of ${lines.length}`;
-  const kept = lines.filter((_, i) => i !== number - 1);
+  const others = lines.filter((line) => line !== current);
+  const kept = others.map((line) => line.text);
+  const gaps = gapsBefore(lines, others);
 
   let backup: SavedProgramStruct | undefined;
   if (kept.length > 0) {
@@ -104,7 +139,9 @@ export async function deleteLineCopy2(context: ActionContext): Promise<void> {
     if (!backup) refuse('The lines could not be kept on the phone. Nothing was changed.');
   }
 
-  const progress = await eraseAndRewrite(kept.map(prepareToSend));
+  erasing = true;
+  const bodies = kept.map(prepareToSend);
+  const progress = await eraseAndRewrite(bodies);
   if (!progress.erased) {
     refuse(
       backup
@@ -119,6 +156,19 @@ export async function deleteLineCopy2(context: ActionContext): Promise<void> {
     );
   }
 
-  if (backup) await forget(backup);
-  context.showNotice(`${head} OK.`);
+  if (backup) {
+    const copy = backup;
+    awaitReadBack({
+      intended: bodies,
+      async settle(matched) {
+        if (matched) await forget(copy);
+        else {
+          context.showNotice(
+            `${head}: the lines read back differ from those written; all ${kept.length} are kept on the phone as "${copy.name}".`,
+          );
+        }
+      },
+    });
+  }
+  context.showNotice(`${head} OK.${closedUp(gaps)}`);
 }

@@ -1,18 +1,21 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
-import { Command } from '../../device/commands';
-import { sendCommand } from '../../device/exchange';
-import { EMPTY_MARKER, isEmptyLine } from '../../device/line_format';
+import { EMPTY_MARKER } from '../../device/line_format';
+import { settleRewriteCheck } from '../../device/line_rewrite';
+import { readSlots } from '../../device/slot_reader';
 import { getLineDescription } from '../../ff/custom_functions';
 
 /**
  * Reads the line slots from "000" upwards until the first empty one and mirrors them in the device
  * record, then leaves the descriptions and texts of the lines found in the store. A slot whose read
- * fails stays empty and the next one is read; nothing is reported and nothing is thrown.
+ * fails stays empty and the next one is read; nothing is reported and nothing is thrown. A rewrite
+ * that was waiting for its lines to be read back is settled with what this read found.
  */
 export async function readOutDevice(): Promise<void> {
   const store = FFAppState();
   const language = store.currentLanguage;
+  // Only a read that starts after the rewrite has finished can confirm it.
+  const check = store.rewriteCheck;
   let summary = '';
   const lines: string[] = [];
 
@@ -23,24 +26,27 @@ export async function readOutDevice(): Promise<void> {
     }
   });
 
-  for (const slot of LINE_SLOTS) {
-    const reply = await sendCommand(Command.readLine + slot.address);
-    if (reply.kind === 'failed' || !reply.accepted) continue;
-    const line = reply.text;
-    if (isEmptyLine(line)) break;
-    const description = getLineDescription(line, language);
-    store.update(() => {
-      store.deviceInfo.set(slot.rawKey, line);
-      store.deviceInfo.set(slot.descriptionKey, description);
-      store.deviceInfo.set(slot.visibleKey, true);
-      store.deviceInfo.linesTotal = slot.number;
-      summary += `${description}\n\n`;
-      lines.push(line);
-    });
-  }
+  await readSlots({
+    stopAtEmpty: true,
+    stopAtFailure: false,
+    onReading(reading) {
+      if (reading.kind !== 'line') return;
+      const { slot, text: line } = reading;
+      const description = getLineDescription(line, language);
+      store.update(() => {
+        store.deviceInfo.set(slot.rawKey, line);
+        store.deviceInfo.set(slot.descriptionKey, description);
+        store.deviceInfo.set(slot.visibleKey, true);
+        store.deviceInfo.linesTotal = slot.number;
+        summary += `${description}\n\n`;
+        lines.push(line);
+      });
+    },
+  });
 
   store.update(() => {
     store.linesDescription = summary;
     store.linesRaw = lines;
   });
+  if (check) await settleRewriteCheck(check, lines);
 }

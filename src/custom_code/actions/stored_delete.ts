@@ -10,11 +10,14 @@ export async function storedDelete(context: ActionContext, name: string): Promis
     context.showNotice(`NOK, ${name} not found.`);
     return;
   }
-  const index = store.saved.findIndex((candidate) => candidate.equals(program));
   try {
-    await store.replaceSaved(store.saved.filter((_, i) => i !== index));
+    // The first entry equal to it, in the list as it stands when the change is made.
+    await store.changeSaved((programs) => {
+      const index = programs.findIndex((candidate) => candidate.equals(program));
+      return programs.filter((_, i) => i !== index);
+    });
   } catch {
-    // The list in memory has lost the program, but the stored one would bring it back.
+    // The program stays, on the phone as in its storage.
     context.showNotice(`NOK, ${name} could not be deleted from the phone's storage.`);
     return;
   }

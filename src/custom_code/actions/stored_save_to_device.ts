@@ -16,8 +16,9 @@ export function storedLineBody(stored: string): string {
 
 /**
  * Erases the diffuser and writes a saved program's lines into it. The program stays on the phone
- * throughout, so a failed write loses nothing: the notice says how far it got, and the action then
- * rejects with a ReportedFailure so that the calling flow does not read the lines back.
+ * throughout, so a failed write loses nothing: the notice says how far it got and which line was
+ * not confirmed, and the action then rejects with a ReportedFailure whose lines may have changed,
+ * so that the calling flow reads them again.
  */
 export async function storedSaveToDevice(context: ActionContext, name: string): Promise<void> {
   const store = FFAppState();
@@ -33,11 +34,12 @@ export async function storedSaveToDevice(context: ActionContext, name: string): 
   );
   if (!progress.erased || progress.written < bodies.length) {
     const reached = progress.erased
-      ? `${progress.written} of ${bodies.length} lines of ${name} reached the diffuser`
+      ? `${progress.written} of ${bodies.length} lines of ${name} reached the diffuser, ` +
+        `line ${progress.written + 1} of ${bodies.length} was refused`
       : 'The diffuser did not confirm the erase';
     const text = `NOK. ${reached}; ${name} is still kept on the phone.`;
     context.showNotice(text);
-    throw new ReportedFailure(text);
+    throw new ReportedFailure(text, { linesChanged: true });
   }
   context.showNotice(`OK, ${name} restored.`);
 }

@@ -22,7 +22,7 @@ export async function storedSaveToPhone(context: ActionContext, name: string): P
   });
   // The notice waits for the preference store, so that "saved" also holds after the app is closed.
   try {
-    await store.replaceSaved([...store.saved, program]);
+    await store.changeSaved((programs) => [...programs, program]);
   } catch {
     context.showNotice(`NOK. ${name} could not be stored on the phone`);
     return;

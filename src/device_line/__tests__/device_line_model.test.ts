@@ -169,7 +169,25 @@ describe('DeviceLineModel.delete', () => {
     expect(store.linesRaw).toEqual([LINES[0], LINES[2]]);
   });
 
-  it('stays on the editor, without a re-read, when the deletion fails', async () => {
+  it('stays on the editor and reads the lines again when the rewrite after the erase fails', async () => {
+    await openLine(1);
+    sim.faults.statusFor('P', 500);
+
+    await expect(new DeviceLineModel().delete(screen)).rejects.toThrow(ReportedFailure);
+
+    expect(screen.pushes).toEqual([]);
+    expect(screen.notices).toHaveLength(1);
+    expect(
+      sim
+        .device()
+        .lines()
+        .every((line) => line === null),
+    ).toBe(true);
+    expect(store.linesRaw).toEqual([]);
+    expect(store.deviceInfo.line01Vissible).toBe(false);
+  });
+
+  it('stays on the editor, without a re-read, when the deletion is refused before the erase', async () => {
     await openLine(2);
     sim.faults.statusFor('R', 500);
 

@@ -1,5 +1,6 @@
 import { AppStateStore, SAVED_KEY } from '../../../app_state';
 import { lineAddress } from '../../../backend/schema/structs/line_slots';
+import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
 import { Command } from '../../../device/commands';
 import { REWRITE_ATTEMPTS, ReportedFailure } from '../../../device/line_rewrite';
 import { prepareToSend } from '../../../ff/custom_functions';
@@ -36,7 +37,7 @@ beforeEach(async () => {
 });
 
 /** The diffuser holds these lines, the phone has read them and the editor has opened line n. */
-async function openLine(lines: readonly string[], n: number) {
+async function openLine(lines: readonly (string | null)[], n: number) {
   sim.device().setLines(lines);
   await readOutDevice();
   await editLine(context, lineAddress(n));
@@ -54,7 +55,7 @@ describe('deleteLineCopy2', () => {
     [5, 3],
     [1, 1],
     [14, 14],
-  ])('of %i lines, deletes line %i: reads afresh, erases, closes up the rest', async (count, n) => {
+  ])('of %i lines, deletes line %i: reads all slots afresh, erases, closes up the rest', async (count, n) => {
     const lines = LINES.slice(0, count);
     await openLine(lines, n);
     const namesBefore = savedNames();
@@ -63,17 +64,67 @@ describe('deleteLineCopy2', () => {
 
     const kept = lines.filter((_, i) => i !== n - 1);
     expect(sim.log.commands()).toEqual([
-      ...reads(Math.min(count + 1, 14)),
+      ...reads(14),
       Command.eraseAll,
       ...kept.map((line, i) => Command.rewriteLine + lineAddress(i + 1) + prepareToSend(line)),
     ]);
     expect(bodies(sim.device().lines())).toEqual(bodies(kept));
     expect(context.notices).toEqual([`Delete line ${n} of ${count} OK.`]);
-    // The copy kept on the phone during the rewrite is gone again, in memory and in storage; deleting
-    // the only line keeps nothing, so nothing is written.
+    // The copy kept on the phone stays until a read-out shows the lines on the diffuser; then it is
+    // gone again, in memory and in storage. Deleting the only line keeps nothing, so nothing is written.
+    expect(savedNames()).toEqual(count === 1 ? namesBefore : [...namesBefore, BACKUP]);
+    await readOutDevice();
     expect(savedNames()).toEqual(namesBefore);
     const stored = await preferences.getStringList(SAVED_KEY);
     expect(stored?.map((item) => JSON.parse(item).name)).toEqual(count === 1 ? undefined : namesBefore);
+    expect(context.notices).toHaveLength(1);
+  });
+
+  it.each([
+    ['another program has the name', [BACKUP], `${BACKUP} (2)`],
+    ['it and its first suffix are taken', [BACKUP, `${BACKUP} (2)`], `${BACKUP} (3)`],
+  ])('gives the kept copy a name of its own when %s', async (_, taken, name) => {
+    await openLine(LINES.slice(0, 3), 2);
+    await store.replaceSaved([...store.saved, ...taken.map((n) => new SavedProgramStruct({ name: n, type: 'T' }))]);
+    sim.faults.statusFor('P', 500);
+
+    await expect(deleteLineCopy2(context)).rejects.toThrow(ReportedFailure);
+
+    expect(context.notices[0]).toContain(`"${name}"`);
+    expect(savedNames().slice(-taken.length - 1)).toEqual([...taken, name]);
+    expect(store.saved.at(-1)?.lines).toEqual([LINES[0], LINES[2]]);
+  });
+
+  it.each([
+    ['holds other lines', () => sim.device().setLines([LINES[0], LINES[9]])],
+    ['does not answer one read', () => sim.faults.statusAt(1, 500)],
+  ])('keeps the copy and names it when the diffuser, read back, %s', async (_, change) => {
+    await openLine(LINES.slice(0, 3), 2);
+    await deleteLineCopy2(context);
+    change();
+
+    await readOutDevice();
+
+    expect(context.notices).toEqual([
+      'Delete line 2 of 3 OK.',
+      `Delete line 2 of 3: the lines read back differ from those written; all 2 are kept on the phone as "${BACKUP}".`,
+    ]);
+    const stored = (await preferences.getStringList(SAVED_KEY)) ?? [];
+    expect(JSON.parse(stored[stored.length - 1]).name).toBe(BACKUP);
+    // Settled once: a later read says nothing more and keeps the copy.
+    await readOutDevice();
+    expect([context.notices.length, savedNames().at(-1)]).toEqual([2, BACKUP]);
+  });
+
+  it('keeps a line behind an empty slot, closes the gap and says so', async () => {
+    await openLine([LINES[0], LINES[1], null, LINES[3]], 1);
+    expect(store.linesRaw).toEqual([LINES[0], LINES[1]]);
+
+    await deleteLineCopy2(context);
+
+    expect(bodies(sim.device().lines())).toEqual(bodies([LINES[1], LINES[3]]));
+    expect(context.notices).toEqual(['Delete line 1 of 3 OK. The empty slot 020 was closed up.']);
+    expect(store.saved.at(-1)?.lines).toEqual([LINES[1], LINES[3]]);
   });
 
   it('keeps a line that the last read missed: it works from what the diffuser holds now', async () => {
@@ -162,7 +213,7 @@ describe('deleteLineCopy2', () => {
     const lines = LINES.slice(0, 5);
     await openLine(lines, 3);
     // The first write goes through after one lost reply; the second is refused every time.
-    const firstWrite = reads(6).length + 2;
+    const firstWrite = reads(14).length + 2;
     sim.faults.dropAt(firstWrite);
     for (let k = 1; k <= REWRITE_ATTEMPTS; k++) sim.faults.statusAt(firstWrite + 1 + k, 500);
 

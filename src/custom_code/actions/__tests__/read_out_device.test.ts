@@ -2,7 +2,8 @@ import { Simulator, startSimulator } from '../../../../sim';
 import { freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
-import { getLineDescription } from '../../../ff/custom_functions';
+import { awaitReadBack } from '../../../device/line_rewrite';
+import { getLineDescription, prepareToSend } from '../../../ff/custom_functions';
 import { readOutDevice } from '../read_out_device';
 
 const READ = 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=';
@@ -173,5 +174,22 @@ describe('readOutDevice', () => {
       [`/${calyra}CMD/`, 'CMD=SendData&SUBCMD=R&LINES=1&DATA=010'],
     ]);
     expect(store.linesRaw).toEqual(LINES.slice(0, 1));
+  });
+
+  it.each([
+    ['the lines meant', LINES.slice(0, 2), true],
+    ['one line fewer', LINES.slice(0, 1), false],
+    ['one line more', LINES.slice(0, 3), false],
+  ])('settles a waiting rewrite once, when a read begun after it finds %s', async (_, onDevice, matched) => {
+    sim.device().setLines(onDevice);
+    const settled: boolean[] = [];
+    const begunBefore = readOutDevice();
+    awaitReadBack({ intended: LINES.slice(0, 2).map(prepareToSend), settle: async (m) => void settled.push(m) });
+
+    await begunBefore;
+    expect(settled).toEqual([]);
+    await readOutDevice();
+    await readOutDevice();
+    expect(settled).toEqual([matched]);
   });
 });

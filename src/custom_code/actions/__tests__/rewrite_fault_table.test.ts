@@ -17,9 +17,10 @@ import { storedSaveToDevice } from '../stored_save_to_device';
 /**
  * Every way a rewrite of the diffuser can be cut short, at every request of the flow in turn: after
  * each run, every line the user meant to keep must be on the diffuser or in a saved program that
- * the user was told of (or, for a killed app, that the next start still has). Each row of the printed
- * table counts how the runs ended: complete (the diffuser holds exactly the lines meant), untouched
- * (refused before the erase, the diffuser as it was) or kept (the diffuser holds part, the phone all).
+ * the user was told of (or, for a killed app, that the next start still has). Each row of the table,
+ * printed when the test fails, counts how the runs ended: complete (the diffuser holds exactly the
+ * lines meant), untouched (refused before the erase, the diffuser as it was) or kept (the diffuser
+ * holds part, the phone all).
  */
 
 type FlowName = 'delete line' | 'restore program';
@@ -30,13 +31,21 @@ const LINES = Array.from({ length: 14 }, (_, i) => `62;${i + 1};15;${i + 2};45;$
 const OTHER = '192;23;0;23;45;2;0;0;11;22';
 const PROGRAM = 'Evening';
 
-const CASES: readonly { flow: FlowName; lines: number; deleting: number }[] = [
-  { flow: 'delete line', lines: 1, deleting: 1 },
-  { flow: 'delete line', lines: 5, deleting: 3 },
-  { flow: 'delete line', lines: 14, deleting: 14 },
-  { flow: 'restore program', lines: 1, deleting: 0 },
-  { flow: 'restore program', lines: 5, deleting: 0 },
-  { flow: 'restore program', lines: 14, deleting: 0 },
+/** `emptySlot`: the diffuser's lines leave this slot (from 0) empty, so the line list stops before it. */
+const CASES: readonly { flow: FlowName; lines: number; deleting: number; emptySlot?: number; success: string }[] = [
+  { flow: 'delete line', lines: 1, deleting: 1, success: 'Delete line 1 of 1 OK.' },
+  { flow: 'delete line', lines: 5, deleting: 3, success: 'Delete line 3 of 5 OK.' },
+  { flow: 'delete line', lines: 14, deleting: 14, success: 'Delete line 14 of 14 OK.' },
+  {
+    flow: 'delete line',
+    lines: 3,
+    deleting: 1,
+    emptySlot: 2,
+    success: 'Delete line 1 of 3 OK. The empty slot 020 was closed up.',
+  },
+  { flow: 'restore program', lines: 1, deleting: 0, success: `OK, ${PROGRAM} restored.` },
+  { flow: 'restore program', lines: 5, deleting: 0, success: `OK, ${PROGRAM} restored.` },
+  { flow: 'restore program', lines: 14, deleting: 0, success: `OK, ${PROGRAM} restored.` },
 ];
 const FAULTS: readonly FaultName[] = [
   'dropped',
@@ -106,7 +115,7 @@ interface Prepared {
   run: () => Promise<void>;
 }
 
-async function prepare({ flow, lines, deleting }: (typeof CASES)[number]): Promise<Prepared> {
+async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[number]): Promise<Prepared> {
   sim.reset();
   const { store } = await freshCore({ baseUrl: sim.url });
   store.deviceInfo.typeLetter = 'T';
@@ -115,7 +124,7 @@ async function prepare({ flow, lines, deleting }: (typeof CASES)[number]): Promi
   let intended: string[];
   let run: () => Promise<void>;
   if (flow === 'delete line') {
-    sim.device().setLines(set);
+    sim.device().setLines(emptySlot === undefined ? set : [...set.slice(0, emptySlot), null, ...set.slice(emptySlot)]);
     await readOutDevice();
     await editLine(screen, lineAddress(deleting));
     intended = set.filter((_, i) => i !== deleting - 1);
@@ -187,22 +196,23 @@ async function runRow(
   const lost = intended.filter((line) => !onDevice.includes(line) && toldOf.length === 0).length;
 
   const notice = screen.notices.join(' | ');
-  const success =
-    testCase.flow === 'delete line'
-      ? `Delete line ${testCase.deleting} of ${testCase.lines} OK.`
-      : `OK, ${PROGRAM} restored.`;
+  const { success } = testCase;
+  // A read-back that does not confirm the rewrite keeps the copy and names it in a notice of its own.
+  const [first, ...later] = screen.notices;
+  const keptAtReadBack = toldOf.find((program) => later.length === 1 && later[0].includes(`"${program.name}"`));
   if (killed) {
     // Killed during the re-read that follows a finished deletion, the app had told its success.
     if (!same(screen.notices, complete ? [success] : [])) problems.push(`a killed app showed "${notice}"`);
   } else {
-    if (screen.notices.length !== 1) problems.push(`notices: ${notice}`);
-    if (complete !== resolved || complete !== (notice === success))
+    if (screen.notices.length !== (keptAtReadBack ? 2 : 1)) problems.push(`notices: ${notice}`);
+    if (complete !== resolved || complete !== (first === success))
       problems.push(`complete ${complete}, told "${notice}"`);
     if (testCase.flow === 'delete line' && !same(screen.pushes, resolved ? ['DeviceMain'] : [])) {
       problems.push(`navigated ${screen.pushes.join(', ') || 'nowhere'} after "${notice}"`);
     }
     const names = FFAppState().saved.map((program) => program.name);
-    if (complete && !same(names, prepared.namesBefore)) problems.push(`left ${names.join(', ')} behind`);
+    const namesAfter = keptAtReadBack ? [...prepared.namesBefore, keptAtReadBack.name] : prepared.namesBefore;
+    if (complete && !same(names, namesAfter)) problems.push(`left ${names.join(', ')} behind`);
     if (!complete && !toldHonestly(notice, { intended, onDevice, untouched, toldOf: toldOf.length })) {
       problems.push(`diffuser holds ${onDevice.length} lines, told "${notice}"`);
     }
@@ -266,7 +276,7 @@ it('loses no line when a rewrite is cut short at any request, in any way', async
       table.push(row);
     }
   }
-  console.log(render(table));
+  if (problems.length > 0 || table.some((row) => row.lost !== 0)) console.log(render(table));
 
   expect(problems).toEqual([]);
   expect(table.map((row) => row.lost)).toEqual(table.map(() => 0));

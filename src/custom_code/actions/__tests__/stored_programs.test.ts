@@ -2,7 +2,7 @@ import { AppStateStore, SAVED_KEY } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
 import { Command } from '../../../device/commands';
-import { REWRITE_ATTEMPTS, ReportedFailure } from '../../../device/line_rewrite';
+import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { prepareToSend } from '../../../ff/custom_functions';
 import { NoticeRecorder } from '../../../platform/notices';
 import { MemoryPreferenceStore } from '../../../platform/preferences';
@@ -75,10 +75,25 @@ describe('storedSaveToPhone', () => {
     expect(program?.lines).toEqual(THREE);
   });
 
-  it('says so when the phone cannot store the program', async () => {
+  it('says so when the phone cannot store the program, and keeps no trace of it that storage lacks', async () => {
+    const write = preferences.setStringList.bind(preferences);
     preferences.setStringList = () => Promise.reject(new Error('storage full'));
     await storedSaveToPhone(context, 'Evening');
     expect(context.notices).toEqual(['NOK. Evening could not be stored on the phone']);
+    expect(names(store.saved)).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin']);
+
+    // Once storage works again the name is free, and the program is stored once.
+    preferences.setStringList = write;
+    await storedSaveToPhone(context, 'Evening');
+    expect(context.notices.at(-1)).toBe('OK, Evening saved.');
+    expect(await storedNames()).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin', 'Evening']);
+  });
+
+  it('keeps both of two saves made at once', async () => {
+    await Promise.all([storedSaveToPhone(context, 'A'), storedSaveToPhone(context, 'B')]);
+    expect(context.notices).toEqual(['OK, A saved.', 'OK, B saved.']);
+    expect(names(store.saved).slice(-2)).toEqual(['A', 'B']);
+    expect((await storedNames()).slice(-2)).toEqual(['A', 'B']);
   });
 });
 
@@ -141,14 +156,17 @@ describe('storedSaveToDevice', () => {
     [
       'every write is refused',
       'P',
-      'NOK. 0 of 3 lines of Evening reached the diffuser; Evening is still kept on the phone.',
+      'NOK. 0 of 3 lines of Evening reached the diffuser, line 1 of 3 was refused; Evening is still kept on the phone.',
     ],
     ['the erase is refused', 'E', 'NOK. The diffuser did not confirm the erase; Evening is still kept on the phone.'],
   ])('when %s, says so after its retries, keeps the program and stops its caller', async (_, subcommand, notice) => {
     addProgram({ name: 'Evening', lines: THREE, type: 'T' });
     sim.faults.statusFor(subcommand, 500);
 
-    await expect(storedSaveToDevice(context, 'Evening')).rejects.toThrow(ReportedFailure);
+    await expect(storedSaveToDevice(context, 'Evening')).rejects.toMatchObject({
+      name: 'ReportedFailure',
+      linesChanged: true,
+    });
 
     expect(context.notices).toEqual([notice]);
     expect(sim.log.commands()).toHaveLength(subcommand === 'E' ? REWRITE_ATTEMPTS : 1 + REWRITE_ATTEMPTS);
@@ -190,10 +208,17 @@ describe('storedDelete', () => {
     expect(await storedNames()).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin', 'Twice']);
   });
 
-  it('says so when the phone cannot store the list without the program', async () => {
-    addProgram({ name: 'Evening' });
+  it('says so when the phone cannot store the list without the program, and keeps it', async () => {
+    await store.replaceSaved([...store.saved, new SavedProgramStruct({ name: 'Evening' })]);
+    const write = preferences.setStringList.bind(preferences);
     preferences.setStringList = () => Promise.reject(new Error('storage full'));
     await storedDelete(context, 'Evening');
     expect(context.notices).toEqual(["NOK, Evening could not be deleted from the phone's storage."]);
+    expect(names(store.saved)).toContain('Evening');
+
+    // The next write of the list, for another reason, still has it.
+    preferences.setStringList = write;
+    await storedSaveToPhone(context, 'Morning');
+    expect((await storedNames()).slice(-2)).toEqual(['Evening', 'Morning']);
   });
 });
