@@ -206,7 +206,7 @@ describe('DeviceSaveFromPhone loading', () => {
     await shown.requestsDone();
 
     expect(notice()).toHaveTextContent(
-      'NOK. 1 of 3 lines of Evening reached the diffuser; Evening is still kept on the phone.',
+      'NOK. 1 of 3 lines of Evening reached the diffuser, line 2 of 3 was refused; Evening is still kept on the phone.',
     );
     const second = `${REWRITE}010002019030023000004000000033006`;
     expect(sim.log.commands()).toEqual([
