@@ -1,6 +1,6 @@
 import { FFAppState } from '../app_state';
 import { decodeProgramFile, encodeProgramFile, MAX_FILE_SIZE } from '../backend/schema/program_file';
-import { addImportedPrograms } from '../backend/schema/program_import';
+import { addImportedPrograms, ImportOutcome } from '../backend/schema/program_import';
 import { findSavedProgram, SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
 import { T } from '../ff/translations';
 import { ActionContext } from '../platform/notices';
@@ -80,15 +80,19 @@ export async function importProgramsFlow(context: ProgramFileContext): Promise<v
     refuse(describeFault(decoded.fault, getText));
     return;
   }
-  const store = FFAppState();
-  const outcome = addImportedPrograms(store.saved, decoded.value);
+  // Added to the list as it stands once earlier changes are stored, so none of them is lost.
+  let outcome: ImportOutcome | undefined;
   try {
-    await store.replaceSaved(outcome.saved);
+    await FFAppState().changeSaved((saved) => {
+      outcome = addImportedPrograms(saved, decoded.value);
+      return outcome.saved;
+    });
   } catch (error) {
     platform().log.line(`Can't store the imported programs. Error: ${String(error)}`);
     context.showNotice(getText(T.importNotStored));
     return;
   }
+  if (!outcome) return;
   context.showNotice(
     fillText(getText(T.programsImported), {
       count: outcome.added.length,
