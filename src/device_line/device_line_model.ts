@@ -2,6 +2,7 @@ import { FFAppState } from '../app_state';
 import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
+import { ReportedFailure } from '../device/line_rewrite';
 import { FFModel } from '../ff/ff_model';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
@@ -54,6 +55,9 @@ const SAVE_TASKS: readonly { letter: string; values: readonly (number | DropDown
   { letter: 'N', values: [200, 100, 0, 'dropDownNebuloIntValue', 'dropDownNebuloDurValue'] },
 ];
 
+/** Without a known model nothing could be written; the editor stays open with the edit. */
+const UNKNOWN_MODEL_NOTICE = "Line not saved: the diffuser's model is not known; search for it again";
+
 /** An editor value that a save needs has not been set; the save ends before writing anything. */
 export class UnsetEditorValueError extends Error {
   constructor(field: string) {
@@ -97,10 +101,15 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
 
   /**
    * Writes the edited line with the values that fit the diffuser's model, then shows the line list
-   * and reads it again. An unset value rejects before any navigation.
+   * and reads it again. An unset value, or a model that is not known, rejects before any request
+   * or navigation.
    */
   async save(context: ScreenContext): Promise<void> {
-    const address = FFAppState().deviceInfo.currentLineAddress;
+    const { typeLetter, currentLineAddress: address } = FFAppState().deviceInfo;
+    if (!SAVE_TASKS.some((task) => task.letter === typeLetter)) {
+      context.showNotice(UNKNOWN_MODEL_NOTICE);
+      throw new ReportedFailure(UNKNOWN_MODEL_NOTICE);
+    }
     await Promise.all(SAVE_TASKS.map((task) => this.saveTask(context, address, task.letter, task.values)));
     context.push('DeviceMain');
     await readOutDevice();
