@@ -137,17 +137,23 @@ describe('readOutDevice', () => {
     expect(store.linesRaw).toEqual([LINES[0]]);
   });
 
-  it('lists an empty reply as a line without description and reads on', async () => {
-    sim.device().setLines(['', LINES[1]]);
+  it.each([
+    ['an empty reply', ''],
+    ['fewer than ten fields', '62;8;0;18;0'],
+    ['a field that is no number', '62;8;0;18;0;2;0;0;full;5'],
+    ['eleven fields', '62;8;0;18;0;2;0;0;49;5;7'],
+  ])('keeps %s off the tiles and the list, and reads on', async (_case, reply) => {
+    sim.device().setLines([reply, LINES[1]]);
     store.deviceInfo.line01Description = 'earlier sentence';
 
     await readOutDevice();
 
     expect(sim.log.commands()).toEqual(reads(3));
-    expect(slots().slice(0, 3)).toEqual([listed(''), listed(LINES[1]), empty]);
+    // The raw text stays, so that a new line is not written over it.
+    expect(slots().slice(0, 3)).toEqual([[reply, false], listed(LINES[1]), empty]);
     expect(store.deviceInfo.line01Description).toBe('');
-    expect(store.linesRaw).toEqual(['', LINES[1]]);
-    expect(store.linesDescription).toBe(`\n\n${getLineDescription(LINES[1], 'en')}\n\n`);
+    expect(store.linesRaw).toEqual([LINES[1]]);
+    expect(store.linesDescription).toBe(`${getLineDescription(LINES[1], 'en')}\n\n`);
     expect(store.deviceInfo.linesTotal).toBe(2);
   });
 
