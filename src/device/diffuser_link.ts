@@ -7,7 +7,7 @@ export const FAILURES_BEFORE_SILENCE = 2;
  * Time without a request going out after which the next one is sent again, so that a diffuser that
  * has come back is noticed. Requests refused in the meantime do not count as requests.
  */
-export const LINK_PAUSE_MS = 3000;
+export const LINK_PAUSE_MS = 2000;
 
 /** What the user is told when requests are refused because the diffuser stopped answering. */
 export const NOT_ANSWERING = 'The diffuser is not answering';
