@@ -1,7 +1,7 @@
 import { FFAppState } from '../../app_state';
+import { slotByAddress } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
 import { sendCommand } from '../../device/exchange';
-import { slotByAddress } from '../../backend/schema/structs/line_slots';
 import { buildLineBody, weekdaysToDayByte } from '../../device/line_format';
 import { linesChangedNotice, readSlotsBelow } from '../../device/slots_below';
 import { writeFailureNotice } from '../../device/write_notice';

@@ -129,11 +129,6 @@ describe('sendNewLine', () => {
 
     expect(sim.log.commands()).toEqual(requests);
     expect(context.notices).toEqual(['Line not added: the lines on the diffuser have changed; read all lines again']);
-    expect(sim.device().lines()).toEqual(
-      sim
-        .device()
-        .lines()
-        .map((_l, i) => (i < held ? LINE : null)),
-    );
+    expect(sim.device().lines()).toEqual(Array.from({ length: 14 }, (_l, i) => (i < held ? LINE : null)));
   });
 });
