@@ -1,7 +1,7 @@
 import { platform } from '../platform/services';
 
 /** Transport failures in a row after which the diffuser counts as not answering. */
-export const FAILURES_BEFORE_SILENCE = 2;
+const FAILURES_BEFORE_SILENCE = 2;
 
 /**
  * Time without a request going out after which the next one is sent again, so that a diffuser that
@@ -26,7 +26,7 @@ export class DiffuserSilentError extends Error {
  * waiting for its own time-out, until a reply comes or a pause has passed. The clock is the
  * platform's, so that tests can move it.
  */
-export class DiffuserLink {
+class DiffuserLink {
   #failures = 0;
   #lastEndedAt: number | null = null;
   #toldAt: number | null = null;
