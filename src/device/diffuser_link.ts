@@ -27,6 +27,7 @@ export class DiffuserSilentError extends Error {
  * platform's, so that tests can move it.
  */
 class DiffuserLink {
+  #base: string | null = null;
   #failures = 0;
   #lastEndedAt: number | null = null;
   #toldAt: number | null = null;
@@ -37,8 +38,15 @@ class DiffuserLink {
     return this.#failures >= FAILURES_BEFORE_SILENCE;
   }
 
-  /** Whether a request may go out now: always, unless silent and the last one ended only just now. */
-  admits(): boolean {
+  /**
+   * Whether a request to this base URL may go out now: always, unless silent and the last one ended
+   * only just now. Another base URL (demo mode) is another device, and starts afresh.
+   */
+  admits(base: string): boolean {
+    if (base !== this.#base) {
+      this.reset();
+      this.#base = base;
+    }
     if (!this.silent || this.#lastEndedAt === null) return true;
     // A clock set back counts as a pause: otherwise the link could stay closed for hours.
     return !this.#within(this.#lastEndedAt, LINK_PAUSE_MS);
@@ -76,6 +84,7 @@ class DiffuserLink {
 
   /** A new start: no failures counted, nothing told. Listeners stay. */
   reset(): void {
+    this.#base = null;
     this.#failures = 0;
     this.#lastEndedAt = null;
     this.#toldAt = null;

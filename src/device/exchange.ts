@@ -34,11 +34,12 @@ const failed = (error: unknown): Exchange => ({
  * request that the link refuses because the diffuser has stopped answering.
  */
 export async function sendCommand(commandAndParams: string, options: SendOptions = {}): Promise<Exchange> {
-  const url = FFAppState().baseUrl + commandAndParams;
+  const base = FFAppState().baseUrl;
+  const url = base + commandAndParams;
   const tellIfSilent = () => {
     if (diffuserLink.silent && !options.background) diffuserLink.tell();
   };
-  if (!diffuserLink.admits()) {
+  if (!diffuserLink.admits(base)) {
     tellIfSilent();
     return failed(new DiffuserSilentError());
   }

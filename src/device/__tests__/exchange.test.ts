@@ -2,6 +2,7 @@ import http from 'node:http';
 import { AddressInfo } from 'node:net';
 
 import { freshCore } from '../../../test/core_support';
+import { FFAppState } from '../../app_state';
 import { Command } from '../commands';
 import { diffuserLink, LINK_PAUSE_MS } from '../diffuser_link';
 import { sendCommand } from '../exchange';
@@ -277,6 +278,16 @@ describe('a diffuser that stops answering', () => {
     ],
   ])('%s', async (_, steps) => {
     await run(steps);
+  });
+
+  it('starts afresh for another base URL, as demo mode sets it', async () => {
+    await run([
+      ['drop', 'lost'],
+      ['drop', 'lost'],
+      ['ok', 'refused'],
+    ]);
+    FFAppState().baseUrl = `${base}Kunden/Brisvane/TestDevice/Tetrin2/`;
+    await run([['ok', 'answered']]);
   });
 
   it('refuses with an error that says so', async () => {
