@@ -2,6 +2,7 @@ import { Simulator, startSimulator } from '../../../../sim';
 import { freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
+import { diffuserLink } from '../../../device/diffuser_link';
 import { getLineDescription } from '../../../ff/custom_functions';
 import { readOutDevice } from '../read_out_device';
 
@@ -156,6 +157,25 @@ describe('readOutDevice', () => {
     expect(store.linesDescription).toBe(`${getLineDescription(LINES[1], 'en')}\n\n`);
     expect(store.deviceInfo.linesTotal).toBe(2);
   });
+
+  it.each(['drop', 'hang'] as const)(
+    'sends two reads to a diffuser that has gone (%s), refuses the rest and tells the user once',
+    async (way) => {
+      ({ store } = await freshCore({ baseUrl: sim.url, timeoutMs: 200 }));
+      sim.device().setLines(LINES.slice(0, 6));
+      let told = 0;
+      const stop = diffuserLink.onNotAnswering(() => (told += 1));
+      sim.faults.goneFrom({ n: 3 }, way);
+
+      await readOutDevice();
+      stop();
+
+      expect(sim.log.commands()).toEqual(reads(4));
+      expect(slots()).toEqual([listed(LINES[0]), listed(LINES[1]), ...Array(12).fill(empty)]);
+      expect(store.linesRaw).toEqual(LINES.slice(0, 2));
+      expect(told).toBe(1);
+    },
+  );
 
   it('keeps the sentences of slots it does not fill', async () => {
     sim.device().setLines(LINES.slice(0, 1));
