@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { LINK_PAUSE_MS } from '../src/device/diffuser_link';
 import { getLineDescription } from '../src/ff/custom_functions';
 import { expect, test } from './fixtures';
 import { SimControl, SimModel } from './sim_control';
@@ -196,7 +197,11 @@ test('a diffuser that does not answer leaves only the three fixed buttons', asyn
   // Nothing but the type request went out: a lost reply ends the search.
   expect(await sim.commands()).toEqual(['CMD/?CMD=SendCmd&SUBCMD=GT', 'CMD/?CMD=SendCmd&SUBCMD=GT']);
 
-  // Once the diffuser answers, the same search finds it: the screen was live all along.
+  // Two lost requests in a row: the user hears that the diffuser is not answering.
+  await expect(page.getByTestId('notice')).toHaveText('The diffuser is not answering');
+
+  // Once the diffuser answers, the same search finds it after a pause: the screen was live all along.
+  await page.waitForTimeout(LINK_PAUSE_MS);
   await search.click();
   await expect(home.getByTestId('device-button')).toHaveText('Brisvane Tetrin 2 T2-240517');
 });

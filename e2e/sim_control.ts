@@ -12,10 +12,13 @@ export interface SimFaults {
   hangAt?: readonly (number | { n: number; afterExecute?: boolean })[];
   hangFor?: readonly string[];
   invalidUtf8For?: readonly string[];
+  largeBodyFor?: Record<string, number>;
+  goneFrom?: { n: number; subcmd?: string; way: 'drop' | 'hang' };
 }
 
 /** One request as the simulator logged it. */
 export interface SimLogEntry {
+  seq: number;
   command: string;
   status: number | null;
   outcome: 'pending' | 'answered' | 'dropped' | 'hung';
@@ -46,7 +49,12 @@ export class SimControl {
   }
 
   /** Changes the root unit; `lines` fill its slots from "000" on, the rest empty. */
-  setDevice(patch: { model?: SimModel; serial?: string; lines?: readonly (string | null)[] }): Promise<void> {
+  setDevice(patch: {
+    model?: SimModel;
+    serial?: string;
+    alias?: string;
+    lines?: readonly (string | null)[];
+  }): Promise<void> {
     return this.post('device', patch);
   }
 
@@ -55,12 +63,33 @@ export class SimControl {
     return this.post('faults', faults);
   }
 
-  /** The root unit's 14 slots, "000" first: the line text stored there, or null when empty. */
-  async lines(): Promise<(string | null)[]> {
-    const { devices } = await this.get<{ devices: { path: string; lines: (string | null)[] }[] }>('state');
+  /** Empties the request log. */
+  clearLog(): Promise<void> {
+    return this.post('log/clear');
+  }
+
+  /** Lifts every fault knob. */
+  clearFaults(): Promise<void> {
+    return this.post('faults/clear');
+  }
+
+  private async root(): Promise<{ lines: (string | null)[]; alias: string }> {
+    const { devices } = await this.get<{ devices: { path: string; lines: (string | null)[]; alias: string }[] }>(
+      'state',
+    );
     const root = devices.find((device) => device.path === '/');
     if (!root) throw new Error('simulator state has no root unit');
-    return root.lines;
+    return root;
+  }
+
+  /** The root unit's 14 slots, "000" first: the line text stored there, or null when empty. */
+  async lines(): Promise<(string | null)[]> {
+    return (await this.root()).lines;
+  }
+
+  /** The root unit's alias as it stores it. */
+  async alias(): Promise<string> {
+    return (await this.root()).alias;
   }
 
   /** Every request so far, as the text after its unit's base address. */

@@ -7,7 +7,12 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_NEW_A
 export E2E_SIM_PORT="${E2E_SIM_PORT:-8791}"
 sim_url="http://127.0.0.1:${E2E_SIM_PORT}/"
 
+# A short request bound, so that the fault run's hung diffuser costs seconds rather than minutes;
+# the tests read the same variable (e2e/build_settings.ts).
+export E2E_REQUEST_TIMEOUT_MS="${E2E_REQUEST_TIMEOUT_MS:-1500}"
+
 # --clear: Metro's cache does not notice a change of EXPO_PUBLIC_* and would keep the old address.
 EXPO_PUBLIC_DEVICE_URL="$sim_url" EXPO_PUBLIC_DEMO_SERVER_URL="$sim_url" \
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS="$E2E_REQUEST_TIMEOUT_MS" \
   npx expo export --clear --platform web --output-dir dist
 npx playwright test "$@"

@@ -86,6 +86,17 @@ function applyFaults(faults: SimulatorFaults, body: Json): void {
   }
   for (const entry of list(body, 'hangFor')) faults.hangFor(text(entry, 'hangFor'));
   for (const entry of list(body, 'invalidUtf8For')) faults.invalidUtf8For(text(entry, 'invalidUtf8For'));
+  const largeBodyFor = body.largeBodyFor ?? {};
+  if (typeof largeBodyFor !== 'object' || largeBodyFor === null)
+    throw new BadRequest('largeBodyFor maps sub-commands to sizes');
+  for (const [subcmd, bytes] of Object.entries(largeBodyFor)) faults.largeBodyFor(subcmd, Number(bytes));
+  if (body.goneFrom !== undefined) {
+    const { n, subcmd, way } = (body.goneFrom ?? {}) as Json;
+    if (typeof n !== 'number') throw new BadRequest('goneFrom needs a number n');
+    if (subcmd !== undefined && typeof subcmd !== 'string')
+      throw new BadRequest('goneFrom names its sub-command as a text');
+    faults.goneFrom({ n, subcmd }, way as 'drop' | 'hang');
+  }
 }
 
 async function route(sim: Simulator, req: http.IncomingMessage, res: http.ServerResponse, path: string, query: string) {

@@ -3,11 +3,19 @@ export type Fault =
   | { kind: 'status'; status: number; execute: boolean }
   | { kind: 'drop'; execute: boolean }
   | { kind: 'hang'; execute: boolean }
-  | { kind: 'invalidUtf8'; execute: true };
+  | { kind: 'invalidUtf8'; execute: true }
+  | { kind: 'largeBody'; bytes: number; execute: true };
 
 export interface AfterExecute {
   /** Carry the command out and lose only the reply; without it the unit changes nothing. */
   afterExecute?: boolean;
+}
+
+/** Where a counted knob starts: the nth request from now, or the nth with one sub-command. */
+export interface Trigger {
+  n: number;
+  /** Count only requests with this sub-command; every request is hit once the count is reached. */
+  subcmd?: string;
 }
 
 /** The fault knobs. Counted knobs (`…At`) count requests to every unit from the moment they are set. */
@@ -26,6 +34,13 @@ export interface SimulatorFaults {
   hangFor(subcmd: string): void;
   /** Every request with this sub-command is carried out and answered 200, declared UTF-8, with invalid bytes. */
   invalidUtf8For(subcmd: string): void;
+  /** Every request with this sub-command is carried out and answered 200 with a body of this many bytes. */
+  largeBodyFor(subcmd: string, bytes: number): void;
+  /**
+   * The diffuser leaves: from the triggering request on, every request to every unit loses its
+   * connection ('drop') or is never answered ('hang'), and changes nothing, until clear().
+   */
+  goneFrom(trigger: Trigger, way: 'drop' | 'hang'): void;
   clear(): void;
 }
 
@@ -48,6 +63,9 @@ export class FaultPlan implements SimulatorFaults {
   readonly #statusFor = new Map<string, number>();
   readonly #hangFor = new Set<string>();
   readonly #invalidUtf8For = new Set<string>();
+  readonly #largeBodyFor = new Map<string, number>();
+  #leaving: { left: number; subcmd: string | null; way: 'drop' | 'hang' } | null = null;
+  #gone: 'drop' | 'hang' | null = null;
 
   latency(ms: number): void {
     if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`latency must be 0 ms or more, not ${ms}`);
@@ -79,7 +97,21 @@ export class FaultPlan implements SimulatorFaults {
     this.#invalidUtf8For.add(subcmd);
   }
 
+  largeBodyFor(subcmd: string, bytes: number): void {
+    if (!Number.isInteger(bytes) || bytes < 1)
+      throw new RangeError(`a body size is a whole number of bytes, not ${bytes}`);
+    this.#largeBodyFor.set(subcmd, bytes);
+  }
+
+  goneFrom(trigger: Trigger, way: 'drop' | 'hang'): void {
+    if (way !== 'drop' && way !== 'hang') throw new RangeError(`a unit leaves by 'drop' or 'hang', not ${String(way)}`);
+    this.#leaving = { left: requireCount(trigger.n), subcmd: trigger.subcmd ?? null, way };
+  }
+
   clear(): void {
+    this.#leaving = null;
+    this.#gone = null;
+    this.#largeBodyFor.clear();
     this.#latencyMs = 0;
     this.#scheduled.clear();
     this.#statusFor.clear();
@@ -94,6 +126,12 @@ export class FaultPlan implements SimulatorFaults {
   /** Called once for every request, in arrival order: its fault (or null) and its reply delay. */
   take(subcmd: string | null): { fault: Fault | null; latencyMs: number } {
     this.#counted += 1;
+    const leaving = this.#leaving;
+    if (leaving && (leaving.subcmd === null || leaving.subcmd === subcmd) && --leaving.left === 0) {
+      this.#gone = leaving.way;
+      this.#leaving = null;
+    }
+    if (this.#gone) return { fault: { kind: this.#gone, execute: false }, latencyMs: this.#latencyMs };
     const scheduled = this.#scheduled.get(this.#counted);
     this.#scheduled.delete(this.#counted);
     return { fault: scheduled ?? this.#bySubcommand(subcmd), latencyMs: this.#latencyMs };
@@ -105,6 +143,8 @@ export class FaultPlan implements SimulatorFaults {
     const status = this.#statusFor.get(subcmd);
     if (status !== undefined) return { kind: 'status', status, execute: false };
     if (this.#invalidUtf8For.has(subcmd)) return { kind: 'invalidUtf8', execute: true };
+    const bytes = this.#largeBodyFor.get(subcmd);
+    if (bytes !== undefined) return { kind: 'largeBody', bytes, execute: true };
     return null;
   }
 }

@@ -55,6 +55,9 @@ export interface Simulator {
 
 const INVALID_UTF8 = Buffer.from([0x54, 0xc3, 0x28, 0xff, 0xfe, 0x32]);
 
+/** A large body is all digits: it could pass for a number if a reader took it whole. */
+const LARGE_BODY_BYTE = '9'.charCodeAt(0);
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const rootModel = options.model ?? 'Tetrin';
   if (!isModelName(rootModel)) throw new TypeError(`unknown model ${String(rootModel)}`);
@@ -138,6 +141,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       } else if (fault?.kind === 'invalidUtf8') {
         entry.status = 200;
         sendText(res, 200, INVALID_UTF8);
+      } else if (fault?.kind === 'largeBody') {
+        entry.status = 200;
+        sendText(res, 200, Buffer.alloc(fault.bytes, LARGE_BODY_BYTE));
       } else {
         const { status, body } = outcome as Outcome;
         entry.status = status;

@@ -1,4 +1,5 @@
 import { AppStateStore, resetAppStateForTests } from '../src/app_state';
+import { diffuserLink } from '../src/device/diffuser_link';
 import { createFetchHttpClient } from '../src/platform/fetch_http';
 import { MemoryLog } from '../src/platform/log';
 import { MemoryPreferenceStore } from '../src/platform/preferences';
@@ -15,6 +16,7 @@ export async function freshCore(options: { baseUrl?: string; timeoutMs?: number 
   const preferences = new MemoryPreferenceStore();
   const log = new MemoryLog();
   installPlatform({ preferences, log, http: createFetchHttpClient({ timeoutMs: options.timeoutMs ?? 2000 }) });
+  diffuserLink.reset();
   const store = resetAppStateForTests();
   await store.initializePersistedState();
   if (options.baseUrl) store.baseUrl = options.baseUrl;

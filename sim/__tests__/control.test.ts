@@ -67,11 +67,24 @@ describe('the control path', () => {
     expect(await send(Command.getSerial)).toEqual({ status: 200, text: sim.device().serial });
   });
 
+  it('lets the diffuser leave after a count of one sub-command, and gives large bodies', async () => {
+    expect(
+      (await control('faults', { goneFrom: { n: 2, subcmd: 'GT', way: 'drop' }, largeBodyFor: { GS: 70000 } })).status,
+    ).toBe(200);
+    expect((await send(Command.getSerial)).text).toHaveLength(70000);
+    expect((await send(Command.getType)).status).toBe(200);
+    await expect(fetch(sim.url + Command.getType)).rejects.toThrow();
+    await expect(fetch(sim.url + Command.getSerial)).rejects.toThrow();
+  });
+
   it.each([
     ['a count of 0', { dropAt: [0] }],
     ['a status of 700', { statusAt: [{ n: 1, status: 700 }] }],
     ['a sub-command that is no text', { hangFor: [7] }],
     ['a list that is no list', { hangAt: 3 }],
+    ['a leaving without a count', { goneFrom: { way: 'drop' } }],
+    ['a leaving of an unknown way', { goneFrom: { n: 1, way: 'fade' } }],
+    ['a body size that is no number', { largeBodyFor: { R: 'big' } }],
   ])('refuses faults with %s and sets none of them', async (_what, body) => {
     expect((await control('faults', { statusFor: { GT: 500 }, ...body })).status).toBe(400);
     expect((await send(Command.getType)).status).toBe(200);

@@ -158,3 +158,48 @@ it('clears every knob at once', async () => {
   expect(seen).toEqual([200, 200, 200, 200, 200]);
   expect((await (await fetch(sim.url + Command.getAlias)).text()).trim()).toBe('Reception');
 });
+
+describe('a diffuser that leaves', () => {
+  const READ_000 = `${Command.readLine}000`;
+  it.each([
+    ['drop', { n: 2 }, [200, 'dropped', 'dropped', 'dropped']],
+    ['hang', { n: 2 }, [200, 'hung', 'hung', 'hung']],
+    // Counting only reads: the type request before the second read is still answered.
+    ['drop', { n: 2, subcmd: 'R' }, [200, 200, 'dropped', 'dropped']],
+  ] as const)('by %s from %o on, answers nothing more, to any unit', async (way, trigger, expected) => {
+    sim.faults.goneFrom(trigger, way);
+    const wait = (i: number) => waitFor(expected[i]);
+    const seen = [
+      await outcome(READ_000, '', wait(0)),
+      await outcome(Command.getType, '', wait(1)),
+      await outcome(READ_000, CALYRA, wait(2)),
+      await outcome(WRITE_130, '', wait(3)),
+    ];
+    expect(seen).toEqual(expected);
+    expect(sim.device().lines()[13]).toBeNull();
+  });
+
+  it('comes back with clear()', async () => {
+    sim.faults.goneFrom({ n: 1 }, 'drop');
+    expect(await outcome(Command.getType)).toBe('dropped');
+    sim.faults.clear();
+    expect(await outcome(Command.getType)).toBe(200);
+  });
+
+  it.each([
+    ['a count of 0', (f: SimulatorFaults) => f.goneFrom({ n: 0 }, 'drop')],
+    ['another way', (f: SimulatorFaults) => f.goneFrom({ n: 1 }, 'vanish' as 'drop')],
+    ['a body of no bytes', (f: SimulatorFaults) => f.largeBodyFor('R', 0)],
+  ])('refuses %s', (_what, set) => {
+    expect(() => set(sim.faults)).toThrow(RangeError);
+  });
+});
+
+it('answers with a body of the size asked for, after carrying the command out', async () => {
+  sim.faults.largeBodyFor('SetAlias', 1 << 20);
+  const res = await fetch(`${sim.url}${Command.setAlias}Foyer`);
+  expect(res.status).toBe(200);
+  expect((await res.arrayBuffer()).byteLength).toBe(1 << 20);
+  expect(sim.device().alias).toBe('Foyer');
+  expect(await outcome(Command.getAlias)).toBe(200);
+});

@@ -1,6 +1,8 @@
 import { FFAppState } from '../app_state';
+import { TransportError } from '../platform/http';
 import { platform } from '../platform/services';
 import { decodeBody } from './charset';
+import { DiffuserSilentError, diffuserLink } from './diffuser_link';
 
 /**
  * The outcome of one command. `accepted` is the status-200 rule; `text` is the decoded and trimmed
@@ -9,18 +11,51 @@ import { decodeBody } from './charset';
 export type Exchange =
   { kind: 'reply'; status: number; accepted: boolean; text: string } | { kind: 'failed'; error: Error };
 
+export interface SendOptions {
+  /** False when the caller does not use the body; it is then not decoded. */
+  readBody?: boolean;
+  /** A request no user waits for (the status loop): it never tells the user the diffuser is silent. */
+  background?: boolean;
+}
+
+/** Only these mean that nothing came back; an oversized or undecodable reply still came from the diffuser. */
+function noReply(error: unknown): boolean {
+  return error instanceof TransportError && (error.kind === 'connect' || error.kind === 'timeout');
+}
+
+const failed = (error: unknown): Exchange => ({
+  kind: 'failed',
+  error: error instanceof Error ? error : new Error(String(error)),
+});
+
 /**
  * Sends one command: the store's base URL as it is at this moment, then the command text and its
- * parameters. Never throws; a transport or decoding failure comes back as `failed`.
+ * parameters. Never throws; a transport or decoding failure comes back as `failed`, and so does a
+ * request that the link refuses because the diffuser has stopped answering.
  */
-export async function sendCommand(commandAndParams: string, options: { readBody?: boolean } = {}): Promise<Exchange> {
-  const url = FFAppState().baseUrl + commandAndParams;
+export async function sendCommand(commandAndParams: string, options: SendOptions = {}): Promise<Exchange> {
+  const base = FFAppState().baseUrl;
+  const url = base + commandAndParams;
+  const tellIfSilent = () => {
+    if (diffuserLink.silent && !options.background) diffuserLink.tell();
+  };
+  if (!diffuserLink.admits(base)) {
+    tellIfSilent();
+    return failed(new DiffuserSilentError());
+  }
   try {
     const response = await platform().http.get(url);
+    diffuserLink.answered();
     const accepted = response.status === 200;
     const text = accepted && options.readBody !== false ? decodeBody(response.body, response.charset).trim() : '';
     return { kind: 'reply', status: response.status, accepted, text };
   } catch (error) {
-    return { kind: 'failed', error: error instanceof Error ? error : new Error(String(error)) };
+    if (noReply(error)) {
+      diffuserLink.failed();
+      tellIfSilent();
+    } else if (error instanceof TransportError) {
+      diffuserLink.answered();
+    }
+    return failed(error);
   }
 }

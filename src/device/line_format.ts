@@ -53,6 +53,12 @@ export function tryLineField(lineText: string, position: number): number | null 
   }
 }
 
+/** Whether a text is a line as the diffuser returns it: exactly ten whole numbers. */
+export function isLineText(text: string): boolean {
+  const pieces = text.split(';');
+  return pieces.length === FIELD_COUNT && pieces.every((_, i) => tryLineField(text, i) !== null);
+}
+
 /** Weekdays Monday … Sunday, their bit in the day byte, and their record flag. */
 export const WEEKDAYS = [
   { bit: 2, flag: 'CurrentLineDayBoolMo' },

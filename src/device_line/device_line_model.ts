@@ -56,6 +56,9 @@ const SAVE_TASKS: readonly { letter: string; values: readonly (number | DropDown
   { letter: 'N', values: [200, 100, 0, 'dropDownNebuloIntValue', 'dropDownNebuloDurValue'] },
 ];
 
+/** Without a known model nothing could be written; the editor stays open with the edit. */
+const UNKNOWN_MODEL_NOTICE = "Line not saved: the diffuser's model is not known; search for it again";
+
 /** An editor value that a save needs has not been set; the save ends before writing anything. */
 export class UnsetEditorValueError extends Error {
   constructor(field: string) {
@@ -99,10 +102,15 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
 
   /**
    * Writes the edited line with the values that fit the diffuser's model, then shows the line list
-   * and reads it again. An unset value rejects before any navigation.
+   * and reads it again. An unset value, or a model that is not known, rejects before any request
+   * or navigation.
    */
   async save(context: ScreenContext): Promise<void> {
-    const address = FFAppState().deviceInfo.currentLineAddress;
+    const { typeLetter, currentLineAddress: address } = FFAppState().deviceInfo;
+    if (!SAVE_TASKS.some((task) => task.letter === typeLetter)) {
+      context.showNotice(UNKNOWN_MODEL_NOTICE);
+      throw new ReportedFailure(UNKNOWN_MODEL_NOTICE);
+    }
     await Promise.all(SAVE_TASKS.map((task) => this.saveTask(context, address, task.letter, task.values)));
     context.push('DeviceMain');
     await readOutDevice();

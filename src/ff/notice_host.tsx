@@ -1,6 +1,7 @@
 import { createContext, ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { diffuserLink, NOT_ANSWERING } from '../device/diffuser_link';
 import { ActionContext } from '../platform/notices';
 
 /** How long a notice stays at the bottom of the screen. */
@@ -24,6 +25,9 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     () => ({ showNotice: (text) => setNotice({ id: nextId.current++, text }) }),
     [],
   );
+
+  // Whatever flow meets a diffuser that has stopped answering, the user hears of it here.
+  useEffect(() => diffuserLink.onNotAnswering(() => context.showNotice(NOT_ANSWERING)), [context]);
 
   useEffect(() => {
     if (notice === null) return;

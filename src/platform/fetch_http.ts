@@ -1,4 +1,42 @@
-import { charsetOf, HttpClient, HttpResponse, TransportError } from './http';
+import { charsetOf, HttpClient, HttpResponse, MAX_REPLY_BYTES, TransportError } from './http';
+
+function tooLarge(): TransportError {
+  return new TransportError('oversize', `Reply larger than ${MAX_REPLY_BYTES} bytes`);
+}
+
+/**
+ * The body, refused once it passes the limit. Where fetch offers the body as a stream (browsers,
+ * Node) reading stops there; React Native's fetch only hands the whole body over.
+ */
+async function boundedBody(response: Response): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_REPLY_BYTES) throw tooLarge();
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > MAX_REPLY_BYTES) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > MAX_REPLY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
 
 /**
  * The HTTP client on top of fetch. React Native's fetch has no time limit of its own, and a
@@ -16,9 +54,13 @@ export function createFetchHttpClient(options: { timeoutMs: number }): HttpClien
       }, options.timeoutMs);
       try {
         const response = await fetch(url, { signal: controller.signal });
-        const body = new Uint8Array(await response.arrayBuffer());
+        const body = await boundedBody(response);
         return { status: response.status, charset: charsetOf(response.headers.get('content-type')), body };
       } catch (error) {
+        if (error instanceof TransportError) {
+          controller.abort();
+          throw error;
+        }
         if (timedOut) throw new TransportError('timeout', `No reply within ${options.timeoutMs} ms`);
         throw new TransportError('connect', error instanceof Error ? error.message : String(error));
       } finally {

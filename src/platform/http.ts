@@ -6,8 +6,14 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** No connection (or a broken one: fetch does not tell them apart), or no reply within the bound. */
-export type TransportErrorKind = 'connect' | 'timeout';
+/**
+ * No connection (or a broken one: fetch does not tell them apart), no reply within the bound, or a
+ * reply body far larger than any a diffuser sends.
+ */
+export type TransportErrorKind = 'connect' | 'timeout' | 'oversize';
+
+/** The most a reply body may hold; a diffuser's replies are a few dozen bytes. */
+export const MAX_REPLY_BYTES = 64 * 1024;
 
 /** A request that produced no usable reply. */
 export class TransportError extends Error {

@@ -10,7 +10,7 @@ export function infoLineOf(reply: string): string | null {
 
 /** Refreshes the store's info line from the diffuser; any failure leaves it as it was, silently. */
 export async function getInfo(): Promise<void> {
-  const reply = await sendCommand(Command.getInfo);
+  const reply = await sendCommand(Command.getInfo, { background: true });
   if (reply.kind !== 'reply' || !reply.accepted) return;
   const line = infoLineOf(reply.text);
   if (line === null) return;

@@ -1,6 +1,6 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
-import { EMPTY_MARKER } from '../../device/line_format';
+import { EMPTY_MARKER, isLineText } from '../../device/line_format';
 import { settleRewriteCheck } from '../../device/line_rewrite';
 import { readSlots } from '../../device/slot_reader';
 import { getLineDescription } from '../../ff/custom_functions';
@@ -8,8 +8,10 @@ import { getLineDescription } from '../../ff/custom_functions';
 /**
  * Reads the line slots from "000" upwards until the first empty one and mirrors them in the device
  * record, then leaves the descriptions and texts of the lines found in the store. A slot whose read
- * fails stays empty and the next one is read; nothing is reported and nothing is thrown. A rewrite
- * that was waiting for its lines to be read back is settled with what this read found.
+ * fails stays empty and the next one is read; nothing is reported and nothing is thrown. A reply
+ * that is not ten whole numbers is kept in its raw field, so that no line is added over it, but it
+ * is neither shown nor listed: its sentence would describe a line the diffuser does not run. A
+ * rewrite that was waiting for its lines to be read back is settled with what this read found.
  */
 export async function readOutDevice(): Promise<void> {
   const store = FFAppState();
@@ -32,11 +34,13 @@ export async function readOutDevice(): Promise<void> {
     onReading(reading) {
       if (reading.kind !== 'line') return;
       const { slot, text: line } = reading;
-      const description = getLineDescription(line, language);
+      const visible = isLineText(line);
+      const description = visible ? getLineDescription(line, language) : '';
       store.update(() => {
         store.deviceInfo.set(slot.rawKey, line);
         store.deviceInfo.set(slot.descriptionKey, description);
-        store.deviceInfo.set(slot.visibleKey, true);
+        store.deviceInfo.set(slot.visibleKey, visible);
+        if (!visible) return;
         store.deviceInfo.linesTotal = slot.number;
         summary += `${description}\n\n`;
         lines.push(line);

@@ -1,13 +1,17 @@
 import { FFAppState } from '../../app_state';
+import { slotByAddress } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
 import { sendCommand } from '../../device/exchange';
 import { buildLineBody, weekdaysToDayByte } from '../../device/line_format';
+import { linesChangedNotice, readSlotsBelow } from '../../device/slots_below';
 import { writeFailureNotice } from '../../device/write_notice';
 import { ActionContext } from '../../platform/notices';
 
 /**
  * Builds the line string from the editor's values and writes it to its slot. Serves all three
- * models: the caller passes the fixed values of the fields a model does not choose.
+ * models: the caller passes the fixed values of the fields a model does not choose. The slots
+ * below are read first: a line written behind an empty one would never be read again. An address
+ * that names no slot goes out as it is, and the diffuser refuses it.
  */
 export async function sendDataTetrin(
   context: ActionContext,
@@ -46,6 +50,13 @@ export async function sendDataTetrin(
     power,
     interval,
   ]);
-  const result = await sendCommand(Command.writeLine + address + body, { readBody: false });
+  const slot = slotByAddress(address);
+  const below = slot ? await readSlotsBelow(slot) : null;
+  if (below?.kind === 'gap') {
+    context.showNotice(linesChangedNotice('saved'));
+    return;
+  }
+  const result =
+    below?.kind === 'unread' ? below.reply : await sendCommand(Command.writeLine + address + body, { readBody: false });
   context.showNotice(writeFailureNotice(result) ?? 'OK');
 }

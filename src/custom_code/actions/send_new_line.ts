@@ -3,6 +3,7 @@ import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
 import { sendCommand } from '../../device/exchange';
 import { buildLineBody, isEmptyLine } from '../../device/line_format';
+import { linesChangedNotice, readSlotsBelow } from '../../device/slots_below';
 import { writeFailureNotice } from '../../device/write_notice';
 import { ActionContext } from '../../platform/notices';
 
@@ -11,9 +12,11 @@ const NEBULO_NEW_LINE = [254, 7, 0, 17, 45, 200, 1, 1, 0, 0];
 const FAN_NEW_LINE = [254, 7, 0, 17, 45, 1, 0, 0, 100, 11];
 
 /**
- * Writes a line with default values into the first slot that the last read-out left empty. That
- * slot is read once more first: a slot whose earlier read failed also looks empty, and writing
- * blindly would overwrite the line the diffuser keeps there. Never throws; outcomes are notices.
+ * Writes a line with default values into the first slot that the last read-out left empty. The
+ * diffuser is read up to that slot first: a slot whose earlier read failed also looks empty, and
+ * writing blindly would overwrite the line kept there; and tiles left by a failed change can show
+ * more lines than the diffuser holds, when the write would land behind an empty slot and never be
+ * read. Never throws; outcomes are notices.
  */
 export async function sendNewLine(context: ActionContext): Promise<void> {
   const info = FFAppState().deviceInfo;
@@ -24,7 +27,12 @@ export async function sendNewLine(context: ActionContext): Promise<void> {
   }
   const body = buildLineBody(info.typeLetter === 'N' ? NEBULO_NEW_LINE : FAN_NEW_LINE);
 
-  const check = await sendCommand(Command.readLine + slot.address);
+  const below = await readSlotsBelow(slot);
+  if (below.kind === 'gap') {
+    context.showNotice(linesChangedNotice('added'));
+    return;
+  }
+  const check = below.kind === 'unread' ? below.reply : await sendCommand(Command.readLine + slot.address);
   if (check.kind === 'reply' && check.accepted && !isEmptyLine(check.text)) {
     context.showNotice(`Line ${slot.number} is already taken on the diffuser; nothing was added`);
     return;

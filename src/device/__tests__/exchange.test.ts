@@ -2,8 +2,12 @@ import http from 'node:http';
 import { AddressInfo } from 'node:net';
 
 import { freshCore } from '../../../test/core_support';
+import { FFAppState } from '../../app_state';
 import { Command } from '../commands';
+import { diffuserLink, LINK_PAUSE_MS } from '../diffuser_link';
 import { sendCommand } from '../exchange';
+import { MAX_REPLY_BYTES, TransportError } from '../../platform/http';
+import { installPlatform } from '../../platform/services';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
@@ -120,5 +124,207 @@ describe('the command exchange', () => {
     const result = await sendCommand(Command.getType);
     expect(result).toMatchObject({ kind: 'failed', error: { name: 'TransportError', kind: 'timeout' } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+});
+
+describe('a reply body of more than 64 KB', () => {
+  const big = 'x'.repeat(MAX_REPLY_BYTES + 1);
+  it.each([
+    ['with its length declared', reply(200, big, 'text/plain; charset=utf-8')],
+    [
+      'sent in pieces without a length',
+      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        for (let i = 0; i < 16; i++) res.write('9;'.repeat(MAX_REPLY_BYTES / 16));
+        res.end();
+      },
+    ],
+  ])('is refused as a transport error, %s', async (_, handle) => {
+    await freshCore({ baseUrl: base });
+    handler = handle;
+    expect(await sendCommand(Command.readLine + '000')).toMatchObject({
+      kind: 'failed',
+      error: { name: 'TransportError', kind: 'oversize' },
+    });
+  });
+
+  it('is read when it is exactly 64 KB', async () => {
+    await freshCore({ baseUrl: base });
+    handler = reply(200, '7'.repeat(MAX_REPLY_BYTES), 'text/plain');
+    expect(await sendCommand(Command.getType)).toMatchObject({ kind: 'reply', text: '7'.repeat(MAX_REPLY_BYTES) });
+  });
+});
+
+describe('a diffuser that stops answering', () => {
+  // What the test server does with each request that reaches it, in turn.
+  type Answer = 'hang' | 'drop' | 'ok' | 'status 500' | 'oversize';
+  const ANSWERS: Record<Answer, Handler> = {
+    hang: () => undefined,
+    drop: (req) => req.socket.destroy(),
+    ok: reply(200, 'ok'),
+    'status 500': reply(500, 'no'),
+    oversize: reply(200, 'x'.repeat(MAX_REPLY_BYTES + 1)),
+  };
+  // A step: a request and what becomes of it (sent and answered, sent and lost, or refused at once),
+  // or the clock moving on.
+  type Step = [Answer, 'answered' | 'lost' | 'refused'] | ['wait', number];
+
+  let now: number;
+  let told: number;
+  let stopListening: () => void;
+
+  beforeEach(async () => {
+    await freshCore({ baseUrl: base, timeoutMs: 150 });
+    now = Date.UTC(2025, 2, 5, 7, 4, 9);
+    installPlatform({ clock: { now: () => new Date(now) } });
+    told = 0;
+    stopListening = diffuserLink.onNotAnswering(() => (told += 1));
+  });
+  afterEach(() => stopListening());
+
+  async function run(steps: readonly Step[]): Promise<void> {
+    for (const step of steps) {
+      if (step[0] === 'wait') {
+        now += step[1];
+        continue;
+      }
+      const [answer, expected] = step;
+      handler = ANSWERS[answer];
+      const before = requested.length;
+      const result = await sendCommand(Command.getType);
+      const lost = result.kind === 'failed' && ['connect', 'timeout'].includes((result.error as TransportError).kind);
+      const outcome = requested.length === before ? 'refused' : lost ? 'lost' : 'answered';
+      expect([answer, outcome]).toEqual([answer, expected]);
+    }
+  }
+
+  it.each<[string, Step[]]>([
+    [
+      'after two time-outs the next requests are refused',
+      [
+        ['hang', 'lost'],
+        ['hang', 'lost'],
+        ['ok', 'refused'],
+        ['ok', 'refused'],
+      ],
+    ],
+    [
+      'after two lost connections likewise',
+      [
+        ['drop', 'lost'],
+        ['drop', 'lost'],
+        ['ok', 'refused'],
+      ],
+    ],
+    [
+      'one lost request is not enough',
+      [
+        ['hang', 'lost'],
+        ['ok', 'answered'],
+        ['hang', 'lost'],
+        ['ok', 'answered'],
+      ],
+    ],
+    [
+      'any reply starts the count afresh, a refusal and an oversized body too',
+      [
+        ['drop', 'lost'],
+        ['status 500', 'answered'],
+        ['drop', 'lost'],
+        ['oversize', 'answered'],
+        ['drop', 'lost'],
+        ['ok', 'answered'],
+      ],
+    ],
+    [
+      'after a pause the next request goes out, and its reply opens the way',
+      [
+        ['hang', 'lost'],
+        ['drop', 'lost'],
+        ['wait', LINK_PAUSE_MS],
+        ['ok', 'answered'],
+        ['ok', 'answered'],
+      ],
+    ],
+    [
+      'refused requests do not prolong the pause',
+      [
+        ['drop', 'lost'],
+        ['drop', 'lost'],
+        ['wait', LINK_PAUSE_MS - 1000],
+        ['ok', 'refused'],
+        ['wait', 999],
+        ['ok', 'refused'],
+        ['wait', 1],
+        ['ok', 'answered'],
+      ],
+    ],
+    [
+      'a request after a pause that is lost again shuts the way at once',
+      [
+        ['drop', 'lost'],
+        ['drop', 'lost'],
+        ['wait', LINK_PAUSE_MS],
+        ['hang', 'lost'],
+        ['ok', 'refused'],
+      ],
+    ],
+    [
+      'a clock set back counts as a pause',
+      [
+        ['drop', 'lost'],
+        ['drop', 'lost'],
+        ['wait', -60_000],
+        ['ok', 'answered'],
+      ],
+    ],
+  ])('%s', async (_, steps) => {
+    await run(steps);
+  });
+
+  it('starts afresh for another base URL, as demo mode sets it', async () => {
+    await run([
+      ['drop', 'lost'],
+      ['drop', 'lost'],
+      ['ok', 'refused'],
+    ]);
+    FFAppState().baseUrl = `${base}Kunden/Brisvane/TestDevice/Tetrin2/`;
+    await run([['ok', 'answered']]);
+  });
+
+  it('refuses with an error that says so', async () => {
+    await run([
+      ['drop', 'lost'],
+      ['drop', 'lost'],
+    ]);
+    expect(await sendCommand(Command.getType)).toMatchObject({
+      kind: 'failed',
+      error: { name: 'DiffuserSilentError', message: 'The diffuser is not answering' },
+    });
+  });
+
+  it('tells the user once for a run of refusals, again after a pause, never for the status loop', async () => {
+    handler = ANSWERS.drop;
+    await sendCommand(Command.getInfo, { background: true });
+    await sendCommand(Command.getInfo, { background: true });
+    await sendCommand(Command.getInfo, { background: true });
+    expect(told).toBe(0);
+
+    await sendCommand(Command.readLine + '000');
+    await sendCommand(Command.readLine + '010');
+    expect(told).toBe(1);
+
+    now += LINK_PAUSE_MS;
+    await sendCommand(Command.readLine + '000');
+    await sendCommand(Command.readLine + '010');
+    expect(told).toBe(2);
+  });
+
+  it('tells the user when a flow of its own meets the second lost request', async () => {
+    handler = ANSWERS.hang;
+    await sendCommand(Command.readLine + '000');
+    expect(told).toBe(0);
+    await sendCommand(Command.readLine + '010');
+    expect(told).toBe(1);
   });
 });

@@ -88,15 +88,17 @@ describe('DeviceLineModel.save', () => {
 
       await editor(days, ALL_SET).save(screen);
 
+      const slot = Number(address) / 10;
       const commands = sim.log.commands();
-      expect(commands[0]).toBe(Command.writeLine + line);
+      // The slots below are read first: the line must not land behind an empty one.
+      const below = LINES.slice(0, slot).map((_l, i) => Command.readLine + lineAddress(i + 1));
+      expect(commands.slice(0, slot + 1)).toEqual([...below, Command.writeLine + line]);
       expect(screen.notices).toEqual(['OK']);
-      expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: 1 }]);
-      expect(commands.slice(1)).toEqual(
+      expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: slot + 1 }]);
+      expect(commands.slice(slot + 1)).toEqual(
         LINES.map((_l, i) => Command.readLine + lineAddress(i + 1)).concat(Command.readLine + '030'),
       );
       expect(store.deviceInfo.currentLineDayInt).toBe(Number(line.slice(3, 6)));
-      const slot = Number(address) / 10;
       expect(store.linesRaw[slot]).toBe(sim.device().lines()[slot]);
       expect(prepareToSend(store.linesRaw[slot])).toBe(line.slice(3));
     },
@@ -141,12 +143,43 @@ describe('DeviceLineModel.save', () => {
     expect(screen.pushes).toEqual([]);
   });
 
-  it('writes nothing for an unknown model, whose editor values need not be set, and returns to the list', async () => {
-    store.deviceInfo.typeLetter = '';
-    await new DeviceLineModel().save(screen);
+  // After an empty or failed type reply the letter is unset or matches no model.
+  it.each(['', 'X', 't'])(
+    'for the unknown type letter "%s" says so and stays on the editor with the edit',
+    async (letter) => {
+      sim.device().setLines(LINES);
+      store.deviceInfo.typeLetter = letter;
+      store.deviceInfo.currentLineAddress = '010';
+      const model = editor(WORKDAYS, ALL_SET);
 
-    expect(sim.log.commands().filter((c) => c.startsWith(Command.writeLine))).toEqual([]);
-    expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: 0 }]);
+      await expect(model.save(screen)).rejects.toThrow(ReportedFailure);
+
+      expect(screen.notices).toEqual(["Line not saved: the diffuser's model is not known; search for it again"]);
+      expect(sim.log.commands()).toEqual([]);
+      expect(screen.pushes).toEqual([]);
+      expect(model).toMatchObject(ALL_SET);
+    },
+  );
+
+  // Tiles left by a failed change can show lines the diffuser no longer holds: a line saved there
+  // would sit behind an empty slot, where no read-out finds it.
+  it.each([
+    ['line 3 when the diffuser holds one line', 1, '020', [Command.readLine + '000', Command.readLine + '010']],
+    ['line 2 when it holds none', 0, '010', [Command.readLine + '000']],
+  ])('writes nothing behind an empty slot: %s', async (_case, held, address, requests) => {
+    sim.device().setLines(LINES);
+    store.deviceInfo.typeLetter = 'T';
+    await readOutDevice();
+    sim.device().setLines(LINES.slice(0, held));
+    sim.log.clear();
+    store.deviceInfo.currentLineAddress = address;
+
+    await editor(WORKDAYS, ALL_SET).save(screen);
+
+    expect(sim.log.commands().slice(0, requests.length + 1)).toEqual([...requests, Command.readLine + '000']);
+    expect(screen.notices).toEqual(['Line not saved: the lines on the diffuser have changed; read all lines again']);
+    expect(sim.device().lines().slice(0, 3)).toEqual([...LINES.slice(0, held), null, null, null].slice(0, 3));
+    expect(store.linesRaw).toEqual(LINES.slice(0, held));
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, renderHook, RenderHookResult, screen } from '@testing-library/react-native';
 
+import { diffuserLink } from '../../device/diffuser_link';
 import { ActionContext } from '../../platform/notices';
 import { NOTICE_DURATION_MS, NoticeHost, useNotices } from '../notice_host';
 
@@ -46,5 +47,11 @@ describe('NoticeHost', () => {
     const first = hook.result.current;
     await hook.rerender({});
     expect(hook.result.current).toBe(first);
+  });
+
+  it('says so when the diffuser stops answering, whichever flow met it', async () => {
+    diffuserLink.reset();
+    await act(() => diffuserLink.tell());
+    expect(screen.getByTestId('notice')).toHaveTextContent('The diffuser is not answering');
   });
 });

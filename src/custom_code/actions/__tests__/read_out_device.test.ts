@@ -2,6 +2,7 @@ import { Simulator, startSimulator } from '../../../../sim';
 import { freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
+import { diffuserLink } from '../../../device/diffuser_link';
 import { awaitReadBack } from '../../../device/line_rewrite';
 import { getLineDescription, prepareToSend } from '../../../ff/custom_functions';
 import { readOutDevice } from '../read_out_device';
@@ -138,19 +139,44 @@ describe('readOutDevice', () => {
     expect(store.linesRaw).toEqual([LINES[0]]);
   });
 
-  it('lists an empty reply as a line without description and reads on', async () => {
-    sim.device().setLines(['', LINES[1]]);
+  it.each([
+    ['an empty reply', ''],
+    ['fewer than ten fields', '62;8;0;18;0'],
+    ['a field that is no number', '62;8;0;18;0;2;0;0;full;5'],
+    ['eleven fields', '62;8;0;18;0;2;0;0;49;5;7'],
+  ])('keeps %s off the tiles and the list, and reads on', async (_case, reply) => {
+    sim.device().setLines([reply, LINES[1]]);
     store.deviceInfo.line01Description = 'earlier sentence';
 
     await readOutDevice();
 
     expect(sim.log.commands()).toEqual(reads(3));
-    expect(slots().slice(0, 3)).toEqual([listed(''), listed(LINES[1]), empty]);
+    // The raw text stays, so that a new line is not written over it.
+    expect(slots().slice(0, 3)).toEqual([[reply, false], listed(LINES[1]), empty]);
     expect(store.deviceInfo.line01Description).toBe('');
-    expect(store.linesRaw).toEqual(['', LINES[1]]);
-    expect(store.linesDescription).toBe(`\n\n${getLineDescription(LINES[1], 'en')}\n\n`);
+    expect(store.linesRaw).toEqual([LINES[1]]);
+    expect(store.linesDescription).toBe(`${getLineDescription(LINES[1], 'en')}\n\n`);
     expect(store.deviceInfo.linesTotal).toBe(2);
   });
+
+  it.each(['drop', 'hang'] as const)(
+    'sends two reads to a diffuser that has gone (%s), refuses the rest and tells the user once',
+    async (way) => {
+      ({ store } = await freshCore({ baseUrl: sim.url, timeoutMs: 200 }));
+      sim.device().setLines(LINES.slice(0, 6));
+      let told = 0;
+      const stop = diffuserLink.onNotAnswering(() => (told += 1));
+      sim.faults.goneFrom({ n: 3 }, way);
+
+      await readOutDevice();
+      stop();
+
+      expect(sim.log.commands()).toEqual(reads(4));
+      expect(slots()).toEqual([listed(LINES[0]), listed(LINES[1]), ...Array(12).fill(empty)]);
+      expect(store.linesRaw).toEqual(LINES.slice(0, 2));
+      expect(told).toBe(1);
+    },
+  );
 
   it('keeps the sentences of slots it does not fill', async () => {
     sim.device().setLines(LINES.slice(0, 1));

@@ -47,7 +47,8 @@ describe('sendNewLine', () => {
 
       await sendNewLine(context);
 
-      expect(sim.log.commands()).toEqual([`${READ}030`, `${WRITE}030${body}`]);
+      // Every slot up to the new one is read first: the diffuser must hold lines below it, and none there.
+      expect(sim.log.commands()).toEqual([...['000', '010', '020', '030'].map((a) => READ + a), `${WRITE}030${body}`]);
       expect(context.notices).toEqual(['OK, added line 4']);
       expect(sim.device().lines().slice(0, 5)).toEqual([LINE, LINE, LINE, stored, null]);
       // It reads nothing back into the store: the caller's read-out does.
@@ -82,16 +83,28 @@ describe('sendNewLine', () => {
 
     await sendNewLine(context);
 
-    expect(sim.log.commands()).toEqual([`${READ}010`]);
+    expect(sim.log.commands()).toEqual([`${READ}000`, `${READ}010`]);
     expect(context.notices).toEqual(['Line 2 is already taken on the diffuser; nothing was added']);
     expect(sim.device().lines().slice(0, 4)).toEqual([LINE, LINE, LINE, null]);
   });
 
   it.each([
-    ['the check is refused', () => sim.faults.statusAt(1, 500), [`${READ}010`], 'NOK '],
-    ['the check gets no reply', () => sim.faults.dropAt(1), [`${READ}010`], SENDING_ERROR],
-    ['the write is refused', () => sim.faults.statusAt(2, 500), [`${READ}010`, `${WRITE}010${FAN_BODY}`], 'NOK '],
-    ['the write gets no reply', () => sim.faults.dropAt(2), [`${READ}010`, `${WRITE}010${FAN_BODY}`], SENDING_ERROR],
+    ['the read of a lower slot is refused', () => sim.faults.statusAt(1, 500), [`${READ}000`], 'NOK '],
+    ['the read of a lower slot gets no reply', () => sim.faults.dropAt(1), [`${READ}000`], SENDING_ERROR],
+    ['the check is refused', () => sim.faults.statusAt(2, 500), [`${READ}000`, `${READ}010`], 'NOK '],
+    ['the check gets no reply', () => sim.faults.dropAt(2), [`${READ}000`, `${READ}010`], SENDING_ERROR],
+    [
+      'the write is refused',
+      () => sim.faults.statusAt(3, 500),
+      [`${READ}000`, `${READ}010`, `${WRITE}010${FAN_BODY}`],
+      'NOK ',
+    ],
+    [
+      'the write gets no reply',
+      () => sim.faults.dropAt(3),
+      [`${READ}000`, `${READ}010`, `${WRITE}010${FAN_BODY}`],
+      SENDING_ERROR,
+    ],
   ])('writes nothing and says so when %s', async (_case, fault, requests, notice) => {
     await readLines([LINE]);
     fault();
@@ -101,5 +114,21 @@ describe('sendNewLine', () => {
     expect(sim.log.commands()).toEqual(requests);
     expect(context.notices).toEqual([notice]);
     expect(sim.device().lines().slice(0, 2)).toEqual([LINE, null]);
+  });
+
+  // Tiles left by a failed change can show more lines than the diffuser holds; a line written
+  // there would sit behind an empty slot, where no read-out ever finds it.
+  it.each([
+    ['five lines shown, three held', 5, 3, [`${READ}000`, `${READ}010`, `${READ}020`, `${READ}030`]],
+    ['two lines shown, none held', 2, 0, [`${READ}000`]],
+  ])('adds nothing behind an empty slot: %s', async (_case, shown, held, requests) => {
+    await readLines(Array(shown).fill(LINE));
+    sim.device().setLines(Array(held).fill(LINE));
+
+    await sendNewLine(context);
+
+    expect(sim.log.commands()).toEqual(requests);
+    expect(context.notices).toEqual(['Line not added: the lines on the diffuser have changed; read all lines again']);
+    expect(sim.device().lines()).toEqual(Array.from({ length: 14 }, (_l, i) => (i < held ? LINE : null)));
   });
 });

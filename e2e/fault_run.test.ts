@@ -1,0 +1,347 @@
+import { Page } from '@playwright/test';
+
+import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
+import { Command } from '../src/device/commands';
+import { isLineText } from '../src/device/line_format';
+import { getLineDescription } from '../src/ff/custom_functions';
+import { E2E_REQUEST_TIMEOUT_MS } from './build_settings';
+import { expect, test } from './fixtures';
+import { SimControl, SimFaults, SimLogEntry } from './sim_control';
+
+/**
+ * The whole app under faults: for each, the app keeps working (no uncaught error, every spinner
+ * ends), the user sees what happened where the app gives a notice, and the simulator still holds
+ * every line (or, for a deletion, the phone keeps what the diffuser lost).
+ */
+
+/** Six lines a Tetrin runs, each starting an hour later, so that every tile reads differently. */
+const LINES = Array.from({ length: 6 }, (_, i) => `62;${7 + i};0;18;0;${1 + (i % 4)};0;0;100;${i}`);
+const EMPTY = (count: number) => Array<null>(count).fill(null);
+const ON_SIM = [...LINES, ...EMPTY(14 - LINES.length)];
+
+/** Enough for any flow against a diffuser that has gone: two request bounds and ample slack. */
+const FLOW_WAIT_MS = 4 * E2E_REQUEST_TIMEOUT_MS + 10_000;
+const NOT_ANSWERING = 'The diffuser is not answering';
+
+type ScreenName = 'HomePage' | 'DeviceMain' | 'DeviceLine';
+
+/** The screen on top: on the web the screens beneath stay in the page, hidden. */
+const top = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
+
+/** Uncaught errors of the page, and console errors other than the browser's own report of a failed request. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && !/^Failed to load resource|net::ERR_/.test(text)) errors.push(text);
+  });
+  return errors;
+}
+
+/** The line list on top shows a tile for each slot that holds a line text, with its English sentence. */
+async function expectTiles(page: Page, slots: readonly (string | null)[]): Promise<void> {
+  const tiles = top(page, 'DeviceMain').locator('[data-testid^="line-tile-"]');
+  const shown = slots.flatMap((line, i) => (line === null ? [] : [{ line, address: String(i * 10).padStart(3, '0') }]));
+  await expect(tiles).toHaveCount(shown.length, { timeout: FLOW_WAIT_MS });
+  if (shown.length === 0) return;
+  await expect(tiles).toHaveText(
+    shown.map(({ line }) => getLineDescription(line, 'en')),
+    { timeout: FLOW_WAIT_MS },
+  );
+  const ids = await tiles.evaluateAll((elements) => elements.map((element) => element.dataset.testid));
+  expect(ids).toEqual(shown.map(({ address }) => `line-tile-${address}`));
+}
+
+async function expectNoSpinner(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid$="-spinner"]')).toHaveCount(0, { timeout: FLOW_WAIT_MS });
+}
+
+/** Starts the app and waits for the device button, or, when none is to come, for discovery to end. */
+async function start(page: Page, sim: SimControl, deviceButton = true): Promise<void> {
+  await page.goto('/');
+  const button = top(page, 'HomePage').getByTestId('device-button');
+  if (deviceButton) {
+    await expect(button).toBeVisible({ timeout: FLOW_WAIT_MS });
+    return;
+  }
+  await expect
+    .poll(async () => {
+      const entries = await sim.entries();
+      return entries.length > 0 && entries.every((entry) => entry.outcome !== 'pending');
+    })
+    .toBe(true);
+  await expect(top(page, 'HomePage').getByTestId('search-button')).toBeVisible();
+  await expect(button).toHaveCount(0);
+}
+
+/** Starts the app, opens the diffuser and waits for its tiles. */
+async function openDevice(page: Page, sim: SimControl, slots: readonly (string | null)[] = ON_SIM): Promise<void> {
+  await start(page, sim);
+  await top(page, 'HomePage').getByTestId('device-button').click();
+  await expectTiles(page, slots);
+  await expectNoSpinner(page);
+}
+
+async function openLine(page: Page, address: string): Promise<void> {
+  await top(page, 'DeviceMain').getByTestId(`line-tile-${address}`).click();
+  await expect(top(page, 'DeviceLine').getByTestId('dropdown-start-hour')).toHaveText(String(7 + Number(address) / 10));
+}
+
+/** The flows a fault can meet, each up to the press that starts it; the fault is set just before that press. */
+const FLOWS = {
+  'opening the diffuser': { prepare: async () => undefined, screen: 'HomePage', press: 'device-button' },
+  'the read-out': { prepare: async () => undefined, screen: 'DeviceMain', press: 'read-all-lines' },
+  'saving line 3 unchanged': {
+    prepare: (page: Page) => openLine(page, '020'),
+    screen: 'DeviceLine',
+    press: 'save-line',
+  },
+  'adding a line': { prepare: async () => undefined, screen: 'DeviceMain', press: 'add-new-line' },
+  'deleting line 2': { prepare: (page: Page) => openLine(page, '010'), screen: 'DeviceLine', press: 'delete-line' },
+} as const satisfies Record<string, { prepare: (page: Page) => Promise<void>; screen: ScreenName; press: string }>;
+type FlowName = keyof typeof FLOWS;
+
+/** Opens the diffuser, sets the fault and runs the flow until every spinner has ended; the log starts with the press. */
+async function runFlow(page: Page, sim: SimControl, flow: FlowName, faults: SimFaults): Promise<void> {
+  const { prepare, screen, press } = FLOWS[flow];
+  if (screen === 'HomePage') await start(page, sim);
+  else await openDevice(page, sim);
+  await prepare(page);
+  await sim.setFaults(faults);
+  await sim.clearLog();
+  await top(page, screen).getByTestId(press).click();
+  await expectNoSpinner(page);
+}
+
+const isStatus = (entry: SimLogEntry) => entry.command === Command.getInfo;
+
+/** The saved programs in the browser's preference store. */
+async function savedPrograms(page: Page): Promise<SavedProgramStruct[]> {
+  const text = await page.evaluate(() => localStorage.getItem('ff_saved'));
+  const items = text === null ? [] : (JSON.parse(text) as string[]);
+  return items.map((item) => SavedProgramStruct.fromSerializableMap(JSON.parse(item) as Record<string, unknown>));
+}
+
+/**
+ * Every line is still on the diffuser, or, for a deletion that the diffuser left half done, the
+ * lines to keep are on the phone.
+ */
+async function expectNoLineLost(page: Page, sim: SimControl, flow: FlowName): Promise<void> {
+  const held = await sim.lines();
+  if (flow !== 'deleting line 2') {
+    expect(held.slice(0, LINES.length)).toEqual(LINES);
+    return;
+  }
+  const kept = LINES.filter((_, i) => i !== 1);
+  const whole = JSON.stringify(held.filter((line) => line !== null)) === JSON.stringify(kept);
+  if (whole) return;
+  const backups = (await savedPrograms(page)).map((program) => program.lines);
+  expect(backups).toContainEqual(kept);
+}
+
+/** What a read-out shows of the slots: the lines up to the first empty slot, each only if it is a line text. */
+function shownOf(slots: readonly (string | null)[]): (string | null)[] {
+  const firstEmpty = slots.indexOf(null);
+  return slots
+    .slice(0, firstEmpty < 0 ? slots.length : firstEmpty)
+    .map((line) => (line !== null && isLineText(line) ? line : null));
+}
+
+/** Once the diffuser answers again, the line list shows what it holds. */
+async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
+  const mark = (await sim.entries()).length;
+  await sim.clearFaults();
+  // The status loop is how the app notices: nothing is pressed until one status request is answered.
+  await expect
+    .poll(async () => (await sim.entries()).slice(mark).some((e) => isStatus(e) && e.outcome === 'answered'), {
+      timeout: FLOW_WAIT_MS,
+    })
+    .toBe(true);
+  const editor = top(page, 'DeviceLine');
+  if (await editor.isVisible()) await editor.getByTestId('ignore-changes').click();
+  await top(page, 'DeviceMain').getByTestId('read-all-lines').click();
+  await expectTiles(page, shownOf(await sim.lines()));
+  await expectNoSpinner(page);
+}
+
+test.describe('the whole app under faults', () => {
+  test.setTimeout(300_000);
+  let errors: string[];
+  test.beforeEach(({ page }) => {
+    errors = watchErrors(page);
+  });
+  test.afterEach(() => {
+    expect(errors, 'uncaught errors and console errors').toEqual([]);
+  });
+
+  test('the diffuser disappears in the middle of a flow', async ({ page, sim }) => {
+    // Where the diffuser leaves: setting its clock as it is opened, a read in the middle of the read-out, the write of a save or an
+    // add, and the second line written back while a deletion closes the lines up.
+    const cases: { flow: FlowName; from: { n: number; subcmd: string }; notice: string | RegExp }[] = [
+      { flow: 'opening the diffuser', from: { n: 1, subcmd: 'DT' }, notice: NOT_ANSWERING },
+      { flow: 'the read-out', from: { n: 3, subcmd: 'R' }, notice: NOT_ANSWERING },
+      { flow: 'saving line 3 unchanged', from: { n: 1, subcmd: 'P' }, notice: NOT_ANSWERING },
+      { flow: 'adding a line', from: { n: 1, subcmd: 'P' }, notice: NOT_ANSWERING },
+      { flow: 'deleting line 2', from: { n: 2, subcmd: 'P' }, notice: /^Delete line 2 of 6 NOK\. / },
+    ];
+    for (const way of ['drop', 'hang'] as const) {
+      for (const { flow, from, notice } of cases) {
+        await test.step(`${flow}, ${way === 'drop' ? 'connection dropped' : 'reply that never comes'}`, async () => {
+          await sim.reset();
+          await sim.setDevice({ lines: LINES });
+          await runFlow(page, sim, flow, { goneFrom: { ...from, way } });
+
+          await expect(page.getByTestId('notice')).toHaveText(notice);
+          // A hung request costs one bound; after two lost in a row the rest are refused at once.
+          // Chromium sends a GET once more by itself when a kept-alive connection drops, so a
+          // dropped request is counted by its command.
+          const lost = (await sim.entries()).filter((e) => !isStatus(e) && e.outcome !== 'answered');
+          const count = way === 'hang' ? lost.length : new Set(lost.map((e) => e.command)).size;
+          expect(count).toBeGreaterThanOrEqual(1);
+          expect(count).toBeLessThanOrEqual(2);
+          await expectNoLineLost(page, sim, flow);
+          await expectWorkingAgain(page, sim);
+        });
+      }
+    }
+  });
+
+  test('a 500 to each command in turn', async ({ page, sim }) => {
+    type Case = { subcmd: string; flow: FlowName | 'start'; notice: string | RegExp | null; tiles: boolean };
+    const cases: Case[] = [
+      { subcmd: 'GT', flow: 'start', notice: null, tiles: true },
+      { subcmd: 'GetAlias', flow: 'start', notice: null, tiles: true },
+      { subcmd: 'PWMGET', flow: 'start', notice: null, tiles: true },
+      { subcmd: 'DT', flow: 'start', notice: 'set time failed', tiles: true },
+      { subcmd: 'I', flow: 'start', notice: null, tiles: true },
+      // Every read refused: the list stays empty, with nothing to tell (a refused read skips its slot).
+      { subcmd: 'R', flow: 'start', notice: null, tiles: false },
+      { subcmd: 'P', flow: 'adding a line', notice: 'NOK ', tiles: true },
+      { subcmd: 'P', flow: 'saving line 3 unchanged', notice: 'NOK ', tiles: true },
+      { subcmd: 'E', flow: 'deleting line 2', notice: /^Delete line 2 of 6 NOK\. /, tiles: true },
+      // Setting the alias, restarting and switching the Wi-Fi off are added here with the options screen.
+    ];
+    for (const { subcmd, flow, notice, tiles } of cases) {
+      await test.step(`${subcmd} during ${flow}`, async () => {
+        await sim.reset();
+        await sim.setDevice({ lines: LINES });
+        const faults = { statusFor: { [subcmd]: 500 } };
+        if (flow === 'start') {
+          await sim.setFaults(faults);
+          await openDevice(page, sim, tiles ? ON_SIM : []);
+        } else {
+          await runFlow(page, sim, flow, faults);
+        }
+        if (notice !== null) await expect(page.getByTestId('notice')).toHaveText(notice);
+        expect(await sim.lines()).toEqual(ON_SIM);
+        await expectWorkingAgain(page, sim);
+      });
+    }
+
+    await test.step('GS during start: no device button, and the search finds it once answered', async () => {
+      await sim.reset();
+      await sim.setDevice({ lines: LINES });
+      await sim.setFaults({ statusFor: { GS: 500 } });
+      await start(page, sim, false);
+      await sim.clearFaults();
+      await top(page, 'HomePage').getByTestId('search-button').click();
+      await expect(top(page, 'HomePage').getByTestId('device-button')).toBeVisible();
+    });
+  });
+
+  test('replies that are not what the diffuser should send', async ({ page, sim }) => {
+    const NON_NUMERIC = '62;8;0;18;0;2;0;0;full;5';
+    const TOO_SHORT = '62;8;0;18;0';
+    const cases: { name: string; faults?: SimFaults; lines?: (string | null)[]; shown: (string | null)[] }[] = [
+      { name: 'invalid UTF-8 to every read', faults: { invalidUtf8For: ['R'] }, shown: [] },
+      { name: 'a 1 MB body to every read', faults: { largeBodyFor: { R: 1 << 20 } }, shown: [] },
+      {
+        name: 'a line with a field that is no number',
+        lines: [LINES[0], NON_NUMERIC, LINES[2]],
+        shown: [LINES[0], null, LINES[2]],
+      },
+      { name: 'a line of fewer than ten fields', lines: [TOO_SHORT, LINES[1]], shown: [null, LINES[1]] },
+    ];
+    for (const { name, faults, lines, shown } of cases) {
+      await test.step(name, async () => {
+        await sim.reset();
+        const held = lines ?? LINES;
+        await sim.setDevice({ lines: held });
+        if (faults) await sim.setFaults(faults);
+        await openDevice(page, sim, shown);
+        expect(await sim.lines()).toEqual([...held, ...EMPTY(14 - held.length)]);
+        await expectWorkingAgain(page, sim);
+      });
+    }
+
+    for (const [name, faults] of [
+      ['invalid UTF-8 to the type request', { invalidUtf8For: ['GT'] }],
+      ['a 1 MB body to the type request', { largeBodyFor: { GT: 1 << 20 } }],
+    ] as const) {
+      await test.step(`${name}: no device button, and the search finds it once answered`, async () => {
+        await sim.reset();
+        await sim.setFaults(faults);
+        await start(page, sim, false);
+        await sim.clearFaults();
+        await top(page, 'HomePage').getByTestId('search-button').click();
+        await expect(top(page, 'HomePage').getByTestId('device-button')).toBeVisible();
+      });
+    }
+  });
+
+  test('a corrupt preference store at start', async ({ page, sim }) => {
+    const program = (name: string) =>
+      new SavedProgramStruct({ name, description: 'kept', lines: LINES.slice(0, 2), type: 'T' }).serialize();
+    const cases: { name: string; stored: Record<string, string> }[] = [
+      { name: 'saved programs that are no JSON', stored: { ff_saved: '["{\\"name\\":' } },
+      {
+        name: 'one bad saved program among good ones',
+        stored: { ff_saved: JSON.stringify([program('Spring'), '{"name":', program('Autumn')]) },
+      },
+      { name: 'saved programs that are no list', stored: { ff_saved: '{"name":"Spring"}' } },
+      { name: 'an interface language that is no language', stored: { __locale_key__: '\u0000{%zz' } },
+      { name: 'an interface language of JSON', stored: { __locale_key__: '{"en":true}' } },
+      // The list of saved programs (which of them is shown) is checked here with its screen.
+    ];
+    for (const { name, stored } of cases) {
+      await test.step(name, async () => {
+        await page.goto('about:blank');
+        await sim.reset();
+        await sim.setDevice({ lines: LINES });
+        // Before the app's first script, on the app's own origin.
+        await page.goto('/__blank_for_storage');
+        await page.evaluate((items) => {
+          localStorage.clear();
+          for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+        }, stored);
+        await openDevice(page, sim);
+        await expect(top(page, 'DeviceMain').getByTestId('read-all-lines')).toHaveText('Read all Lines');
+        // What could not be read is left as it was: nothing at start overwrites it.
+        const now = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), Object.keys(stored));
+        expect(now).toEqual(Object.values(stored));
+      });
+    }
+    await page.evaluate(() => localStorage.clear());
+  });
+
+  test('an alias the diffuser keeps that is long or full of special characters', async ({ page, sim }) => {
+    const cases = [
+      ['10,000 characters', 'Foyer '.repeat(1667).slice(0, 10_000)],
+      ['URL characters', '&=#%+?'],
+      ['emoji', 'Spa 🌿🍋 Lobby 👩‍👩‍👧'],
+    ] as const;
+    for (const [name, alias] of cases) {
+      await test.step(name, async () => {
+        await sim.reset();
+        await sim.setDevice({ lines: LINES, alias });
+        await openDevice(page, sim);
+        expect(await sim.alias()).toBe(alias);
+        // Setting such an alias through the options screen, and seeing it there, is added with that screen.
+      });
+    }
+  });
+
+  // Restoring a saved program, program names and reloading a page in the middle of a flow are
+  // added here with their screens.
+});
