@@ -134,11 +134,13 @@ test('writes back the copy that a delete failing half-way kept on the phone', as
   await expect(deviceLine.getByTestId('dropdown-start-hour')).toHaveText('8');
 
   // Slow replies leave time to start refusing writes once the first rewritten line has arrived.
-  await sim.setFaults({ latency: 500 });
+  await sim.setFaults({ latency: 250 });
   await deviceLine.getByTestId('delete-line').click();
   await expect
+    // The deletion reads all fourteen slots before its erase: at 250 ms a reply, that takes a while.
     .poll(async () => (await sim.commands()).includes(`${REWRITE}000254007000017045001000000100011`), {
       intervals: [20],
+      timeout: 20_000,
     })
     .toBe(true);
   await sim.setFaults({ statusFor: { P: 500 } });
