@@ -33,19 +33,12 @@ export function main(): void {
     packageId: PACKAGE_ID,
   });
   const started = startUp();
-  const Root: ComponentType =
-    // Only the idle benchmark's own build (bench/idle.ts) has its pages: the bundler drops this
-    // require in every other build, which a static import would not allow.
-    process.env.EXPO_PUBLIC_BENCH === 'idle'
-      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-        (require('../bench/idle_pages') as typeof import('../bench/idle_pages')).IdleBenchRoot
-      : MyApp;
   // Registered at once: Android asks for the root component as soon as the bundle has run, and a
   // registration that waits for the preference store would come too late.
   registerRootComponent(function Brisvane() {
     return (
       <Suspense fallback={null}>
-        <AfterStartUp started={started} Root={Root} />
+        <AfterStartUp started={started} Root={MyApp} />
       </Suspense>
     );
   });

@@ -3,14 +3,11 @@ import { useEffect } from 'react';
 import { FFAppState } from './app_state';
 import { useAppFonts } from './ff/fonts';
 import { LocalizationProvider } from './ff/localization_provider';
-import { AppStateNotifier } from './ff/nav/app_state_notifier';
+import { AppStateNotifier, SPLASH_MS } from './ff/nav/app_state_notifier';
 import { AppNavigator } from './ff/nav/app_navigator';
 import { SplashImage } from './ff/nav/splash_image';
 import { NoticeHost } from './ff/notice_host';
 import { AppStateProvider } from './ff/use_app_state';
-
-/** How long the splash image shows after the interface first appears. */
-export const SPLASH_MS = 1000;
 
 /** The root of the interface: fonts, the interface language, the store, notices, the page stack and the splash. */
 export function MyApp() {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { resetAppStateForTests } from '../../../app_state';
-import { MyApp, SPLASH_MS } from '../../../my_app';
+import { SPLASH_MS } from '../app_state_notifier';
+import { MyApp } from '../../../my_app';
 import { appNavigatorKey } from '../app_navigator';
 import { AppStateNotifier } from '../app_state_notifier';
 import { pushRoute, safePop } from '../navigation';
