@@ -1,18 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppStateStore } from '../app_state';
 
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { AppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
-import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
+import { useAfterFirstFrame, useModel } from '../ff/ff_model_hooks';
 import { FFTimer } from '../ff/ff_timer';
 import { useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
+import { AppNavigation, useSafePop } from '../ff/nav/navigation';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { TranslationKey } from '../ff/translations';
-import { useAppState } from '../ff/use_app_state';
+import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
 
@@ -52,20 +56,41 @@ const BUTTONS: readonly {
   },
 ];
 
+/**
+ * What the screen shows of the store: the info line, the device name and, per slot, the tile's
+ * sentence or null where the slot has no tile.
+ */
+function shownValues(store: AppStateStore): readonly [string, string, ...(string | null)[]] {
+  const info = store.deviceInfo;
+  return [
+    store.infoLine,
+    info.deviceName,
+    ...LINE_SLOTS.map((slot) => (info.get(slot.visibleKey) ? info.get(slot.descriptionKey) : null)),
+  ];
+}
+
+/** The status loop runs only while this screen is the one on top. */
+function useStatusLoopOnTop(model: DeviceMainModel): void {
+  const navigation = useNavigation<AppNavigation>();
+  useAfterFirstFrame(() => model.startStatusLoop());
+  useEffect(() => {
+    const stopBlur = navigation.addListener('blur', () => model.cover());
+    const stopFocus = navigation.addListener('focus', () => model.uncover());
+    return () => {
+      stopBlur();
+      stopFocus();
+    };
+  }, [navigation, model]);
+}
+
 /** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
 export function DeviceMainWidget() {
-  const store = useAppState();
+  const [infoLine, deviceName, ...tiles] = useAppStateValues(shownValues);
   const { getText } = useLocalization();
   const context = useScreenContext();
   const safePop = useSafePop();
   const model = useModel(() => new DeviceMainModel());
-  const safeSetState = useSafeSetState();
-  const info = store.deviceInfo;
-
-  useAfterFirstFrame(() => {
-    model.timerController.onStartTimer();
-    safeSetState();
-  });
+  useStatusLoopOnTop(model);
 
   return (
     <ScreenFrame
@@ -73,7 +98,7 @@ export function DeviceMainWidget() {
       appBar={
         <AppBar
           inertButtonKey="28kgxv65"
-          statusText={store.infoLine}
+          statusText={infoLine}
           statusColor={FFTheme.tertiary}
           onIconPress={() => void model.goHome(context)}
           onLeadingPress={safePop}
@@ -82,35 +107,37 @@ export function DeviceMainWidget() {
     >
       <ScrollView contentContainerStyle={styles.body}>
         <Text testID="device-name" style={override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 })}>
-          {info.deviceName}
+          {deviceName}
         </Text>
         <View style={styles.invisible}>
+          {/* Its due reports redraw only its own text: nothing else on the screen changes with them. */}
           <FFTimer
             testID="status-countdown"
             controller={model.timerController}
             presetMs={STATUS_REFRESH_MS}
             notifyInterval={1000}
             formatTime={formatSeconds}
-            onTimeChanged={(_ms, _text, due) => {
-              if (due) safeSetState();
-            }}
             onEnded={() => void model.refreshStatus()}
             textStyle={override(FFTheme.headlineSmall)}
           />
         </View>
-        {LINE_SLOTS.filter((slot) => info.get(slot.visibleKey)).map((slot) => (
-          <Pressable
-            key={slot.address}
-            testID={`line-tile-${slot.address}`}
-            accessibilityRole="button"
-            onPress={() => context.push('DeviceLine', { lineAddress: slot.address })}
-            style={styles.tile}
-          >
-            <Text style={[override(FFTheme.bodyMedium, { fontSize: 11, fontWeight: 400 }), styles.centred]}>
-              {info.get(slot.descriptionKey)}
-            </Text>
-          </Pressable>
-        ))}
+        {LINE_SLOTS.map((slot, i) => {
+          const sentence = tiles[i];
+          if (sentence === null) return null;
+          return (
+            <Pressable
+              key={slot.address}
+              testID={`line-tile-${slot.address}`}
+              accessibilityRole="button"
+              onPress={() => context.push('DeviceLine', { lineAddress: slot.address })}
+              style={styles.tile}
+            >
+              <Text style={[override(FFTheme.bodyMedium, { fontSize: 11, fontWeight: 400 }), styles.centred]}>
+                {sentence}
+              </Text>
+            </Pressable>
+          );
+        })}
         {BUTTONS.map(({ id, key, color, press }) => (
           <FFButton
             key={id}
