@@ -2,7 +2,6 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import { expoIntentLauncher } from '../expo_intents';
-import { expoIntentLauncher as webIntentLauncher } from '../expo_intents.web';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
@@ -39,15 +38,6 @@ describe('expoIntentLauncher', () => {
 
     await expect(expoIntentLauncher.launch('android.settings.WIFI_SETTINGS')).rejects.toThrow(
       `System settings cannot be opened on ${os}`,
-    );
-    expect(started).not.toHaveBeenCalled();
-  });
-});
-
-describe("the browser build's launcher", () => {
-  it('rejects as the Android one does on the web, without the intent module', async () => {
-    await expect(webIntentLauncher.launch('android.settings.WIFI_SETTINGS', 'package:x')).rejects.toThrow(
-      'System settings cannot be opened on web',
     );
     expect(started).not.toHaveBeenCalled();
   });

@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { resetAppStateForTests } from '../../../app_state';
-import { SPLASH_MS } from '../app_state_notifier';
 import { MyApp } from '../../../my_app';
 import { appNavigatorKey } from '../app_navigator';
-import { AppStateNotifier } from '../app_state_notifier';
+import { AppStateNotifier, SPLASH_MS } from '../app_state_notifier';
 import { pushRoute, safePop } from '../navigation';
 import { RouteName } from '../routes';
 import { MemoryLog } from '../../../platform/log';
