@@ -83,8 +83,11 @@ export interface Bench {
   webUrl: string;
   browser: Browser;
   context: BrowserContext;
-  /** A fresh page with the probe installed. */
-  newPage(): Promise<BenchPage>;
+  /**
+   * A fresh page, with the probe installed unless `probe` is false: the probe looks at every commit,
+   * which an idle measurement must not pay for.
+   */
+  newPage(options?: { probe?: boolean }): Promise<BenchPage>;
 }
 
 export interface BenchPage {
@@ -110,9 +113,9 @@ export async function withBench(options: BenchOptions, body: (bench: Bench) => P
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
     offsite = await guardRequests(context);
-    const newPage = async (): Promise<BenchPage> => {
+    const newPage = async ({ probe = true } = {}): Promise<BenchPage> => {
       const page = await context.newPage();
-      await page.addInitScript({ content: PROBE_SCRIPT });
+      if (probe) await page.addInitScript({ content: PROBE_SCRIPT });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       return {

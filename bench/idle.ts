@@ -31,7 +31,7 @@ export async function idlePart(bench: Bench): Promise<void> {
   for (const { label, open, target } of PAGES) {
     const shares: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const page = await bench.newPage();
+      const page = await bench.newPage({ probe: false });
       try {
         await open(bench, page);
         await sleep(SETTLE_MS);

@@ -6,6 +6,7 @@ import { LocalizationProvider } from './ff/localization_provider';
 import { AppStateNotifier, SPLASH_MS } from './ff/nav/app_state_notifier';
 import { AppNavigator } from './ff/nav/app_navigator';
 import { SplashImage } from './ff/nav/splash_image';
+import { msSinceSplashShown } from './ff/nav/splash_image_since';
 import { NoticeHost } from './ff/notice_host';
 import { AppStateProvider } from './ff/use_app_state';
 import { platform } from './platform/services';
@@ -32,15 +33,19 @@ function useStartedUp(startUp: Promise<void> | undefined): boolean {
 
 /**
  * The root of the interface: fonts, the interface language, the store, notices, the page stack and
- * the splash. The splash shows from the root's first frame: while the start-up (the stored language
- * and the persisted items) and the bundled faces load, and for one second from that frame in any case.
+ * the splash. The splash shows from the first frame (the page's own, on the web): while the start-up
+ * (the stored language and the persisted items) and the bundled faces load, and for one second from
+ * that frame in any case.
  */
 export function MyApp({ startUp }: { startUp?: Promise<void> }) {
   const startedUp = useStartedUp(startUp);
   const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     // Cleared when the root goes away first, so a late timer changes nothing.
-    const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), SPLASH_MS);
+    const timer = setTimeout(
+      () => AppStateNotifier.instance.stopShowingSplashImage(),
+      Math.max(0, SPLASH_MS - msSinceSplashShown()),
+    );
     return () => clearTimeout(timer);
   }, []);
   // A face that fails to load leaves its text in the system face rather than keeping the app from starting.
