@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
@@ -7,7 +7,7 @@ import { AppStateStore } from '../app_state';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { AppBar } from '../ff/app_bar';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
 import { useAfterFirstFrame, useModel } from '../ff/ff_model_hooks';
 import { FFTimer } from '../ff/ff_timer';
 import { useLocalization } from '../ff/localization_provider';
@@ -28,46 +28,74 @@ function formatSeconds(ms: number): string {
   return String(Math.floor(ms / 1000) % 60).padStart(2, '0');
 }
 
+const PRIMARY_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
+const ALTERNATE_BUTTON = fullWidthButtonOptions(FFTheme.alternate, 'white');
+
 const BUTTONS: readonly {
   id: string;
   key: TranslationKey;
-  color: string;
+  options: FFButtonOptions;
   press: (model: DeviceMainModel, context: ScreenContext) => Promise<void> | void;
 }[] = [
-  { id: 'add-new-line', key: 'udo2uk8w', color: FFTheme.primary, press: (model, context) => model.addNewLine(context) },
-  { id: 'read-all-lines', key: 'blb0tbn9', color: FFTheme.primary, press: () => readOutDevice() },
+  {
+    id: 'add-new-line',
+    key: 'udo2uk8w',
+    options: PRIMARY_BUTTON,
+    press: (model, context) => model.addNewLine(context),
+  },
+  { id: 'read-all-lines', key: 'blb0tbn9', options: PRIMARY_BUTTON, press: () => readOutDevice() },
   {
     id: 'device-options',
     key: '75u35y99',
-    color: FFTheme.primary,
+    options: PRIMARY_BUTTON,
     press: (_, context) => context.push('DeviceOptions'),
   },
   {
     id: 'save-to-phone',
     key: 'wsevejrk',
-    color: FFTheme.alternate,
+    options: ALTERNATE_BUTTON,
     press: (_, context) => context.push('DeviceSaveToPhone'),
   },
   {
     id: 'load-from-phone',
     key: 'zj1d8saq',
-    color: FFTheme.alternate,
+    options: ALTERNATE_BUTTON,
     press: (_, context) => context.push('DeviceSaveFromPhone'),
   },
 ];
 
-/**
- * What the screen shows of the store: the info line, the device name and, per slot, the tile's
- * sentence or null where the slot has no tile.
- */
-function shownValues(store: AppStateStore): readonly [string, string, ...(string | null)[]] {
+/** What the body shows of the store: the device name and, per slot, the tile's sentence or null. */
+function shownValues(store: AppStateStore): readonly [string, ...(string | null)[]] {
   const info = store.deviceInfo;
   return [
-    store.infoLine,
     info.deviceName,
     ...LINE_SLOTS.map((slot) => (info.get(slot.visibleKey) ? info.get(slot.descriptionKey) : null)),
   ];
 }
+
+const pickInfoLine = (store: AppStateStore) => [store.infoLine] as const;
+
+/** The title bar on its own: the status refresh changes only its status line, not the body. */
+const StatusAppBar = memo(function StatusAppBar({
+  model,
+  context,
+  onLeadingPress,
+}: {
+  model: DeviceMainModel;
+  context: ScreenContext;
+  onLeadingPress: () => void;
+}) {
+  const [infoLine] = useAppStateValues(pickInfoLine);
+  return (
+    <AppBar
+      inertButtonKey="28kgxv65"
+      statusText={infoLine}
+      statusColor={FFTheme.tertiary}
+      onIconPress={() => void model.goHome(context)}
+      onLeadingPress={onLeadingPress}
+    />
+  );
+});
 
 /** The status loop runs only while this screen is the one on top. */
 function useStatusLoopOnTop(model: DeviceMainModel): void {
@@ -85,7 +113,7 @@ function useStatusLoopOnTop(model: DeviceMainModel): void {
 
 /** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
 export function DeviceMainWidget() {
-  const [infoLine, deviceName, ...tiles] = useAppStateValues(shownValues);
+  const [deviceName, ...tiles] = useAppStateValues(shownValues);
   const { getText } = useLocalization();
   const context = useScreenContext();
   const safePop = useSafePop();
@@ -93,20 +121,9 @@ export function DeviceMainWidget() {
   useStatusLoopOnTop(model);
 
   return (
-    <ScreenFrame
-      name="DeviceMain"
-      appBar={
-        <AppBar
-          inertButtonKey="28kgxv65"
-          statusText={infoLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => void model.goHome(context)}
-          onLeadingPress={safePop}
-        />
-      }
-    >
+    <ScreenFrame name="DeviceMain" appBar={<StatusAppBar model={model} context={context} onLeadingPress={safePop} />}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text testID="device-name" style={override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 })}>
+        <Text testID="device-name" style={NAME_STYLE}>
           {deviceName}
         </Text>
         <View style={styles.invisible}>
@@ -118,7 +135,7 @@ export function DeviceMainWidget() {
             notifyInterval={1000}
             formatTime={formatSeconds}
             onEnded={() => void model.refreshStatus()}
-            textStyle={override(FFTheme.headlineSmall)}
+            textStyle={COUNTDOWN_STYLE}
           />
         </View>
         {LINE_SLOTS.map((slot, i) => {
@@ -132,25 +149,24 @@ export function DeviceMainWidget() {
               onPress={() => context.push('DeviceLine', { lineAddress: slot.address })}
               style={styles.tile}
             >
-              <Text style={[override(FFTheme.bodyMedium, { fontSize: 11, fontWeight: 400 }), styles.centred]}>
-                {sentence}
-              </Text>
+              <Text style={TILE_TEXT_STYLE}>{sentence}</Text>
             </Pressable>
           );
         })}
-        {BUTTONS.map(({ id, key, color, press }) => (
-          <FFButton
-            key={id}
-            testID={id}
-            text={getText(key)}
-            onPress={() => press(model, context)}
-            options={fullWidthButtonOptions(color, 'white')}
-          />
+        {BUTTONS.map(({ id, key, options, press }) => (
+          <FFButton key={id} testID={id} text={getText(key)} onPress={() => press(model, context)} options={options} />
         ))}
       </ScrollView>
     </ScreenFrame>
   );
 }
+
+const NAME_STYLE = override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 });
+const COUNTDOWN_STYLE = override(FFTheme.headlineSmall);
+const TILE_TEXT_STYLE = [
+  override(FFTheme.bodyMedium, { fontSize: 11, fontWeight: 400 }),
+  { textAlign: 'center' as const },
+];
 
 const styles = StyleSheet.create({
   body: { gap: 1 },
@@ -162,5 +178,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centred: { textAlign: 'center' },
 });
