@@ -44,7 +44,7 @@ interface BrowserFlow {
 const openFlow = (lines: number): BrowserFlow => ({
   label: `open a diffuser with ${lines} line${lines === 1 ? '' : 's'}`,
   prepare: (bench, page) => startWithDevice(bench, page, linesOf(lines)),
-  press: ({ page }) => onTop(page, 'HomePage').getByTestId('device-button').click(),
+  press: ({ page }) => onTop(page, 'HomePage').getByTestId('device-button').tap(),
   tilesAfter: lines,
 });
 
@@ -52,7 +52,7 @@ const openFlow = (lines: number): BrowserFlow => ({
 async function inEditor(bench: Bench, page: BenchPage, lines: number, address: string): Promise<void> {
   await startWithDevice(bench, page, linesOf(lines));
   await openDevice(page, lines);
-  await onTop(page.page, 'DeviceMain').getByTestId(`line-tile-${address}`).click();
+  await onTop(page.page, 'DeviceMain').getByTestId(`line-tile-${address}`).tap();
   await onTop(page.page, 'DeviceLine').getByTestId('dropdown-start-hour').waitFor();
   await flowQuiet(bench.sim);
 }
@@ -64,13 +64,13 @@ const FLOWS: readonly BrowserFlow[] = [
   {
     label: 'save a line (of 5)',
     prepare: (bench, page) => inEditor(bench, page, 5, '020'),
-    press: ({ page }) => onTop(page, 'DeviceLine').getByTestId('save-line').click(),
+    press: ({ page }) => onTop(page, 'DeviceLine').getByTestId('save-line').tap(),
     tilesAfter: 5,
   },
   {
     label: 'delete line 2 of 5',
     prepare: (bench, page) => inEditor(bench, page, 5, '010'),
-    press: ({ page }) => onTop(page, 'DeviceLine').getByTestId('delete-line').click(),
+    press: ({ page }) => onTop(page, 'DeviceLine').getByTestId('delete-line').tap(),
     tilesAfter: 4,
   },
 ];

@@ -111,7 +111,13 @@ export async function withBench(options: BenchOptions, body: (bench: Bench) => P
   });
   let offsite: ReadonlySet<string> = new Set();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    // A phone's screen takes taps: no mouse pointer rests on the page, whose hover updates after
+    // every layout change would be counted as the app's work.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
     offsite = await guardRequests(context);
     const newPage = async ({ probe = true } = {}): Promise<BenchPage> => {
       const page = await context.newPage();
@@ -209,7 +215,7 @@ export async function startWithDevice(bench: Bench, { page }: BenchPage, lines: 
 
 /** Opens the found diffuser and waits for all of its tiles. */
 export async function openDevice({ page }: BenchPage, lineCount: number): Promise<void> {
-  await onTop(page, 'HomePage').getByTestId('device-button').click();
+  await onTop(page, 'HomePage').getByTestId('device-button').tap();
   await waitForTiles(page, lineCount);
 }
 

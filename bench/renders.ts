@@ -19,13 +19,13 @@ export async function rendersPart(bench: Bench): Promise<void> {
     try {
       await startWithDevice(bench, page, linesOf(LINES));
       await openDevice(page, LINES);
-      await onTop(page.page, 'DeviceMain').getByTestId('line-tile-000').click();
-      await onTop(page.page, 'DeviceLine').getByTestId('ignore-changes').click();
+      await onTop(page.page, 'DeviceMain').getByTestId('line-tile-000').tap();
+      await onTop(page.page, 'DeviceLine').getByTestId('ignore-changes').tap();
       await waitForTiles(page.page, LINES);
       await flowQuiet(bench.sim);
 
       const before = await page.run<ProbeSnapshot>(probeCall('snapshot'));
-      await onTop(page.page, 'DeviceMain').getByTestId('read-all-lines').click();
+      await onTop(page.page, 'DeviceMain').getByTestId('read-all-lines').tap();
       await waitForTiles(page.page, LINES);
       await flowQuiet(bench.sim);
       const after = await page.run<ProbeSnapshot>(probeCall('snapshot'));

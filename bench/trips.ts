@@ -47,9 +47,9 @@ export async function tripsPart(bench: Bench): Promise<void> {
     let trips = 0;
     for (const checkpoint of CHECKPOINTS) {
       for (; trips < checkpoint; trips++) {
-        await onTop(page.page, 'DeviceMain').getByTestId('line-tile-000').click();
+        await onTop(page.page, 'DeviceMain').getByTestId('line-tile-000').tap();
         await onTop(page.page, 'DeviceLine').getByTestId('dropdown-start-hour').waitFor();
-        await onTop(page.page, 'DeviceLine').getByTestId('ignore-changes').click();
+        await onTop(page.page, 'DeviceLine').getByTestId('ignore-changes').tap();
         await waitForTiles(page.page, LINES);
       }
       await sleep(1500);
