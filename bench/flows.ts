@@ -77,7 +77,7 @@ const FLOWS: readonly BrowserFlow[] = [
 
 /**
  * One run: the flow from the press to its last reply or its last change on screen, whichever comes
- * later; then the same requests (status requests aside) by a bare fetch loop in the same page.
+ * later; then the same requests by a bare fetch loop in the same page.
  */
 async function runBrowserFlow(bench: Bench, page: BenchPage, flow: BrowserFlow): Promise<FlowRun> {
   await flow.prepare(bench, page);
@@ -87,7 +87,10 @@ async function runBrowserFlow(bench: Bench, page: BenchPage, flow: BrowserFlow):
   await waitForTiles(page.page, flow.tilesAfter);
   await flowQuiet(bench.sim);
 
-  const commands = bench.sim.log.commands().filter((command) => command !== INFO_COMMAND);
+  // Status requests sent during the flow (the clock setting asks for one) are part of its sequence;
+  // the loop's requests after its last one are not.
+  const sent = bench.sim.log.commands();
+  const commands = sent.slice(0, sent.findLastIndex((command) => command !== INFO_COMMAND) + 1);
   const urls = commands.map((command) => bench.sim.url + command);
   const pressedAt = await page.run<number | null>(probeCall('pressedAt'));
   const listChange = await page.run<number>(probeCall('lastListChange'));

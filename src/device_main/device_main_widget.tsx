@@ -111,6 +111,59 @@ function useStatusLoopOnTop(model: DeviceMainModel): void {
   }, [navigation, model]);
 }
 
+/** The hidden countdown that paces the status loop; its due reports redraw only its own text. */
+const StatusCountdown = memo(function StatusCountdown({ model }: { model: DeviceMainModel }) {
+  return (
+    <View style={styles.invisible}>
+      <FFTimer
+        testID="status-countdown"
+        controller={model.timerController}
+        presetMs={STATUS_REFRESH_MS}
+        notifyInterval={1000}
+        formatTime={formatSeconds}
+        onEnded={() => void model.refreshStatus()}
+        textStyle={COUNTDOWN_STYLE}
+      />
+    </View>
+  );
+});
+
+/** One line's tile; drawn again only when its sentence changes, not when another line arrives. */
+const LineTile = memo(function LineTile({
+  address,
+  sentence,
+  context,
+}: {
+  address: string;
+  sentence: string;
+  context: ScreenContext;
+}) {
+  return (
+    <Pressable
+      testID={`line-tile-${address}`}
+      accessibilityRole="button"
+      onPress={() => context.push('DeviceLine', { lineAddress: address })}
+      style={styles.tile}
+    >
+      <Text style={TILE_TEXT_STYLE}>{sentence}</Text>
+    </Pressable>
+  );
+});
+
+const DeviceMainButton = memo(function DeviceMainButton({
+  button: { id, options, press },
+  text,
+  model,
+  context,
+}: {
+  button: (typeof BUTTONS)[number];
+  text: string;
+  model: DeviceMainModel;
+  context: ScreenContext;
+}) {
+  return <FFButton testID={id} text={text} onPress={() => press(model, context)} options={options} />;
+});
+
 /** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
 export function DeviceMainWidget() {
   const [deviceName, ...tiles] = useAppStateValues(shownValues);
@@ -126,35 +179,21 @@ export function DeviceMainWidget() {
         <Text testID="device-name" style={NAME_STYLE}>
           {deviceName}
         </Text>
-        <View style={styles.invisible}>
-          {/* Its due reports redraw only its own text: nothing else on the screen changes with them. */}
-          <FFTimer
-            testID="status-countdown"
-            controller={model.timerController}
-            presetMs={STATUS_REFRESH_MS}
-            notifyInterval={1000}
-            formatTime={formatSeconds}
-            onEnded={() => void model.refreshStatus()}
-            textStyle={COUNTDOWN_STYLE}
-          />
-        </View>
+        <StatusCountdown model={model} />
         {LINE_SLOTS.map((slot, i) => {
           const sentence = tiles[i];
-          if (sentence === null) return null;
-          return (
-            <Pressable
-              key={slot.address}
-              testID={`line-tile-${slot.address}`}
-              accessibilityRole="button"
-              onPress={() => context.push('DeviceLine', { lineAddress: slot.address })}
-              style={styles.tile}
-            >
-              <Text style={TILE_TEXT_STYLE}>{sentence}</Text>
-            </Pressable>
+          return sentence === null ? null : (
+            <LineTile key={slot.address} address={slot.address} sentence={sentence} context={context} />
           );
         })}
-        {BUTTONS.map(({ id, key, options, press }) => (
-          <FFButton key={id} testID={id} text={getText(key)} onPress={() => press(model, context)} options={options} />
+        {BUTTONS.map((button) => (
+          <DeviceMainButton
+            key={button.id}
+            button={button}
+            text={getText(button.key)}
+            model={model}
+            context={context}
+          />
         ))}
       </ScrollView>
     </ScreenFrame>
