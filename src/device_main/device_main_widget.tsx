@@ -3,7 +3,6 @@ import { memo, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
-
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { AppBar } from '../ff/app_bar';

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { ContextType, createContext, ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import { AppStateStore, FFAppState } from '../app_state';
 
@@ -10,7 +10,7 @@ export function AppStateProvider({ store, children }: { store: AppStateStore; ch
   return <AppStateContext.Provider value={store}>{children}</AppStateContext.Provider>;
 }
 
-type Page = NonNullable<React.ContextType<typeof NavigationContext>>;
+type Page = NonNullable<ContextType<typeof NavigationContext>>;
 
 /**
  * Passes the store's announcements on while the calling page is the one on top (always, outside a
