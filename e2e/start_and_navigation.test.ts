@@ -30,8 +30,9 @@ test.describe('start-up', () => {
       await expect(splash).toBeVisible();
       await expect(page.getByTestId('HomePage')).toHaveCount(0);
       if (path === '/') {
-        const logo = await splash.getByTestId('splash-logo').boundingBox({ timeout: 500 });
-        expect(logo?.width).toBeCloseTo(0.9 * 412, 0);
+        // Polled until the logo has its box: a busy machine may lay it out a few frames late.
+        const logo = splash.getByTestId('splash-logo');
+        await expect.poll(async () => (await logo.boundingBox())?.width).toBeCloseTo(0.9 * 412, 0);
         await page.screenshot({ path: 'artifacts/e2e/splash.png' });
       }
 

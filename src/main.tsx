@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent } from 'expo';
-import { ComponentType, Suspense, use } from 'react';
 
 import { FFAppState } from './app_state';
 import { PACKAGE_ID, REQUEST_TIMEOUT_MS } from './config';
@@ -18,13 +17,7 @@ async function startUp(): Promise<void> {
   await store.initializePersistedState();
 }
 
-/** The root, shown only once start-up is done; nothing is drawn before. */
-function AfterStartUp({ started, Root }: { started: Promise<void>; Root: ComponentType }) {
-  use(started);
-  return <Root />;
-}
-
-/** Installs the platform services, starts up, then shows the interface. */
+/** Installs the platform services, starts up, and shows the root, which waits for the start-up. */
 export function main(): void {
   installPlatform({
     http: createFetchHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS }),
@@ -33,20 +26,10 @@ export function main(): void {
     packageId: PACKAGE_ID,
   });
   const started = startUp();
-  const Root: ComponentType =
-    // Only the idle benchmark's own build (bench/idle.ts) has its pages: the bundler drops this
-    // require in every other build, which a static import would not allow.
-    process.env.EXPO_PUBLIC_BENCH === 'idle'
-      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-        (require('../bench/idle_pages') as typeof import('../bench/idle_pages')).IdleBenchRoot
-      : MyApp;
   // Registered at once: Android asks for the root component as soon as the bundle has run, and a
-  // registration that waits for the preference store would come too late.
+  // registration that waits for the preference store would come too late. The root draws the
+  // splash from its first frame while the start-up goes on.
   registerRootComponent(function Brisvane() {
-    return (
-      <Suspense fallback={null}>
-        <AfterStartUp started={started} Root={Root} />
-      </Suspense>
-    );
+    return <MyApp startUp={started} />;
   });
 }

@@ -1,28 +1,55 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { FFAppState } from './app_state';
 import { useAppFonts } from './ff/fonts';
 import { LocalizationProvider } from './ff/localization_provider';
-import { AppStateNotifier } from './ff/nav/app_state_notifier';
+import { AppStateNotifier, SPLASH_MS } from './ff/nav/app_state_notifier';
 import { AppNavigator } from './ff/nav/app_navigator';
 import { SplashImage } from './ff/nav/splash_image';
+import { msSinceSplashShown } from './ff/nav/splash_image_since';
 import { NoticeHost } from './ff/notice_host';
 import { AppStateProvider } from './ff/use_app_state';
+import { platform } from './platform/services';
 
-/** How long the splash image shows after the interface first appears. */
-export const SPLASH_MS = 1000;
+/** Whether the start-up has ended; at once when there is none to wait for. */
+function useStartedUp(startUp: Promise<void> | undefined): boolean {
+  const [done, setDone] = useState(startUp === undefined);
+  useEffect(() => {
+    let live = true;
+    // A failed start-up leaves the defaults in place: the app starts with them rather than not at all.
+    startUp?.then(
+      () => live && setDone(true),
+      (error: unknown) => {
+        platform().log.line(`Start-up did not finish: ${String(error)}`);
+        if (live) setDone(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [startUp]);
+  return done;
+}
 
-/** The root of the interface: fonts, the interface language, the store, notices, the page stack and the splash. */
-export function MyApp() {
+/**
+ * The root of the interface: fonts, the interface language, the store, notices, the page stack and
+ * the splash. The splash shows from the first frame (the page's own, on the web): while the start-up
+ * (the stored language and the persisted items) and the bundled faces load, and for one second from
+ * that frame in any case.
+ */
+export function MyApp({ startUp }: { startUp?: Promise<void> }) {
+  const startedUp = useStartedUp(startUp);
   const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     // Cleared when the root goes away first, so a late timer changes nothing.
-    const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), SPLASH_MS);
+    const timer = setTimeout(
+      () => AppStateNotifier.instance.stopShowingSplashImage(),
+      Math.max(0, SPLASH_MS - msSinceSplashShown()),
+    );
     return () => clearTimeout(timer);
   }, []);
-  // The faces are bundled and load at once; until then the splash stands in. A face that fails to
-  // load leaves its text in the system face rather than keeping the app from starting.
-  if (!fontsLoaded && !fontError) return <SplashImage />;
+  // A face that fails to load leaves its text in the system face rather than keeping the app from starting.
+  if (!startedUp || (!fontsLoaded && !fontError)) return <SplashImage />;
   return (
     <LocalizationProvider>
       <AppStateProvider store={FFAppState()}>

@@ -6,7 +6,7 @@ import { ComponentType } from 'react';
 import { FFAppState } from '../app_state';
 import { kTranslationsMap } from '../ff/translations';
 import { main } from '../main';
-import { SPLASH_MS } from '../my_app';
+import { SPLASH_MS } from '../ff/nav/app_state_notifier';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

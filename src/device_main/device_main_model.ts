@@ -22,14 +22,46 @@ export class DeviceMainModel extends FFModel {
     await discoverDevice();
   }
 
+  /** True while another screen lies on top of this one. */
+  private covered = false;
+  private refreshing = false;
+
+  /** Starts the status loop after the first frame, unless the screen is already covered. */
+  startStatusLoop(): void {
+    if (!this.covered) this.timerController.onStartTimer();
+  }
+
   /**
    * One step of the status loop, run at each end of the countdown: the status request, then the
    * next countdown. A screen gone while the request was out has disposed the controller, which
-   * then ignores the start.
+   * then ignores the start; a screen covered meanwhile waits for `uncover`.
    */
   async refreshStatus(): Promise<void> {
-    await getInfo();
-    this.timerController.onStartTimer();
+    this.refreshing = true;
+    try {
+      await getInfo();
+    } finally {
+      this.refreshing = false;
+    }
+    if (!this.covered) this.timerController.onStartTimer();
+  }
+
+  /**
+   * Another screen went on top: the loop stops, so that only the screen the user sees asks the
+   * diffuser on a schedule. The countdown goes back to its full length for the next start.
+   */
+  cover(): void {
+    this.covered = true;
+    this.timerController.onStopTimer();
+    this.timerController.clock.reset();
+  }
+
+  /** On top again: the status at once, then the loop as before. */
+  uncover(): void {
+    if (!this.covered) return;
+    this.covered = false;
+    // A request still out from before the cover restarts the countdown when it returns.
+    if (!this.refreshing) void this.refreshStatus();
   }
 
   /** Stops the countdown, then releases it with its clock. */

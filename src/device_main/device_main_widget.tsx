@@ -1,18 +1,21 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppStateStore } from '../app_state';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { AppBar } from '../ff/app_bar';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
-import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
+import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
+import { useAfterFirstFrame, useModel } from '../ff/ff_model_hooks';
 import { FFTimer } from '../ff/ff_timer';
 import { useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
+import { AppNavigation, useSafePop } from '../ff/nav/navigation';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { TranslationKey, T } from '../ff/translations';
-import { useAppState } from '../ff/use_app_state';
+import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
 import { WeekPicture } from './week_picture';
@@ -25,116 +28,185 @@ function formatSeconds(ms: number): string {
   return String(Math.floor(ms / 1000) % 60).padStart(2, '0');
 }
 
+const PRIMARY_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
+const ALTERNATE_BUTTON = fullWidthButtonOptions(FFTheme.alternate, 'white');
+
 const BUTTONS: readonly {
   id: string;
   key: TranslationKey;
-  color: string;
+  options: FFButtonOptions;
   press: (model: DeviceMainModel, context: ScreenContext) => Promise<void> | void;
 }[] = [
   {
     id: 'add-new-line',
     key: T.addNewLine,
-    color: FFTheme.primary,
+    options: PRIMARY_BUTTON,
     press: (model, context) => model.addNewLine(context),
   },
-  { id: 'read-all-lines', key: T.readAllLines, color: FFTheme.primary, press: () => readOutDevice() },
+  { id: 'read-all-lines', key: T.readAllLines, options: PRIMARY_BUTTON, press: () => readOutDevice() },
   {
     id: 'device-options',
     key: T.deviceOptions,
-    color: FFTheme.primary,
+    options: PRIMARY_BUTTON,
     press: (_, context) => context.push('DeviceOptions'),
   },
   {
     id: 'save-to-phone',
     key: T.saveToPhone,
-    color: FFTheme.alternate,
+    options: ALTERNATE_BUTTON,
     press: (_, context) => context.push('DeviceSaveToPhone'),
   },
   {
     id: 'load-from-phone',
     key: T.loadFromPhone,
-    color: FFTheme.alternate,
+    options: ALTERNATE_BUTTON,
     press: (_, context) => context.push('DeviceSaveFromPhone'),
   },
 ];
 
+/** What the body shows of the store: the device name and, per slot, the tile's sentence or null. */
+function shownValues(store: AppStateStore): readonly [string, ...(string | null)[]] {
+  const info = store.deviceInfo;
+  return [
+    info.deviceName,
+    ...LINE_SLOTS.map((slot) => (info.get(slot.visibleKey) ? info.get(slot.descriptionKey) : null)),
+  ];
+}
+
+const pickInfoLine = (store: AppStateStore) => [store.infoLine] as const;
+
+/** The title bar on its own: the status refresh changes only its status line, not the body. */
+const StatusAppBar = memo(function StatusAppBar({
+  model,
+  context,
+  onLeadingPress,
+}: {
+  model: DeviceMainModel;
+  context: ScreenContext;
+  onLeadingPress: () => void;
+}) {
+  const [infoLine] = useAppStateValues(pickInfoLine);
+  return (
+    <AppBar
+      inertButtonKey={T.deviceMainInertButton}
+      statusText={infoLine}
+      statusColor={FFTheme.tertiary}
+      onIconPress={() => void model.goHome(context)}
+      onLeadingPress={onLeadingPress}
+    />
+  );
+});
+
+/** The status loop runs only while this screen is the one on top. */
+function useStatusLoopOnTop(model: DeviceMainModel): void {
+  const navigation = useNavigation<AppNavigation>();
+  useAfterFirstFrame(() => model.startStatusLoop());
+  useEffect(() => {
+    const stopBlur = navigation.addListener('blur', () => model.cover());
+    const stopFocus = navigation.addListener('focus', () => model.uncover());
+    return () => {
+      stopBlur();
+      stopFocus();
+    };
+  }, [navigation, model]);
+}
+
+/** The hidden countdown that paces the status loop; its due reports redraw only its own text. */
+const StatusCountdown = memo(function StatusCountdown({ model }: { model: DeviceMainModel }) {
+  return (
+    <View style={styles.invisible}>
+      <FFTimer
+        testID="status-countdown"
+        controller={model.timerController}
+        presetMs={STATUS_REFRESH_MS}
+        notifyInterval={1000}
+        formatTime={formatSeconds}
+        onEnded={() => void model.refreshStatus()}
+        textStyle={COUNTDOWN_STYLE}
+      />
+    </View>
+  );
+});
+
+/** One line's tile; drawn again only when its sentence changes, not when another line arrives. */
+const LineTile = memo(function LineTile({
+  address,
+  sentence,
+  context,
+}: {
+  address: string;
+  sentence: string;
+  context: ScreenContext;
+}) {
+  return (
+    <Pressable
+      testID={`line-tile-${address}`}
+      accessibilityRole="button"
+      onPress={() => context.push('DeviceLine', { lineAddress: address })}
+      style={styles.tile}
+    >
+      <Text style={TILE_TEXT_STYLE}>{sentence}</Text>
+    </Pressable>
+  );
+});
+
+const DeviceMainButton = memo(function DeviceMainButton({
+  button: { id, options, press },
+  text,
+  model,
+  context,
+}: {
+  button: (typeof BUTTONS)[number];
+  text: string;
+  model: DeviceMainModel;
+  context: ScreenContext;
+}) {
+  return <FFButton testID={id} text={text} onPress={() => press(model, context)} options={options} />;
+});
+
 /** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
 export function DeviceMainWidget() {
-  const store = useAppState();
+  const [deviceName, ...tiles] = useAppStateValues(shownValues);
   const { getText } = useLocalization();
   const context = useScreenContext();
   const safePop = useSafePop();
   const model = useModel(() => new DeviceMainModel());
-  const safeSetState = useSafeSetState();
-  const info = store.deviceInfo;
-
-  useAfterFirstFrame(() => {
-    model.timerController.onStartTimer();
-    safeSetState();
-  });
+  useStatusLoopOnTop(model);
 
   return (
-    <ScreenFrame
-      name="DeviceMain"
-      appBar={
-        <AppBar
-          inertButtonKey={T.deviceMainInertButton}
-          statusText={store.infoLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => void model.goHome(context)}
-          onLeadingPress={safePop}
-        />
-      }
-    >
+    <ScreenFrame name="DeviceMain" appBar={<StatusAppBar model={model} context={context} onLeadingPress={safePop} />}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text
-          testID="device-name"
-          numberOfLines={2}
-          style={override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 })}
-        >
-          {info.deviceName}
+        <Text testID="device-name" numberOfLines={2} style={NAME_STYLE}>
+          {deviceName}
         </Text>
-        <View style={styles.invisible}>
-          <FFTimer
-            testID="status-countdown"
-            controller={model.timerController}
-            presetMs={STATUS_REFRESH_MS}
-            notifyInterval={1000}
-            formatTime={formatSeconds}
-            onTimeChanged={(_ms, _text, due) => {
-              if (due) safeSetState();
-            }}
-            onEnded={() => void model.refreshStatus()}
-            textStyle={override(FFTheme.headlineSmall)}
-          />
-        </View>
-        {LINE_SLOTS.filter((slot) => info.get(slot.visibleKey)).map((slot) => (
-          <Pressable
-            key={slot.address}
-            testID={`line-tile-${slot.address}`}
-            accessibilityRole="button"
-            onPress={() => context.push('DeviceLine', { lineAddress: slot.address })}
-            style={styles.tile}
-          >
-            <Text style={[override(FFTheme.bodyMedium, { fontSize: 11, fontWeight: 400 }), styles.centred]}>
-              {info.get(slot.descriptionKey)}
-            </Text>
-          </Pressable>
-        ))}
-        {BUTTONS.map(({ id, key, color, press }) => (
-          <FFButton
-            key={id}
-            testID={id}
-            text={getText(key)}
-            onPress={() => press(model, context)}
-            options={fullWidthButtonOptions(color, 'white')}
+        <StatusCountdown model={model} />
+        {LINE_SLOTS.map((slot, i) => {
+          const sentence = tiles[i];
+          return sentence === null ? null : (
+            <LineTile key={slot.address} address={slot.address} sentence={sentence} context={context} />
+          );
+        })}
+        {BUTTONS.map((button) => (
+          <DeviceMainButton
+            key={button.id}
+            button={button}
+            text={getText(button.key)}
+            model={model}
+            context={context}
           />
         ))}
-        <WeekPicture info={info} />
+        <WeekPicture />
       </ScrollView>
     </ScreenFrame>
   );
 }
+
+const NAME_STYLE = override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 });
+const COUNTDOWN_STYLE = override(FFTheme.headlineSmall);
+const TILE_TEXT_STYLE = [
+  override(FFTheme.bodyMedium, { fontSize: 11, fontWeight: 400 }),
+  { textAlign: 'center' as const },
+];
 
 const styles = StyleSheet.create({
   body: { gap: 1 },
@@ -146,5 +218,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centred: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { DimensionValue, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 
-import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
+import { AppStateStore } from '../app_state';
 import {
   clockTime,
   DAY_MINUTES,
@@ -16,6 +16,7 @@ import {
 import { useLocalization } from '../ff/localization_provider';
 import { FFTheme, override } from '../ff/theme';
 import { T, TranslationKey } from '../ff/translations';
+import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 
 /** Monday first: the label of a day's row and the name the overlap hint uses. */
@@ -73,10 +74,14 @@ function axisPlace(hour: number): TextStyle {
  * The week at a glance, from the lines the record holds: a row per weekday with a bar per line,
  * coloured by output, and hints where two lines share an output at the same time.
  */
-export function WeekPicture({ info }: { info: DeviceInfoStruct }) {
-  const lines = scheduledLines(info);
-  return <WeekChart lines={lines} linesKey={JSON.stringify(lines)} />;
+export function WeekPicture() {
+  const [linesKey] = useAppStateValues(pickLines);
+  const lines = useMemo<ScheduledLine[]>(() => JSON.parse(linesKey), [linesKey]);
+  return <WeekChart lines={lines} linesKey={linesKey} />;
 }
+
+/** The lines as one text, so that the picture is redrawn only when one of them changes. */
+const pickLines = (store: AppStateStore) => [JSON.stringify(scheduledLines(store.deviceInfo))] as const;
 
 interface WeekChartProps {
   lines: readonly ScheduledLine[];

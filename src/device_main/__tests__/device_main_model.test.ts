@@ -3,6 +3,18 @@ import { freshCore } from '../../../test/core_support';
 import { Command } from '../../device/commands';
 import { DeviceMainModel } from '../device_main_model';
 
+/** Polls the check in real time until it passes (at most 2 s). */
+async function waitFor(check: () => void): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      return check();
+    } catch (error) {
+      if (waited >= 2000) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
 let sim: Simulator;
 let model: DeviceMainModel;
 beforeEach(async () => {
@@ -29,5 +41,59 @@ describe('DeviceMainModel', () => {
     expect(sim.log.commands()).toEqual([Command.getInfo]);
     expect(store.infoLine).not.toBe('');
     expect(model.timerController.clock.isRunning).toBe(counting);
+  });
+
+  describe('covered by another screen', () => {
+    it.each([
+      [
+        'before its first frame',
+        (m: DeviceMainModel) => {
+          m.cover();
+          m.startStatusLoop();
+        },
+      ],
+      [
+        'while it counts down',
+        (m: DeviceMainModel) => {
+          m.startStatusLoop();
+          m.cover();
+        },
+      ],
+    ])('%s: no countdown runs, and none starts after a refresh', async (_case, coverIt) => {
+      await freshCore({ baseUrl: sim.url });
+      coverIt(model);
+      expect(model.timerController.clock.isRunning).toBe(false);
+
+      await model.refreshStatus();
+      expect(model.timerController.clock.isRunning).toBe(false);
+    });
+
+    it('on top again asks at once, then counts down the full 1100 ms', async () => {
+      await freshCore({ baseUrl: sim.url });
+      model.startStatusLoop();
+      model.cover();
+
+      model.uncover();
+      await waitFor(() => expect(model.timerController.clock.isRunning).toBe(true));
+      expect(sim.log.commands()).toEqual([Command.getInfo]);
+      expect(model.timerController.clock.remainingMs).toBeGreaterThan(1000);
+    });
+
+    it('asks no second time when its request from before the cover is still out', async () => {
+      await freshCore({ baseUrl: sim.url });
+      const step = model.refreshStatus();
+      model.cover();
+      model.uncover();
+      await step;
+
+      expect(sim.log.commands()).toEqual([Command.getInfo]);
+      expect(model.timerController.clock.isRunning).toBe(true);
+    });
+
+    it('does nothing when uncovered without having been covered', async () => {
+      await freshCore({ baseUrl: sim.url });
+      model.uncover();
+      expect(sim.log.commands()).toEqual([]);
+    });
   });
 });

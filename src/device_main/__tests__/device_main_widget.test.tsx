@@ -84,6 +84,28 @@ describe('DeviceMain tiles', () => {
   });
 });
 
+describe('DeviceMain covered by another screen', () => {
+  it('keeps what it showed while covered and shows the store as it is once on top again', async () => {
+    const shown = await deviceMainWithLines([true]);
+    await act(async () => shown.store.update(() => (shown.store.deviceInfo.deviceName = 'Brisvane Tetrin 2 T2-1')));
+    await act(async () => pushRoute(appNavigatorKey, 'DeviceOptions'));
+
+    await act(async () =>
+      shown.store.update(() => {
+        shown.store.deviceInfo.deviceName = 'Brisvane Tetrin 2 T2-2';
+        shown.store.deviceInfo.set(LINE_SLOTS[1].visibleKey, true);
+      }),
+    );
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('device-name', hidden)).toHaveTextContent('Brisvane Tetrin 2 T2-1');
+    expect(screen.queryAllByTestId(/^line-tile-/, hidden)).toHaveLength(1);
+
+    await act(async () => appNavigatorKey.goBack());
+    expect(screen.getByTestId('device-name')).toHaveTextContent('Brisvane Tetrin 2 T2-2');
+    expect(tileIds()).toEqual(['line-tile-000', 'line-tile-010']);
+  });
+});
+
 describe('DeviceMain buttons and title bar', () => {
   it('keeps the spinner of "Add new Line" until the line is added and all lines are read', async () => {
     sim.device().setLines(TETRIN_LINES.slice(0, 2));
@@ -196,23 +218,50 @@ describe('DeviceMain status loop', () => {
     expect(infoRequests()).toBe(2);
   });
 
-  it('keeps the loop of a covered instance going beside that of a new one on top', async () => {
+  it('pauses a covered instance and asks at once when it is on top again', async () => {
     const { shown, infoRequests } = await startLoop(0);
     await advance(FRAME_MS + 1100);
     await shown.requestsDone();
     expect(infoRequests()).toBe(1);
 
-    // As saving in the editor does: the editor and a new line list above this one.
+    // As the maintenance screen's way back does: that screen and a new line list above this one.
+    // Only the list on top asks, once per countdown.
     await act(async () => {
-      pushRoute(appNavigatorKey, 'DeviceLine');
+      pushRoute(appNavigatorKey, 'DeviceOptions');
       pushRoute(appNavigatorKey, 'DeviceMain');
     });
-    expect(shown.stackNames()).toEqual(['DeviceMain', 'DeviceLine', 'DeviceMain']);
-    for (const expected of [3, 5]) {
+    expect(shown.stackNames()).toEqual(['DeviceMain', 'DeviceOptions', 'DeviceMain']);
+    for (const expected of [2, 3]) {
       await advance(FRAME_MS + 1100);
       await shown.requestsDone();
       expect(infoRequests()).toBe(expected);
     }
+
+    // Back to the first list: one request at once, then its loop as before.
+    await act(async () => {
+      appNavigatorKey.goBack();
+      appNavigatorKey.goBack();
+    });
+    expect(shown.stackNames()).toEqual(['DeviceMain']);
+    await shown.requestsDone();
+    expect(infoRequests()).toBe(4);
+    await advance(1099);
+    expect(infoRequests()).toBe(4);
+    await advance(1);
+    expect(infoRequests()).toBe(5);
+    await shown.requestsDone();
+  });
+
+  it('sends nothing from a covered instance whose request was out when it was covered', async () => {
+    const { shown, infoRequests } = await startLoop(300);
+    await advance(FRAME_MS + 1100);
+    expect(infoRequests()).toBe(1);
+
+    await act(async () => pushRoute(appNavigatorKey, 'DeviceOptions'));
+    await advance(300);
+    await shown.requestsDone();
+    await advance(10_000);
+    expect(infoRequests()).toBe(1);
   });
 
   it.each([

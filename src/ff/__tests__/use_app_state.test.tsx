@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppStateStore, resetAppStateForTests } from '../../app_state';
-import { AppStateProvider, useAppState } from '../use_app_state';
+import { AppStateProvider, useAppState, useAppStateValues } from '../use_app_state';
 
 function InfoLine() {
   const store = useAppState();
@@ -32,5 +32,31 @@ describe('useAppState', () => {
     );
     await act(async () => given.update(() => (given.infoLine = 'given, changed')));
     expect(screen.getByTestId('info')).toHaveTextContent('given, changed');
+  });
+});
+
+describe('useAppStateValues', () => {
+  const pickInfoLine = (store: AppStateStore) => [store.infoLine] as const;
+
+  function PickedInfoLine({ onRender }: { onRender: () => void }) {
+    const [infoLine] = useAppStateValues(pickInfoLine);
+    onRender();
+    return <Text testID="info">{infoLine}</Text>;
+  }
+
+  it.each<[string, (store: AppStateStore) => void, number, string]>([
+    ['a picked value changes', (store) => (store.infoLine = 'Tetrin 12:00'), 1, 'Tetrin 12:00'],
+    ['a picked value is written unchanged', (store) => (store.infoLine = 'start'), 0, 'start'],
+    ['another field changes', (store) => (store.demoStatus = 'Demo'), 0, 'start'],
+  ])('redraws %s only when it shows something new', async (_case, change, redraws, shown) => {
+    const store = resetAppStateForTests();
+    store.infoLine = 'start';
+    const onRender = jest.fn();
+    await render(<PickedInfoLine onRender={onRender} />);
+    onRender.mockClear();
+
+    await act(async () => store.update(() => change(store)));
+    expect(onRender).toHaveBeenCalledTimes(redraws);
+    expect(screen.getByTestId('info')).toHaveTextContent(shown);
   });
 });

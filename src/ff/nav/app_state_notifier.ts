@@ -1,5 +1,8 @@
 type Listener = () => void;
 
+/** How long the splash image shows from the interface's first frame. */
+export const SPLASH_MS = 1000;
+
 /** The splash phase: observable like the store, one per process. */
 export class AppStateNotifier {
   private static current: AppStateNotifier | undefined;

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { resetAppStateForTests } from '../../../app_state';
-import { MyApp, SPLASH_MS } from '../../../my_app';
+import { MyApp } from '../../../my_app';
 import { appNavigatorKey } from '../app_navigator';
-import { AppStateNotifier } from '../app_state_notifier';
+import { AppStateNotifier, SPLASH_MS } from '../app_state_notifier';
 import { pushRoute, safePop } from '../navigation';
 import { RouteName } from '../routes';
+import { MemoryLog } from '../../../platform/log';
+import { installPlatform } from '../../../platform/services';
 
 const stackNames = () => appNavigatorKey.getRootState()?.routes.map((route) => route.name);
 
@@ -58,6 +60,37 @@ describe('start', () => {
     await screen.unmount();
     await endSplash();
     expect(AppStateNotifier.instance.showSplashImage).toBe(true);
+  });
+});
+
+describe('start-up that takes its time', () => {
+  /** A start-up that ends (or fails) after `ms` on the fake clock. */
+  const startUpTaking = (ms: number, fails = false) =>
+    new Promise<void>((resolve, reject) => setTimeout(() => (fails ? reject(new Error('no storage')) : resolve()), ms));
+
+  async function advance(ms: number): Promise<void> {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  it.each([
+    ['ends within the second: the HomePage comes at the second', 600, false, SPLASH_MS],
+    ['ends after the second: the HomePage comes when it ends', 1500, false, 1500],
+    ['fails: the app starts with its defaults when it ends', 300, true, SPLASH_MS],
+  ])('the splash shows from the first frame; a start-up that %s', async (_case, takesMs, fails, homeAtMs) => {
+    const log = new MemoryLog();
+    installPlatform({ log });
+    await render(<MyApp startUp={startUpTaking(takesMs, fails)} />);
+    expect(screen.getByTestId('splash-image')).toBeOnTheScreen();
+
+    await advance(homeAtMs - 1);
+    expect(screen.getByTestId('splash-image')).toBeOnTheScreen();
+    expect(screen.queryByTestId('HomePage')).toBeNull();
+    await advance(1);
+    expect(screen.queryByTestId('splash-image')).toBeNull();
+    expect(screen.getByTestId('HomePage')).toBeOnTheScreen();
+    expect(log.lines).toEqual(fails ? ['Start-up did not finish: Error: no storage'] : []);
   });
 });
 

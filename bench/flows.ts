@@ -1,0 +1,170 @@
+/**
+ * P1: each flow as the user runs it in the web build, beside the same requests sent back to back by
+ * a bare fetch loop in the same page, and beside the floor of requests × latency.
+ */
+import { FFAppState } from '../src/app_state';
+import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
+import { readOutDevice } from '../src/custom_code/actions/read_out_device';
+import { storedSaveToDevice } from '../src/custom_code/actions/stored_save_to_device';
+import { createFetchHttpClient } from '../src/platform/fetch_http';
+import { MemoryLog } from '../src/platform/log';
+import { MemoryPreferenceStore } from '../src/platform/preferences';
+import { installPlatform } from '../src/platform/services';
+import {
+  Bench,
+  BenchPage,
+  flowQuiet,
+  formatSpread,
+  INFO_COMMAND,
+  linesOf,
+  onTop,
+  openDevice,
+  probeCall,
+  startWithDevice,
+  waitForTiles,
+} from './harness';
+
+const TARGET_RATIO = 1.1;
+
+interface FlowRun {
+  flowMs: number;
+  bareMs: number;
+  requests: number;
+}
+
+interface BrowserFlow {
+  label: string;
+  /** From a fresh start to the moment before the press that starts the flow. */
+  prepare(bench: Bench, page: BenchPage): Promise<void>;
+  /** The press, and the line count the list on top shows when the flow is done. */
+  press(page: BenchPage): Promise<void>;
+  tilesAfter: number;
+}
+
+const openFlow = (lines: number): BrowserFlow => ({
+  label: `open a diffuser with ${lines} line${lines === 1 ? '' : 's'}`,
+  prepare: (bench, page) => startWithDevice(bench, page, linesOf(lines)),
+  press: ({ page }) => onTop(page, 'HomePage').getByTestId('device-button').tap(),
+  tilesAfter: lines,
+});
+
+/** Opens the diffuser with `lines` lines and the editor of the line at `address`, loaded. */
+async function inEditor(bench: Bench, page: BenchPage, lines: number, address: string): Promise<void> {
+  await startWithDevice(bench, page, linesOf(lines));
+  await openDevice(page, lines);
+  await onTop(page.page, 'DeviceMain').getByTestId(`line-tile-${address}`).tap();
+  await onTop(page.page, 'DeviceLine').getByTestId('dropdown-start-hour').waitFor();
+  await flowQuiet(bench.sim);
+}
+
+const FLOWS: readonly BrowserFlow[] = [
+  openFlow(1),
+  openFlow(5),
+  openFlow(14),
+  {
+    label: 'save a line (of 5)',
+    prepare: (bench, page) => inEditor(bench, page, 5, '020'),
+    press: ({ page }) => onTop(page, 'DeviceLine').getByTestId('save-line').tap(),
+    tilesAfter: 5,
+  },
+  {
+    label: 'delete line 2 of 5',
+    prepare: (bench, page) => inEditor(bench, page, 5, '010'),
+    press: ({ page }) => onTop(page, 'DeviceLine').getByTestId('delete-line').tap(),
+    tilesAfter: 4,
+  },
+];
+
+/**
+ * One run: the flow from the press to its last reply or its last change on screen, whichever comes
+ * later; then the same requests by a bare fetch loop in the same page.
+ */
+async function runBrowserFlow(bench: Bench, page: BenchPage, flow: BrowserFlow): Promise<FlowRun> {
+  await flow.prepare(bench, page);
+  bench.sim.log.clear();
+  await page.run(`${probeCall('clearReplies')}, ${probeCall('armPress')}`);
+  await flow.press(page);
+  await waitForTiles(page.page, flow.tilesAfter);
+  await flowQuiet(bench.sim);
+
+  // Status requests sent during the flow (the clock setting asks for one) are part of its sequence;
+  // the loop's requests after its last one are not.
+  const sent = bench.sim.log.commands();
+  const commands = sent.slice(0, sent.findLastIndex((command) => command !== INFO_COMMAND) + 1);
+  const urls = commands.map((command) => bench.sim.url + command);
+  const pressedAt = await page.run<number | null>(probeCall('pressedAt'));
+  const listChange = await page.run<number>(probeCall('lastListChange'));
+  const replies = await page.run<{ url: string; end: number }[]>(probeCall('replies', bench.sim.url));
+  const lastReply = replies.filter((reply) => !reply.url.endsWith(INFO_COMMAND)).at(-1)?.end ?? NaN;
+  if (pressedAt === null) throw new Error(`${flow.label}: the press was not seen`);
+  const flowMs = Math.max(lastReply, listChange) - pressedAt;
+  const bareMs = await page.run<number>(probeCall('bareFetch', urls));
+  return { flowMs, bareMs, requests: urls.length };
+}
+
+/**
+ * Restoring a kept 14-line program. The restore screen is being built; until it lands the flow runs
+ * through the two actions it calls (storedSaveToDevice, then the read-out) in Node, beside a bare
+ * fetch loop in Node. Point this at the screen's restore button once the screen exists.
+ */
+async function runRestoreFlow(bench: Bench): Promise<FlowRun> {
+  installPlatform({
+    preferences: new MemoryPreferenceStore(),
+    log: new MemoryLog(),
+    http: createFetchHttpClient({ timeoutMs: 8000 }),
+  });
+  const store = FFAppState();
+  await store.initializePersistedState();
+  store.baseUrl = bench.sim.url;
+  store.currentLanguage = 'en';
+  const name = 'bench program';
+  store.saved = [new SavedProgramStruct({ name, type: 'T', lines: linesOf(14) })];
+  bench.sim.device().setLines([]);
+  bench.sim.log.clear();
+  const quiet = { showNotice: () => undefined };
+
+  const start = performance.now();
+  await storedSaveToDevice(quiet, name);
+  await readOutDevice();
+  const flowMs = performance.now() - start;
+
+  const urls = bench.sim.log.commands().map((command) => bench.sim.url + command);
+  const bareStart = performance.now();
+  for (const url of urls) await (await fetch(url)).arrayBuffer();
+  return { flowMs, bareMs: performance.now() - bareStart, requests: urls.length };
+}
+
+function report(label: string, runs: readonly FlowRun[], latencyMs: number, where = ''): void {
+  const requests = runs[0].requests;
+  const steady = runs.every((run) => run.requests === requests) ? `${requests}` : `${requests}?`;
+  const vsBare = runs.map((run) => run.flowMs / run.bareMs);
+  const vsFloor = runs.map((run) => run.flowMs / (run.requests * latencyMs));
+  const flowMs = runs.map((run) => run.flowMs);
+  console.log(
+    `  ${label.padEnd(30)} ${steady.padStart(3)} req  ${formatSpread(flowMs, 0, ' ms').padEnd(22)}` +
+      ` ×bare ${formatSpread(vsBare).padEnd(18)} ×floor ${formatSpread(vsFloor)}${where}`,
+  );
+}
+
+export async function flowsPart(bench: Bench): Promise<void> {
+  const { runs, latencyMs } = bench.options;
+  console.log(
+    `P1 flows against a bare fetch loop of the same requests (target ×bare ≤ ${TARGET_RATIO}) and the` +
+      ` floor requests × ${latencyMs} ms; median (min–max) of ${runs} runs`,
+  );
+  for (const flow of FLOWS) {
+    const results: FlowRun[] = [];
+    for (let run = 0; run < runs; run++) {
+      const page = await bench.newPage();
+      try {
+        results.push(await runBrowserFlow(bench, page, flow));
+      } finally {
+        await page.close();
+      }
+    }
+    report(flow.label, results, latencyMs);
+  }
+  const restores: FlowRun[] = [];
+  for (let run = 0; run < runs; run++) restores.push(await runRestoreFlow(bench));
+  report('restore a 14-line program', restores, latencyMs, '  (actions in Node, no screen yet)');
+}

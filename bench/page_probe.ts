@@ -1,0 +1,215 @@
+/**
+ * What the benchmarks watch inside the page, installed before the app's own scripts run. It looks at
+ * the shipped build from outside: React announces every commit to a developer-tools hook (also in
+ * production builds), so the probe can count the renders of each screen and find the store through
+ * its provider, without a build of its own or a line of benchmark code in the app.
+ */
+
+/** One screen instance as the probe sees it. */
+export interface ScreenRenders {
+  screen: string;
+  renders: number;
+  /** Renders while the screen was not the one on top. */
+  coveredRenders: number;
+  visible: boolean;
+}
+
+export interface ProbeSnapshot {
+  screens: ScreenRenders[];
+  announcements: number;
+}
+
+/** The probe's handle on the page's window. */
+export interface Probe {
+  snapshot(): ProbeSnapshot;
+  /** Time of the first pointer press after `armPress`, on the page's clock. */
+  armPress(): void;
+  pressedAt(): number | null;
+  /** Page time of the last change to the line list on top since `armPress` (title bar and countdown aside). */
+  lastListChange(): number;
+  /** The end of each reply from `base` since the last `clearReplies`, in arrival order, with its URL. */
+  replies(base: string): { url: string; end: number }[];
+  clearReplies(): void;
+  /** The same GETs one after the other with a bare fetch; the total time in ms. */
+  bareFetch(urls: readonly string[]): Promise<number>;
+  /** Page time when the first fixed HomePage button could first take a press. */
+  firstClickableAt(): number | null;
+}
+
+type Fiber = {
+  tag: number;
+  type: unknown;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  alternate: Fiber | null;
+  memoizedProps: Record<string, unknown> | null;
+  memoizedState: unknown;
+  stateNode: unknown;
+};
+
+/** Runs in the page (serialised by Playwright): everything it needs is inside it. */
+export function installProbe(): void {
+  const FUNCTION_COMPONENT = 0;
+  const HOST_COMPONENT = 5;
+  const CONTEXT_PROVIDER_TAGS = new Set([10]);
+  interface Instance {
+    screen: string;
+    renders: number;
+    coveredRenders: number;
+    lastState: unknown;
+    fiber: Fiber;
+    gone: boolean;
+  }
+  const instances = new Map<Fiber, Instance>();
+  const known: Instance[] = [];
+  let announcements = 0;
+  let store: { subscribe(listener: () => void): () => void } | null = null;
+
+  const hostElement = (fiber: Fiber): Element | null => {
+    for (let node: Fiber | null = fiber; node; node = node.child) {
+      if (node.tag === HOST_COMPONENT && node.stateNode instanceof Element) return node.stateNode;
+    }
+    return null;
+  };
+  const isVisible = (fiber: Fiber) => {
+    const element = hostElement(fiber);
+    return element !== null && element.isConnected && element.getClientRects().length > 0;
+  };
+  // A screen is the component that draws the frame of a page: its child carries the page's name
+  // beside its title bar.
+  const screenName = (fiber: Fiber): string | null => {
+    const props = fiber.child?.memoizedProps;
+    return props && typeof props.name === 'string' && 'appBar' in props ? props.name : null;
+  };
+
+  const visit = (root: Fiber) => {
+    const live = new Set<Instance>();
+    const stack: Fiber[] = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+      if (!store && CONTEXT_PROVIDER_TAGS.has(fiber.tag)) {
+        const value = fiber.memoizedProps?.value as Record<string, unknown> | undefined;
+        if (
+          value &&
+          typeof value.subscribe === 'function' &&
+          typeof value.update === 'function' &&
+          'deviceInfo' in value
+        ) {
+          store = value as unknown as typeof store;
+          store!.subscribe(() => (announcements += 1));
+        }
+      }
+      if (fiber.tag !== FUNCTION_COMPONENT) continue;
+      const name = screenName(fiber);
+      if (name === null) continue;
+      let instance = instances.get(fiber) ?? (fiber.alternate ? instances.get(fiber.alternate) : undefined);
+      if (!instance) {
+        instance = { screen: name, renders: 0, coveredRenders: 0, lastState: undefined, fiber, gone: false };
+        known.push(instance);
+      }
+      instances.set(fiber, instance);
+      if (fiber.alternate) instances.set(fiber.alternate, instance);
+      instance.fiber = fiber;
+      live.add(instance);
+      // A render builds a new list of hooks; a component that was skipped keeps the old one.
+      if (fiber.memoizedState !== instance.lastState) {
+        instance.lastState = fiber.memoizedState;
+        instance.renders += 1;
+        if (!isVisible(fiber)) instance.coveredRenders += 1;
+      }
+    }
+    for (const instance of known) if (!live.has(instance)) instance.gone = true;
+  };
+
+  Object.assign(window, {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => undefined,
+      onScheduleFiberRoot: () => undefined,
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current),
+    },
+  });
+
+  performance.setResourceTimingBufferSize(1_000_000);
+  let pressedAt: number | null = null;
+  let armed = false;
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (armed) pressedAt = performance.now();
+      armed = false;
+    },
+    true,
+  );
+
+  // What a flow changes on the line list; the status line and the hidden countdown change on their own.
+  let lastListChange = 0;
+  const isListChange = (record: MutationRecord) => {
+    const target = record.target instanceof Element ? record.target : record.target.parentElement;
+    const screen = target?.closest('[data-testid="DeviceMain"]');
+    if (!target || !screen || screen.getClientRects().length === 0) return false;
+    return !target.closest('[data-testid="app-bar"], [data-testid="status-countdown"]');
+  };
+  new MutationObserver((records) => {
+    if (records.some(isListChange)) lastListChange = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+
+  let clickableAt: number | null = null;
+  const watchClickable = () => {
+    const button = document.querySelector('[data-testid="search-button"]');
+    if (button) {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (box.width > 0 && hit && button.contains(hit)) {
+        clickableAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(watchClickable);
+  };
+  requestAnimationFrame(watchClickable);
+
+  const probe: Probe = {
+    snapshot: () => ({
+      screens: known
+        .filter((instance) => !instance.gone)
+        .map(({ screen, renders, coveredRenders, fiber }) => ({
+          screen,
+          renders,
+          coveredRenders,
+          visible: isVisible(fiber),
+        })),
+      announcements,
+    }),
+    armPress: () => {
+      armed = true;
+      lastListChange = 0;
+      pressedAt = null;
+    },
+    pressedAt: () => pressedAt,
+    lastListChange: () => lastListChange,
+    replies: (base) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.startsWith(base) && entry.responseEnd > 0)
+        .sort((a, b) => a.responseEnd - b.responseEnd)
+        .map((entry) => ({ url: entry.name, end: entry.responseEnd })),
+    clearReplies: () => performance.clearResourceTimings(),
+    bareFetch: async (urls) => {
+      const start = performance.now();
+      for (const url of urls) {
+        const response = await fetch(url);
+        await response.arrayBuffer();
+      }
+      return performance.now() - start;
+    },
+    firstClickableAt: () => clickableAt,
+  };
+  Object.assign(window, { __probe: probe });
+}
