@@ -15,6 +15,7 @@ import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
+import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from './week_picture';
 
 /** The status request follows the end of each countdown of this length. */
@@ -87,6 +88,7 @@ export function DeviceMainWidget() {
       }
     >
       <ScrollView contentContainerStyle={styles.body}>
+        <UnfinishedChangeBanner />
         <Text
           testID="device-name"
           numberOfLines={2}

@@ -1,21 +1,20 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { EMPTY_MARKER } from '../../device/line_format';
-import { settleRewriteCheck } from '../../device/line_rewrite';
+import { startReadBack } from '../../device/line_rewrite';
 import { readSlots } from '../../device/slot_reader';
 import { getLineDescription } from '../../ff/custom_functions';
 
 /**
  * Reads the line slots from "000" upwards until the first empty one and mirrors them in the device
  * record, then leaves the descriptions and texts of the lines found in the store. A slot whose read
- * fails stays empty and the next one is read; nothing is reported and nothing is thrown. A rewrite
- * that was waiting for its lines to be read back is settled with what this read found.
+ * fails stays empty and the next one is read; nothing is reported and nothing is thrown. An
+ * unfinished rewrite of this diffuser is settled with what this read found.
  */
 export async function readOutDevice(): Promise<void> {
   const store = FFAppState();
   const language = store.currentLanguage;
-  // Only a read that starts after the rewrite has finished can confirm it.
-  const check = store.rewriteCheck;
+  const readBack = startReadBack();
   let summary = '';
   const lines: string[] = [];
 
@@ -48,5 +47,5 @@ export async function readOutDevice(): Promise<void> {
     store.linesDescription = summary;
     store.linesRaw = lines;
   });
-  if (check) await settleRewriteCheck(check, lines);
+  await readBack(lines);
 }
