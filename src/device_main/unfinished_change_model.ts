@@ -6,9 +6,7 @@ import { ScreenContext } from '../ff/screen_context';
 
 /** What the strip at the top of the line list shows: a rewrite's progress, or a change left unfinished. */
 export type UnfinishedChangeView =
-  | { kind: 'writing'; line: number; total: number }
-  | { kind: 'unfinished'; written: number; total: number }
-  | null;
+  { kind: 'writing'; line: number; total: number } | { kind: 'unfinished'; written: number; total: number } | null;
 
 /**
  * A rewrite under way shows which line it writes; otherwise the opened diffuser's unfinished change
