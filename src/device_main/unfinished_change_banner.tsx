@@ -22,8 +22,8 @@ export function UnfinishedChangeBanner() {
 
   if (view.kind === 'writing') {
     return (
-      <View testID="rewrite-progress" style={styles.banner}>
-        <Text style={override(FFTheme.bodyMedium)}>
+      <View style={styles.banner}>
+        <Text testID="rewrite-progress" style={override(FFTheme.bodyMedium)}>
           {fillText(getText(T.writingLine), { line: view.line, total: view.total })}
         </Text>
       </View>
