@@ -12,7 +12,10 @@ import { linesInPlace, UnfinishedChange } from './unfinished_change';
  */
 export const REWRITE_ATTEMPTS = 3;
 
-/** How far a rewrite got: whether it could be recorded, whether the erase was confirmed, and how many lines were, in slot order. */
+/**
+ * How far a rewrite got: whether it could be recorded as unfinished, whether the erase was
+ * confirmed, and how many lines were, in slot order.
+ */
 export interface RewriteProgress {
   recorded: boolean;
   erased: boolean;
@@ -154,7 +157,7 @@ async function confirmed(change: UnfinishedChange): Promise<void> {
 const sameBodies = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((body, i) => body === b[i]);
 
-/** Leaves the diffuser's unfinished change be: its lines stay where they are kept, and it is not offered again. */
+/** Forgets an unfinished change: its lines stay in the program that keeps them, and it is not offered again. */
 export async function dismissUnfinishedChange(change: UnfinishedChange): Promise<void> {
   await FFAppState().dropUnfinishedChange(change);
 }

@@ -91,7 +91,7 @@ async function keepOnPhone(lines: string[], number: number): Promise<SavedProgra
   }
 }
 
-/** Removes a kept copy again. Should the write fail, the copy merely stays on the phone. */
+/** Removes a kept copy again when nothing was changed. Should the write fail, the copy merely stays on the phone. */
 async function forget(backup: SavedProgramStruct): Promise<void> {
   await FFAppState()
     .changeSaved((programs) => programs.filter((program) => program !== backup))
@@ -101,9 +101,10 @@ async function forget(backup: SavedProgramStruct): Promise<void> {
 /**
  * Deletes the current line and closes up the rest: the diffuser has no command for that, so it is
  * erased and the other lines are written again, one request each. The lines are read afresh first
- * and kept on the phone as a saved program until a read-out shows them on the diffuser, so that no
- * failure, and no app closed half-way, loses a line; the rewrite is recorded as unfinished until then. Every failure shows a notice and then
- * rejects with a ReportedFailure, which stops the calling flow before it navigates.
+ * and kept on the phone as a saved program, and the rewrite recorded as unfinished, until a read-out
+ * shows them on the diffuser, so that no failure, and no app closed half-way, loses a line. Every
+ * failure shows a notice and then rejects with a ReportedFailure, which stops the calling flow
+ * before it navigates.
  */
 export async function deleteLineCopy2(context: ActionContext): Promise<void> {
   const store = FFAppState();
