@@ -295,6 +295,20 @@ describe('unfinished changes', () => {
     expect(log.lines).toEqual([expect.stringMatching(/^Can't decode persisted data type\. Error: /)]);
   });
 
+  it.each([
+    ['de', 'NOK. Die Änderung konnte nicht auf dem Telefon vermerkt werden; nichts wurde geändert.'],
+    ['fr', "NOK. La modification n'a pas pu être enregistrée sur le téléphone ; rien n'a été modifié."],
+    ['xx', 'NOK. The change could not be recorded on the phone; nothing was changed.'],
+  ])('refuse a restore they cannot record in the interface language %s', async (language, notice) => {
+    const run = await prepare('restore');
+    store.currentLanguage = language;
+    preferences.setStringList = () => Promise.reject(new Error('storage full'));
+
+    await expect(run()).rejects.toThrow(ReportedFailure);
+
+    expect([context.notices, sim.log.commands()]).toEqual([[notice], []]);
+  });
+
   it('show the writing of each line while a rewrite runs', async () => {
     const run = await prepare('restore');
     const seen: string[] = [];
