@@ -2,11 +2,27 @@ import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
 import type { RewriteCheck } from './device/line_rewrite';
+import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
 import { PreferenceStore, unreadableKey } from './platform/preferences';
 import { platform } from './platform/services';
 
 export const LANGUAGE_KEY = 'ff_currentLanguage';
 export const SAVED_KEY = 'ff_saved';
+export const UNFINISHED_KEY = 'ff_unfinishedChanges';
+
+/** How far a longer task has got, for the screens to show: `done` of `total` steps. */
+export interface TaskProgress {
+  task: 'writingLines';
+  done: number;
+  total: number;
+}
+
+/** An unfinished change as the last read-back of its diffuser found it. */
+export interface UnfinishedFinding {
+  change: UnfinishedChange;
+  /** How many of its lines stood in their slots. */
+  inPlace: number;
+}
 
 type Listener = () => void;
 
@@ -25,8 +41,18 @@ export class AppStateStore {
   baseUrl = DEVICE_BASE_URL;
   demoStatus = 'no Demo';
   settingsTapCount = 0;
-  /** A rewrite of the diffuser's lines that the next read-out is to confirm; see `readOutDevice`. */
+  /** The rewrite just finished, whose first read-back has something to say; see `readOutDevice`. */
   rewriteCheck: RewriteCheck | null = null;
+  /** Rewrites under way; while one is, no read-out can confirm anything. */
+  rewritesRunning = 0;
+  /** Counts every start and end of a rewrite, so a read-out can tell whether one happened meanwhile. */
+  rewriteEpoch = 0;
+  /** The task under way that has steps to count, announced at each step; null when none is. */
+  progress: TaskProgress | null = null;
+  /** The diffuser's lines as last read differ from its unfinished change; null when they do not. */
+  unfinishedFound: UnfinishedFinding | null = null;
+  private _unfinishedChanges: readonly UnfinishedChange[] = [];
+  private unfinishedWrites: Promise<unknown> = Promise.resolve();
   private savedChanges: Promise<unknown> = Promise.resolve();
   /** Stored programs that could not be decoded at start, kept aside by the first write of the list. */
   private undecodedSaved: string[] = [];
@@ -100,6 +126,38 @@ export class AppStateStore {
     return done;
   }
 
+  /** The unfinished change of the diffuser with this serial number, if it has one. */
+  unfinishedChangeFor(serial: string): UnfinishedChange | undefined {
+    return this._unfinishedChanges.find((change) => change.serial === serial);
+  }
+
+  /**
+   * Stores the change in place of any earlier one of its diffuser and resolves once the preference
+   * store holds it; on a failed write it rejects, and the changes stay as storage has them.
+   */
+  recordUnfinishedChange(change: UnfinishedChange): Promise<void> {
+    return this.changeUnfinished((changes) => [...changes.filter((other) => other.serial !== change.serial), change]);
+  }
+
+  /** Forgets the change, unless a later one of its diffuser has taken its place already. */
+  dropUnfinishedChange(change: UnfinishedChange): Promise<void> {
+    return this.changeUnfinished((changes) => changes.filter((other) => other !== change));
+  }
+
+  /** Changes are written one after the other, each made from the list as the one before left it. */
+  private changeUnfinished(change: (changes: readonly UnfinishedChange[]) => UnfinishedChange[]): Promise<void> {
+    const done = this.unfinishedWrites.then(async () => {
+      const changes = change(this._unfinishedChanges);
+      await this.prefs.setStringList(UNFINISHED_KEY, changes.map(encodeUnfinishedChange));
+      this.update(() => {
+        this._unfinishedChanges = changes;
+        if (this.unfinishedFound && !changes.includes(this.unfinishedFound.change)) this.unfinishedFound = null;
+      });
+    });
+    this.unfinishedWrites = done.catch(() => undefined);
+    return done;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -124,6 +182,10 @@ export class AppStateStore {
       this._saved = programs;
       this.undecodedSaved = undecoded;
     });
+    await guarded(async () => {
+      const items = await this.prefs.getStringList(UNFINISHED_KEY);
+      this._unfinishedChanges = (items ?? []).flatMap(decodeUnfinished);
+    });
   }
 }
 
@@ -144,6 +206,16 @@ function decodeSavedPrograms(items: readonly string[]): { programs: SavedProgram
     }
   }
   return { programs, undecoded };
+}
+
+/** A stored change that cannot be decoded is dropped with a diagnostic line; the rest stand. */
+function decodeUnfinished(item: string): UnfinishedChange[] {
+  try {
+    return [decodeUnfinishedChange(item)];
+  } catch (error) {
+    platform().log.line(`Can't decode persisted data type. Error: ${String(error)}.`);
+    return [];
+  }
 }
 
 async function guarded(step: () => Promise<void>): Promise<void> {

@@ -1,8 +1,10 @@
 import { FFAppState } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
+import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
 import { prepareToSend } from '../ff/custom_functions';
 import { Command } from './commands';
 import { sendCommand } from './exchange';
+import { linesInPlace, UnfinishedChange } from './unfinished_change';
 
 /**
  * How often one request of a rewrite is sent before the rewrite gives up. The erase and the write
@@ -10,10 +12,25 @@ import { sendCommand } from './exchange';
  */
 export const REWRITE_ATTEMPTS = 3;
 
-/** How far a rewrite got: whether the erase was confirmed, and how many lines were, in slot order. */
+/**
+ * How far a rewrite got: whether it could be recorded as unfinished, whether the erase was
+ * confirmed, and how many lines were, in slot order.
+ */
 export interface RewriteProgress {
+  recorded: boolean;
   erased: boolean;
   written: number;
+}
+
+/** What a rewrite is to leave on the diffuser, and where the phone keeps those lines meanwhile. */
+export interface RewritePlan {
+  bodies: readonly string[];
+  keptAs: string;
+  keptForChange: boolean;
+  /** Runs once the erase is confirmed, before the first line is written. */
+  afterErase?: () => void;
+  /** Told once, should the first read-back after a finished rewrite find other lines than those written. */
+  readBackDiffers?: () => void;
 }
 
 /** Only a reply with status 200 confirms a request; a lost one or any other status is sent again. */
@@ -25,20 +42,62 @@ async function sendUntilConfirmed(command: string): Promise<boolean> {
   return false;
 }
 
-/**
- * Erases the diffuser and writes the line bodies into slots "000" upwards, one request each. Stops
- * at the first request that is still unconfirmed after its attempts.
- */
-export async function eraseAndRewrite(bodies: readonly string[], afterErase?: () => void): Promise<RewriteProgress> {
-  if (bodies.length > LINE_SLOTS.length) throw new RangeError(`${bodies.length} lines do not fit the diffuser`);
-  if (!(await sendUntilConfirmed(Command.eraseAll))) return { erased: false, written: 0 };
-  afterErase?.();
-  for (const [index, body] of bodies.entries()) {
+/** The erase and the writes, with the progress announced before each line. */
+async function writeLines(plan: RewritePlan): Promise<RewriteProgress> {
+  const store = FFAppState();
+  const total = plan.bodies.length;
+  if (!(await sendUntilConfirmed(Command.eraseAll))) return { recorded: true, erased: false, written: 0 };
+  plan.afterErase?.();
+  for (const [index, body] of plan.bodies.entries()) {
+    store.update(() => (store.progress = { task: 'writingLines', done: index, total }));
     if (!(await sendUntilConfirmed(Command.rewriteLine + LINE_SLOTS[index].address + body))) {
-      return { erased: true, written: index };
+      return { recorded: true, erased: true, written: index };
     }
   }
-  return { erased: true, written: bodies.length };
+  return { recorded: true, erased: true, written: total };
+}
+
+/**
+ * Erases the diffuser and writes the line bodies into slots "000" upwards, one request each. Stops
+ * at the first request that is still unconfirmed after its attempts. Before the erase the change
+ * is stored as unfinished, so that it is still known should the app be closed half-way; when it
+ * cannot be stored, nothing is sent. A rewrite that leaves no line to lose is not recorded.
+ */
+export async function eraseAndRewrite(plan: RewritePlan): Promise<RewriteProgress> {
+  const { bodies } = plan;
+  if (bodies.length > LINE_SLOTS.length) throw new RangeError(`${bodies.length} lines do not fit the diffuser`);
+  const store = FFAppState();
+  const change: UnfinishedChange = {
+    serial: store.deviceInfo.serial,
+    intended: [...bodies],
+    keptAs: plan.keptAs,
+    keptForChange: plan.keptForChange,
+  };
+  store.rewritesRunning += 1;
+  store.rewriteEpoch += 1;
+  store.update(() => {
+    store.rewriteCheck = null;
+    store.unfinishedFound = null;
+    store.progress = { task: 'writingLines', done: 0, total: bodies.length };
+  });
+  try {
+    if (bodies.length > 0) {
+      try {
+        await store.recordUnfinishedChange(change);
+      } catch {
+        return { recorded: false, erased: false, written: 0 };
+      }
+    }
+    const progress = await writeLines(plan);
+    if (bodies.length > 0 && progress.written === bodies.length) {
+      store.rewriteCheck = { change, readBackDiffers: plan.readBackDiffers };
+    }
+    return progress;
+  } finally {
+    store.rewritesRunning -= 1;
+    store.rewriteEpoch += 1;
+    store.update(() => (store.progress = null));
+  }
 }
 
 /**
@@ -46,24 +105,61 @@ export async function eraseAndRewrite(bodies: readonly string[], afterErase?: ()
  * request arrived, the read-out says what the diffuser holds.
  */
 export interface RewriteCheck {
-  /** The line bodies the diffuser should hold, slot "000" first, and nothing after them. */
-  intended: readonly string[];
-  /** Told once whether the lines read back were exactly those; never rejects. */
-  settle(matched: boolean): Promise<void>;
+  change: UnfinishedChange;
+  readBackDiffers?: () => void;
 }
 
-/** Leaves the check for the next read-out, in place of any earlier one still waiting. */
-export function awaitReadBack(check: RewriteCheck): void {
-  FFAppState().rewriteCheck = check;
-}
-
-/** Settles the check with the line texts a read-out found, unless another read has settled it. */
-export async function settleRewriteCheck(check: RewriteCheck, linesRead: readonly string[]): Promise<void> {
+/**
+ * Taken as a read-out starts; given the line texts it found, settles the diffuser's unfinished
+ * change: exactly the intended lines drop it (and the copy made for it), anything else keeps it and
+ * leaves what was found for the screens. Only a read that began after every rewrite had ended and
+ * overlapped none can tell, as one begun earlier may have seen a rewrite half-way.
+ */
+export function startReadBack(): (linesRead: readonly string[]) => Promise<void> {
   const store = FFAppState();
-  if (store.rewriteCheck !== check) return;
-  store.rewriteCheck = null;
-  const bodies = linesRead.map(prepareToSend);
-  await check.settle(bodies.length === check.intended.length && bodies.every((body, i) => body === check.intended[i]));
+  const epoch = store.rewriteEpoch;
+  const overlapping = store.rewritesRunning > 0;
+  const serial = store.deviceInfo.serial;
+  return async (linesRead) => {
+    if (overlapping || store.rewriteEpoch !== epoch) return;
+    const change = store.unfinishedChangeFor(serial);
+    if (!change) return;
+    const check = store.rewriteCheck?.change === change ? store.rewriteCheck : null;
+    if (check) store.rewriteCheck = null;
+    const bodies = linesRead.map(prepareToSend);
+    const inPlace = linesInPlace(change, bodies);
+    if (inPlace === change.intended.length && bodies.length === inPlace) {
+      await confirmed(change);
+      return;
+    }
+    store.update(() => (store.unfinishedFound = { change, inPlace }));
+    check?.readBackDiffers?.();
+  };
+}
+
+/**
+ * The diffuser holds the change: its record goes, then the copy made for it alone. A write that
+ * fails leaves either in place, where the next read-back finds it again.
+ */
+async function confirmed(change: UnfinishedChange): Promise<void> {
+  const store = FFAppState();
+  try {
+    await store.dropUnfinishedChange(change);
+  } catch {
+    return;
+  }
+  if (!change.keptForChange) return;
+  const isCopy = (program: SavedProgramStruct) =>
+    program.name === change.keptAs && sameBodies(program.lines.map(prepareToSend), change.intended);
+  await store.changeSaved((programs) => programs.filter((program) => !isCopy(program))).catch(() => undefined);
+}
+
+const sameBodies = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((body, i) => body === b[i]);
+
+/** Forgets an unfinished change: its lines stay in the program that keeps them, and it is not offered again. */
+export async function dismissUnfinishedChange(change: UnfinishedChange): Promise<void> {
+  await FFAppState().dropUnfinishedChange(change);
 }
 
 /** A failure that the action has already shown the user in a notice; the calling flow stops there. */

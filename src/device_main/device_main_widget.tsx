@@ -18,6 +18,7 @@ import { TranslationKey, T } from '../ff/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
+import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from './week_picture';
 
 /** The status request follows the end of each countdown of this length. */
@@ -176,6 +177,7 @@ export function DeviceMainWidget() {
   return (
     <ScreenFrame name="DeviceMain" appBar={<StatusAppBar model={model} context={context} onLeadingPress={safePop} />}>
       <ScrollView contentContainerStyle={styles.body}>
+        <UnfinishedChangeBanner />
         <Text testID="device-name" numberOfLines={2} style={NAME_STYLE}>
           {deviceName}
         </Text>

@@ -106,3 +106,12 @@ export class FFLocalizations {
     return (texts && ownEntry(texts, this.languageCode)) ?? '';
   }
 }
+
+/**
+ * The key's text in the language of this code, English when it is none of the four; for the
+ * device actions, which know the interface language only from the store.
+ */
+export function textIn(languageCode: string, key: TranslationKey): string {
+  const language = isSupportedLanguage(languageCode) ? languageCode : 'en';
+  return new FFLocalizations({ languageCode: language }).getText(key);
+}

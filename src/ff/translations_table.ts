@@ -384,6 +384,26 @@ export const WORD_ROWS = {
     fr: 'Aucun diffuseur trouvé. Rejoignez le réseau Wi-Fi du diffuseur, puis cherchez à nouveau.',
     nl: 'Geen diffuser gevonden. Maak verbinding met het eigen wifi-netwerk van de diffuser en zoek dan opnieuw.',
   },
+  fmui7suq: {
+    en: 'A change on this diffuser did not finish: {written} of {total} lines were written',
+    de: 'Eine Änderung an diesem Diffusor wurde nicht abgeschlossen: {written} von {total} Zeilen wurden geschrieben',
+    fr: "Une modification de ce diffuseur n'a pas abouti : {written} lignes sur {total} ont été écrites",
+    nl: 'Een wijziging op deze diffuser is niet voltooid: {written} van {total} regels zijn geschreven',
+  },
+  dr4r53kc: { en: 'Write back', de: 'Zurückschreiben', fr: 'Réécrire', nl: 'Terugschrijven' },
+  en6bxa23: { en: 'Dismiss', de: 'Ausblenden', fr: 'Ignorer', nl: 'Negeren' },
+  uay896i0: {
+    en: 'Writing line {line} of {total}',
+    de: 'Schreibe Zeile {line} von {total}',
+    fr: 'Écriture de la ligne {line} sur {total}',
+    nl: 'Regel {line} van {total} wordt geschreven',
+  },
+  si10b8oh: {
+    en: 'NOK. The change could not be recorded on the phone; nothing was changed.',
+    de: 'NOK. Die Änderung konnte nicht auf dem Telefon vermerkt werden; nichts wurde geändert.',
+    fr: "NOK. La modification n'a pas pu être enregistrée sur le téléphone ; rien n'a été modifié.",
+    nl: 'NOK. De wijziging kon niet op de telefoon worden vastgelegd; er is niets gewijzigd.',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1227,4 +1247,9 @@ export const T = {
   weekNotRunning: 'poi4epos',
   searchingForDevice: '2edy9mnz',
   noDeviceFound: 'x7din6wa',
+  unfinishedChange: 'fmui7suq',
+  writeBack: 'dr4r53kc',
+  dismissUnfinishedChange: 'en6bxa23',
+  writingLine: 'uay896i0',
+  changeNotRecorded: 'si10b8oh',
 } as const;

@@ -2,7 +2,7 @@ import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { FIELD_COUNT, tryLineField } from '../../device/line_format';
-import { awaitReadBack, eraseAndRewrite, ReportedFailure } from '../../device/line_rewrite';
+import { eraseAndRewrite, ReportedFailure } from '../../device/line_rewrite';
 import { readSlots } from '../../device/slot_reader';
 import { prepareToSend } from '../../ff/custom_functions';
 import { ActionContext } from '../../platform/notices';
@@ -91,7 +91,7 @@ async function keepOnPhone(lines: string[], number: number): Promise<SavedProgra
   }
 }
 
-/** Removes a kept copy again. Should the write fail, the copy merely stays on the phone. */
+/** Removes a kept copy again when nothing was changed. Should the write fail, the copy merely stays on the phone. */
 async function forget(backup: SavedProgramStruct): Promise<void> {
   await FFAppState()
     .changeSaved((programs) => programs.filter((program) => program !== backup))
@@ -101,9 +101,10 @@ async function forget(backup: SavedProgramStruct): Promise<void> {
 /**
  * Deletes the current line and closes up the rest: the diffuser has no command for that, so it is
  * erased and the other lines are written again, one request each. The lines are read afresh first
- * and kept on the phone as a saved program until the next read-out shows them on the diffuser, so
- * that no failure, and no app closed half-way, loses a line. Every failure shows a notice and then
- * rejects with a ReportedFailure, which stops the calling flow before it navigates.
+ * and kept on the phone as a saved program, and the rewrite recorded as unfinished, until a read-out
+ * shows them on the diffuser, so that no failure, and no app closed half-way, loses a line. Every
+ * failure shows a notice and then rejects with a ReportedFailure, which stops the calling flow
+ * before it navigates.
  */
 export async function deleteLineCopy2(context: ActionContext): Promise<void> {
   const store = FFAppState();
@@ -139,9 +140,21 @@ export async function deleteLineCopy2(context: ActionContext): Promise<void> {
     if (!backup) refuse('The lines could not be kept on the phone. Nothing was changed.');
   }
 
-  erasing = true;
   const bodies = kept.map(prepareToSend);
-  const progress = await eraseAndRewrite(bodies);
+  const progress = await eraseAndRewrite({
+    bodies,
+    keptAs: backup?.name ?? '',
+    keptForChange: true,
+    readBackDiffers: () =>
+      context.showNotice(
+        `${head}: the lines read back differ from those written; all ${kept.length} are kept on the phone as "${backup?.name}".`,
+      ),
+  });
+  if (!progress.recorded) {
+    if (backup) await forget(backup);
+    refuse('The lines could not be kept on the phone. Nothing was changed.');
+  }
+  erasing = true;
   if (!progress.erased) {
     refuse(
       backup
@@ -154,21 +167,6 @@ export async function deleteLineCopy2(context: ActionContext): Promise<void> {
       `${progress.written} of ${kept.length} lines reached the diffuser; ` +
         `all ${kept.length} are kept on the phone as "${backup.name}".`,
     );
-  }
-
-  if (backup) {
-    const copy = backup;
-    awaitReadBack({
-      intended: bodies,
-      async settle(matched) {
-        if (matched) await forget(copy);
-        else {
-          context.showNotice(
-            `${head}: the lines read back differ from those written; all ${kept.length} are kept on the phone as "${copy.name}".`,
-          );
-        }
-      },
-    });
   }
   context.showNotice(`${head} OK.${closedUp(gaps)}`);
 }

@@ -1,7 +1,7 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { EMPTY_MARKER, isLineText } from '../../device/line_format';
-import { settleRewriteCheck } from '../../device/line_rewrite';
+import { startReadBack } from '../../device/line_rewrite';
 import { readSlots } from '../../device/slot_reader';
 import { getLineDescription } from '../../ff/custom_functions';
 
@@ -10,14 +10,13 @@ import { getLineDescription } from '../../ff/custom_functions';
  * record, then leaves the descriptions and texts of the lines found in the store. A slot whose read
  * fails stays empty and the next one is read; nothing is reported and nothing is thrown. A reply
  * that is not ten whole numbers is kept in its raw field, so that no line is added over it, but it
- * is neither shown nor listed: its sentence would describe a line the diffuser does not run. A
- * rewrite that was waiting for its lines to be read back is settled with what this read found.
+ * is neither shown nor listed: its sentence would describe a line the diffuser does not run. An
+ * unfinished rewrite of this diffuser is settled with what this read found.
  */
 export async function readOutDevice(): Promise<void> {
   const store = FFAppState();
   const language = store.currentLanguage;
-  // Only a read that starts after the rewrite has finished can confirm it.
-  const check = store.rewriteCheck;
+  const readBack = startReadBack();
   let summary = '';
   const lines: string[] = [];
 
@@ -52,5 +51,5 @@ export async function readOutDevice(): Promise<void> {
     store.linesDescription = summary;
     store.linesRaw = lines;
   });
-  if (check) await settleRewriteCheck(check, lines);
+  await readBack(lines);
 }

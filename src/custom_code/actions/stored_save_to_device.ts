@@ -3,6 +3,8 @@ import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { findSavedProgram } from '../../backend/schema/structs/saved_program_struct';
 import { eraseAndRewrite, ReportedFailure } from '../../device/line_rewrite';
 import { prepareToSend } from '../../ff/custom_functions';
+import { textIn } from '../../ff/internationalization';
+import { T } from '../../ff/translations';
 import { ActionContext } from '../../platform/notices';
 
 /**
@@ -21,17 +23,37 @@ export function storedLineBody(stored: string): string {
  * so that the calling flow reads them again.
  */
 export async function storedSaveToDevice(context: ActionContext, name: string): Promise<void> {
-  const store = FFAppState();
-  const program = findSavedProgram(store.saved, name);
+  const program = findSavedProgram(FFAppState().saved, name);
   if (!program) {
     context.showNotice(`NOK. ${name} not found`);
     return;
   }
+  await restoreLines(context, name, program.lines.slice(0, LINE_SLOTS.length).map(storedLineBody), false);
+}
 
-  const bodies = program.lines.slice(0, LINE_SLOTS.length).map(storedLineBody);
-  const progress = await eraseAndRewrite(bodies, () =>
-    store.update(() => LINE_SLOTS.forEach((slot) => store.deviceInfo.set(slot.visibleKey, false))),
-  );
+/**
+ * Writes the line bodies kept on the phone as `name` into the diffuser, in place of all it holds,
+ * and says how it went; see `storedSaveToDevice`. `keptForChange`: the program was made only to
+ * keep these lines while they are written, and goes once they are read back.
+ */
+export async function restoreLines(
+  context: ActionContext,
+  name: string,
+  bodies: readonly string[],
+  keptForChange: boolean,
+): Promise<void> {
+  const store = FFAppState();
+  const progress = await eraseAndRewrite({
+    bodies,
+    keptAs: name,
+    keptForChange,
+    afterErase: () => store.update(() => LINE_SLOTS.forEach((slot) => store.deviceInfo.set(slot.visibleKey, false))),
+  });
+  if (!progress.recorded) {
+    const text = textIn(store.currentLanguage, T.changeNotRecorded);
+    context.showNotice(text);
+    throw new ReportedFailure(text);
+  }
   if (!progress.erased || progress.written < bodies.length) {
     const reached = progress.erased
       ? `${progress.written} of ${bodies.length} lines of ${name} reached the diffuser, ` +

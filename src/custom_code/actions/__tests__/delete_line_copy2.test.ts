@@ -96,9 +96,9 @@ describe('deleteLineCopy2', () => {
   });
 
   it.each([
-    ['holds other lines', () => sim.device().setLines([LINES[0], LINES[9]])],
-    ['does not answer one read', () => sim.faults.statusAt(1, 500)],
-  ])('keeps the copy and names it when the diffuser, read back, %s', async (_, change) => {
+    ['holds other lines', () => sim.device().setLines([LINES[0], LINES[9]]), BACKUP],
+    ['does not answer one read', () => sim.faults.statusAt(1, 500), 'Default Tetrin'],
+  ])('keeps the copy and names it when the diffuser, read back, %s', async (_, change, lastAfterNextRead) => {
     await openLine(LINES.slice(0, 3), 2);
     await deleteLineCopy2(context);
     change();
@@ -111,9 +111,9 @@ describe('deleteLineCopy2', () => {
     ]);
     const stored = (await preferences.getStringList(SAVED_KEY)) ?? [];
     expect(JSON.parse(stored[stored.length - 1]).name).toBe(BACKUP);
-    // Settled once: a later read says nothing more and keeps the copy.
+    // Told once: a later read says nothing more; it keeps the copy until a read finds the lines.
     await readOutDevice();
-    expect([context.notices.length, savedNames().at(-1)]).toEqual([2, BACKUP]);
+    expect([context.notices.length, savedNames().at(-1)]).toEqual([2, lastAfterNextRead]);
   });
 
   it('keeps a line behind an empty slot, closes the gap and says so', async () => {

@@ -3,7 +3,7 @@ import { freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { diffuserLink } from '../../../device/diffuser_link';
-import { awaitReadBack } from '../../../device/line_rewrite';
+import { eraseAndRewrite } from '../../../device/line_rewrite';
 import { getLineDescription, prepareToSend } from '../../../ff/custom_functions';
 import { readOutDevice } from '../read_out_device';
 
@@ -206,16 +206,23 @@ describe('readOutDevice', () => {
     ['the lines meant', LINES.slice(0, 2), true],
     ['one line fewer', LINES.slice(0, 1), false],
     ['one line more', LINES.slice(0, 3), false],
-  ])('settles a waiting rewrite once, when a read begun after it finds %s', async (_, onDevice, matched) => {
-    sim.device().setLines(onDevice);
-    const settled: boolean[] = [];
+  ])('settles a rewrite once, when a read begun after it finds %s', async (_, onDevice, matched) => {
+    store.deviceInfo.serial = 'T2-1';
+    const differed: string[] = [];
     const begunBefore = readOutDevice();
-    awaitReadBack({ intended: LINES.slice(0, 2).map(prepareToSend), settle: async (m) => void settled.push(m) });
+    await eraseAndRewrite({
+      bodies: LINES.slice(0, 2).map(prepareToSend),
+      keptAs: 'Kept',
+      keptForChange: false,
+      readBackDiffers: () => differed.push('differs'),
+    });
 
     await begunBefore;
-    expect(settled).toEqual([]);
+    expect([differed, store.unfinishedFound, store.unfinishedChangeFor('T2-1')?.keptAs]).toEqual([[], null, 'Kept']);
+    sim.device().setLines(onDevice);
     await readOutDevice();
     await readOutDevice();
-    expect(settled).toEqual([matched]);
+    expect(differed).toEqual(matched ? [] : ['differs']);
+    expect(store.unfinishedChangeFor('T2-1')?.keptAs).toBe(matched ? undefined : 'Kept');
   });
 });

@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fillText } from '../device_save_from_phone/program_file_messages';
+import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { useLocalization } from '../ff/localization_provider';
+import { FFTheme, override } from '../ff/theme';
+import { T } from '../ff/translations';
+import { useAppState } from '../ff/use_app_state';
+import { useScreenContext } from '../ff/use_screen_context';
+import { dismissFlow, unfinishedChangeView, writeBackFlow } from './unfinished_change_model';
+
+/**
+ * At the top of the line list: which line a rewrite is writing, or, when the diffuser holds less
+ * than a change cut short meant it to, what happened and the two ways on.
+ */
+export function UnfinishedChangeBanner() {
+  const store = useAppState();
+  const { getText } = useLocalization();
+  const context = useScreenContext();
+  const view = unfinishedChangeView(store);
+  if (!view) return null;
+
+  if (view.kind === 'writing') {
+    return (
+      <View style={styles.banner}>
+        <Text testID="rewrite-progress" style={override(FFTheme.bodyMedium)}>
+          {fillText(getText(T.writingLine), { line: view.line, total: view.total })}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="unfinished-change" style={styles.banner}>
+      <Text style={override(FFTheme.bodyMedium)}>
+        {fillText(getText(T.unfinishedChange), { written: view.written, total: view.total })}
+      </Text>
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <FFButton
+            testID="write-back"
+            text={getText(T.writeBack)}
+            onPress={() => writeBackFlow(context)}
+            options={fullWidthButtonOptions(FFTheme.primary, 'white')}
+          />
+        </View>
+        <View style={styles.button}>
+          <FFButton
+            testID="dismiss-unfinished-change"
+            text={getText(T.dismissUnfinishedChange)}
+            onPress={() => dismissFlow(store)}
+            options={fullWidthButtonOptions(FFTheme.alternate, 'white')}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    gap: 8,
+    padding: 10,
+    marginBottom: 4,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: FFTheme.error,
+    backgroundColor: FFTheme.secondaryBackground,
+  },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: { flex: 1 },
+});

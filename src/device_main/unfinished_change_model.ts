@@ -1,0 +1,45 @@
+import { AppStateStore } from '../app_state';
+import { readOutDevice } from '../custom_code/actions/read_out_device';
+import { writeBackUnfinishedChange } from '../custom_code/actions/write_back_unfinished_change';
+import { dismissUnfinishedChange, ReportedFailure } from '../device/line_rewrite';
+import { ScreenContext } from '../ff/screen_context';
+
+/** What the strip at the top of the line list shows: a rewrite's progress, or a change left unfinished. */
+export type UnfinishedChangeView =
+  { kind: 'writing'; line: number; total: number } | { kind: 'unfinished'; written: number; total: number } | null;
+
+/**
+ * A rewrite under way shows which line it writes; otherwise the opened diffuser's unfinished change
+ * shows once a read-out has found its lines differ from those meant.
+ */
+export function unfinishedChangeView(store: AppStateStore): UnfinishedChangeView {
+  const { progress, unfinishedFound } = store;
+  if (progress?.task === 'writingLines' && progress.total > 0) {
+    return { kind: 'writing', line: Math.min(progress.done + 1, progress.total), total: progress.total };
+  }
+  const change = store.unfinishedChangeFor(store.deviceInfo.serial);
+  if (!change || unfinishedFound?.change !== change) return null;
+  return { kind: 'unfinished', written: unfinishedFound.inPlace, total: change.intended.length };
+}
+
+/**
+ * Writes the unfinished change's lines again, then reads the lines, after a failure too, so that
+ * the list shows what the diffuser holds; the restore has told the user what went wrong.
+ */
+export async function writeBackFlow(context: ScreenContext): Promise<void> {
+  try {
+    await writeBackUnfinishedChange(context);
+  } catch (error) {
+    if (!(error instanceof ReportedFailure)) throw error;
+  }
+  await readOutDevice();
+}
+
+/**
+ * Drops the opened diffuser's unfinished change; the lines stay in the program that keeps them.
+ * Should the phone fail to store that, the banner simply stays, and nothing is lost.
+ */
+export async function dismissFlow(store: AppStateStore): Promise<void> {
+  const found = store.unfinishedFound;
+  if (found) await dismissUnfinishedChange(found.change).catch(() => undefined);
+}
