@@ -2,6 +2,7 @@ import { AppStateStore, FFAppState, resetAppStateForTests, SAVED_KEY, UNFINISHED
 import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
 import { Command } from '../../../device/commands';
+import { diffuserLink } from '../../../device/diffuser_link';
 import { REWRITE_ATTEMPTS, ReportedFailure } from '../../../device/line_rewrite';
 import { encodeUnfinishedChange, UnfinishedChange } from '../../../device/unfinished_change';
 import { unfinishedChangeView } from '../../../device_main/unfinished_change_model';
@@ -202,6 +203,8 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
     refuseWritesAfter(passing);
     await attempt(run);
     installPlatform({ http: real });
+    // The refused writes leave the link refusing until a pause; the user comes back after one.
+    diffuserLink.reset();
     await readOutDevice();
     expect(unfinishedChangeView(store)).toEqual({ kind: 'unfinished', written: passing, total: intended.length });
     context.notices.length = 0;
