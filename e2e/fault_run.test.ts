@@ -11,7 +11,7 @@ import { SimControl, SimFaults, SimLogEntry } from './sim_control';
 /**
  * The whole app under faults: for each, the app keeps working (no uncaught error, every spinner
  * ends), the user sees what happened where the app gives a notice, and the simulator still holds
- * every line (or, for a deletion, the phone keeps what the diffuser lost).
+ * every line (or, for a deletion or a restore, a program on the phone holds what the diffuser lacks).
  */
 
 /** Six lines a Tetrin runs, each starting an hour later, so that every tile reads differently. */
@@ -247,7 +247,7 @@ test.describe('the whole app under faults', () => {
 
   test('the diffuser disappears in the middle of a flow', async ({ page, sim }) => {
     // Where the diffuser leaves: setting its clock as it is opened, a read in the middle of the read-out, the write of a save or an
-    // add, and the second line written back while a deletion closes the lines up.
+    // add, the second line written back while a deletion closes the lines up, and a restore's erase and third line.
     const cases: { flow: FlowName; from: { n: number; subcmd: string }; notice: string | RegExp }[] = [
       { flow: 'opening the diffuser', from: { n: 1, subcmd: 'DT' }, notice: NOT_ANSWERING },
       { flow: 'the read-out', from: { n: 3, subcmd: 'R' }, notice: NOT_ANSWERING },
@@ -340,6 +340,8 @@ test.describe('the whole app under faults', () => {
         } else {
           await runFlow(page, sim, flow, faults);
         }
+        const refused = new RegExp(`SUBCMD=${subcmd}(&|$)`);
+        expect((await sim.entries()).some((e) => refused.test(e.command) && e.status === 500)).toBe(true);
         if (notice !== null) await expect(page.getByTestId('notice')).toHaveText(notice);
         expect(await sim.lines()).toEqual(held);
         expect(await sim.alias()).toBe('Reception');
@@ -490,12 +492,12 @@ test.describe('the whole app under faults', () => {
   });
 
   test('the page reloaded in the middle of a rewrite', async ({ page, sim }) => {
-    // Slow replies leave time to reload once the diffuser has taken the nth write of the rewrite.
-    const cases: { flow: 'deleting line 2' | 'restoring a program'; writes: number; kept: readonly string[] }[] = [
-      { flow: 'deleting line 2', writes: 2, kept: LINES.filter((_, i) => i !== 1) },
-      { flow: 'restoring a program', writes: 2, kept: KEPT },
+    // Slow replies leave time to reload once the diffuser has taken the second line written.
+    const cases: { flow: 'deleting line 2' | 'restoring a program'; kept: readonly string[] }[] = [
+      { flow: 'deleting line 2', kept: LINES.filter((_, i) => i !== 1) },
+      { flow: 'restoring a program', kept: KEPT },
     ];
-    for (const { flow, writes, kept } of cases) {
+    for (const { flow, kept } of cases) {
       await test.step(flow, async () => {
         await sim.reset();
         await sim.setDevice({ lines: LINES });
@@ -514,7 +516,7 @@ test.describe('the whole app under faults', () => {
               timeout: FLOW_WAIT_MS,
             },
           )
-          .toBeGreaterThanOrEqual(writes);
+          .toBeGreaterThanOrEqual(2);
         await page.reload();
         await sim.clearFaults();
         const held = (await sim.lines()).filter((line) => line !== null);
