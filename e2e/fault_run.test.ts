@@ -11,7 +11,7 @@ import { SimControl, SimFaults, SimLogEntry } from './sim_control';
 /**
  * The whole app under faults: for each, the app keeps working (no uncaught error, every spinner
  * ends), the user sees what happened where the app gives a notice, and the simulator still holds
- * every line (or, for a deletion, the phone keeps what the diffuser lost).
+ * every line (or, for a deletion or a restore, a program on the phone holds what the diffuser lacks).
  */
 
 /** Six lines a Tetrin runs, each starting an hour later, so that every tile reads differently. */
@@ -23,7 +23,13 @@ const ON_SIM = [...LINES, ...EMPTY(14 - LINES.length)];
 const FLOW_WAIT_MS = 4 * E2E_REQUEST_TIMEOUT_MS + 10_000;
 const NOT_ANSWERING = 'The diffuser is not answering';
 
-type ScreenName = 'HomePage' | 'DeviceMain' | 'DeviceLine';
+type ScreenName =
+  'HomePage' | 'DeviceMain' | 'DeviceLine' | 'DeviceOptions' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
+
+/** A program kept on the phone for the diffuser's model: five lines, none of them on the diffuser. */
+const KEPT_NAME = 'Evening';
+const KEPT = Array.from({ length: 5 }, (_, i) => `254;${12 + i};30;20;0;${1 + (i % 4)};0;0;49;${i}`);
+const keptProgram = () => new SavedProgramStruct({ name: KEPT_NAME, description: 'kept', lines: KEPT, type: 'T' });
 
 /** The screen on top: on the web the screens beneath stay in the page, hidden. */
 const top = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
@@ -75,6 +81,15 @@ async function start(page: Page, sim: SimControl, deviceButton = true): Promise<
   await expect(button).toHaveCount(0);
 }
 
+/** Fills the preference store on the app's own origin, before the app's next start reads it. */
+async function seedStore(page: Page, items: Record<string, string>): Promise<void> {
+  await page.goto('/__blank_for_storage');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, items);
+}
+
 /** Starts the app, opens the diffuser and waits for its tiles. */
 async function openDevice(page: Page, sim: SimControl, slots: readonly (string | null)[] = ON_SIM): Promise<void> {
   await start(page, sim);
@@ -88,6 +103,21 @@ async function openLine(page: Page, address: string): Promise<void> {
   await expect(top(page, 'DeviceLine').getByTestId('dropdown-start-hour')).toHaveText(String(7 + Number(address) / 10));
 }
 
+/** Opens the maintenance screen from the line list on top. */
+async function openOptions(page: Page): Promise<void> {
+  await top(page, 'DeviceMain').getByTestId('device-options').click();
+  await expect(top(page, 'DeviceOptions').getByTestId('set-alias')).toBeVisible();
+}
+
+/** Opens the programs kept on the phone from the line list on top and chooses one by its name. */
+async function chooseProgram(page: Page, name: string): Promise<void> {
+  await top(page, 'DeviceMain').getByTestId('load-from-phone').click();
+  const fromPhone = top(page, 'DeviceSaveFromPhone');
+  await fromPhone.getByTestId('stored-programs').click();
+  await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name, exact: true }).click();
+  await expect(fromPhone.getByTestId('stored-programs')).toHaveText(name);
+}
+
 /** The flows a fault can meet, each up to the press that starts it; the fault is set just before that press. */
 const FLOWS = {
   'opening the diffuser': { prepare: async () => undefined, screen: 'HomePage', press: 'device-button' },
@@ -99,12 +129,31 @@ const FLOWS = {
   },
   'adding a line': { prepare: async () => undefined, screen: 'DeviceMain', press: 'add-new-line' },
   'deleting line 2': { prepare: (page: Page) => openLine(page, '010'), screen: 'DeviceLine', press: 'delete-line' },
+  'restoring a program': {
+    prepare: (page: Page) => chooseProgram(page, KEPT_NAME),
+    screen: 'DeviceSaveFromPhone',
+    press: 'load-from-phone',
+  },
+  'setting the alias': {
+    prepare: async (page: Page) => {
+      await openOptions(page);
+      await top(page, 'DeviceOptions').getByTestId('alias-field').fill('Lounge');
+    },
+    screen: 'DeviceOptions',
+    press: 'set-alias',
+  },
+  'setting the time': { prepare: openOptions, screen: 'DeviceOptions', press: 'set-date-time' },
+  restarting: { prepare: openOptions, screen: 'DeviceOptions', press: 'restart-device' },
+  'switching the Wi-Fi off': { prepare: openOptions, screen: 'DeviceOptions', press: 'wifi-off' },
+  'deleting all lines': { prepare: openOptions, screen: 'DeviceOptions', press: 'delete-all-lines' },
 } as const satisfies Record<string, { prepare: (page: Page) => Promise<void>; screen: ScreenName; press: string }>;
 type FlowName = keyof typeof FLOWS;
 
 /** Opens the diffuser, sets the fault and runs the flow until every spinner has ended; the log starts with the press. */
 async function runFlow(page: Page, sim: SimControl, flow: FlowName, faults: SimFaults): Promise<void> {
   const { prepare, screen, press } = FLOWS[flow];
+  // Each run starts with only the program to restore on the phone, and none of an earlier run's copies.
+  await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
   if (screen === 'HomePage') await start(page, sim);
   else await openDevice(page, sim);
   await prepare(page);
@@ -129,15 +178,25 @@ async function savedPrograms(page: Page): Promise<SavedProgramStruct[]> {
  */
 async function expectNoLineLost(page: Page, sim: SimControl, flow: FlowName): Promise<void> {
   const held = await sim.lines();
-  if (flow !== 'deleting line 2') {
+  if (flow !== 'deleting line 2' && flow !== 'restoring a program') {
     expect(held.slice(0, LINES.length)).toEqual(LINES);
     return;
   }
-  const kept = LINES.filter((_, i) => i !== 1);
+  const kept = flow === 'restoring a program' ? KEPT : LINES.filter((_, i) => i !== 1);
   const whole = JSON.stringify(held.filter((line) => line !== null)) === JSON.stringify(kept);
   if (whole) return;
   const backups = (await savedPrograms(page)).map((program) => program.lines);
   expect(backups).toContainEqual(kept);
+}
+
+/** Writes the program back from DeviceSaveFromPhone, with the diffuser answering: it then holds exactly its lines. */
+async function expectRestored(page: Page, sim: SimControl, name: string, lines: readonly string[]): Promise<void> {
+  await chooseProgram(page, name);
+  await top(page, 'DeviceSaveFromPhone').getByTestId('load-from-phone').click();
+  await expect(page.getByTestId('notice')).toHaveText(`OK, ${name} restored.`, { timeout: FLOW_WAIT_MS });
+  await expectNoSpinner(page);
+  expect(await sim.lines()).toEqual([...lines, ...EMPTY(14 - lines.length)]);
+  await expectTiles(page, lines);
 }
 
 /** What a read-out shows of the slots: the lines up to the first empty slot, each only if it is a line text. */
@@ -152,6 +211,15 @@ function shownOf(slots: readonly (string | null)[]): (string | null)[] {
 async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
   const mark = (await sim.entries()).length;
   await sim.clearFaults();
+  const home = top(page, 'HomePage');
+  if (await home.isVisible()) {
+    // A flow that ended on a new start screen: the diffuser is found and opened from there.
+    await expect(home.getByTestId('device-button')).toBeVisible({ timeout: FLOW_WAIT_MS });
+    await home.getByTestId('device-button').click();
+    await expectTiles(page, shownOf(await sim.lines()));
+    await expectNoSpinner(page);
+    return;
+  }
   // The status loop is how the app notices: nothing is pressed until one status request is answered.
   await expect
     .poll(async () => (await sim.entries()).slice(mark).some((e) => isStatus(e) && e.outcome === 'answered'), {
@@ -160,6 +228,8 @@ async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
     .toBe(true);
   const editor = top(page, 'DeviceLine');
   if (await editor.isVisible()) await editor.getByTestId('ignore-changes').click();
+  const options = top(page, 'DeviceOptions');
+  if (await options.isVisible()) await options.getByTestId('app-bar-icon').first().click();
   await top(page, 'DeviceMain').getByTestId('read-all-lines').click();
   await expectTiles(page, shownOf(await sim.lines()));
   await expectNoSpinner(page);
@@ -177,13 +247,23 @@ test.describe('the whole app under faults', () => {
 
   test('the diffuser disappears in the middle of a flow', async ({ page, sim }) => {
     // Where the diffuser leaves: setting its clock as it is opened, a read in the middle of the read-out, the write of a save or an
-    // add, and the second line written back while a deletion closes the lines up.
+    // add, the second line written back while a deletion closes the lines up, and a restore's erase and third line.
     const cases: { flow: FlowName; from: { n: number; subcmd: string }; notice: string | RegExp }[] = [
       { flow: 'opening the diffuser', from: { n: 1, subcmd: 'DT' }, notice: NOT_ANSWERING },
       { flow: 'the read-out', from: { n: 3, subcmd: 'R' }, notice: NOT_ANSWERING },
       { flow: 'saving line 3 unchanged', from: { n: 1, subcmd: 'P' }, notice: NOT_ANSWERING },
       { flow: 'adding a line', from: { n: 1, subcmd: 'P' }, notice: NOT_ANSWERING },
       { flow: 'deleting line 2', from: { n: 2, subcmd: 'P' }, notice: /^Delete line 2 of 6 NOK\. / },
+      {
+        flow: 'restoring a program',
+        from: { n: 1, subcmd: 'E' },
+        notice: `NOK. The diffuser did not confirm the erase; ${KEPT_NAME} is still kept on the phone.`,
+      },
+      {
+        flow: 'restoring a program',
+        from: { n: 3, subcmd: 'P' },
+        notice: `NOK. 2 of 5 lines of ${KEPT_NAME} reached the diffuser, line 3 of 5 was refused; ${KEPT_NAME} is still kept on the phone.`,
+      },
     ];
     for (const way of ['drop', 'hang'] as const) {
       for (const { flow, from, notice } of cases) {
@@ -202,13 +282,22 @@ test.describe('the whole app under faults', () => {
           expect(count).toBeLessThanOrEqual(2);
           await expectNoLineLost(page, sim, flow);
           await expectWorkingAgain(page, sim);
+          if (flow === 'restoring a program') await expectRestored(page, sim, KEPT_NAME, KEPT);
         });
       }
     }
   });
 
   test('a 500 to each command in turn', async ({ page, sim }) => {
-    type Case = { subcmd: string; flow: FlowName | 'start'; notice: string | RegExp | null; tiles: boolean };
+    type Case = {
+      subcmd: string;
+      flow: FlowName | 'start';
+      notice: string | RegExp | null;
+      tiles: boolean;
+      /** What the diffuser holds afterwards, when not the lines it had. */
+      held?: (string | null)[];
+    };
+    const KEPT_STILL = `${KEPT_NAME} is still kept on the phone.`;
     const cases: Case[] = [
       { subcmd: 'GT', flow: 'start', notice: null, tiles: true },
       { subcmd: 'GetAlias', flow: 'start', notice: null, tiles: true },
@@ -220,9 +309,27 @@ test.describe('the whole app under faults', () => {
       { subcmd: 'P', flow: 'adding a line', notice: 'NOK ', tiles: true },
       { subcmd: 'P', flow: 'saving line 3 unchanged', notice: 'NOK ', tiles: true },
       { subcmd: 'E', flow: 'deleting line 2', notice: /^Delete line 2 of 6 NOK\. /, tiles: true },
-      // Setting the alias, restarting and switching the Wi-Fi off are added here with the options screen.
+      // The maintenance commands tell nothing of a refusal but the clock's; the list read afterwards shows what is held.
+      { subcmd: 'SetAlias', flow: 'setting the alias', notice: null, tiles: true },
+      { subcmd: 'RST', flow: 'restarting', notice: null, tiles: true },
+      { subcmd: 'W', flow: 'switching the Wi-Fi off', notice: null, tiles: true },
+      { subcmd: 'E', flow: 'deleting all lines', notice: null, tiles: true },
+      { subcmd: 'DT', flow: 'setting the time', notice: 'set time failed', tiles: true },
+      {
+        subcmd: 'E',
+        flow: 'restoring a program',
+        notice: `NOK. The diffuser did not confirm the erase; ${KEPT_STILL}`,
+        tiles: true,
+      },
+      {
+        subcmd: 'P',
+        flow: 'restoring a program',
+        notice: `NOK. 0 of 5 lines of ${KEPT_NAME} reached the diffuser, line 1 of 5 was refused; ${KEPT_STILL}`,
+        tiles: true,
+        held: EMPTY(14),
+      },
     ];
-    for (const { subcmd, flow, notice, tiles } of cases) {
+    for (const { subcmd, flow, notice, tiles, held = ON_SIM } of cases) {
       await test.step(`${subcmd} during ${flow}`, async () => {
         await sim.reset();
         await sim.setDevice({ lines: LINES });
@@ -233,9 +340,13 @@ test.describe('the whole app under faults', () => {
         } else {
           await runFlow(page, sim, flow, faults);
         }
+        const refused = new RegExp(`SUBCMD=${subcmd}(&|$)`);
+        expect((await sim.entries()).some((e) => refused.test(e.command) && e.status === 500)).toBe(true);
         if (notice !== null) await expect(page.getByTestId('notice')).toHaveText(notice);
-        expect(await sim.lines()).toEqual(ON_SIM);
+        expect(await sim.lines()).toEqual(held);
+        expect(await sim.alias()).toBe('Reception');
         await expectWorkingAgain(page, sim);
+        if (flow === 'restoring a program') await expectRestored(page, sim, KEPT_NAME, KEPT);
       });
     }
 
@@ -325,23 +436,100 @@ test.describe('the whole app under faults', () => {
     await page.evaluate(() => localStorage.clear());
   });
 
-  test('an alias the diffuser keeps that is long or full of special characters', async ({ page, sim }) => {
+  test('an alias and a program name that are long or full of special characters', async ({ page, sim }) => {
     const cases = [
       ['10,000 characters', 'Foyer '.repeat(1667).slice(0, 10_000)],
       ['URL characters', '&=#%+?'],
       ['emoji', 'Spa 🌿🍋 Lobby 👩‍👩‍👧'],
     ] as const;
-    for (const [name, alias] of cases) {
-      await test.step(name, async () => {
+    for (const [name, text] of cases) {
+      await test.step(`${name}: an alias the diffuser keeps`, async () => {
         await sim.reset();
-        await sim.setDevice({ lines: LINES, alias });
+        await sim.setDevice({ lines: LINES, alias: text });
         await openDevice(page, sim);
-        expect(await sim.alias()).toBe(alias);
-        // Setting such an alias through the options screen, and seeing it there, is added with that screen.
+        expect(await sim.alias()).toBe(text);
+        await openOptions(page);
+        await expect(top(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(text);
+      });
+
+      await test.step(`${name}: an alias set on the options screen`, async () => {
+        await sim.reset();
+        await sim.setDevice({ lines: LINES });
+        await openDevice(page, sim);
+        await openOptions(page);
+        await top(page, 'DeviceOptions').getByTestId('alias-field').fill(text);
+        await top(page, 'DeviceOptions').getByTestId('set-alias').click();
+        await expectNoSpinner(page);
+        await expect(top(page, 'HomePage').getByTestId('device-button')).toBeVisible();
+        expect(await sim.alias()).toBe(text);
+        // The search after the restart read it back: the options screen opened anew starts with it.
+        await top(page, 'HomePage').getByTestId('device-button').click();
+        await expectTiles(page, ON_SIM);
+        await openOptions(page);
+        await expect(top(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(text);
+      });
+
+      await test.step(`${name}: a program name`, async () => {
+        await sim.reset();
+        await sim.setDevice({ lines: LINES });
+        await seedStore(page, {});
+        await openDevice(page, sim);
+        await top(page, 'DeviceMain').getByTestId('save-to-phone').click();
+        const toPhone = top(page, 'DeviceSaveToPhone');
+        await toPhone.getByTestId('program-name').fill(text);
+        await toPhone.getByTestId('save-to-phone-now').click();
+        await expect(page.getByTestId('notice')).toHaveText(`OK, ${text} saved.`);
+        await expectNoSpinner(page);
+        const saved = (await savedPrograms(page)).filter((program) => program.name === text);
+        expect(saved.map((program) => [program.lines, program.type])).toEqual([[LINES, 'T']]);
+        await chooseProgram(page, text);
+        await expect(top(page, 'DeviceSaveFromPhone').getByTestId('stored-description')).toHaveText(
+          LINES.map((line) => `${getLineDescription(line, 'en')}\n\n`).join(''),
+          { useInnerText: true },
+        );
       });
     }
   });
 
-  // Restoring a saved program, program names and reloading a page in the middle of a flow are
-  // added here with their screens.
+  test('the page reloaded in the middle of a rewrite', async ({ page, sim }) => {
+    // Slow replies leave time to reload once the diffuser has taken the second line written.
+    const cases: { flow: 'deleting line 2' | 'restoring a program'; kept: readonly string[] }[] = [
+      { flow: 'deleting line 2', kept: LINES.filter((_, i) => i !== 1) },
+      { flow: 'restoring a program', kept: KEPT },
+    ];
+    for (const { flow, kept } of cases) {
+      await test.step(flow, async () => {
+        await sim.reset();
+        await sim.setDevice({ lines: LINES });
+        const { prepare, screen, press } = FLOWS[flow];
+        await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
+        await openDevice(page, sim);
+        await prepare(page);
+        await sim.setFaults({ latency: 400 });
+        await sim.clearLog();
+        await top(page, screen).getByTestId(press).click();
+        await expect
+          .poll(
+            async () => (await sim.entries()).filter((entry) => entry.command.startsWith(Command.rewriteLine)).length,
+            {
+              intervals: [20],
+              timeout: FLOW_WAIT_MS,
+            },
+          )
+          .toBeGreaterThanOrEqual(2);
+        await page.reload();
+        await sim.clearFaults();
+        const held = (await sim.lines()).filter((line) => line !== null);
+        expect(held.length).toBeLessThan(kept.length);
+
+        // Opened afresh, the app offers the lines the diffuser lacks as a program, which restores them.
+        await openDevice(page, sim, await sim.lines());
+        const copies = (await savedPrograms(page)).filter(
+          (program) => JSON.stringify(program.lines) === JSON.stringify(kept),
+        );
+        expect(copies).toHaveLength(1);
+        await expectRestored(page, sim, copies[0].name, kept);
+      });
+    }
+  });
 });
