@@ -220,16 +220,17 @@ async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
     await expectNoSpinner(page);
     return;
   }
+  // Back to the line list, whose status loop runs only while it is the screen on top.
+  const editor = top(page, 'DeviceLine');
+  if (await editor.isVisible()) await editor.getByTestId('ignore-changes').click();
+  const options = top(page, 'DeviceOptions');
+  if (await options.isVisible()) await options.getByTestId('app-bar-icon').first().click();
   // The status loop is how the app notices: nothing is pressed until one status request is answered.
   await expect
     .poll(async () => (await sim.entries()).slice(mark).some((e) => isStatus(e) && e.outcome === 'answered'), {
       timeout: FLOW_WAIT_MS,
     })
     .toBe(true);
-  const editor = top(page, 'DeviceLine');
-  if (await editor.isVisible()) await editor.getByTestId('ignore-changes').click();
-  const options = top(page, 'DeviceOptions');
-  if (await options.isVisible()) await options.getByTestId('app-bar-icon').first().click();
   await top(page, 'DeviceMain').getByTestId('read-all-lines').click();
   await expectTiles(page, shownOf(await sim.lines()));
   await expectNoSpinner(page);
