@@ -349,6 +349,14 @@ export const WORD_ROWS = {
     fr: "{name} n'est pas enregistré sur ce téléphone.",
     nl: '{name} is niet opgeslagen op deze telefoon.',
   },
+  '3jxd0766': { en: 'Device status', de: 'Gerätestatus', fr: "État de l'appareil", nl: 'Apparaatstatus' },
+  '7l5dqvoi': {
+    en: 'Saved programs',
+    de: 'Gespeicherte Programme',
+    fr: 'Programmes enregistrés',
+    nl: "Opgeslagen programma's",
+  },
+  '5hhcif33': { en: 'Close menu', de: 'Menü schließen', fr: 'Fermer le menu', nl: 'Menu sluiten' },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1177,4 +1185,7 @@ export const T = {
   importUnreadable: 'nabw9jvm',
   importNotStored: '6vvozkla',
   exportNotFound: 'fmk6qnkd',
+  deviceStatus: '3jxd0766',
+  savedProgramsLabel: '7l5dqvoi',
+  closeMenu: '5hhcif33',
 } as const;
