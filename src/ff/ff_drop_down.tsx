@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { useEscapeKey } from '../platform/escape_key';
 import { FormFieldController } from './form_field_controller';
 import { useLocalization } from './localization_provider';
 import { FFTheme } from './theme';
@@ -115,7 +116,7 @@ export function FFDropDown<T>({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[
           styles.closed,
@@ -133,7 +134,7 @@ export function FFDropDown<T>({
         </Text>
         <View style={styles.icon}>{icon ?? <FFDropDownArrow />}</View>
       </Pressable>
-      {/* The system's back and the Escape key close it through onRequestClose, whatever opened it. */}
+      {/* The system's back closes it through onRequestClose; the Escape key through the menu itself. */}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         {open && (
           <DropDownMenu
@@ -174,6 +175,7 @@ function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onCl
   const chosenItem = useRef<View>(null);
   const placed = useRef(false);
   const itemPadding = { paddingStart: margin.start, paddingEnd: margin.end };
+  useEscapeKey(onClose);
 
   const place = (event: LayoutChangeEvent) => {
     if (placed.current || chosen < 0) return;
@@ -196,7 +198,7 @@ function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onCl
               ref={index === chosen ? chosenItem : undefined}
               testID={testID && `${testID}-item-${index}`}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: index === chosen }}
+              aria-selected={index === chosen}
               onPress={() => onChoose(index)}
               style={[styles.item, itemPadding, index === chosen && styles.chosen]}
             >

@@ -126,10 +126,15 @@ describe('FFDropDown', () => {
     await renderChannel(value);
     await fireEvent.press(closed());
     const items = menu().getAllByRole('menuitem');
-    expect(items.map((item) => item.props.accessibilityState.selected)).toEqual(marked);
+    expect(items).toHaveLength(marked.length);
     items.forEach((item, index) => {
-      if (marked[index]) expect(item).toHaveStyle(SHADE);
-      else expect(item).not.toHaveStyle(SHADE);
+      if (marked[index]) {
+        expect(item).toBeSelected();
+        expect(item).toHaveStyle(SHADE);
+      } else {
+        expect(item).not.toBeSelected();
+        expect(item).not.toHaveStyle(SHADE);
+      }
     });
     expect(screen.getByTestId('channel-menu')).toHaveAccessibleName('Channel');
   });
