@@ -38,12 +38,18 @@ const CONTROL_ROLES = new Set([
   'textbox',
 ]);
 
-/** Where an element sits, for the failure message, and whether the Tab key stops at it. */
+/**
+ * Where an element sits, for the failure message, and whether the Tab key stops at it. An open
+ * menu's focus trap has an empty stop before and after the menu that sends the focus straight back
+ * into it; the focus never rests there, so those do not count.
+ */
 const DESCRIBE = `function () {
   const owner = this.closest('[data-testid]');
   const role = this.getAttribute('role');
   const where = (owner ? owner.getAttribute('data-testid') : 'no test id') + ' <' + this.tagName.toLowerCase() + (role ? ' role=' + role : '') + '>';
-  return { where, tabStop: this.tabIndex >= 0 };
+  const besideModal = (element) => element !== null && element.querySelector('[aria-modal="true"]') !== null;
+  const trapEdge = (role === 'presentation' || role === 'none') && this.childElementCount === 0 && (besideModal(this.nextElementSibling) || besideModal(this.previousElementSibling));
+  return { where, tabStop: this.tabIndex >= 0 && !trapEdge };
 }`;
 
 async function withCdp<T>(page: Page, run: (cdp: CDPSession) => Promise<T>): Promise<T> {

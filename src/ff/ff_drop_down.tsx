@@ -35,7 +35,7 @@ export interface FFDropDownProps<T> {
   optionLabels?: readonly string[];
   /** Shown while the controller holds no value among the options. */
   hintText?: string;
-  /** What a screen reader calls the drop-down, before the choice it shows: the heading it stands under. */
+  /** What a screen reader calls the drop-down, before the choice it shows: its heading, or the words beside it. */
   label: string;
   /** Called with the controller's value after every change of it, by the menu or by code. */
   onChanged?: (value: T | null) => void;
@@ -90,6 +90,8 @@ export function FFDropDown<T>({
 }: FFDropDownProps<T>) {
   const value = useControllerValue(controller);
   const [open, setOpen] = useState(false);
+  // Counts the openings: each gets a menu of its own, which places the option held anew.
+  const [opening, setOpening] = useState(0);
   const changed = useEffectEvent(() => onChanged?.(controller.value));
 
   useEffect(() => {
@@ -117,7 +119,10 @@ export function FFDropDown<T>({
         accessibilityRole="button"
         accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
         aria-expanded={open}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setOpening((count) => count + 1);
+          setOpen(true);
+        }}
         style={[
           styles.closed,
           {
@@ -136,18 +141,17 @@ export function FFDropDown<T>({
       </Pressable>
       {/* The system's back closes it through onRequestClose; the Escape key through the menu itself. */}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        {open && (
-          <DropDownMenu
-            label={label}
-            labels={labels}
-            chosen={chosen}
-            textStyle={textStyle}
-            margin={margin}
-            onChoose={choose}
-            onClose={close}
-            testID={testID && `${testID}-menu`}
-          />
-        )}
+        <DropDownMenu
+          key={opening}
+          label={label}
+          labels={labels}
+          chosen={chosen}
+          textStyle={textStyle}
+          margin={margin}
+          onChoose={choose}
+          onClose={close}
+          testID={testID && `${testID}-menu`}
+        />
       </Modal>
     </>
   );
@@ -166,8 +170,8 @@ interface DropDownMenuProps {
 }
 
 /**
- * The open menu, made anew at each opening: the option held is marked and placed in the middle
- * of the menu, or as near to it as the list's ends allow.
+ * The open menu: the option held is marked and, as it opens, placed in the middle of the menu, or
+ * as near to it as the list's ends allow.
  */
 function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onClose, testID }: DropDownMenuProps) {
   const { getText } = useLocalization();
