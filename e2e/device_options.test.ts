@@ -43,8 +43,11 @@ test('a new alias reaches the diffuser as typed, and the next search reads it ba
   await expect(options.getByTestId('app-bar-status')).toHaveText(/^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/);
   await page.screenshot({ path: `${SCREENSHOTS}/device_options.png` });
 
+  // A click into the field keeps the focus there; a tap on the empty part of the screen ends the
+  // typing and keeps the text.
+  await field.click();
+  await expect(field).toBeFocused();
   await field.fill(alias);
-  // A tap on the empty part of the screen ends the typing and keeps the text.
   await expect(field).toBeFocused();
   await page.mouse.click(195, 700);
   await expect(field).not.toBeFocused();

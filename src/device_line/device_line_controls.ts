@@ -51,6 +51,8 @@ export interface LineDropDown {
   readonly field: DropDownField;
   readonly source: DeviceInfoKeyOf<'int'>;
   readonly hint: TranslationKey;
+  /** The texts beside or above it that say what it sets, in reading order. */
+  readonly label: readonly TranslationKey[];
   readonly options: readonly LineOption[];
   /** Wide ones take 90 % of the screen's width; the others are 50 wide. */
   readonly wide: boolean;
@@ -80,6 +82,22 @@ const DROP_DOWN_ROWS: readonly DropDownRow[] = [
   ['channel', 'dropDownChTetrinValue', 'CurrentLineFan', T.channelHint, true, isTetrin],
 ];
 
+/**
+ * What a screen reader calls each drop-down, before its value: the row's label and the unit, or
+ * the heading above it (the hints of the channel and the power say "Interval").
+ */
+const LABELS: { readonly [N in LineDropDownName]: readonly TranslationKey[] } = {
+  startHour: [T.beginLabel, T.startHourHint],
+  startMinute: [T.beginLabel, T.startMinuteHint],
+  stopHour: [T.endingLabel, T.stopHourHint],
+  stopMinute: [T.endingLabel, T.stopMinuteHint],
+  nebuloInterval: [T.nebuloHeading, T.nebuloIntervalHint],
+  nebuloDuration: [T.nebuloHeading, T.nebuloDurationHint],
+  interval: [T.intervalHeading],
+  power: [T.fanPowerHeading],
+  channel: [T.channelHeading],
+};
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (capital) => `-${capital.toLowerCase()}`);
 
 const LINE_DROP_DOWNS: readonly LineDropDown[] = DROP_DOWN_ROWS.map(([name, field, source, hint, wide, shownFor]) => ({
@@ -87,6 +105,7 @@ const LINE_DROP_DOWNS: readonly LineDropDown[] = DROP_DOWN_ROWS.map(([name, fiel
   field,
   source,
   hint,
+  label: LABELS[name],
   options: LINE_OPTIONS[name],
   wide,
   shownFor,

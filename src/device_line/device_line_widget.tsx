@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { Fragment, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { getInfo } from '../custom_code/actions/get_info';
 import { ReportedFailure } from '../device/line_rewrite';
 import { AppBar } from '../ff/app_bar';
 import { getLineDescription } from '../ff/custom_functions';
-import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { useLocalization } from '../ff/localization_provider';
@@ -34,6 +33,7 @@ import {
 } from './device_line_controls';
 import { DeviceLineModel } from './device_line_model';
 import { LineDropDownName } from './device_line_options';
+import { WeekdayCheckbox } from './weekday_checkbox';
 
 type Piece = { text: TranslationKey } | { dropDown: LineDropDownName };
 type BodyItem = ({ heading: TranslationKey } | { boxes: readonly WeekdayBox[] } | { row: readonly Piece[] }) & {
@@ -66,13 +66,18 @@ const NARROW_DROP_DOWN = 50;
 const WIDE_SHARE = 0.9;
 const WIDE_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };
 
-const HEADING: FFButtonOptions = {
-  height: 20,
-  width: Infinity,
-  color: FFTheme.primary,
-  borderRadius: 4,
-  textStyle: override(FFTheme.titleMedium, { fontSize: 13 }),
-};
+/** A section heading: drawn as a bar the width of the column, and a heading to a screen reader. */
+function SectionHeading({ text }: { text: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit style={HEADING_TEXT}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const HEADING_TEXT = override(FFTheme.titleMedium, { fontSize: 13, color: 'white' });
 
 /**
  * Runs a button's flow. The actions report their own failures; anything else, such as a save that
@@ -148,25 +153,18 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
     })();
   });
 
-  const box = ({ field, label, testID }: WeekdayBox) => {
-    const checked = model[field] ?? false;
-    return (
-      <View key={field} style={styles.box}>
-        <Text style={override(FFTheme.bodyMedium)}>{getText(label)}</Text>
-        <Checkbox
-          testID={testID}
-          value={checked}
-          onValueChange={(value) => safeSetState(() => (model[field] = value))}
-          // The border shows only while the box is clear; a ticked box is one primary square.
-          color={checked ? FFTheme.primary : FFTheme.alternate}
-          style={styles.checkbox}
-        />
-      </View>
-    );
-  };
+  const box = ({ field, label, testID }: WeekdayBox) => (
+    <WeekdayCheckbox
+      key={field}
+      testID={testID}
+      label={getText(label)}
+      checked={model[field] ?? false}
+      onChange={(value) => safeSetState(() => (model[field] = value))}
+    />
+  );
 
   const lineDropDown = (name: LineDropDownName) => {
-    const { field, hint, options, wide, testID } = DROP_DOWN_BY_NAME[name];
+    const { field, hint, label, options, wide, testID } = DROP_DOWN_BY_NAME[name];
     const controller = controllerOf(model, field);
     if (!controller) return null;
     return (
@@ -177,6 +175,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
         options={options.map((option) => option.value)}
         optionLabels={options.map((option) => getText(option.labelKey))}
         hintText={getText(hint)}
+        label={label.map((key) => getText(key).trim()).join(' ')}
         onChanged={(value) => safeSetState(() => (model[field] = value))}
         icon={<FFDropDownArrow color={FFTheme.secondaryText} />}
         width={wide ? width * WIDE_SHARE : NARROW_DROP_DOWN}
@@ -187,7 +186,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
   };
 
   const item = (entry: BodyItem, index: number): ReactNode => {
-    if ('heading' in entry) return <FFButton key={index} text={getText(entry.heading)} options={HEADING} />;
+    if ('heading' in entry) return <SectionHeading key={index} text={getText(entry.heading)} />;
     if ('boxes' in entry) {
       return (
         <View key={index} style={styles.row}>
@@ -249,9 +248,6 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
 const styles = StyleSheet.create({
   column: { gap: 10, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  // The box draws its own 2-wide border; the radius and clip round it on every platform.
-  checkbox: { width: 18, height: 18, borderRadius: 4, overflow: 'hidden' },
   sentence: {
     minHeight: 50,
     padding: 6,
@@ -261,4 +257,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centred: { textAlign: 'center' },
+  heading: {
+    height: 20,
+    width: '100%',
+    borderRadius: 4,
+    backgroundColor: FFTheme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

@@ -58,6 +58,7 @@ export function DeviceSaveFromPhoneWidget() {
           controller={model.dropDownValueController}
           options={names}
           hintText={getText(T.selectProgramHint)}
+          label={getText(T.savedProgramsLabel)}
           onChanged={(name) => void choose(name)}
           icon={<FFDropDownArrow color={FFTheme.secondaryText} />}
           width="100%"

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { storedSaveToPhone } from '../custom_code/actions/stored_save_to_phone';
 import { AppBar } from '../ff/app_bar';
@@ -53,20 +53,17 @@ export function DeviceSaveToPhoneWidget() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        {/* A tap in the field stays the field's: on the web the frame would take it and end the focus. */}
-        <Pressable accessible={false} onPress={() => nameField.current?.focus()}>
-          <TextInput
-            ref={nameField}
-            testID="program-name"
-            value={controllerText(model.textController)}
-            onChangeText={(text) => safeSetState(() => (model.textController.value = text))}
-            placeholder={getText(T.enterAName)}
-            placeholderTextColor={FFTheme.secondaryText}
-            returnKeyType="done"
-            autoCorrect={false}
-            style={[override(FFTheme.bodyMedium), styles.field]}
-          />
-        </Pressable>
+        <TextInput
+          ref={nameField}
+          testID="program-name"
+          value={controllerText(model.textController)}
+          onChangeText={(text) => safeSetState(() => (model.textController.value = text))}
+          placeholder={getText(T.enterAName)}
+          placeholderTextColor={FFTheme.secondaryText}
+          returnKeyType="done"
+          autoCorrect={false}
+          style={[override(FFTheme.bodyMedium), styles.field]}
+        />
         <FFButton testID="save-to-phone-now" text={getText(T.saveToPhoneNow)} onPress={save} options={SAVE_BUTTON} />
         <Text testID="lines-preview" style={override(FFTheme.bodyMedium)}>
           {store.linesDescription}

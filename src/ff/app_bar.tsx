@@ -5,7 +5,7 @@ import { platform } from '../platform/services';
 import { responsiveVisibility } from './ff_util';
 import { useLocalization } from './localization_provider';
 import { FFTheme, override } from './theme';
-import { TranslationKey } from './translations';
+import { T, TranslationKey } from './translations';
 
 const LAUNCHER_ICON = require('../../assets/images/app_launcher_icon.png');
 
@@ -52,17 +52,24 @@ function LeadingSlot({ inertButtonKey, onIconPress, onLeadingPress }: AppBarProp
   const { getText } = useLocalization();
   const icon = <Image source={LAUNCHER_ICON} style={styles.icon} resizeMode="cover" />;
   return (
+    // The slot's own tap area only catches taps beside the icon: no stop for the keyboard or a screen reader.
     <Pressable
       testID="app-bar-leading"
       onPress={onLeadingPress}
       disabled={!onLeadingPress}
       accessible={false}
+      tabIndex={-1}
       style={styles.leading}
     >
       <View style={styles.slotContent}>
+        {/* Does nothing a user would want: hidden from screen readers and the keyboard alike. */}
         <Pressable
           testID="app-bar-inert-button"
           accessibilityRole="button"
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          tabIndex={-1}
           onPress={() => platform().log.line('Button pressed ...')}
           style={[StyleSheet.absoluteFill, styles.inertButton]}
         >
@@ -71,7 +78,8 @@ function LeadingSlot({ inertButtonKey, onIconPress, onLeadingPress }: AppBarProp
         {onIconPress ? (
           <Pressable
             testID="app-bar-icon"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={PRODUCT_TITLE}
             onPress={onIconPress}
             style={StyleSheet.absoluteFill}
           >
@@ -88,6 +96,7 @@ function LeadingSlot({ inertButtonKey, onIconPress, onLeadingPress }: AppBarProp
 }
 
 function StatusLine({ text, color, onPress }: { text: string; color: string; onPress?: () => Promise<void> | void }) {
+  const { getText } = useLocalization();
   const line = (
     <Text testID="app-bar-status" style={override(FFTheme.labelSmall, { color })} numberOfLines={1}>
       {text}
@@ -95,7 +104,14 @@ function StatusLine({ text, color, onPress }: { text: string; color: string; onP
   );
   if (!onPress) return <View style={styles.status}>{line}</View>;
   return (
-    <Pressable testID="app-bar-status-button" onPress={onPress} style={styles.status}>
+    <Pressable
+      testID="app-bar-status-button"
+      accessibilityRole="button"
+      // Named even before the first status has come in, when the line is still empty.
+      accessibilityLabel={[getText(T.deviceStatus), text].filter((part) => part !== '').join(', ')}
+      onPress={onPress}
+      style={styles.status}
+    >
       {line}
     </Pressable>
   );

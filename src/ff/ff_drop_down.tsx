@@ -1,8 +1,10 @@
-import { ReactNode, useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+import { ReactNode, useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ColorValue,
   DimensionValue,
+  LayoutChangeEvent,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleProp,
@@ -12,8 +14,11 @@ import {
   View,
 } from 'react-native';
 
+import { useEscapeKey } from '../platform/escape_key';
 import { FormFieldController } from './form_field_controller';
+import { useLocalization } from './localization_provider';
 import { FFTheme } from './theme';
+import { T } from './translations';
 
 /** Spacing on the start, top, end and bottom side. */
 export interface DirectionalInsets {
@@ -30,6 +35,8 @@ export interface FFDropDownProps<T> {
   optionLabels?: readonly string[];
   /** Shown while the controller holds no value among the options. */
   hintText?: string;
+  /** What a screen reader calls the drop-down, before the choice it shows: its heading, or the words beside it. */
+  label: string;
   /** Called with the controller's value after every change of it, by the menu or by code. */
   onChanged?: (value: T | null) => void;
   /** Drawn at the end of the closed drop-down. */
@@ -44,6 +51,7 @@ export interface FFDropDownProps<T> {
 const ICON_SIZE = 24;
 const ITEM_HEIGHT = 48;
 const DEFAULT_MARGIN: DirectionalInsets = { start: 4, top: 0, end: 2, bottom: 0 };
+const CHOSEN_SHADE = 'rgba(0, 0, 0, 0.08)';
 
 /** The label of each option: its own from the list while the list reaches it, else its string form. */
 function optionLabelsFor<T>(options: readonly T[], optionLabels?: readonly string[]): string[] {
@@ -72,6 +80,7 @@ export function FFDropDown<T>({
   options,
   optionLabels,
   hintText = '',
+  label,
   onChanged,
   icon,
   width,
@@ -81,6 +90,8 @@ export function FFDropDown<T>({
 }: FFDropDownProps<T>) {
   const value = useControllerValue(controller);
   const [open, setOpen] = useState(false);
+  // Counts the openings: each gets a menu of its own, which places the option held anew.
+  const [opening, setOpening] = useState(0);
   const changed = useEffectEvent(() => onChanged?.(controller.value));
 
   useEffect(() => {
@@ -91,13 +102,14 @@ export function FFDropDown<T>({
 
   const labels = optionLabelsFor(options, optionLabels);
   const chosen = options.findIndex((option) => Object.is(option, value));
-  const itemPadding = { paddingStart: margin.start, paddingEnd: margin.end };
+  const shown = chosen >= 0 ? labels[chosen] : hintText;
+  const close = () => setOpen(false);
 
-  const choose = (option: T) => {
+  const choose = (index: number) => {
     setOpen(false);
     // The controller is the screen model's observable holder: setting it is how a choice is made.
     // eslint-disable-next-line react-hooks/immutability
-    controller.value = option;
+    controller.value = options[index];
   };
 
   return (
@@ -105,8 +117,12 @@ export function FFDropDown<T>({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen(true)}
+        accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
+        aria-expanded={open}
+        onPress={() => {
+          setOpening((count) => count + 1);
+          setOpen(true);
+        }}
         style={[
           styles.closed,
           {
@@ -119,32 +135,85 @@ export function FFDropDown<T>({
         ]}
       >
         <Text numberOfLines={1} style={[styles.shown, textStyle]}>
-          {chosen >= 0 ? labels[chosen] : hintText}
+          {shown}
         </Text>
         <View style={styles.icon}>{icon ?? <FFDropDownArrow />}</View>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close menu">
-          <View style={styles.menu} testID={testID && `${testID}-menu`}>
-            <ScrollView>
-              {options.map((option, index) => (
-                <Pressable
-                  key={index}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: index === chosen }}
-                  onPress={() => choose(option)}
-                  style={[styles.item, itemPadding]}
-                >
-                  <Text numberOfLines={1} style={textStyle}>
-                    {labels[index]}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
+      {/* The system's back closes it through onRequestClose; the Escape key through the menu itself. */}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <DropDownMenu
+          key={opening}
+          label={label}
+          labels={labels}
+          chosen={chosen}
+          textStyle={textStyle}
+          margin={margin}
+          onChoose={choose}
+          onClose={close}
+          testID={testID && `${testID}-menu`}
+        />
       </Modal>
     </>
+  );
+}
+
+interface DropDownMenuProps {
+  label: string;
+  labels: readonly string[];
+  /** The index of the option held; -1 for none. */
+  chosen: number;
+  textStyle?: StyleProp<TextStyle>;
+  margin: DirectionalInsets;
+  onChoose: (index: number) => void;
+  onClose: () => void;
+  testID?: string;
+}
+
+/**
+ * The open menu: the option held is marked and, as it opens, placed in the middle of the menu, or
+ * as near to it as the list's ends allow.
+ */
+function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onClose, testID }: DropDownMenuProps) {
+  const { getText } = useLocalization();
+  const scroll = useRef<ScrollView>(null);
+  const chosenItem = useRef<View>(null);
+  const placed = useRef(false);
+  const itemPadding = { paddingStart: margin.start, paddingEnd: margin.end };
+  useEscapeKey(onClose);
+
+  const place = (event: LayoutChangeEvent) => {
+    if (placed.current || chosen < 0) return;
+    placed.current = true;
+    const { height } = event.nativeEvent.layout;
+    const centred = chosen * ITEM_HEIGHT - (height - ITEM_HEIGHT) / 2;
+    const last = labels.length * ITEM_HEIGHT - height;
+    scroll.current?.scrollTo({ y: Math.max(0, Math.min(centred, last)), animated: false });
+    // The keyboard starts at the option held; on the phone the screen reader moves into the menu itself.
+    if (Platform.OS === 'web') chosenItem.current?.focus();
+  };
+
+  return (
+    <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={getText(T.closeMenu)}>
+      <View style={styles.menu} testID={testID} accessibilityRole="menu" accessibilityLabel={label}>
+        <ScrollView ref={scroll} onLayout={place}>
+          {labels.map((itemLabel, index) => (
+            <Pressable
+              key={index}
+              ref={index === chosen ? chosenItem : undefined}
+              testID={testID && `${testID}-item-${index}`}
+              accessibilityRole="menuitem"
+              aria-selected={index === chosen}
+              onPress={() => onChoose(index)}
+              style={[styles.item, itemPadding, index === chosen && styles.chosen]}
+            >
+              <Text numberOfLines={1} style={textStyle}>
+                {itemLabel}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </Pressable>
   );
 }
 
@@ -183,4 +252,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   item: { height: ITEM_HEIGHT, justifyContent: 'center' },
+  // The option held, as the menu opens: a light shade that any text colour reads on.
+  chosen: { backgroundColor: CHOSEN_SHADE },
 });

@@ -20,8 +20,9 @@ export function FFTimer({ controller, textStyle, testID, ...config }: FFTimerPro
 
   useEffect(() => attachTimerReports(controller, currentConfig, setDisplayTime), [controller]);
 
+  // A clock that ticks every second is noise to a screen reader; the screens show it for the eye only.
   return (
-    <Text style={textStyle} numberOfLines={1} testID={testID}>
+    <Text style={textStyle} numberOfLines={1} testID={testID} aria-hidden>
       {displayTime}
     </Text>
   );

@@ -1,6 +1,7 @@
-import { createContext, ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { useDeviceLocaleTags } from '../platform/device_locales';
+import { showPageLanguage } from '../platform/page_language';
 import { chooseInterfaceLanguage, createLocale, FFLocalizations } from './internationalization';
 import { TranslationKey } from './translations';
 
@@ -25,6 +26,7 @@ export function LocalizationProvider({ children, preferredLocales }: Localizatio
   const deviceLocales = useDeviceLocaleTags();
   const [locale, setLocaleState] = useState(() => FFLocalizations.getStoredLocale());
   const language = chooseInterfaceLanguage(locale, preferredLocales ?? deviceLocales);
+  useEffect(() => showPageLanguage(language), [language]);
 
   const setLocale = useCallback((text: string) => {
     setLocaleState(createLocale(text));

@@ -404,6 +404,14 @@ export const WORD_ROWS = {
     fr: "NOK. La modification n'a pas pu être enregistrée sur le téléphone ; rien n'a été modifié.",
     nl: 'NOK. De wijziging kon niet op de telefoon worden vastgelegd; er is niets gewijzigd.',
   },
+  '3jxd0766': { en: 'Device status', de: 'Gerätestatus', fr: "État de l'appareil", nl: 'Apparaatstatus' },
+  '7l5dqvoi': {
+    en: 'Saved programs',
+    de: 'Gespeicherte Programme',
+    fr: 'Programmes enregistrés',
+    nl: "Opgeslagen programma's",
+  },
+  '5hhcif33': { en: 'Close menu', de: 'Menü schließen', fr: 'Fermer le menu', nl: 'Menu sluiten' },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1252,4 +1260,7 @@ export const T = {
   dismissUnfinishedChange: 'en6bxa23',
   writingLine: 'uay896i0',
   changeNotRecorded: 'si10b8oh',
+  deviceStatus: '3jxd0766',
+  savedProgramsLabel: '7l5dqvoi',
+  closeMenu: '5hhcif33',
 } as const;

@@ -147,6 +147,63 @@ describe('controls per model', () => {
   });
 });
 
+describe('to a screen reader', () => {
+  const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+  it.each<[ModelName, string, string, string[], [string, string][]]>([
+    [
+      'Tetrin',
+      'T',
+      TETRIN,
+      ['Weekdays', 'Times', 'Channel', 'Fan Power', 'Interval'],
+      [
+        ['dropdown-start-hour', 'Begin: Hour, 8'],
+        ['dropdown-start-minute', 'Begin: Minute, 0'],
+        ['dropdown-stop-hour', 'Ending: Hour, 18'],
+        ['dropdown-stop-minute', 'Ending: Minute, 30'],
+        ['dropdown-channel', 'Channel, Fan 2'],
+        ['dropdown-power', 'Fan Power, 90 %'],
+        ['dropdown-interval', 'Interval, 5 minutes on, 5 minutes off'],
+      ],
+    ],
+    [
+      'Nebulo',
+      'N',
+      NEBULO,
+      ['Weekdays', 'Times', 'Nebulo'],
+      [
+        ['dropdown-nebulo-interval', 'Nebulo Interval, 5'],
+        ['dropdown-nebulo-duration', 'Nebulo Duration, 30'],
+      ],
+    ],
+  ])(
+    'on a %s: headings, one box per weekday by its name, drop-downs by label and value',
+    async (model, letter, line, headings, names) => {
+      await openEditor({ model, letter, lines: [line], address: '000' });
+      expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual(headings);
+      expect(screen.queryByRole('button', { name: 'Weekdays' })).toBeNull();
+      const boxes = screen.getAllByRole('checkbox');
+      expect(boxes).toHaveLength(WEEKDAYS.length);
+      boxes.forEach((box, index) => expect(box).toHaveAccessibleName(WEEKDAYS[index]));
+      for (const [testID, name] of names) expect(screen.getByTestId(testID)).toHaveAccessibleName(name);
+    },
+  );
+
+  it('a tap on a weekday label toggles its box, and Save Line writes the day', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    const saturday = screen.getByRole('checkbox', { name: 'Sat' });
+    expect(saturday).not.toBeChecked();
+    await fireEvent.press(screen.getByText('Sat'));
+    expect(saturday).toBeChecked();
+
+    await press(screen.getByTestId('save-line'));
+    await finished('save-line');
+
+    // Monday to Friday (62) and Saturday (64).
+    expect(sim.log.commands().filter(isWrite)).toEqual([`${Command.writeLine}000126008000018030002000000049005`]);
+  });
+});
+
 describe('option lists', () => {
   const HOURS = Array.from({ length: 25 }, (_, hour) => String(hour));
   const MINUTES = ['0', '15', '30', '45'];

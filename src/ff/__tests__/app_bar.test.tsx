@@ -16,10 +16,10 @@ async function setWidth(width: number): Promise<void> {
   await act(() => Dimensions.set({ window: size, screen: size }));
 }
 
-async function renderBar(props: Partial<AppBarProps> = {}) {
+async function renderBar(props: Partial<AppBarProps> = {}, language = 'en') {
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <LocalizationProvider preferredLocales={['en']}>
+      <LocalizationProvider preferredLocales={[language]}>
         <AppBar
           inertButtonKey={T.deviceMainInertButton}
           statusText="19.12.2026 08:15:00"
@@ -75,7 +75,7 @@ describe('AppBar', () => {
     const handlers = { onIconPress: jest.fn(), onLeadingPress: jest.fn(), onStatusPress: jest.fn() };
     await renderBar(handlers);
 
-    await fireEvent.press(screen.getByTestId('app-bar-inert-button'));
+    await fireEvent.press(screen.getByTestId('app-bar-inert-button', { includeHiddenElements: true }));
 
     expect(log.lines).toEqual(['Button pressed ...']);
     for (const fn of Object.values(handlers)) expect(fn).not.toHaveBeenCalled();
@@ -86,4 +86,24 @@ describe('AppBar', () => {
     expect(screen.getByTestId('app-bar-leading')).toBeDisabled();
     expect(screen.queryByTestId('app-bar-status-button')).not.toBeOnTheScreen();
   });
+
+  it.each([
+    ['en', '19.12.2026 08:15:00', 'Device status, 19.12.2026 08:15:00'],
+    ['en', '', 'Device status'],
+    ['de', '', 'Gerätestatus'],
+    ['fr', 'OK', "État de l'appareil, OK"],
+    ['nl', '', 'Apparaatstatus'],
+  ])(
+    'in %s with the status "%s", a screen reader finds the icon and "%s", not the inert button',
+    async (language, statusText, status) => {
+      await renderBar(
+        { statusText, onIconPress: jest.fn(), onLeadingPress: jest.fn(), onStatusPress: jest.fn() },
+        language,
+      );
+      expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+        'Brisvane',
+        status,
+      ]);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
 import { FFModel } from '../ff_model';
 import { useAfterFirstFrame, useModel } from '../ff_model_hooks';
@@ -34,6 +34,9 @@ function StatusScreen({ refresh, onDue }: { refresh: () => Promise<void>; onDue:
   );
 }
 
+// Hidden from screen readers, so found only when hidden elements count.
+const countdown = () => screen.getByTestId('countdown', { includeHiddenElements: true });
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 // Nothing but the first-frame task waits before the countdown starts.
 const firstFrame = () => act(() => jest.advanceTimersToNextTimer());
@@ -44,12 +47,17 @@ afterEach(() => jest.useRealTimers());
 describe('FFTimer', () => {
   it('shows the preset, then follows the due reports to the end', async () => {
     await render(<StatusScreen refresh={() => new Promise(() => {})} onDue={jest.fn()} />);
-    expect(screen.getByTestId('countdown')).toHaveTextContent('01');
+    expect(countdown()).toHaveTextContent('01');
     await firstFrame();
     await advance(1000);
-    expect(screen.getByTestId('countdown')).toHaveTextContent('01');
+    expect(countdown()).toHaveTextContent('01');
     await advance(1);
-    expect(screen.getByTestId('countdown')).toHaveTextContent('00');
+    expect(countdown()).toHaveTextContent('00');
+  });
+
+  it('keeps its ticking away from screen readers', async () => {
+    await render(<StatusScreen refresh={() => new Promise(() => {})} onDue={jest.fn()} />);
+    expect(isHiddenFromAccessibility(countdown())).toBe(true);
   });
 
   it('paces the refresh: one per preset plus the time the refresh takes, for as long as the screen lives', async () => {

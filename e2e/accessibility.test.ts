@@ -1,0 +1,322 @@
+import { CDPSession, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type Language = 'en' | 'de' | 'fr' | 'nl';
+type ScreenName =
+  | 'HomePage'
+  | 'DeviceMain'
+  | 'DeviceLine'
+  | 'DeviceOptions'
+  | 'DeviceSaveToPhone'
+  | 'DeviceSaveFromPhone'
+  | 'AppSettings';
+
+/** A Tetrin's lines: the first runs every day from 7:00 to 17:45. */
+const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
+
+/** The screen on top: on the web the screens beneath stay in the page, hidden. */
+const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
+
+/** Roles a user operates; each needs a name a screen reader can say. */
+const CONTROL_ROLES = new Set([
+  'button',
+  'checkbox',
+  'combobox',
+  'link',
+  'listbox',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+  'radio',
+  'searchbox',
+  'slider',
+  'spinbutton',
+  'switch',
+  'tab',
+  'textbox',
+]);
+
+/**
+ * Where an element sits, for the failure message, and whether the Tab key stops at it. An open
+ * menu's focus trap has an empty stop before and after the menu that sends the focus straight back
+ * into it; the focus never rests there, so those do not count.
+ */
+const DESCRIBE = `function () {
+  const owner = this.closest('[data-testid]');
+  const role = this.getAttribute('role');
+  const where = (owner ? owner.getAttribute('data-testid') : 'no test id') + ' <' + this.tagName.toLowerCase() + (role ? ' role=' + role : '') + '>';
+  const besideModal = (element) => element !== null && element.querySelector('[aria-modal="true"]') !== null;
+  const trapEdge = (role === 'presentation' || role === 'none') && this.childElementCount === 0 && (besideModal(this.nextElementSibling) || besideModal(this.previousElementSibling));
+  return { where, tabStop: this.tabIndex >= 0 && !trapEdge };
+}`;
+
+async function withCdp<T>(page: Page, run: (cdp: CDPSession) => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await run(cdp);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Every control of the page, and every other stop of the Tab key, that Chromium's accessibility
+ * tree gives no name: what a screen reader would announce as nothing.
+ */
+function unnamedControls(page: Page): Promise<string[]> {
+  return withCdp(page, async (cdp) => {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const found: string[] = [];
+    for (const node of nodes) {
+      if (node.ignored || node.backendDOMNodeId === undefined) continue;
+      const role = String(node.role?.value ?? '');
+      if (role === 'RootWebArea' || String(node.name?.value ?? '').trim() !== '') continue;
+      const focusable = node.properties?.some((property) => property.name === 'focusable' && property.value.value);
+      if (!focusable && !CONTROL_ROLES.has(role)) continue;
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: DESCRIBE,
+        returnByValue: true,
+      });
+      const { where, tabStop } = result.value as { where: string; tabStop: boolean };
+      if (tabStop || CONTROL_ROLES.has(role)) found.push(`${role}: ${where}`);
+    }
+    return found;
+  });
+}
+
+/** Elements the Tab key stops at although a screen reader is told to skip them. */
+function focusableButHidden(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[tabindex], button, input, select, textarea, a[href]')]
+      .filter((element) => element.tabIndex >= 0 && element.checkVisibility())
+      .filter((element) => element.closest('[aria-hidden="true"]') !== null)
+      .map((element) => element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName),
+  );
+}
+
+/** Whether Chromium leaves the element with this test id, on the screen shown, out of what a screen reader reads. */
+async function ignoredByScreenReaders(shown: Locator, testID: string): Promise<boolean> {
+  const handle = await shown.getByTestId(testID).elementHandle();
+  if (!handle) throw new Error(`no ${testID} on the screen`);
+  const page = shown.page();
+  return withCdp(page, async (cdp) => {
+    const marker = `a11y-${testID}`;
+    await handle.evaluate((element, id) => element.setAttribute('data-a11y-probe', id), marker);
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-a11y-probe="${marker}"]`,
+    });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+    return nodes.every((node) => node.ignored === true);
+  });
+}
+
+async function openDevice(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await screen(page, 'HomePage').getByTestId('device-button').click();
+  const deviceMain = screen(page, 'DeviceMain');
+  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+  return deviceMain;
+}
+
+async function openHome(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const home = screen(page, 'HomePage');
+  await expect(home.getByTestId('device-button')).toBeVisible();
+  return home;
+}
+
+async function openEditor(page: Page): Promise<Locator> {
+  await (await openDevice(page)).getByTestId('line-tile-000').click();
+  const editor = screen(page, 'DeviceLine');
+  await expect(editor.getByTestId('dropdown-start-hour')).toHaveText('7');
+  return editor;
+}
+
+/** How a user reaches each screen from the start, and the drop-down whose open menu is checked too. */
+const SCREENS: readonly { name: ScreenName; reach: (page: Page) => Promise<Locator>; menu?: string }[] = [
+  { name: 'HomePage', reach: openHome },
+  { name: 'DeviceMain', reach: openDevice },
+  { name: 'DeviceLine', reach: openEditor, menu: 'dropdown-interval' },
+  {
+    name: 'DeviceOptions',
+    reach: async (page) => {
+      await (await openDevice(page)).getByTestId('device-options').click();
+      return screen(page, 'DeviceOptions');
+    },
+  },
+  {
+    name: 'DeviceSaveToPhone',
+    reach: async (page) => {
+      await (await openDevice(page)).getByTestId('save-to-phone').click();
+      return screen(page, 'DeviceSaveToPhone');
+    },
+  },
+  {
+    name: 'DeviceSaveFromPhone',
+    reach: async (page) => {
+      await (await openDevice(page)).getByTestId('load-from-phone').click();
+      return screen(page, 'DeviceSaveFromPhone');
+    },
+    menu: 'stored-programs',
+  },
+  {
+    name: 'AppSettings',
+    reach: async (page) => {
+      await (await openHome(page)).getByTestId('MainPageButtonSettings_lwym').click();
+      return screen(page, 'AppSettings');
+    },
+  },
+];
+
+/** The browser's language stands in for the phone's: the interface follows it. */
+const LOCALES: readonly (readonly [Language, string])[] = [
+  ['en', 'en-GB'],
+  ['de', 'de-DE'],
+  ['fr', 'fr-FR'],
+  ['nl', 'nl-NL'],
+];
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ sim }) => {
+  await sim.setDevice({ model: 'Tetrin', lines: LINES });
+});
+
+for (const [language, locale] of LOCALES) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    for (const { name, reach, menu } of SCREENS) {
+      test(`${name}: every control has a name, nothing hidden takes the focus, the page says "${language}"`, async ({
+        page,
+      }) => {
+        const shown = await reach(page);
+        await expect(shown).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        expect(await unnamedControls(page)).toEqual([]);
+        expect(await focusableButHidden(page)).toEqual([]);
+        expect(await ignoredByScreenReaders(shown, 'app-bar-inert-button')).toBe(true);
+        if (menu === undefined) return;
+        await shown.getByTestId(menu).click();
+        await expect(page.getByTestId(`${menu}-menu`)).toBeVisible();
+        expect(await unnamedControls(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('the line editor, as a screen reader meets it', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('headings are headings; boxes and drop-downs are named by what stands beside them', async ({ page }) => {
+    const editor = await openEditor(page);
+    await expect(editor.getByRole('heading')).toHaveText([
+      'Wochentage',
+      'Zeiten',
+      'Kanal',
+      'Lüfterleistung',
+      'Intervall',
+    ]);
+    await expect(editor.getByRole('button', { name: 'Wochentage' })).toHaveCount(0);
+    await expect(editor.getByRole('checkbox')).toHaveCount(7);
+    for (const day of ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']) {
+      await expect(editor.getByRole('checkbox', { name: day, exact: true })).toBeChecked();
+    }
+    const names = [
+      ['dropdown-start-hour', 'Beginn Stunde, 7'],
+      ['dropdown-start-minute', 'Beginn Minute, 0'],
+      ['dropdown-stop-hour', 'Ende: Stunde, 17'],
+      ['dropdown-stop-minute', 'Ende: Minute, 45'],
+      ['dropdown-channel', 'Kanal, Lüfter 1'],
+      ['dropdown-power', 'Lüfterleistung, 100 %'],
+      ['dropdown-interval', 'Intervall, 1 Minute an, 1 Minute aus'],
+    ];
+    for (const [testID, name] of names) {
+      await expect(editor.getByTestId(testID)).toHaveAccessibleName(name);
+    }
+  });
+
+  test('a click on a weekday label toggles its box, as the space bar on the box does', async ({ page, sim }) => {
+    const editor = await openEditor(page);
+    const saturday = editor.getByRole('checkbox', { name: 'Sa', exact: true });
+    await editor.getByText('Sa', { exact: true }).click();
+    await expect(saturday).not.toBeChecked();
+    await expect(saturday).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(saturday).toBeChecked();
+    await page.keyboard.press('Space');
+    await editor.getByTestId('save-line').click();
+    await expect(screen(page, 'DeviceMain').locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+    // Saturday is worth 64 in the day byte: every day (254) without it is 190.
+    expect((await sim.lines())[0]).toBe('190;7;0;17;45;1;0;0;100;11');
+  });
+
+  test('the countdown that paces the status line is left out', async ({ page }) => {
+    const deviceMain = await openDevice(page);
+    expect(await ignoredByScreenReaders(deviceMain, 'status-countdown')).toBe(true);
+  });
+});
+
+test.describe('a drop-down menu', () => {
+  test('opens with the held option marked, in view and focused', async ({ page }) => {
+    const editor = await openEditor(page);
+    await editor.getByTestId('dropdown-stop-hour').click();
+    const menu = page.getByTestId('dropdown-stop-hour-menu');
+    await expect(menu).toHaveAccessibleName('Ending: Hour');
+    const held = menu.getByRole('menuitem', { name: '17', exact: true });
+    await expect(held).toBeInViewport({ ratio: 1 });
+    await expect(held).toBeFocused();
+    await expect(held).toHaveAttribute('aria-selected', 'true');
+    await expect(menu.locator('[aria-selected="true"]')).toHaveCount(1);
+    await expect(menu.getByRole('menuitem', { name: '0', exact: true })).not.toBeInViewport();
+  });
+
+  const OPENINGS: readonly [string, (dropDown: Locator) => Promise<void>][] = [
+    ['a click', (dropDown) => dropDown.click()],
+    [
+      'the Enter key',
+      async (dropDown) => {
+        await dropDown.focus();
+        await dropDown.press('Enter');
+      },
+    ],
+    [
+      'the space bar',
+      async (dropDown) => {
+        await dropDown.focus();
+        await dropDown.press('Space');
+      },
+    ],
+  ];
+
+  for (const [how, open] of OPENINGS) {
+    test(`opened by ${how}, closes on Escape, keeps its value and gives the focus back`, async ({ page }) => {
+      const editor = await openEditor(page);
+      const dropDown = editor.getByTestId('dropdown-power');
+      await open(dropDown);
+      const menu = page.getByTestId('dropdown-power-menu');
+      await expect(menu).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
+      await expect(dropDown).toHaveText('100 %');
+      await expect(dropDown).toBeFocused();
+    });
+  }
+});
+
+test('the page says the language chosen in the settings, and keeps it after a reload', async ({ page }) => {
+  const settings = await SCREENS[SCREENS.length - 1].reach(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await settings.getByTestId('language-fr').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await settings.getByTestId('language-nl').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+  await page.reload();
+  await expect(screen(page, 'AppSettings').getByTestId('language-de')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+});
