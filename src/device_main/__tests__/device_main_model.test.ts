@@ -1,6 +1,6 @@
 import { Simulator, startSimulator } from '../../../sim';
 import { freshCore } from '../../../test/core_support';
-import { Command } from '../../device/commands';
+import { Wire } from '../../../test/wire';
 import { DeviceMainModel } from '../device_main_model';
 
 let sim: Simulator;
@@ -26,7 +26,7 @@ describe('DeviceMainModel', () => {
     if (goneMeanwhile) model.dispose();
     await step;
 
-    expect(sim.log.commands()).toEqual([Command.getInfo]);
+    expect(sim.log.commands()).toEqual([Wire.getInfo]);
     expect(store.infoLine).not.toBe('');
     expect(model.timerController.clock.isRunning).toBe(counting);
   });

@@ -6,8 +6,9 @@ import { diffuserLink } from '../../../device/diffuser_link';
 import { awaitReadBack } from '../../../device/line_rewrite';
 import { getLineDescription, prepareToSend } from '../../../ff/custom_functions';
 import { readOutDevice } from '../read_out_device';
+import { Wire } from '../../../../test/wire';
 
-const READ = 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=';
+const READ = Wire.readLine;
 const reads = (count: number) => LINE_SLOTS.slice(0, count).map((slot) => READ + slot.address);
 
 /** Fourteen different lines, channel 1 to 4 in turn, starting a quarter of an hour apart. */

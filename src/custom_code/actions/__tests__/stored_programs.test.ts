@@ -1,7 +1,7 @@
 import { AppStateStore, SAVED_KEY } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { Command } from '../../../device/commands';
+import { Wire } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { prepareToSend } from '../../../ff/custom_functions';
 import { NoticeRecorder } from '../../../platform/notices';
@@ -39,8 +39,8 @@ async function storedNames(): Promise<string[]> {
 function addProgram(fields: ConstructorParameters<typeof SavedProgramStruct>[0]) {
   store.saved = [...store.saved, new SavedProgramStruct(fields)];
 }
-const writes = () => sim.log.commands().filter((command) => command.startsWith(Command.rewriteLine));
-const dataOf = (command: string) => command.slice(Command.rewriteLine.length);
+const writes = () => sim.log.commands().filter((command) => command.startsWith(Wire.rewriteLine));
+const dataOf = (command: string) => command.slice(Wire.rewriteLine.length);
 
 describe('storedSaveToPhone', () => {
   beforeEach(() => {
@@ -105,8 +105,8 @@ describe('storedSaveToDevice', () => {
     await storedSaveToDevice(context, 'Evening');
 
     expect(sim.log.commands()).toEqual([
-      Command.eraseAll,
-      ...THREE.map((line, i) => Command.rewriteLine + LINE_SLOTS[i].address + prepareToSend(line)),
+      Wire.eraseAll,
+      ...THREE.map((line, i) => Wire.rewriteLine + LINE_SLOTS[i].address + prepareToSend(line)),
     ]);
     expect(
       sim
@@ -142,7 +142,7 @@ describe('storedSaveToDevice', () => {
 
     await storedSaveToDevice(context, 'Twice');
 
-    expect(sim.log.commands()).toEqual([Command.eraseAll]);
+    expect(sim.log.commands()).toEqual([Wire.eraseAll]);
     expect(sim.device().lines()).toEqual(Array(14).fill(null));
   });
 
