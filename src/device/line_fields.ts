@@ -180,10 +180,6 @@ export type LineSetting = (typeof LINE_SETTINGS)[number];
 export type LineSettingName = LineSetting['name'];
 export type LineSettingField = LineSetting['editorField'];
 
-export const SETTING_BY_NAME = Object.fromEntries(LINE_SETTINGS.map((row) => [row.name, row])) as {
-  readonly [N in LineSettingName]: Extract<LineSetting, { name: N }>;
-};
-
 /** The settings in the order they stand in the line text. */
 export const SETTINGS_IN_LINE_ORDER: readonly LineSetting[] = [...LINE_SETTINGS].sort(
   (a, b) => a.position - b.position,

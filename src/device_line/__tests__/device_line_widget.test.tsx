@@ -9,8 +9,8 @@ import { readOutDevice } from '../../custom_code/actions/read_out_device';
 import { Wire } from '../../../test/wire';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
-import { NoticeRecorder } from '../../platform/notices';
 import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
+import { NoticeRecorder } from '../../../test/stand_ins';
 
 const TETRIN = '62;8;0;18;30;2;0;0;49;5';
 const NEBULO = '62;8;0;18;30;200;5;30;100;0';

@@ -9,10 +9,10 @@ import { LocalizationProvider } from '../../ff/localization_provider';
 import { NoticeHost } from '../../ff/notice_host';
 import { kTranslationsMap, T } from '../../ff/translations';
 import { AppStateProvider } from '../../ff/use_app_state';
-import { MemoryPreferenceStore } from '../../platform/preferences';
 import { freshCore } from '../../../test/core_support';
 import { press, waitUntil } from '../../../test/screen_support';
 import { ProgramFileButtons } from '../program_file_buttons';
+import { MemoryPreferenceStore } from '../../../test/stand_ins';
 
 // Sharing and the document picker ship no stand-ins of their own: their two calls are mocked here.
 // The file system is the module's own Jest stand-in, kept in memory, so a shared file reads back.

@@ -4,14 +4,13 @@ import { SavedProgramStruct } from '../../../backend/schema/structs/saved_progra
 import { Wire } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS, ReportedFailure } from '../../../device/line_rewrite';
 import { prepareToSend } from '../../../ff/custom_functions';
-import { NoticeRecorder } from '../../../platform/notices';
-import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { installPlatform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator, startSimulator } from '../../../../sim';
 import { deleteLineCopy2 } from '../delete_line_copy2';
 import { editLine } from '../edit_line';
 import { readOutDevice } from '../read_out_device';
+import { MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
 
 /** Fourteen distinct Tetrin lines; line i (from 1) starts at hour i. */
 const LINES = Array.from({ length: 14 }, (_, i) => `62;${i + 1};15;${i + 2};45;${(i % 4) + 1};0;0;49;${i % 10}`);

@@ -1,7 +1,6 @@
 import { Simulator, startSimulator } from '../../../../sim';
 import { CoreFixture, freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
-import { NoticeRecorder } from '../../../platform/notices';
 import { installPlatform } from '../../../platform/services';
 import { deleteAllLines } from '../delete_all_lines';
 import { restartDevice } from '../restart_device';
@@ -9,6 +8,7 @@ import { setAlias } from '../set_alias';
 import { setDateTime } from '../set_date_time';
 import { wifiOff } from '../wifi_off';
 import { Wire } from '../../../../test/wire';
+import { NoticeRecorder } from '../../../../test/stand_ins';
 
 const DT = Wire.setDateTime;
 const INFO = Wire.getInfo;

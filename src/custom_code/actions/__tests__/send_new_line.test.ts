@@ -1,10 +1,10 @@
 import { ModelName, Simulator, startSimulator } from '../../../../sim';
 import { freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
-import { NoticeRecorder } from '../../../platform/notices';
 import { readOutDevice } from '../read_out_device';
 import { sendNewLine } from '../send_new_line';
 import { Wire } from '../../../../test/wire';
+import { NoticeRecorder } from '../../../../test/stand_ins';
 
 const READ = Wire.readLine;
 const WRITE = Wire.writeLine;

@@ -4,14 +4,13 @@ import { SavedProgramStruct } from '../../../backend/schema/structs/saved_progra
 import { Wire } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { prepareToSend } from '../../../ff/custom_functions';
-import { NoticeRecorder } from '../../../platform/notices';
-import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator, startSimulator } from '../../../../sim';
 import { storedDelete } from '../stored_delete';
 import { storedSaveToDevice } from '../stored_save_to_device';
 import { storedSaveToDeviceGetDesc } from '../stored_save_to_device_get_desc';
 import { storedSaveToPhone } from '../stored_save_to_phone';
+import { MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
 
 const THREE = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
 
