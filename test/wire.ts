@@ -25,3 +25,11 @@ export type WireName = keyof typeof Wire;
 
 /** Between the date and the time parameters of the set-time request. */
 export const WIRE_TIME_SEPARATOR = '&TIME=';
+
+/** The body a line text goes out as: each of its fields as three digits, the way the diffuser reads them. */
+export function wireBody(lineText: string): string {
+  return lineText
+    .split(';')
+    .map((field) => field.padStart(3, '0'))
+    .join('');
+}

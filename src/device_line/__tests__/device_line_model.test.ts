@@ -2,9 +2,8 @@ import { AppStateStore } from '../../app_state';
 import { lineAddress } from '../../backend/schema/structs/line_slots';
 import { editLine } from '../../custom_code/actions/edit_line';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
-import { Wire } from '../../../test/wire';
+import { Wire, wireBody } from '../../../test/wire';
 import { ReportedFailure } from '../../device/line_rewrite';
-import { prepareToSend } from '../../ff/custom_functions';
 import { RouteName } from '../../ff/nav/routes';
 import { ScreenContext } from '../../ff/screen_context';
 import { freshCore } from '../../../test/core_support';
@@ -100,7 +99,7 @@ describe('DeviceLineModel.save', () => {
       );
       expect(store.deviceInfo.currentLineDayInt).toBe(Number(line.slice(3, 6)));
       expect(store.linesRaw[slot]).toBe(sim.device().lines()[slot]);
-      expect(prepareToSend(store.linesRaw[slot])).toBe(line.slice(3));
+      expect(wireBody(store.linesRaw[slot])).toBe(line.slice(3));
     },
   );
 
@@ -196,7 +195,7 @@ describe('DeviceLineModel.delete', () => {
     await openLine(2);
     await new DeviceLineModel().delete(screen);
 
-    const rewriteEnds = sim.log.commands().lastIndexOf(Wire.rewriteLine + '010' + prepareToSend(LINES[2])) + 1;
+    const rewriteEnds = sim.log.commands().lastIndexOf(Wire.rewriteLine + '010' + wireBody(LINES[2])) + 1;
     expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: rewriteEnds }]);
     expect(screen.notices).toEqual(['Delete line 2 of 3 OK.']);
     expect(store.linesRaw).toEqual([LINES[0], LINES[2]]);

@@ -1,9 +1,8 @@
 import { AppStateStore, SAVED_KEY } from '../../../app_state';
 import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { Wire } from '../../../../test/wire';
+import { Wire, wireBody } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS, ReportedFailure } from '../../../device/line_rewrite';
-import { prepareToSend } from '../../../ff/custom_functions';
 import { installPlatform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator, startSimulator } from '../../../../sim';
@@ -44,7 +43,7 @@ async function openLine(lines: readonly (string | null)[], n: number) {
   sim.log.clear();
 }
 
-const bodies = (lines: readonly (string | null)[]) => lines.filter((line) => line !== null).map(prepareToSend);
+const bodies = (lines: readonly (string | null)[]) => lines.filter((line) => line !== null).map(wireBody);
 const savedNames = () => store.saved.map((program) => program.name);
 const writes = () => sim.log.commands().filter((command) => command.startsWith(Wire.rewriteLine));
 const reads = (count: number) => Array.from({ length: count }, (_, i) => Wire.readLine + lineAddress(i + 1));
@@ -65,7 +64,7 @@ describe('deleteLineCopy2', () => {
     expect(sim.log.commands()).toEqual([
       ...reads(14),
       Wire.eraseAll,
-      ...kept.map((line, i) => Wire.rewriteLine + lineAddress(i + 1) + prepareToSend(line)),
+      ...kept.map((line, i) => Wire.rewriteLine + lineAddress(i + 1) + wireBody(line)),
     ]);
     expect(bodies(sim.device().lines())).toEqual(bodies(kept));
     expect(context.notices).toEqual([`Delete line ${n} of ${count} OK.`]);
@@ -222,8 +221,8 @@ describe('deleteLineCopy2', () => {
       `Delete line 3 of 5 NOK. 1 of 4 lines reached the diffuser; all 4 are kept on the phone as "${BACKUP}".`,
     ]);
     expect(writes()).toEqual([
-      ...Array(2).fill(Wire.rewriteLine + '000' + prepareToSend(lines[0])),
-      ...Array(REWRITE_ATTEMPTS).fill(Wire.rewriteLine + '010' + prepareToSend(lines[1])),
+      ...Array(2).fill(Wire.rewriteLine + '000' + wireBody(lines[0])),
+      ...Array(REWRITE_ATTEMPTS).fill(Wire.rewriteLine + '010' + wireBody(lines[1])),
     ]);
     expect(bodies(sim.device().lines())).toEqual(bodies([lines[0]]));
     const backup = store.saved.at(-1);

@@ -1,9 +1,8 @@
 import { AppStateStore, SAVED_KEY } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { Wire } from '../../../../test/wire';
+import { Wire, wireBody } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
-import { prepareToSend } from '../../../ff/custom_functions';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator, startSimulator } from '../../../../sim';
 import { storedDelete } from '../stored_delete';
@@ -105,15 +104,15 @@ describe('storedSaveToDevice', () => {
 
     expect(sim.log.commands()).toEqual([
       Wire.eraseAll,
-      ...THREE.map((line, i) => Wire.rewriteLine + LINE_SLOTS[i].address + prepareToSend(line)),
+      ...THREE.map((line, i) => Wire.rewriteLine + LINE_SLOTS[i].address + wireBody(line)),
     ]);
     expect(
       sim
         .device()
         .lines()
         .slice(0, 4)
-        .map((line) => line && prepareToSend(line)),
-    ).toEqual([...THREE.map(prepareToSend), null]);
+        .map((line) => line && wireBody(line)),
+    ).toEqual([...THREE.map(wireBody), null]);
     expect(LINE_SLOTS.map((slot) => store.deviceInfo.get(slot.visibleKey))).toEqual(Array(14).fill(false));
     expect(context.notices).toEqual(['OK, Evening restored.']);
   });
@@ -130,7 +129,7 @@ describe('storedSaveToDevice', () => {
         .device()
         .lines()
         .filter((line) => line !== null)
-        .map((line) => prepareToSend(line as string)),
+        .map((line) => wireBody(line as string)),
     ).toEqual(program.lines.map((line) => line.slice(3)));
     expect(context.notices).toEqual(['OK, Default Tetrin restored.']);
   });
