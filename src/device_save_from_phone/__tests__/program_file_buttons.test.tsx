@@ -7,7 +7,6 @@ import { AppStateStore, SAVED_KEY } from '../../app_state';
 import { FFLocalizations, SupportedLanguage } from '../../ff/internationalization';
 import { LocalizationProvider } from '../../ff/localization_provider';
 import { NoticeHost } from '../../ff/notice_host';
-import { kTranslationsMap, T } from '../../ff/translations';
 import { AppStateProvider } from '../../ff/use_app_state';
 import { freshCore } from '../../../test/core_support';
 import { press, waitUntil } from '../../../test/screen_support';
@@ -88,7 +87,9 @@ describe('ProgramFileButtons', () => {
     sharing.shareAsync.mockRejectedValue(new Error('no activity'));
     await renderButtons(undefined);
     await press(screen.getByTestId('export-programs'));
-    await waitUntil(() => expect(screen.getByTestId('notice')).toHaveTextContent(kTranslationsMap[T.exportFailed].en));
+    await waitUntil(() =>
+      expect(screen.getByTestId('notice')).toHaveTextContent('The programs could not be exported.'),
+    );
   });
 
   it('imports the file chosen in the document picker and says what it added', async () => {
