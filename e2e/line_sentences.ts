@@ -17,6 +17,10 @@ const SENTENCES: Readonly<Record<string, string>> = {
   '254;6;0;8;15;1;0;0;100;4': 'daily from 6:00 to 8:15\nFan 1 with 100%  4 min on, 6 off',
   '254;12;45;21;30;1;0;0;100;4': 'daily from 12:45 to 21:30\nFan 1 with 100%  4 min on, 6 off',
   '192;12;0;16;0;3;0;0;22;0': 'at the weekend from 12:00 to 16:00\nFan 3 with 70% ',
+  '254;0;0;23;45;1;1;100;100;2': 'daily from 0:00 to 23:45\nFan 1 with 100%  2 min on, 8 off',
+  '254;0;0;23;45;2;1;100;49;4': 'daily from 0:00 to 23:45\nFan 2 with 90%  4 min on, 6 off',
+  '254;0;0;23;45;3;1;100;33;6': 'daily from 0:00 to 23:45\nFan 3 with 80%  6 min on, 4 off',
+  '254;0;0;23;45;4;1;100;22;8': 'daily from 0:00 to 23:45\nFan 4 with 70%  8 min on, 2 off',
 };
 
 export function englishSentence(lineText: string): string {

@@ -13,8 +13,8 @@ import {
   WeekdayField,
 } from '../device/line_fields';
 import { weekdaysToDayByte } from '../device/line_format';
-import { capabilityOf } from '../device/model_capabilities';
 import { ReportedFailure } from '../device/line_rewrite';
+import { capabilityOf } from '../device/model_capabilities';
 import { FFModel } from '../ff/ff_model';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { editLine } from '../custom_code/actions/edit_line';
 import { getInfo } from '../custom_code/actions/get_info';
+import { LineSettingName } from '../device/line_fields';
 import { ReportedFailure } from '../device/line_rewrite';
 import { AppBar } from '../ff/app_bar';
 import { getLineDescription } from '../ff/custom_functions';
@@ -31,7 +32,6 @@ import {
   WeekdayBox,
 } from './device_line_controls';
 import { DeviceLineModel } from './device_line_model';
-import { LineSettingName } from '../device/line_fields';
 
 type Piece = { text: TranslationKey } | { dropDown: LineSettingName };
 type BodyItem = ({ heading: TranslationKey } | { boxes: readonly WeekdayBox[] } | { row: readonly Piece[] }) & {
