@@ -132,12 +132,14 @@ test('writes back the copy that a delete failing half-way kept on the phone', as
   const deviceLine = screen(page, 'DeviceLine');
   await expect(deviceLine.getByTestId('dropdown-start-hour')).toHaveText('8');
 
-  // Slow replies leave time to start refusing writes once the first rewritten line has arrived.
+  // Slow replies leave time to start refusing writes once the first rewritten line has arrived; the
+  // delete reads all 14 slots first, at 500 ms each.
   await sim.setFaults({ latency: 500 });
   await deviceLine.getByTestId('delete-line').click();
   await expect
     .poll(async () => (await sim.commands()).includes(`${REWRITE}000254007000017045001000000100011`), {
       intervals: [20],
+      timeout: 15_000,
     })
     .toBe(true);
   await sim.setFaults({ statusFor: { P: 500 } });
