@@ -7,9 +7,8 @@ import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_
 import { readOutDevice } from '../src/custom_code/actions/read_out_device';
 import { storedSaveToDevice } from '../src/custom_code/actions/stored_save_to_device';
 import { createFetchHttpClient } from '../src/platform/fetch_http';
-import { MemoryLog } from '../src/platform/log';
-import { MemoryPreferenceStore } from '../src/platform/preferences';
 import { installPlatform } from '../src/platform/services';
+import { MemoryLog, MemoryPreferenceStore } from '../test/stand_ins';
 import {
   Bench,
   BenchPage,

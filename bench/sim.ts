@@ -5,7 +5,7 @@
 import http from 'node:http';
 
 import { LINE_SLOTS } from '../src/backend/schema/structs/line_slots';
-import { Command } from '../src/device/commands';
+import { Wire } from '../test/wire';
 import { startSimulator } from '../sim';
 
 const READS = 1000;
@@ -31,7 +31,7 @@ function quantile(sorted: readonly number[], q: number): number {
 async function main(): Promise<void> {
   const sim = await startSimulator({ port: 0 });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const url = (i: number) => `${sim.url}${Command.readLine}${LINE_SLOTS[i % LINE_SLOTS.length].address}`;
+  const url = (i: number) => `${sim.url}${Wire.readLine}${LINE_SLOTS[i % LINE_SLOTS.length].address}`;
   try {
     for (let i = 0; i < WARM_UP; i++) await timedGet(agent, url(i));
     const times: number[] = [];

@@ -1,11 +1,15 @@
 import { Page } from '@playwright/test';
 
-import { getLineDescription } from '../src/ff/custom_functions';
 import { expect, test } from './fixtures';
 import { SimControl } from './sim_control';
 
 const SCREENSHOTS = 'artifacts/screenshots';
 const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
+/** The two lines' tiles in French. */
+const FRENCH_SENTENCES = [
+  'tous les jours de 7:00 à 17:45\nVentilateur 1 à 100%  1 min allumé, 1 éteint',
+  'les jours ouvrables de 8:30 à 18:00\nVentilateur 2 à 90%  5 min allumé, 5 éteint',
+];
 const CALYRA_DEMO = '/Kunden/Brisvane/TestDevice/Calyra2/';
 
 /** The screen on top: on the web the screens beneath stay in the page, hidden. */
@@ -46,7 +50,7 @@ test('French stays after a reload, and the lines read next are French sentences'
   await home.getByTestId('device-button').click();
 
   const tiles = screen(page, 'DeviceMain').locator('[data-testid^="line-tile-"]');
-  await expect(tiles).toHaveText(LINES.map((line) => getLineDescription(line, 'fr')));
+  await expect(tiles).toHaveText(FRENCH_SENTENCES);
 });
 
 test('the demo section opens on the fifth German press and points the app at a demo device', async ({ page, sim }) => {

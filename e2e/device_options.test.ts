@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { SimControl } from './sim_control';
+import { Wire } from '../test/wire';
 
 const SCREENSHOTS = 'artifacts/screenshots';
 const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
@@ -59,9 +60,9 @@ test('a new alias reaches the diffuser as typed, and the next search reads it ba
   await expect(home.getByTestId('device-button')).toHaveText('Brisvane Tetrin 2 T2-240517');
   expect(await storedAlias(sim)).toBe(alias);
   const commands = await sim.commands();
-  const restart = commands.indexOf('CMD/?CMD=SendData&SUBCMD=RST');
-  expect(commands.slice(0, restart)).toContain('CMD/?CMD=SendCmd&SUBCMD=SetAlias&TEXT=Salon%20%26%20Bar%20%232');
-  expect(commands.slice(restart)).toContain('CMD/?CMD=SendCmd&SUBCMD=GetAlias');
+  const restart = commands.indexOf(Wire.restart);
+  expect(commands.slice(0, restart)).toContain(`${Wire.setAlias}Salon%20%26%20Bar%20%232`);
+  expect(commands.slice(restart)).toContain(Wire.getAlias);
 
   // Opened again from the new HomePage, the screen starts with the alias the search read back.
   await home.getByTestId('device-button').click();

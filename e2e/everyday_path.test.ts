@@ -1,9 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 
 import { LINK_PAUSE_MS } from '../src/device/diffuser_link';
-import { getLineDescription } from '../src/ff/custom_functions';
 import { expect, test } from './fixtures';
+import { englishSentence } from './line_sentences';
 import { SimControl, SimModel } from './sim_control';
+import { Wire } from '../test/wire';
 
 /** The ten fields of a line, day byte first. */
 type Fields = readonly [number, number, number, number, number, number, number, number, number, number];
@@ -13,11 +14,11 @@ const text = (fields: Fields) => fields.join(';');
 /** The 33 digits of a write: address, then each field as three digits. */
 const lineString = (address: string, fields: Fields) =>
   address + fields.map((field) => String(field).padStart(3, '0')).join('');
-const sentence = (fields: Fields) => getLineDescription(text(fields), 'en');
+const sentence = (fields: Fields) => englishSentence(text(fields));
 
-const WRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=12&DATA=';
-const REWRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=11&DATA=';
-const ERASE = 'CMD/?CMD=SendCmd&SUBCMD=E';
+const WRITE = Wire.writeLine;
+const REWRITE = Wire.rewriteLine;
+const ERASE = Wire.eraseAll;
 /** What changes the diffuser's lines, in the order it arrived; reads and status requests are left out. */
 const writesIn = (commands: readonly string[]) =>
   commands.filter((command) => command.startsWith(WRITE) || command.startsWith(REWRITE) || command === ERASE);
@@ -185,9 +186,9 @@ test('a diffuser that does not answer leaves only the three fixed buttons', asyn
   const dropped = async () =>
     (await sim.entries()).filter((entry) => entry.outcome === 'dropped').map((entry) => entry.command);
 
-  await expect.poll(dropped).toEqual(['CMD/?CMD=SendCmd&SUBCMD=GT']);
+  await expect.poll(dropped).toEqual([Wire.getType]);
   await search.click();
-  await expect.poll(dropped).toEqual(['CMD/?CMD=SendCmd&SUBCMD=GT', 'CMD/?CMD=SendCmd&SUBCMD=GT']);
+  await expect.poll(dropped).toEqual([Wire.getType, Wire.getType]);
   // The button takes presses again once its search has ended.
   await expect(home.getByTestId('search-button-spinner')).toHaveCount(0);
   await expect(search).toHaveText('Search again for Devices');
@@ -195,7 +196,7 @@ test('a diffuser that does not answer leaves only the three fixed buttons', asyn
   await expect(home.getByTestId('MainPageButtonSettings_lwym')).toHaveText('App settings');
   await expect(home.getByTestId('device-button')).toHaveCount(0);
   // Nothing but the type request went out: a lost reply ends the search.
-  expect(await sim.commands()).toEqual(['CMD/?CMD=SendCmd&SUBCMD=GT', 'CMD/?CMD=SendCmd&SUBCMD=GT']);
+  expect(await sim.commands()).toEqual([Wire.getType, Wire.getType]);
 
   // Two lost requests in a row: the user hears that the diffuser is not answering.
   await expect(page.getByTestId('notice')).toHaveText('The diffuser is not answering');

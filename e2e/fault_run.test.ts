@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
-import { Command } from '../src/device/commands';
+import { Wire } from '../test/wire';
 import { isLineText } from '../src/device/line_format';
 import { getLineDescription } from '../src/ff/custom_functions';
 import { E2E_REQUEST_TIMEOUT_MS } from './build_settings';
@@ -163,7 +163,7 @@ async function runFlow(page: Page, sim: SimControl, flow: FlowName, faults: SimF
   await expectNoSpinner(page);
 }
 
-const isStatus = (entry: SimLogEntry) => entry.command === Command.getInfo;
+const isStatus = (entry: SimLogEntry) => entry.command === Wire.getInfo;
 
 /** The saved programs in the browser's preference store. */
 async function savedPrograms(page: Page): Promise<SavedProgramStruct[]> {
@@ -511,7 +511,7 @@ test.describe('the whole app under faults', () => {
         await top(page, screen).getByTestId(press).click();
         await expect
           .poll(
-            async () => (await sim.entries()).filter((entry) => entry.command.startsWith(Command.rewriteLine)).length,
+            async () => (await sim.entries()).filter((entry) => entry.command.startsWith(Wire.rewriteLine)).length,
             {
               intervals: [20],
               timeout: FLOW_WAIT_MS,

@@ -1,11 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 
-import { getLineDescription } from '../src/ff/custom_functions';
 import { expect, test } from './fixtures';
+import { englishSentence as sentence } from './line_sentences';
 import { SimControl } from './sim_control';
+import { Wire } from '../test/wire';
 
-const REWRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=11&DATA=';
-const ERASE = 'CMD/?CMD=SendCmd&SUBCMD=E';
+const REWRITE = Wire.rewriteLine;
+const ERASE = Wire.eraseAll;
 const TETRIN = 'Brisvane Tetrin 2 T2-240517';
 
 /** Three lines a Tetrin runs, and what the editor makes of the third one's start hour. */
@@ -25,9 +26,7 @@ const writesIn = (commands: readonly string[]) =>
 
 /** The line list shows exactly these line texts, as English sentences, in slot order. */
 async function expectTiles(deviceMain: Locator, lines: readonly string[]): Promise<void> {
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveText(
-    lines.map((line) => getLineDescription(line, 'en')),
-  );
+  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveText(lines.map(sentence));
 }
 
 /** Finds the diffuser with these lines, opens it and waits until every line has its tile. */
@@ -61,7 +60,7 @@ test('keeps the lines on the phone and, after a line was changed, writes them ba
 
   await deviceMain.getByTestId('save-to-phone').click();
   const toPhone = screen(page, 'DeviceSaveToPhone');
-  await expect(toPhone.getByTestId('lines-preview')).toContainText(getLineDescription(LINES[2], 'en'));
+  await expect(toPhone.getByTestId('lines-preview')).toContainText(sentence(LINES[2]));
   // The field keeps the focus a tap gives it, so that typing lands in it; a tap beside it ends the focus.
   const nameField = toPhone.getByTestId('program-name');
   await nameField.click();
@@ -87,7 +86,7 @@ test('keeps the lines on the phone and, after a line was changed, writes them ba
 
   const fromPhone = await chooseStored(page, screen(page, 'DeviceMain'), 'Evening');
   await expect(fromPhone.getByTestId('stored-description')).toHaveText(
-    LINES.map((line) => `${getLineDescription(line, 'en')}\n\n`).join(''),
+    LINES.map((line) => `${sentence(line)}\n\n`).join(''),
     { useInnerText: true },
   );
   // The line editor's notice is tapped away, so that the picture shows the screen alone.

@@ -1,6 +1,5 @@
 import { Page } from '@playwright/test';
 
-import { kTranslationsMap } from '../src/ff/translations';
 import { expect, test } from './fixtures';
 
 const SPLASH = 'splash-image';
@@ -83,9 +82,9 @@ test.describe('the line editor and its address', () => {
 
 test.describe('interface language at start', () => {
   const cases = [
-    { stored: 'fr', browser: 'en-US', expected: kTranslationsMap.wlnkb0eb.fr },
-    { stored: 'de', browser: 'nl-NL', expected: kTranslationsMap.wlnkb0eb.de },
-    { stored: null, browser: 'nl-NL', expected: kTranslationsMap.wlnkb0eb.nl },
+    { stored: 'fr', browser: 'en-US', expected: 'Paramètre de langue' },
+    { stored: 'de', browser: 'nl-NL', expected: 'App-Einstellungen' },
+    { stored: null, browser: 'nl-NL', expected: 'App-instellingen' },
   ];
   for (const { stored, browser, expected } of cases) {
     test.describe(`stored ${stored ?? 'nothing'}, browser ${browser}`, () => {

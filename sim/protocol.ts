@@ -1,6 +1,6 @@
 import { slotByAddress } from '../src/backend/schema/structs/line_slots';
-import { Command, DATE_TIME_SEPARATOR } from '../src/device/commands';
 import { EMPTY_MARKER, FIELD_COUNT } from '../src/device/line_format';
+import { Wire, WIRE_TIME_SEPARATOR, WireName } from '../test/wire';
 import { infoText, parseDeviceDateTime } from './date_time';
 import { DeviceState, emptyLines } from './device';
 import { formatLineText, MODELS } from './models';
@@ -15,7 +15,8 @@ export interface Outcome {
   next?: DeviceState;
 }
 
-type CommandName = keyof typeof Command;
+/** Routed by the diffuser's own texts, written out apart from the app's, so that a typo in the app is refused. */
+type CommandName = WireName;
 
 /**
  * Query pairs as the unit's web server reads them: split at "&" and the first "=", "+" as a blank,
@@ -49,7 +50,7 @@ interface Route {
 }
 
 function routeOf(name: CommandName): Route {
-  const pairs = [...(parseQuery(Command[name].split('?')[1]) as Query)];
+  const pairs = [...(parseQuery(Wire[name].split('?')[1]) as Query)];
   const open = pairs.filter(([, value]) => value === '');
   return {
     name,
@@ -58,12 +59,12 @@ function routeOf(name: CommandName): Route {
   };
 }
 
-const ROUTES: readonly Route[] = (Object.keys(Command) as CommandName[]).map(routeOf);
+const ROUTES: readonly Route[] = (Object.keys(Wire) as CommandName[]).map(routeOf);
 
 /** The path below a unit's base that every command goes to. */
-export const COMMAND_PATH = Command.getType.split('?')[0];
+export const COMMAND_PATH = Wire.getType.split('?')[0];
 
-const TIME_KEY = [...(parseQuery(DATE_TIME_SEPARATOR) as Query).keys()][0];
+const TIME_KEY = [...(parseQuery(WIRE_TIME_SEPARATOR) as Query).keys()][0];
 
 const LINE_STRING = new RegExp(`^\\d{${3 + 3 * FIELD_COUNT}}$`);
 

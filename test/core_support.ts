@@ -1,9 +1,8 @@
 import { AppStateStore, resetAppStateForTests } from '../src/app_state';
 import { diffuserLink } from '../src/device/diffuser_link';
 import { createFetchHttpClient } from '../src/platform/fetch_http';
-import { MemoryLog } from '../src/platform/log';
-import { MemoryPreferenceStore } from '../src/platform/preferences';
 import { installPlatform } from '../src/platform/services';
+import { MemoryLog, MemoryPreferenceStore } from './stand_ins';
 
 export interface CoreFixture {
   store: AppStateStore;

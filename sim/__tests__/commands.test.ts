@@ -1,4 +1,4 @@
-import { Command, DATE_TIME_SEPARATOR } from '../../src/device/commands';
+import { Wire, WIRE_TIME_SEPARATOR, WireName } from '../../test/wire';
 import { DEMO_DEVICES, ModelName, Simulator, startSimulator } from '..';
 import { MODEL_NAMES } from '../models';
 
@@ -23,13 +23,13 @@ async function send(command: string, base = '') {
 
 describe('the commands', () => {
   // One well-formed request for every command text, with what the unit answers.
-  const table: [keyof typeof Command, string, RegExp][] = [
+  const table: [WireName, string, RegExp][] = [
     ['getType', '', /^Brisvane Tetrin 2$/],
     ['getSerial', '', /^T2-240517$/],
     ['getAlias', '', /^Reception$/],
     ['getPwm', '', /^\d+$/],
     ['getInfo', '', /^15\.01\.2024\|12:00:00\|[^|]+$/],
-    ['setDateTime', `Mar%2005%202025${DATE_TIME_SEPARATOR}07:04:09`, /^OK$/],
+    ['setDateTime', `Mar%2005%202025${WIRE_TIME_SEPARATOR}07:04:09`, /^OK$/],
     ['setAlias', 'Lobby', /^OK$/],
     ['eraseAll', '', /^OK$/],
     ['readLine', '000', /^254;7;0;17;45;1;0;0;100;11$/],
@@ -40,11 +40,11 @@ describe('the commands', () => {
   ];
 
   it('has a row here for every command the app knows', () => {
-    expect(table.map(([name]) => name).sort()).toEqual(Object.keys(Command).sort());
+    expect(table.map(([name]) => name).sort()).toEqual(Object.keys(Wire).sort());
   });
 
   it.each(table)('answers %s with status 200', async (name, argument, reply) => {
-    const { status, text } = await send(Command[name] + argument);
+    const { status, text } = await send(Wire[name] + argument);
     expect(status).toBe(200);
     expect(text).toMatch(reply);
   });
@@ -63,15 +63,15 @@ describe('the commands', () => {
 
   it('keeps the lines across a restart and answers Wi-Fi off', async () => {
     const before = sim.device().lines();
-    expect((await send(Command.restart)).status).toBe(200);
-    expect((await send(Command.wifiOff)).status).toBe(200);
+    expect((await send(Wire.restart)).status).toBe(200);
+    expect((await send(Wire.wifiOff)).status).toBe(200);
     expect(sim.device().lines()).toEqual(before);
   });
 
   it.each<ModelName>(MODEL_NAMES)('names the model %s in the type text of the root unit', async (model) => {
     await sim.close();
     sim = await startSimulator({ port: 0, model });
-    expect((await send(Command.getType)).text).toContain(model);
+    expect((await send(Wire.getType)).text).toContain(model);
   });
 });
 
@@ -81,25 +81,25 @@ describe('reading and writing lines', () => {
     ['with', true, '062;008;030;018;000;002;000;000;049;005'],
   ])('stores a written line %s leading zeros, as the unit is set', async (_how, leadingZeros, text) => {
     sim.device().leadingZeros = leadingZeros;
-    for (const command of [Command.writeLine, Command.rewriteLine]) {
-      await send(`${Command.eraseAll}`);
+    for (const command of [Wire.writeLine, Wire.rewriteLine]) {
+      await send(`${Wire.eraseAll}`);
       expect((await send(`${command}120062008030018000002000000049005`)).status).toBe(200);
-      expect((await send(`${Command.readLine}120`)).text).toBe(text);
+      expect((await send(`${Wire.readLine}120`)).text).toBe(text);
       expect(sim.device().lines()).toEqual([...Array(12).fill(null), text, null]);
     }
   });
 
   it('answers an empty slot with a text that starts with the empty marker', async () => {
-    await send(Command.eraseAll);
+    await send(Wire.eraseAll);
     expect(sim.device().lines()).toEqual(Array(14).fill(null));
     for (const address of ['000', '070', '130']) {
-      expect((await send(Command.readLine + address)).text).toMatch(/^255(;255){9}$/);
+      expect((await send(Wire.readLine + address)).text).toMatch(/^255(;255){9}$/);
     }
   });
 
   it('answers each slot with exactly the text it was given', async () => {
     sim.device().setLines(['1;2;3;4;5;6;7;8;9;10', null, '  255\n', '255;0;0']);
-    const replies = await Promise.all(['000', '010', '020', '030', '040'].map((a) => send(Command.readLine + a)));
+    const replies = await Promise.all(['000', '010', '020', '030', '040'].map((a) => send(Wire.readLine + a)));
     expect(replies.map((r) => r.text)).toEqual([
       '1;2;3;4;5;6;7;8;9;10',
       expect.stringMatching(/^255/),
@@ -110,7 +110,7 @@ describe('reading and writing lines', () => {
   });
 
   it.each(['005', '140', '999', '00', '', 'abc'])('refuses to read the slot address "%s"', async (address) => {
-    expect((await send(Command.readLine + address)).status).toBe(400);
+    expect((await send(Wire.readLine + address)).status).toBe(400);
   });
 
   // Each of these must leave every slot as it was, through either write form.
@@ -126,15 +126,15 @@ describe('reading and writing lines', () => {
     ['no data', ''],
   ])('refuses %s and changes nothing', async (_what, data) => {
     const before = sim.device().lines();
-    for (const command of [Command.writeLine, Command.rewriteLine]) {
+    for (const command of [Wire.writeLine, Wire.rewriteLine]) {
       expect((await send(command + data)).status).toBe(400);
     }
     expect(sim.device().lines()).toEqual(before);
   });
 
   it('erases every slot', async () => {
-    await send(`${Command.writeLine}130254007000017045001000000100011`);
-    expect((await send(Command.eraseAll)).status).toBe(200);
+    await send(`${Wire.writeLine}130254007000017045001000000100011`);
+    expect((await send(Wire.eraseAll)).status).toBe(200);
     expect(sim.device().lines()).toEqual(Array(14).fill(null));
   });
 
@@ -163,18 +163,18 @@ describe('the alias', () => {
     'Ωμέγα 東京 🌸',
     '%41 literal percent',
   ])('comes back exactly as it was set, encoded as a query value: %j', async (alias) => {
-    expect((await send(Command.setAlias + encodeURIComponent(alias))).status).toBe(200);
+    expect((await send(Wire.setAlias + encodeURIComponent(alias))).status).toBe(200);
     expect(sim.device().alias).toBe(alias);
-    expect((await send(Command.getAlias)).text).toBe(alias);
+    expect((await send(Wire.getAlias)).text).toBe(alias);
   });
 
   it('reads an unencoded "+" as a blank, as a web server does', async () => {
-    await send(`${Command.setAlias}C++`);
+    await send(`${Wire.setAlias}C++`);
     expect(sim.device().alias).toBe('C  ');
   });
 
   it.each(['%E0%A4', '%zz', '100%'])('refuses the malformed escape in %s and keeps the alias', async (text) => {
-    expect((await send(Command.setAlias + text)).status).toBe(400);
+    expect((await send(Wire.setAlias + text)).status).toBe(400);
     expect(sim.device().alias).toBe('Reception');
   });
 });
@@ -186,10 +186,10 @@ describe('the clock', () => {
     ['Feb%2029%202024', '00:00:00', '29.02.2024|00:00:00'],
     ['Dec%2031%202099', '23:59:59', '31.12.2099|23:59:59'],
   ])('is set by %s %s and then runs on', async (date, time, shown) => {
-    expect((await send(`${Command.setDateTime}${date}${DATE_TIME_SEPARATOR}${time}`)).status).toBe(200);
-    expect((await send(Command.getInfo)).text).toMatch(new RegExp(`^${shown.replace(/[.|]/g, '\\$&')}\\|`));
+    expect((await send(`${Wire.setDateTime}${date}${WIRE_TIME_SEPARATOR}${time}`)).status).toBe(200);
+    expect((await send(Wire.getInfo)).text).toMatch(new RegExp(`^${shown.replace(/[.|]/g, '\\$&')}\\|`));
     realNow += 61_000;
-    const [, later] = (await send(Command.getInfo)).text.split('|');
+    const [, later] = (await send(Wire.getInfo)).text.split('|');
     expect(later).not.toBe(time);
   });
 
@@ -204,16 +204,16 @@ describe('the clock', () => {
     ['the time missing', 'Mar%2005%202025', null],
     ['an empty date', '', '07:04:09'],
   ])('refuses %s and keeps its time', async (_what, date, time) => {
-    const request = `${Command.setDateTime}${date}${time === null ? '' : DATE_TIME_SEPARATOR + time}`;
+    const request = `${Wire.setDateTime}${date}${time === null ? '' : WIRE_TIME_SEPARATOR + time}`;
     expect((await send(request)).status).toBe(400);
-    expect((await send(Command.getInfo)).text).toMatch(/^15\.01\.2024\|12:00:00\|/);
+    expect((await send(Wire.getInfo)).text).toMatch(/^15\.01\.2024\|12:00:00\|/);
   });
 });
 
 describe('the demo units', () => {
   it.each(DEMO_DEVICES.map((d) => [d.path, d.model] as const))('answers at %s as a %s', async (path, model) => {
-    expect((await send(Command.getType, path.slice(1))).text).toContain(model);
-    expect((await send(Command.getSerial, path.slice(1))).text).toBe(sim.device(path).serial);
+    expect((await send(Wire.getType, path.slice(1))).text).toContain(model);
+    expect((await send(Wire.getSerial, path.slice(1))).text).toBe(sim.device(path).serial);
   });
 
   // Channel, nebuliser interval and duration of each seeded line, per model.
@@ -236,9 +236,9 @@ describe('the demo units', () => {
 
   it('keeps each unit its own state', async () => {
     const [root, tetrin, calyra, nebulo] = sim.devices().map((unit) => unit.state());
-    await send(`${Command.writeLine}130254007000017045001000000100011`, CALYRA);
-    await send(Command.eraseAll, NEBULO);
-    await send(`${Command.setAlias}Foyer`, TETRIN);
+    await send(`${Wire.writeLine}130254007000017045001000000100011`, CALYRA);
+    await send(Wire.eraseAll, NEBULO);
+    await send(`${Wire.setAlias}Foyer`, TETRIN);
     expect(sim.devices().map((unit) => unit.state())).toEqual([
       root,
       { ...tetrin, alias: 'Foyer' },
@@ -248,9 +248,9 @@ describe('the demo units', () => {
   });
 
   it('logs each request as the text after its own unit', async () => {
-    await send(Command.getType);
-    await send(`${Command.readLine}000`, CALYRA);
-    expect(sim.log.commands()).toEqual([Command.getType, `${Command.readLine}000`]);
+    await send(Wire.getType);
+    await send(`${Wire.readLine}000`, CALYRA);
+    expect(sim.log.commands()).toEqual([Wire.getType, `${Wire.readLine}000`]);
     expect(sim.log.entries().map((e) => [e.device, e.path, e.status])).toEqual([
       ['/', '/CMD/', 200],
       [`/${CALYRA}`, `/${CALYRA}CMD/`, 200],
@@ -260,8 +260,8 @@ describe('the demo units', () => {
 
 describe('the browser', () => {
   it.each([
-    ['a command', Command.getType, 200],
-    ['a refused write', `${Command.writeLine}1`, 400],
+    ['a command', Wire.getType, 200],
+    ['a refused write', `${Wire.writeLine}1`, 400],
     ['an unknown command', 'CMD/?CMD=SendCmd&SUBCMD=XYZ', 404],
   ])('may read the reply to %s from any origin', async (_what, request, status) => {
     const res = await fetch(sim.url + request, { headers: { origin: 'http://localhost:8081' } });
@@ -270,7 +270,7 @@ describe('the browser', () => {
   });
 
   it.each([
-    ['a command', Command.getType, 'GET', 'x-test'],
+    ['a command', Wire.getType, 'GET', 'x-test'],
     ['the control path', '__sim/faults', 'POST', 'content-type'],
   ])('answers the preflight of %s, logging nothing', async (_what, request, method, header) => {
     const res = await fetch(sim.url + request, {

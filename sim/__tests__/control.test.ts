@@ -1,4 +1,4 @@
-import { Command } from '../../src/device/commands';
+import { Wire } from '../../test/wire';
 import { Simulator, startSimulator } from '..';
 
 const CALYRA = 'Kunden/Brisvane/TestDevice/Calyra2/';
@@ -39,14 +39,14 @@ describe('the control path', () => {
     ]);
     expect(json.devices[2].lines).toEqual(sim.device(CALYRA).lines());
     expect(sim.log.commands()).toEqual([]);
-    expect((await send(Command.getType)).status).toBe(500);
+    expect((await send(Wire.getType)).status).toBe(500);
   });
 
   it('reads and clears the request log', async () => {
-    await send(Command.getType);
-    await send(`${Command.readLine}000`, CALYRA);
+    await send(Wire.getType);
+    await send(`${Wire.readLine}000`, CALYRA);
     const { json } = await control('log');
-    expect(json.commands).toEqual([Command.getType, `${Command.readLine}000`]);
+    expect(json.commands).toEqual([Wire.getType, `${Wire.readLine}000`]);
     expect(json.entries[1]).toMatchObject({ device: `/${CALYRA}`, status: 200, outcome: 'answered' });
     await control('log/clear', {});
     expect((await control('log')).json.commands).toEqual([]);
@@ -60,21 +60,21 @@ describe('the control path', () => {
       invalidUtf8For: ['GetAlias'],
     });
     expect(status).toBe(200);
-    await expect(fetch(`${sim.url}${Command.setAlias}Foyer`)).rejects.toThrow();
+    await expect(fetch(`${sim.url}${Wire.setAlias}Foyer`)).rejects.toThrow();
     expect(sim.device().alias).toBe('Foyer');
-    expect((await send(Command.getSerial)).status).toBe(503);
+    expect((await send(Wire.getSerial)).status).toBe(503);
     await control('faults/clear', {});
-    expect(await send(Command.getSerial)).toEqual({ status: 200, text: sim.device().serial });
+    expect(await send(Wire.getSerial)).toEqual({ status: 200, text: sim.device().serial });
   });
 
   it('lets the diffuser leave after a count of one sub-command, and gives large bodies', async () => {
     expect(
       (await control('faults', { goneFrom: { n: 2, subcmd: 'GT', way: 'drop' }, largeBodyFor: { GS: 70000 } })).status,
     ).toBe(200);
-    expect((await send(Command.getSerial)).text).toHaveLength(70000);
-    expect((await send(Command.getType)).status).toBe(200);
-    await expect(fetch(sim.url + Command.getType)).rejects.toThrow();
-    await expect(fetch(sim.url + Command.getSerial)).rejects.toThrow();
+    expect((await send(Wire.getSerial)).text).toHaveLength(70000);
+    expect((await send(Wire.getType)).status).toBe(200);
+    await expect(fetch(sim.url + Wire.getType)).rejects.toThrow();
+    await expect(fetch(sim.url + Wire.getSerial)).rejects.toThrow();
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('the control path', () => {
     ['a body size that is no number', { largeBodyFor: { R: 'big' } }],
   ])('refuses faults with %s and sets none of them', async (_what, body) => {
     expect((await control('faults', { statusFor: { GT: 500 }, ...body })).status).toBe(400);
-    expect((await send(Command.getType)).status).toBe(200);
+    expect((await send(Wire.getType)).status).toBe(200);
   });
 
   it('changes a unit, all at once', async () => {
@@ -98,14 +98,14 @@ describe('the control path', () => {
     });
     expect(status).toBe(200);
     expect(json).toMatchObject({ path: `/${CALYRA}`, alias: 'Spa', leadingZeros: true });
-    expect((await send(`${Command.readLine}000`, CALYRA)).text).toBe('62;7;0;19;0;1;0;0;100;11');
-    expect((await send(`${Command.readLine}010`, CALYRA)).text).toMatch(/^255/);
+    expect((await send(`${Wire.readLine}000`, CALYRA)).text).toBe('62;7;0;19;0;1;0;0;100;11');
+    expect((await send(`${Wire.readLine}010`, CALYRA)).text).toMatch(/^255/);
     expect(sim.device().alias).toBe('Reception');
   });
 
   it('makes the root unit another model', async () => {
     await control('device', { model: 'Nebulo' });
-    expect((await send(Command.getType)).text).toContain('Nebulo');
+    expect((await send(Wire.getType)).text).toContain('Nebulo');
   });
 
   it.each([
@@ -131,11 +131,11 @@ describe('the control path', () => {
 
   it('puts everything back as it started', async () => {
     const seeded = sim.device(CALYRA).lines();
-    await send(Command.eraseAll, CALYRA);
+    await send(Wire.eraseAll, CALYRA);
     sim.faults.statusFor('GT', 500);
     await control('reset', {});
     expect(sim.device(CALYRA).lines()).toEqual(seeded);
     expect(sim.log.commands()).toEqual([]);
-    expect((await send(Command.getType)).status).toBe(200);
+    expect((await send(Wire.getType)).status).toBe(200);
   });
 });

@@ -1,10 +1,10 @@
 import http from 'node:http';
 
-import { Command } from '../../src/device/commands';
+import { Wire } from '../../test/wire';
 import { Simulator, SimulatorFaults, startSimulator } from '..';
 
 const CALYRA = 'Kunden/Brisvane/TestDevice/Calyra2/';
-const WRITE_130 = `${Command.writeLine}130254007000017045001000000100011`;
+const WRITE_130 = `${Wire.writeLine}130254007000017045001000000100011`;
 
 let sim: Simulator;
 
@@ -42,14 +42,14 @@ describe('counted faults', () => {
   it.each(kinds)(
     '%s(2) hits the second request from the moment it is set, to whichever unit',
     async (_k, set, hit, logged) => {
-      await outcome(Command.getType);
-      await outcome(Command.getType);
+      await outcome(Wire.getType);
+      await outcome(Wire.getType);
       set(sim.faults, 2, false);
       const seen = [
-        await outcome(Command.getType),
-        await outcome(Command.getSerial, CALYRA, waitFor(hit)),
-        await outcome(Command.getType),
-        await outcome(Command.getType, CALYRA),
+        await outcome(Wire.getType),
+        await outcome(Wire.getSerial, CALYRA, waitFor(hit)),
+        await outcome(Wire.getType),
+        await outcome(Wire.getType, CALYRA),
       ];
       expect(seen).toEqual([200, hit, 200, 200]);
       expect(sim.log.entries().map((e) => e.outcome)).toEqual([
@@ -88,25 +88,25 @@ describe('faults by sub-command', () => {
     sim.faults.statusFor('SetAlias', 500);
     sim.faults.statusFor('GT', 404);
     expect([
-      await outcome(`${Command.setAlias}Foyer`),
-      await outcome(Command.getType),
-      await outcome(Command.getSerial),
+      await outcome(`${Wire.setAlias}Foyer`),
+      await outcome(Wire.getType),
+      await outcome(Wire.getSerial),
     ]).toEqual([500, 404, 200]);
     expect(sim.device().alias).toBe('Reception');
     sim.faults.statusFor('GT', null);
-    expect(await outcome(Command.getType)).toBe(200);
+    expect(await outcome(Wire.getType)).toBe(200);
   });
 
   it('never answers the hung sub-command, and the others go on', async () => {
     sim.faults.hangFor('I');
-    expect(await outcome(Command.getInfo, '', HANG_WAIT_MS)).toBe('hung');
-    expect(await outcome(Command.getInfo, CALYRA, HANG_WAIT_MS)).toBe('hung');
-    expect(await outcome(Command.getType)).toBe(200);
+    expect(await outcome(Wire.getInfo, '', HANG_WAIT_MS)).toBe('hung');
+    expect(await outcome(Wire.getInfo, CALYRA, HANG_WAIT_MS)).toBe('hung');
+    expect(await outcome(Wire.getType)).toBe(200);
   });
 
   it('answers with invalid UTF-8 under a UTF-8 content type, after carrying the command out', async () => {
     sim.faults.invalidUtf8For('SetAlias');
-    const res = await fetch(`${sim.url}${Command.setAlias}Foyer`);
+    const res = await fetch(`${sim.url}${Wire.setAlias}Foyer`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
     const bytes = new Uint8Array(await res.arrayBuffer());
@@ -119,7 +119,7 @@ describe('a reply that never comes', () => {
   it('keeps its connection open until the simulator closes', async () => {
     sim.faults.hangAt(1);
     const ended = new Promise<string>((resolve) => {
-      const req = http.get(`${sim.url}${Command.getType}`, () => resolve('answered'));
+      const req = http.get(`${sim.url}${Wire.getType}`, () => resolve('answered'));
       req.on('error', (error) => resolve(`closed: ${(error as NodeJS.ErrnoException).code}`));
     });
     const early = await Promise.race([ended, new Promise((resolve) => setTimeout(() => resolve('still open'), 300))]);
@@ -134,7 +134,7 @@ describe('latency', () => {
     sim.faults.latency(150);
     for (const base of ['', CALYRA]) {
       const start = performance.now();
-      expect(await outcome(Command.getType, base, 2000)).toBe(200);
+      expect(await outcome(Wire.getType, base, 2000)).toBe(200);
       expect(performance.now() - start).toBeGreaterThanOrEqual(140);
     }
   });
@@ -152,15 +152,15 @@ it('clears every knob at once', async () => {
   f.invalidUtf8For('GetAlias');
   f.clear();
   const seen = [];
-  for (const command of [Command.getType, Command.getType, Command.getType, Command.getType, Command.getSerial]) {
+  for (const command of [Wire.getType, Wire.getType, Wire.getType, Wire.getType, Wire.getSerial]) {
     seen.push(await outcome(command));
   }
   expect(seen).toEqual([200, 200, 200, 200, 200]);
-  expect((await (await fetch(sim.url + Command.getAlias)).text()).trim()).toBe('Reception');
+  expect((await (await fetch(sim.url + Wire.getAlias)).text()).trim()).toBe('Reception');
 });
 
 describe('a diffuser that leaves', () => {
-  const READ_000 = `${Command.readLine}000`;
+  const READ_000 = `${Wire.readLine}000`;
   it.each([
     ['drop', { n: 2 }, [200, 'dropped', 'dropped', 'dropped']],
     ['hang', { n: 2 }, [200, 'hung', 'hung', 'hung']],
@@ -171,7 +171,7 @@ describe('a diffuser that leaves', () => {
     const wait = (i: number) => waitFor(expected[i]);
     const seen = [
       await outcome(READ_000, '', wait(0)),
-      await outcome(Command.getType, '', wait(1)),
+      await outcome(Wire.getType, '', wait(1)),
       await outcome(READ_000, CALYRA, wait(2)),
       await outcome(WRITE_130, '', wait(3)),
     ];
@@ -181,9 +181,9 @@ describe('a diffuser that leaves', () => {
 
   it('comes back with clear()', async () => {
     sim.faults.goneFrom({ n: 1 }, 'drop');
-    expect(await outcome(Command.getType)).toBe('dropped');
+    expect(await outcome(Wire.getType)).toBe('dropped');
     sim.faults.clear();
-    expect(await outcome(Command.getType)).toBe(200);
+    expect(await outcome(Wire.getType)).toBe(200);
   });
 
   it.each([
@@ -197,9 +197,9 @@ describe('a diffuser that leaves', () => {
 
 it('answers with a body of the size asked for, after carrying the command out', async () => {
   sim.faults.largeBodyFor('SetAlias', 1 << 20);
-  const res = await fetch(`${sim.url}${Command.setAlias}Foyer`);
+  const res = await fetch(`${sim.url}${Wire.setAlias}Foyer`);
   expect(res.status).toBe(200);
   expect((await res.arrayBuffer()).byteLength).toBe(1 << 20);
   expect(sim.device().alias).toBe('Foyer');
-  expect(await outcome(Command.getAlias)).toBe(200);
+  expect(await outcome(Wire.getAlias)).toBe(200);
 });

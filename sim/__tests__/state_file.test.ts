@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Command, DATE_TIME_SEPARATOR } from '../../src/device/commands';
+import { Wire, WIRE_TIME_SEPARATOR } from '../../test/wire';
 import { Simulator, startSimulator } from '..';
 
 const CALYRA = 'Kunden/Brisvane/TestDevice/Calyra2/';
@@ -41,10 +41,10 @@ describe('the state file', () => {
   it('keeps every change of every unit across a restart', async () => {
     await start();
     expect(fs.existsSync(file)).toBe(false);
-    await send(`${Command.writeLine}130254007000017045001000000100011`);
-    await send(`${Command.setAlias}Foyer%20%26%20Bar`, CALYRA);
-    await send(Command.eraseAll, NEBULO);
-    await send(`${Command.setDateTime}Mar%2005%202025${DATE_TIME_SEPARATOR}07:04:09`, CALYRA);
+    await send(`${Wire.writeLine}130254007000017045001000000100011`);
+    await send(`${Wire.setAlias}Foyer%20%26%20Bar`, CALYRA);
+    await send(Wire.eraseAll, NEBULO);
+    await send(`${Wire.setDateTime}Mar%2005%202025${WIRE_TIME_SEPARATOR}07:04:09`, CALYRA);
     const before = sim!.devices().map((unit) => unit.state());
     expect(Object.keys(stored())).toEqual(sim!.devices().map((unit) => unit.path));
 
@@ -67,26 +67,26 @@ describe('the state file', () => {
 
   it('ignores a half-written temporary file that a crash left beside the good one', async () => {
     await start();
-    await send(`${Command.setAlias}Kept`);
+    await send(`${Wire.setAlias}Kept`);
     await sim!.close();
     const good = fs.readFileSync(file, 'utf8');
     fs.writeFileSync(`${file}.tmp`, good.slice(0, good.length / 2));
 
     await start();
     expect(sim!.device().alias).toBe('Kept');
-    await send(`${Command.setAlias}Next`);
+    await send(`${Wire.setAlias}Next`);
     expect(stored()['/'].alias).toBe('Next');
     expect(fs.readdirSync(dir)).toEqual(['state.json']);
   });
 
   it('keeps the good file and the unit as they were when the new state cannot be written', async () => {
     await start();
-    await send(`${Command.setAlias}Kept`);
+    await send(`${Wire.setAlias}Kept`);
     const good = fs.readFileSync(file, 'utf8');
     fs.mkdirSync(`${file}.tmp`);
 
-    expect(await send(`${Command.setAlias}Lost`)).toBe(500);
-    expect(await send(Command.eraseAll)).toBe(500);
+    expect(await send(`${Wire.setAlias}Lost`)).toBe(500);
+    expect(await send(Wire.eraseAll)).toBe(500);
     expect(() => sim!.device().setLines([])).toThrow();
     expect(fs.readFileSync(file, 'utf8')).toBe(good);
     expect(sim!.device().alias).toBe('Kept');
@@ -100,7 +100,7 @@ describe('the state file', () => {
     ['with an unknown model', (text: string) => text.replace('"Tetrin"', '"Tetrix"')],
   ])('refuses to start on a file %s, and leaves it alone', async (_what, spoil) => {
     await start();
-    await send(`${Command.setAlias}Kept`);
+    await send(`${Wire.setAlias}Kept`);
     await sim!.close();
     sim = null;
     const good = fs.readFileSync(file, 'utf8');

@@ -1,9 +1,9 @@
 import { FFAppState, LANGUAGE_KEY, resetAppStateForTests, SAVED_KEY } from '../app_state';
 import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
-import { MemoryLog } from '../platform/log';
-import { MemoryPreferenceStore, unreadableKey } from '../platform/preferences';
+import { unreadableKey } from '../platform/preferences';
 import { installPlatform } from '../platform/services';
 import { DEVICE_BASE_URL } from '../config';
+import { MemoryLog, MemoryPreferenceStore } from '../../test/stand_ins';
 
 let preferences: MemoryPreferenceStore;
 let log: MemoryLog;

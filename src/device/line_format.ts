@@ -24,6 +24,9 @@ export const Field = {
 
 export const EMPTY_MARKER = '255';
 
+/** Channel values above this name the nebuliser rather than a fan. */
+export const HIGHEST_FAN_CHANNEL = 100;
+
 /** A slot is empty when its line text starts with "255"; only those three characters count. */
 export function isEmptyLine(lineText: string): boolean {
   return lineText.startsWith(EMPTY_MARKER);
@@ -59,15 +62,15 @@ export function isLineText(text: string): boolean {
   return pieces.length === FIELD_COUNT && pieces.every((_, i) => tryLineField(text, i) !== null);
 }
 
-/** Weekdays Monday … Sunday, their bit in the day byte, and their record flag. */
+/** Weekdays Monday … Sunday: the German abbreviation the record names them by, their bit in the day byte, and their record flag. */
 export const WEEKDAYS = [
-  { bit: 2, flag: 'CurrentLineDayBoolMo' },
-  { bit: 4, flag: 'CurrentLineDayBoolDi' },
-  { bit: 8, flag: 'CurrentLineDayBoolMi' },
-  { bit: 16, flag: 'CurrentLineDayBoolDo' },
-  { bit: 32, flag: 'CurrentLineDayBoolFr' },
-  { bit: 64, flag: 'CurrentLineDayBoolSa' },
-  { bit: 128, flag: 'CurrentLineDayBoolSo' },
+  { day: 'Mo', bit: 2, flag: 'CurrentLineDayBoolMo' },
+  { day: 'Di', bit: 4, flag: 'CurrentLineDayBoolDi' },
+  { day: 'Mi', bit: 8, flag: 'CurrentLineDayBoolMi' },
+  { day: 'Do', bit: 16, flag: 'CurrentLineDayBoolDo' },
+  { day: 'Fr', bit: 32, flag: 'CurrentLineDayBoolFr' },
+  { day: 'Sa', bit: 64, flag: 'CurrentLineDayBoolSa' },
+  { day: 'So', bit: 128, flag: 'CurrentLineDayBoolSo' },
 ] as const;
 
 /** Seven flags, Monday first, from the low eight bits of a day value; the lowest bit is ignored. */

@@ -1,13 +1,10 @@
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
-import { dayByteToWeekdays, Field, isEmptyLine, tryLineField } from './line_format';
+import { dayByteToWeekdays, Field, HIGHEST_FAN_CHANNEL, isEmptyLine, tryLineField } from './line_format';
 
 /** Minutes in a day; hour 24 is its end. */
 export const DAY_MINUTES = 24 * 60;
 export const DAYS_IN_WEEK = 7;
-
-/** Channel values above this name the nebuliser instead of a fan. */
-const HIGHEST_FAN_CHANNEL = 100;
 
 /** Where a line's output goes: a fan channel by its number, or the nebuliser. */
 export type Output = { kind: 'fan'; channel: number } | { kind: 'nebulo' };

@@ -1,9 +1,9 @@
 import { DeviceInfoKeyOf } from '../backend/schema/structs/device_info_fields';
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
+import { editorChooses, LINE_SETTINGS, LineOption, LineSettingName, WEEKDAY_FIELDS } from '../device/line_fields';
 import { FormFieldController } from '../ff/form_field_controller';
-import { TranslationKey, T } from '../ff/translations';
+import { T, TranslationKey } from '../ff/translations';
 import { DeviceLineModel } from './device_line_model';
-import { LINE_OPTIONS, LineDropDownName, LineOption } from './device_line_options';
 
 type ModelFieldOf<V> = {
   [K in keyof DeviceLineModel]: [DeviceLineModel[K]] extends [V | null] ? K : never;
@@ -20,34 +20,26 @@ export interface WeekdayBox {
   readonly testID: string;
 }
 
-const DAYS = [
-  ['Mo', T.mondayShort],
-  ['Di', T.tuesdayShort],
-  ['Mi', T.wednesdayShort],
-  ['Do', T.thursdayShort],
-  ['Fr', T.fridayShort],
-  ['Sa', T.saturdayShort],
-  ['So', T.sundayShort],
-] as const satisfies readonly (readonly [string, TranslationKey])[];
-
 /** Monday first; the model and the record name the days by their German abbreviations. */
-export const WEEKDAY_BOXES: readonly WeekdayBox[] = DAYS.map(([day, label]) => ({
-  field: `checkbox${day}Value`,
-  source: `CurrentLineDayBool${day}`,
+export const WEEKDAY_BOXES: readonly WeekdayBox[] = WEEKDAY_FIELDS.map(({ day, editorField, record, label }) => ({
+  field: editorField,
+  source: record,
   label,
   testID: `checkbox-${day.toLowerCase()}`,
 }));
 
 /** Which diffuser models show a control, by type letter. */
 export type Presence = (typeLetter: string) => boolean;
-const always: Presence = () => true;
-export const isTetrin: Presence = (letter) => letter === 'T';
-export const isNebulo: Presence = (letter) => letter === 'N';
-export const hasInterval: Presence = (letter) => letter !== 'N';
+
+/** Shown where the model lets the editor choose the setting. */
+export const chooses =
+  (setting: LineSettingName): Presence =>
+  (letter) =>
+    editorChooses(setting, letter);
 
 /** A drop-down: the model field and value holder it is bound to, and the current-line field it starts from. */
 export interface LineDropDown {
-  readonly name: LineDropDownName;
+  readonly name: LineSettingName;
   readonly field: DropDownField;
   readonly source: DeviceInfoKeyOf<'int'>;
   readonly hint: TranslationKey;
@@ -60,33 +52,11 @@ export interface LineDropDown {
   readonly testID: string;
 }
 
-type DropDownRow = readonly [
-  LineDropDownName,
-  DropDownField,
-  DeviceInfoKeyOf<'int'>,
-  TranslationKey,
-  boolean,
-  Presence,
-];
-
-// In the order the load step sets them: times, then the nebuliser, else the interval, power and channel.
-const DROP_DOWN_ROWS: readonly DropDownRow[] = [
-  ['startHour', 'dropDownStartHourValue', 'CurrentLineStartHour', T.startHourHint, false, always],
-  ['startMinute', 'dropDownStartMinuteValue', 'CurrentLineStartMinute', T.startMinuteHint, false, always],
-  ['stopHour', 'dropDownStopHourValue', 'CurrentLineStopHour', T.stopHourHint, false, always],
-  ['stopMinute', 'dropDownStopMinuteValue', 'CurrentLineStopMinute', T.stopMinuteHint, false, always],
-  ['nebuloInterval', 'dropDownNebuloIntValue', 'CurrentLineNebuloInterval', T.nebuloIntervalHint, false, isNebulo],
-  ['nebuloDuration', 'dropDownNebuloDurValue', 'CurrentLineNebuloDuration', T.nebuloDurationHint, false, isNebulo],
-  ['interval', 'dropDownIntervalValue', 'CurrentLineInterval', T.intervalHint, true, hasInterval],
-  ['power', 'dropDownPowerValue', 'CurrentLineSpeed', T.powerHint, true, isTetrin],
-  ['channel', 'dropDownChTetrinValue', 'CurrentLineFan', T.channelHint, true, isTetrin],
-];
-
 /**
  * What a screen reader calls each drop-down, before its value: the row's label and the unit, or
  * the heading above it (the hints of the channel and the power say "Interval").
  */
-const LABELS: { readonly [N in LineDropDownName]: readonly TranslationKey[] } = {
+const LABELS: { readonly [N in LineSettingName]: readonly TranslationKey[] } = {
   startHour: [T.beginLabel, T.startHourHint],
   startMinute: [T.beginLabel, T.startMinuteHint],
   stopHour: [T.endingLabel, T.stopHourHint],
@@ -100,20 +70,23 @@ const LABELS: { readonly [N in LineDropDownName]: readonly TranslationKey[] } = 
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (capital) => `-${capital.toLowerCase()}`);
 
-const LINE_DROP_DOWNS: readonly LineDropDown[] = DROP_DOWN_ROWS.map(([name, field, source, hint, wide, shownFor]) => ({
-  name,
-  field,
-  source,
-  hint,
-  label: LABELS[name],
-  options: LINE_OPTIONS[name],
-  wide,
-  shownFor,
-  testID: `dropdown-${kebab(name)}`,
-}));
+// In the order the load step sets them.
+const LINE_DROP_DOWNS: readonly LineDropDown[] = LINE_SETTINGS.map(
+  ({ name, editorField, record, hint, options, wide }) => ({
+    name,
+    field: editorField,
+    source: record,
+    hint,
+    label: LABELS[name],
+    options,
+    wide,
+    shownFor: chooses(name),
+    testID: `dropdown-${kebab(name)}`,
+  }),
+);
 
 export const DROP_DOWN_BY_NAME = Object.fromEntries(LINE_DROP_DOWNS.map((dropDown) => [dropDown.name, dropDown])) as {
-  readonly [N in LineDropDownName]: LineDropDown;
+  readonly [N in LineSettingName]: LineDropDown;
 };
 
 /** The value holder the model keeps for a drop-down, once its first build has made it. */

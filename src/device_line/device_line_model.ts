@@ -2,59 +2,22 @@ import { FFAppState } from '../app_state';
 import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
+import {
+  fixedValue,
+  LineSetting,
+  LineSettingField,
+  LineSettingName,
+  SETTINGS_IN_LINE_ORDER,
+  SETTINGS_IN_SAVE_ORDER,
+  WEEKDAY_FIELDS,
+  WeekdayField,
+} from '../device/line_fields';
 import { weekdaysToDayByte } from '../device/line_format';
 import { ReportedFailure } from '../device/line_rewrite';
+import { capabilityOf } from '../device/model_capabilities';
 import { FFModel } from '../ff/ff_model';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
-
-type CheckboxKey =
-  | 'checkboxMoValue'
-  | 'checkboxDiValue'
-  | 'checkboxMiValue'
-  | 'checkboxDoValue'
-  | 'checkboxFrValue'
-  | 'checkboxSaValue'
-  | 'checkboxSoValue';
-
-type DropDownKey =
-  | 'dropDownStartHourValue'
-  | 'dropDownStartMinuteValue'
-  | 'dropDownStopHourValue'
-  | 'dropDownStopMinuteValue'
-  | 'dropDownChTetrinValue'
-  | 'dropDownNebuloIntValue'
-  | 'dropDownNebuloDurValue'
-  | 'dropDownPowerValue'
-  | 'dropDownIntervalValue';
-
-/** Monday first, as `sendDataTetrin` takes them. */
-const CHECKBOXES: readonly CheckboxKey[] = [
-  'checkboxMoValue',
-  'checkboxDiValue',
-  'checkboxMiValue',
-  'checkboxDoValue',
-  'checkboxFrValue',
-  'checkboxSaValue',
-  'checkboxSoValue',
-];
-
-const TIMES: readonly DropDownKey[] = [
-  'dropDownStartHourValue',
-  'dropDownStartMinuteValue',
-  'dropDownStopHourValue',
-  'dropDownStopMinuteValue',
-];
-
-/**
- * Per model: channel, power, interval, nebuliser interval, nebuliser duration, each a fixed value
- * or the drop-down it is taken from. Only the task whose letter is the diffuser's writes.
- */
-const SAVE_TASKS: readonly { letter: string; values: readonly (number | DropDownKey)[] }[] = [
-  { letter: 'C', values: [1, 100, 'dropDownIntervalValue', 0, 0] },
-  { letter: 'T', values: ['dropDownChTetrinValue', 'dropDownPowerValue', 'dropDownIntervalValue', 0, 0] },
-  { letter: 'N', values: [200, 100, 0, 'dropDownNebuloIntValue', 'dropDownNebuloDurValue'] },
-];
 
 /** Without a known model nothing could be written; the editor stays open with the edit. */
 const UNKNOWN_MODEL_NOTICE = "Line not saved: the diffuser's model is not known; search for it again";
@@ -107,11 +70,11 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
    */
   async save(context: ScreenContext): Promise<void> {
     const { typeLetter, currentLineAddress: address } = FFAppState().deviceInfo;
-    if (!SAVE_TASKS.some((task) => task.letter === typeLetter)) {
+    if (capabilityOf(typeLetter) === null) {
       context.showNotice(UNKNOWN_MODEL_NOTICE);
       throw new ReportedFailure(UNKNOWN_MODEL_NOTICE);
     }
-    await Promise.all(SAVE_TASKS.map((task) => this.saveTask(context, address, task.letter, task.values)));
+    await this.write(context, address, typeLetter);
     context.push('DeviceMain');
     await readOutDevice();
   }
@@ -135,33 +98,24 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
   /**
    * The line text the editor's values make for the diffuser's model, as a save would write it; an
    * unset value leaves its field empty, and an unset box counts as clear, as it is shown. A letter
-   * without a task of its own is shown as the Calyra editor it gets.
+   * without a row of its own is shown as the Calyra editor it gets.
    */
   editedLineText(typeLetter: string): string {
-    const task = SAVE_TASKS.find((candidate) => candidate.letter === typeLetter) ?? SAVE_TASKS[0];
-    const value = (key: number | DropDownKey): string => {
-      const chosen = typeof key === 'number' ? key : this[key];
+    const value = (setting: LineSetting): string => {
+      const chosen = fixedValue(setting.name, typeLetter) ?? this[setting.editorField];
       return chosen === null ? '' : String(chosen);
     };
-    const day = weekdaysToDayByte(CHECKBOXES.map((key) => this[key] ?? false));
-    const [channel, power, interval, nebuloInterval, nebuloDuration] = task.values.map(value);
-    return [String(day), ...TIMES.map(value), channel, nebuloInterval, nebuloDuration, power, interval].join(';');
+    const day = weekdaysToDayByte(WEEKDAY_FIELDS.map(({ editorField }) => this[editorField] ?? false));
+    return [String(day), ...SETTINGS_IN_LINE_ORDER.map(value)].join(';');
   }
 
-  private async saveTask(
-    context: ScreenContext,
-    address: string,
-    letter: string,
-    values: readonly (number | DropDownKey)[],
-  ): Promise<void> {
-    if (FFAppState().deviceInfo.typeLetter !== letter) return;
-    const days = CHECKBOXES.map((key) => this.required(key));
-    const times = TIMES.map((key) => this.required(key));
-    const [channel, power, interval, nebuloInterval, nebuloDuration] = values.map((value) =>
-      typeof value === 'number' ? value : this.required(value),
-    );
-    const [mo, di, mi, do_, fr, sa, so] = days;
-    const [startHour, startMinute, stopHour, stopMinute] = times;
+  /** Every box, then every setting in save order, must be set: the first unset one rejects. */
+  private async write(context: ScreenContext, address: string, typeLetter: string): Promise<void> {
+    const [mo, di, mi, do_, fr, sa, so] = WEEKDAY_FIELDS.map(({ editorField }) => this.required(editorField));
+    const values = {} as Record<LineSettingName, number>;
+    for (const setting of SETTINGS_IN_SAVE_ORDER) {
+      values[setting.name] = fixedValue(setting.name, typeLetter) ?? this.required(setting.editorField);
+    }
     await sendDataTetrin(
       context,
       mo,
@@ -172,19 +126,19 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
       sa,
       so,
       address,
-      startHour,
-      startMinute,
-      stopHour,
-      stopMinute,
-      channel,
-      power,
-      interval,
-      nebuloInterval,
-      nebuloDuration,
+      values.startHour,
+      values.startMinute,
+      values.stopHour,
+      values.stopMinute,
+      values.channel,
+      values.power,
+      values.interval,
+      values.nebuloInterval,
+      values.nebuloDuration,
     );
   }
 
-  private required<K extends CheckboxKey | DropDownKey>(key: K): NonNullable<this[K]> {
+  private required<K extends WeekdayField | LineSettingField>(key: K): NonNullable<this[K]> {
     const value = this[key];
     if (value === null || value === undefined) throw new UnsetEditorValueError(key);
     return value as NonNullable<this[K]>;

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { editLine } from '../custom_code/actions/edit_line';
 import { getInfo } from '../custom_code/actions/get_info';
+import { LineSettingName } from '../device/line_fields';
 import { ReportedFailure } from '../device/line_rewrite';
 import { AppBar } from '../ff/app_bar';
 import { getLineDescription } from '../ff/custom_functions';
@@ -20,28 +21,25 @@ import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { useBackDoesNothing } from './back_guard';
 import {
+  chooses,
   controllerOf,
   DROP_DOWN_BY_NAME,
   fillFirstValues,
-  hasInterval,
-  isNebulo,
-  isTetrin,
   loadChanges,
   Presence,
   WEEKDAY_BOXES,
   WeekdayBox,
 } from './device_line_controls';
 import { DeviceLineModel } from './device_line_model';
-import { LineDropDownName } from './device_line_options';
 import { WeekdayCheckbox } from './weekday_checkbox';
 
-type Piece = { text: TranslationKey } | { dropDown: LineDropDownName };
+type Piece = { text: TranslationKey } | { dropDown: LineSettingName };
 type BodyItem = ({ heading: TranslationKey } | { boxes: readonly WeekdayBox[] } | { row: readonly Piece[] }) & {
   shownFor?: Presence;
 };
 
 const text = (key: TranslationKey): Piece => ({ text: key });
-const dropDown = (name: LineDropDownName): Piece => ({ dropDown: name });
+const dropDown = (name: LineSettingName): Piece => ({ dropDown: name });
 
 /** The body above the buttons, top to bottom, with the models each item is shown for. */
 const BODY: readonly BodyItem[] = [
@@ -51,15 +49,18 @@ const BODY: readonly BodyItem[] = [
   { heading: T.timesHeading },
   { row: [text(T.beginLabel), dropDown('startHour'), text(T.startTimeSeparator), dropDown('startMinute')] },
   { row: [text(T.endingLabel), dropDown('stopHour'), text(T.stopTimeSeparator), dropDown('stopMinute')] },
-  { heading: T.channelHeading, shownFor: isTetrin },
-  { row: [dropDown('channel')], shownFor: isTetrin },
-  { heading: T.nebuloHeading, shownFor: isNebulo },
-  { row: [text(T.nebuloEveryLabel), dropDown('nebuloInterval'), text(T.minutesLabel)], shownFor: isNebulo },
-  { row: [text(T.forLabel), dropDown('nebuloDuration'), text(T.secondsLabel)], shownFor: isNebulo },
-  { heading: T.fanPowerHeading, shownFor: isTetrin },
-  { row: [dropDown('power')], shownFor: isTetrin },
-  { heading: T.intervalHeading, shownFor: hasInterval },
-  { row: [dropDown('interval')], shownFor: hasInterval },
+  { heading: T.channelHeading, shownFor: chooses('channel') },
+  { row: [dropDown('channel')], shownFor: chooses('channel') },
+  { heading: T.nebuloHeading, shownFor: chooses('nebuloInterval') },
+  {
+    row: [text(T.nebuloEveryLabel), dropDown('nebuloInterval'), text(T.minutesLabel)],
+    shownFor: chooses('nebuloInterval'),
+  },
+  { row: [text(T.forLabel), dropDown('nebuloDuration'), text(T.secondsLabel)], shownFor: chooses('nebuloDuration') },
+  { heading: T.fanPowerHeading, shownFor: chooses('power') },
+  { row: [dropDown('power')], shownFor: chooses('power') },
+  { heading: T.intervalHeading, shownFor: chooses('interval') },
+  { row: [dropDown('interval')], shownFor: chooses('interval') },
 ];
 
 const NARROW_DROP_DOWN = 50;
@@ -163,7 +164,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
     />
   );
 
-  const lineDropDown = (name: LineDropDownName) => {
+  const lineDropDown = (name: LineSettingName) => {
     const { field, hint, label, options, wide, testID } = DROP_DOWN_BY_NAME[name];
     const controller = controllerOf(model, field);
     if (!controller) return null;

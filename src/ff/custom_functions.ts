@@ -1,13 +1,5 @@
-import { dayByteToWeekdays, Field, tryLineField } from '../device/line_format';
-import {
-  HIGHEST_FAN_CHANNEL,
-  LINE_PHRASES,
-  LineLanguage,
-  LinePhrases,
-  NAMED_DAYS,
-  NEBULO_WORD,
-  POWER_PERCENT,
-} from './line_phrases';
+import { dayByteToWeekdays, Field, HIGHEST_FAN_CHANNEL, tryLineField } from '../device/line_format';
+import { LINE_PHRASES, LineLanguage, LinePhrases, NAMED_DAYS, NEBULO_WORD, POWER_PERCENT } from './line_phrases';
 
 /**
  * Turns a line text into its line body: every ";"-separated piece left-padded with "0" to three

@@ -115,6 +115,3 @@ export const POWER_PERCENT: ReadonlyMap<number, string> = new Map([
 
 /** The word for a nebuliser line, the same in every language. */
 export const NEBULO_WORD = 'Nebulo';
-
-/** Channel values above this mean the nebuliser rather than a fan. */
-export const HIGHEST_FAN_CHANNEL = 100;

@@ -6,11 +6,3 @@ export interface DiagnosticLog {
 export const consoleLog: DiagnosticLog = {
   line: (text) => console.debug(text),
 };
-
-/** Collects the lines; the stand-in for tests. */
-export class MemoryLog implements DiagnosticLog {
-  readonly lines: string[] = [];
-  line(text: string): void {
-    this.lines.push(text);
-  }
-}

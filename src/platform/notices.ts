@@ -5,11 +5,3 @@
 export interface ActionContext {
   showNotice(text: string): void;
 }
-
-/** Records every notice; the stand-in for tests and for flows that run without a screen. */
-export class NoticeRecorder implements ActionContext {
-  readonly notices: string[] = [];
-  showNotice(text: string): void {
-    this.notices.push(text);
-  }
-}

@@ -11,20 +11,3 @@ export interface ProgramFiles {
   /** Lets the user choose a file; null when they cancel. */
   pick(): Promise<PickedFile | null>;
 }
-
-/** Keeps shared files and hands out the next file set; the stand-in for tests. */
-export class MemoryProgramFiles implements ProgramFiles {
-  readonly shared: { fileName: string; text: string }[] = [];
-  /** What the next pick gives: a text, or null for a cancelled choice. */
-  next: string | null = null;
-
-  async share(fileName: string, text: string): Promise<void> {
-    this.shared.push({ fileName, text });
-  }
-
-  async pick(): Promise<PickedFile | null> {
-    const text = this.next;
-    if (text === null) return null;
-    return { size: new TextEncoder().encode(text).length, text: async () => text };
-  }
-}

@@ -1,4 +1,5 @@
 import { Field, FIELD_COUNT } from '../../device/line_format';
+import { MODEL_CAPABILITIES, ModelLetter as DiffuserModelLetter } from '../../device/model_capabilities';
 import { SavedProgramStruct } from './structs/saved_program_struct';
 import { LINE_SLOTS, slotByAddress } from './structs/line_slots';
 
@@ -15,13 +16,9 @@ export const MAX_FILE_SIZE = 2_000_000;
 export const MAX_NAME_CHARS = 200;
 export const MAX_DESCRIPTION_CHARS = 20_000;
 
-/** The model letters a program may carry; "" is a program kept before any diffuser was identified. */
-export const PROGRAM_MODELS = [
-  { letter: 'N', name: 'Nebulo' },
-  { letter: 'C', name: 'Calyra' },
-  { letter: 'T', name: 'Tetrin' },
-] as const;
-export type ModelLetter = (typeof PROGRAM_MODELS)[number]['letter'] | '';
+/** The models a program may carry; a letter "" is a program kept before any diffuser was identified. */
+export const PROGRAM_MODELS = MODEL_CAPABILITIES;
+export type ModelLetter = DiffuserModelLetter | '';
 
 const range = (low: number, high: number) => Array.from({ length: high - low + 1 }, (_, i) => low + i);
 const MINUTES = [0, 15, 30, 45];

@@ -1,18 +1,12 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
-import { FIELD_COUNT, tryLineField } from '../../device/line_format';
+import { isLineText } from '../../device/line_format';
 import { eraseAndRewrite, ReportedFailure } from '../../device/line_rewrite';
 import { readSlots } from '../../device/slot_reader';
 import { prepareToSend } from '../../ff/custom_functions';
 import { ActionContext } from '../../platform/notices';
 import { platform } from '../../platform/services';
-
-/** A line text as the diffuser returns it: ten whole numbers. */
-function isLineText(text: string): boolean {
-  const pieces = text.split(';');
-  return pieces.length === FIELD_COUNT && pieces.every((_, i) => tryLineField(text, i) !== null);
-}
 
 interface SlotLine {
   number: number;

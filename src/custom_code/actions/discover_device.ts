@@ -2,24 +2,7 @@ import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
 import { sendCommand } from '../../device/exchange';
-
-type ModelLetter = 'N' | 'C' | 'T';
-
-/**
- * The model words, tested one after the other on the lower-case type text; a later match
- * overrides an earlier one, so "nebulo … tetrin" is a Tetrin.
- */
-const MODELS: readonly {
-  word: string;
-  letter: ModelLetter;
-  fan: boolean;
-  power: boolean;
-  nebulo: boolean;
-}[] = [
-  { word: 'calyra', letter: 'C', fan: false, power: false, nebulo: false },
-  { word: 'nebulo', letter: 'N', fan: true, power: true, nebulo: true },
-  { word: 'tetrin', letter: 'T', fan: true, power: true, nebulo: false },
-];
+import { capabilityOf, DISCOVERY_ORDER } from '../../device/model_capabilities';
 
 /** Before discovery knows the model. */
 const UNKNOWN_RUN_LETTER = 'X';
@@ -52,12 +35,12 @@ export async function discoverDevice(): Promise<void> {
       info.type = type.text;
       for (const slot of LINE_SLOTS.slice(0, DISCOVERY_HIDDEN_SLOTS)) info.set(slot.visibleKey, false);
       const lower = type.text.toLowerCase();
-      for (const model of MODELS) {
-        if (!lower.includes(model.word)) continue;
+      for (const model of DISCOVERY_ORDER) {
+        if (!lower.includes(model.typeWord)) continue;
         info.typeLetter = model.letter;
-        info.showFanSelector = model.fan;
-        info.showPowerSelector = model.power;
-        info.showNebuloSelector = model.nebulo;
+        info.showFanSelector = model.showFanSelector;
+        info.showPowerSelector = model.showPowerSelector;
+        info.showNebuloSelector = model.showNebuloSelector;
         runLetter = model.letter;
       }
     });
@@ -81,7 +64,7 @@ export async function discoverDevice(): Promise<void> {
     });
   }
 
-  if (runLetter === 'C') return;
+  if (capabilityOf(runLetter)?.readsPwm === false) return;
   const pwm = await sendCommand(Command.getPwm);
   if (pwm.kind === 'reply' && pwm.accepted) {
     store.update(() => {

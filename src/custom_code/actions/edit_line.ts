@@ -1,21 +1,8 @@
 import { FFAppState } from '../../app_state';
-import { DeviceInfoKeyOf } from '../../backend/schema/structs/device_info_fields';
 import { LINE_SLOTS, slotByAddress } from '../../backend/schema/structs/line_slots';
+import { SETTINGS_IN_LINE_ORDER } from '../../device/line_fields';
 import { dayByteToWeekdays, Field, isEmptyLine, readLineField, WEEKDAYS } from '../../device/line_format';
 import { ActionContext } from '../../platform/notices';
-
-/** The fields after the day byte: where each goes, and the notice when it cannot be read. */
-const LINE_FIELDS: readonly { position: number; key: DeviceInfoKeyOf<'int'>; notice: string }[] = [
-  { position: Field.startHour, key: 'CurrentLineStartHour', notice: 'Error at start h: ' },
-  { position: Field.startMinute, key: 'CurrentLineStartMinute', notice: 'Error at start m: ' },
-  { position: Field.stopHour, key: 'CurrentLineStopHour', notice: 'Error at stop h: ' },
-  { position: Field.stopMinute, key: 'CurrentLineStopMinute', notice: 'Errorat at stop m: ' },
-  { position: Field.channel, key: 'CurrentLineFan', notice: 'Error at fan: ' },
-  { position: Field.nebuloInterval, key: 'CurrentLineNebuloInterval', notice: 'Error at  vet int: ' },
-  { position: Field.nebuloDuration, key: 'CurrentLineNebuloDuration', notice: 'Error at vet dur: ' },
-  { position: Field.power, key: 'CurrentLineSpeed', notice: 'Error at speed: ' },
-  { position: Field.interval, key: 'CurrentLineInterval', notice: 'Error at int: ' },
-];
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -51,12 +38,13 @@ export async function editLine(context: ActionContext, address: string): Promise
     context.showNotice(`Error at day: ${errorText(error)}`);
   }
 
-  for (const { position, key, notice } of LINE_FIELDS) {
+  // In line order, so that the notices of a damaged line come in the order of its fields.
+  for (const { position, record: key, loadNotice } of SETTINGS_IN_LINE_ORDER) {
     try {
       const value = readLineField(lineText, position);
       store.update(() => record.set(key, value));
     } catch (error) {
-      context.showNotice(notice + errorText(error));
+      context.showNotice(loadNotice + errorText(error));
     }
   }
 }

@@ -3,13 +3,10 @@ import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
 import { sendCommand } from '../../device/exchange';
 import { buildLineBody, isEmptyLine } from '../../device/line_format';
+import { editorCapability } from '../../device/model_capabilities';
 import { linesChangedNotice, readSlotsBelow } from '../../device/slots_below';
 import { writeFailureNotice } from '../../device/write_notice';
 import { ActionContext } from '../../platform/notices';
-
-/** Every day 7:00 to 17:45; the nebuliser once a minute for a second, or fan 1 at 100 %, 1 on 1 off. */
-const NEBULO_NEW_LINE = [254, 7, 0, 17, 45, 200, 1, 1, 0, 0];
-const FAN_NEW_LINE = [254, 7, 0, 17, 45, 1, 0, 0, 100, 11];
 
 /**
  * Writes a line with default values into the first slot that the last read-out left empty. The
@@ -25,7 +22,7 @@ export async function sendNewLine(context: ActionContext): Promise<void> {
     context.showNotice('just 14 lines possible');
     return;
   }
-  const body = buildLineBody(info.typeLetter === 'N' ? NEBULO_NEW_LINE : FAN_NEW_LINE);
+  const body = buildLineBody(editorCapability(info.typeLetter).newLine);
 
   const below = await readSlotsBelow(slot);
   if (below.kind === 'gap') {

@@ -3,7 +3,7 @@ import { AddressInfo } from 'node:net';
 
 import { freshCore } from '../../../test/core_support';
 import { FFAppState } from '../../app_state';
-import { Command } from '../commands';
+import { Wire } from '../../../test/wire';
 import { diffuserLink, LINK_PAUSE_MS } from '../diffuser_link';
 import { sendCommand } from '../exchange';
 import { MAX_REPLY_BYTES, TransportError } from '../../platform/http';
@@ -45,9 +45,9 @@ describe('the command exchange', () => {
   it('sends base URL + command text + parameters, reading the base URL at request time', async () => {
     const { store } = await freshCore({ baseUrl: base });
     handler = reply(200, 'ok');
-    await sendCommand(Command.readLine + '020');
+    await sendCommand(Wire.readLine + '020');
     store.baseUrl = `${base}Kunden/Brisvane/TestDevice/Tetrin2/`;
-    await sendCommand(Command.getType);
+    await sendCommand(Wire.getType);
     expect(requested).toEqual([
       '/CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=020',
       '/Kunden/Brisvane/TestDevice/Tetrin2/CMD/?CMD=SendCmd&SUBCMD=GT',
@@ -73,7 +73,7 @@ describe('the command exchange', () => {
   ])('decodes %s and trims it', async (_, body, contentType, text) => {
     await freshCore({ baseUrl: base });
     handler = reply(200, body, contentType);
-    expect(await sendCommand(Command.getType)).toEqual({ kind: 'reply', status: 200, accepted: true, text });
+    expect(await sendCommand(Wire.getType)).toEqual({ kind: 'reply', status: 200, accepted: true, text });
   });
 
   it.each([
@@ -85,27 +85,27 @@ describe('the command exchange', () => {
   ])('fails on %s', async (_, body, contentType) => {
     await freshCore({ baseUrl: base });
     handler = reply(200, body, contentType);
-    expect(await sendCommand(Command.getType)).toMatchObject({ kind: 'failed' });
+    expect(await sendCommand(Wire.getType)).toMatchObject({ kind: 'failed' });
   });
 
   it('does not read the body of a refused command, nor one the caller does not need', async () => {
     await freshCore({ baseUrl: base });
     handler = reply(404, badUtf8, 'text/plain; charset=utf-8');
-    expect(await sendCommand(Command.getType)).toEqual({ kind: 'reply', status: 404, accepted: false, text: '' });
+    expect(await sendCommand(Wire.getType)).toEqual({ kind: 'reply', status: 404, accepted: false, text: '' });
     handler = reply(200, badUtf8, 'text/plain; charset=utf-8');
-    expect(await sendCommand(Command.eraseAll, { readBody: false })).toMatchObject({ accepted: true });
+    expect(await sendCommand(Wire.eraseAll, { readBody: false })).toMatchObject({ accepted: true });
   });
 
   it('fails when nothing listens', async () => {
     await freshCore({ baseUrl: 'http://127.0.0.1:1/' });
-    const result = await sendCommand(Command.getType);
+    const result = await sendCommand(Wire.getType);
     expect(result).toMatchObject({ kind: 'failed', error: { name: 'TransportError', kind: 'connect' } });
   });
 
   it('fails when the connection breaks before a reply', async () => {
     await freshCore({ baseUrl: base });
     handler = (req) => req.socket.destroy();
-    expect(await sendCommand(Command.getType)).toMatchObject({ kind: 'failed' });
+    expect(await sendCommand(Wire.getType)).toMatchObject({ kind: 'failed' });
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe('the command exchange', () => {
     await freshCore({ baseUrl: base, timeoutMs: 300 });
     handler = hang;
     const started = Date.now();
-    const result = await sendCommand(Command.getType);
+    const result = await sendCommand(Wire.getType);
     expect(result).toMatchObject({ kind: 'failed', error: { name: 'TransportError', kind: 'timeout' } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
@@ -142,7 +142,7 @@ describe('a reply body of more than 64 KB', () => {
   ])('is refused as a transport error, %s', async (_, handle) => {
     await freshCore({ baseUrl: base });
     handler = handle;
-    expect(await sendCommand(Command.readLine + '000')).toMatchObject({
+    expect(await sendCommand(Wire.readLine + '000')).toMatchObject({
       kind: 'failed',
       error: { name: 'TransportError', kind: 'oversize' },
     });
@@ -151,7 +151,7 @@ describe('a reply body of more than 64 KB', () => {
   it('is read when it is exactly 64 KB', async () => {
     await freshCore({ baseUrl: base });
     handler = reply(200, '7'.repeat(MAX_REPLY_BYTES), 'text/plain');
-    expect(await sendCommand(Command.getType)).toMatchObject({ kind: 'reply', text: '7'.repeat(MAX_REPLY_BYTES) });
+    expect(await sendCommand(Wire.getType)).toMatchObject({ kind: 'reply', text: '7'.repeat(MAX_REPLY_BYTES) });
   });
 });
 
@@ -191,7 +191,7 @@ describe('a diffuser that stops answering', () => {
       const [answer, expected] = step;
       handler = ANSWERS[answer];
       const before = requested.length;
-      const result = await sendCommand(Command.getType);
+      const result = await sendCommand(Wire.getType);
       const lost = result.kind === 'failed' && ['connect', 'timeout'].includes((result.error as TransportError).kind);
       const outcome = requested.length === before ? 'refused' : lost ? 'lost' : 'answered';
       expect([answer, outcome]).toEqual([answer, expected]);
@@ -297,7 +297,7 @@ describe('a diffuser that stops answering', () => {
       ['drop', 'lost'],
       ['drop', 'lost'],
     ]);
-    expect(await sendCommand(Command.getType)).toMatchObject({
+    expect(await sendCommand(Wire.getType)).toMatchObject({
       kind: 'failed',
       error: { name: 'DiffuserSilentError', message: 'The diffuser is not answering' },
     });
@@ -305,26 +305,26 @@ describe('a diffuser that stops answering', () => {
 
   it('tells the user once for a run of refusals, again after a pause, never for the status loop', async () => {
     handler = ANSWERS.drop;
-    await sendCommand(Command.getInfo, { background: true });
-    await sendCommand(Command.getInfo, { background: true });
-    await sendCommand(Command.getInfo, { background: true });
+    await sendCommand(Wire.getInfo, { background: true });
+    await sendCommand(Wire.getInfo, { background: true });
+    await sendCommand(Wire.getInfo, { background: true });
     expect(told).toBe(0);
 
-    await sendCommand(Command.readLine + '000');
-    await sendCommand(Command.readLine + '010');
+    await sendCommand(Wire.readLine + '000');
+    await sendCommand(Wire.readLine + '010');
     expect(told).toBe(1);
 
     now += LINK_PAUSE_MS;
-    await sendCommand(Command.readLine + '000');
-    await sendCommand(Command.readLine + '010');
+    await sendCommand(Wire.readLine + '000');
+    await sendCommand(Wire.readLine + '010');
     expect(told).toBe(2);
   });
 
   it('tells the user when a flow of its own meets the second lost request', async () => {
     handler = ANSWERS.hang;
-    await sendCommand(Command.readLine + '000');
+    await sendCommand(Wire.readLine + '000');
     expect(told).toBe(0);
-    await sendCommand(Command.readLine + '010');
+    await sendCommand(Wire.readLine + '010');
     expect(told).toBe(1);
   });
 });

@@ -2,9 +2,8 @@ import { AppStateStore } from '../../app_state';
 import { lineAddress } from '../../backend/schema/structs/line_slots';
 import { editLine } from '../../custom_code/actions/edit_line';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
-import { Command } from '../../device/commands';
+import { Wire, wireBody } from '../../../test/wire';
 import { ReportedFailure } from '../../device/line_rewrite';
-import { prepareToSend } from '../../ff/custom_functions';
 import { RouteName } from '../../ff/nav/routes';
 import { ScreenContext } from '../../ff/screen_context';
 import { freshCore } from '../../../test/core_support';
@@ -91,16 +90,16 @@ describe('DeviceLineModel.save', () => {
       const slot = Number(address) / 10;
       const commands = sim.log.commands();
       // The slots below are read first: the line must not land behind an empty one.
-      const below = LINES.slice(0, slot).map((_l, i) => Command.readLine + lineAddress(i + 1));
-      expect(commands.slice(0, slot + 1)).toEqual([...below, Command.writeLine + line]);
+      const below = LINES.slice(0, slot).map((_l, i) => Wire.readLine + lineAddress(i + 1));
+      expect(commands.slice(0, slot + 1)).toEqual([...below, Wire.writeLine + line]);
       expect(screen.notices).toEqual(['OK']);
       expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: slot + 1 }]);
       expect(commands.slice(slot + 1)).toEqual(
-        LINES.map((_l, i) => Command.readLine + lineAddress(i + 1)).concat(Command.readLine + '030'),
+        LINES.map((_l, i) => Wire.readLine + lineAddress(i + 1)).concat(Wire.readLine + '030'),
       );
       expect(store.deviceInfo.currentLineDayInt).toBe(Number(line.slice(3, 6)));
       expect(store.linesRaw[slot]).toBe(sim.device().lines()[slot]);
-      expect(prepareToSend(store.linesRaw[slot])).toBe(line.slice(3));
+      expect(wireBody(store.linesRaw[slot])).toBe(line.slice(3));
     },
   );
 
@@ -108,7 +107,7 @@ describe('DeviceLineModel.save', () => {
     store.deviceInfo.typeLetter = 'C';
     await editor(WORKDAYS, ALL_SET).save(screen);
 
-    expect(sim.log.commands()[0]).toBe(Command.writeLine + '0062008000018030001000000100004');
+    expect(sim.log.commands()[0]).toBe(Wire.writeLine + '0062008000018030001000000100004');
     expect(screen.notices).toEqual(['NOK ']);
     expect(screen.pushes.map((p) => p.route)).toEqual(['DeviceMain']);
   });
@@ -164,8 +163,8 @@ describe('DeviceLineModel.save', () => {
   // Tiles left by a failed change can show lines the diffuser no longer holds: a line saved there
   // would sit behind an empty slot, where no read-out finds it.
   it.each([
-    ['line 3 when the diffuser holds one line', 1, '020', [Command.readLine + '000', Command.readLine + '010']],
-    ['line 2 when it holds none', 0, '010', [Command.readLine + '000']],
+    ['line 3 when the diffuser holds one line', 1, '020', [Wire.readLine + '000', Wire.readLine + '010']],
+    ['line 2 when it holds none', 0, '010', [Wire.readLine + '000']],
   ])('writes nothing behind an empty slot: %s', async (_case, held, address, requests) => {
     sim.device().setLines(LINES);
     store.deviceInfo.typeLetter = 'T';
@@ -176,7 +175,7 @@ describe('DeviceLineModel.save', () => {
 
     await editor(WORKDAYS, ALL_SET).save(screen);
 
-    expect(sim.log.commands().slice(0, requests.length + 1)).toEqual([...requests, Command.readLine + '000']);
+    expect(sim.log.commands().slice(0, requests.length + 1)).toEqual([...requests, Wire.readLine + '000']);
     expect(screen.notices).toEqual(['Line not saved: the lines on the diffuser have changed; read all lines again']);
     expect(sim.device().lines().slice(0, 3)).toEqual([...LINES.slice(0, held), null, null, null].slice(0, 3));
     expect(store.linesRaw).toEqual(LINES.slice(0, held));
@@ -196,7 +195,7 @@ describe('DeviceLineModel.delete', () => {
     await openLine(2);
     await new DeviceLineModel().delete(screen);
 
-    const rewriteEnds = sim.log.commands().lastIndexOf(Command.rewriteLine + '010' + prepareToSend(LINES[2])) + 1;
+    const rewriteEnds = sim.log.commands().lastIndexOf(Wire.rewriteLine + '010' + wireBody(LINES[2])) + 1;
     expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: rewriteEnds }]);
     expect(screen.notices).toEqual(['Delete line 2 of 3 OK.']);
     expect(store.linesRaw).toEqual([LINES[0], LINES[2]]);
@@ -228,7 +227,7 @@ describe('DeviceLineModel.delete', () => {
 
     expect(screen.pushes).toEqual([]);
     expect(screen.notices).toHaveLength(1);
-    expect(sim.log.commands()).toEqual([Command.readLine + '000']);
+    expect(sim.log.commands()).toEqual([Wire.readLine + '000']);
     expect(store.linesRaw).toEqual(LINES);
   });
 });

@@ -6,11 +6,11 @@ import { ModelName, Simulator, startSimulator } from '../../../sim';
 import { press, renderScreen, RenderedScreen, waitUntil } from '../../../test/screen_support';
 import { editLine } from '../../custom_code/actions/edit_line';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
-import { Command } from '../../device/commands';
+import { Wire } from '../../../test/wire';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
-import { NoticeRecorder } from '../../platform/notices';
 import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
+import { NoticeRecorder } from '../../../test/stand_ins';
 
 const TETRIN = '62;8;0;18;30;2;0;0;49;5';
 const NEBULO = '62;8;0;18;30;200;5;30;100;0';
@@ -18,7 +18,7 @@ const CALYRA = '62;8;0;18;30;1;0;0;100;4';
 const OTHER = '130;6;15;22;45;4;0;0;0;11';
 /** The text as drawn, blanks included. */
 const asDrawn = { normalizer: (text: string) => text };
-const isWrite = (command: string) => command.startsWith(Command.writeLine) || command === Command.eraseAll;
+const isWrite = (command: string) => command.startsWith(Wire.writeLine) || command === Wire.eraseAll;
 
 interface Opening {
   model?: ModelName;
@@ -200,7 +200,7 @@ describe('to a screen reader', () => {
     await finished('save-line');
 
     // Monday to Friday (62) and Saturday (64).
-    expect(sim.log.commands().filter(isWrite)).toEqual([`${Command.writeLine}000126008000018030002000000049005`]);
+    expect(sim.log.commands().filter(isWrite)).toEqual([`${Wire.writeLine}000126008000018030002000000049005`]);
   });
 });
 
@@ -272,7 +272,7 @@ describe('loaded values', () => {
     await openEditor({ letter: 'T', lines: ['62;8;0;18;30;0;0;0;100;5'], address: '000' });
     await press(screen.getByTestId('save-line'));
     await finished('save-line');
-    expect(sim.log.commands()).toContain(`${Command.writeLine}000062008000018030000000000100005`);
+    expect(sim.log.commands()).toContain(`${Wire.writeLine}000062008000018030000000000100005`);
   });
 });
 
@@ -363,7 +363,7 @@ describe('the three buttons', () => {
       await press(screen.getByTestId('save-line'));
       await finished('save-line');
 
-      expect(sim.log.commands().filter(isWrite)).toEqual([Command.writeLine + written]);
+      expect(sim.log.commands().filter(isWrite)).toEqual([Wire.writeLine + written]);
       expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine', 'DeviceMain']);
       expect(screen.getByText('OK')).toBeOnTheScreen();
     },
@@ -509,6 +509,6 @@ describe('leaving and the app bar', () => {
 
     await press(screen.getByTestId('app-bar-status-button'));
     await waitUntil(() => expect(shown.store.infoLine).not.toBe(''));
-    expect(sim.log.commands()).toEqual([Command.getInfo]);
+    expect(sim.log.commands()).toEqual([Wire.getInfo]);
   });
 });

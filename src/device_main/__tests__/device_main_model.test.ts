@@ -1,6 +1,6 @@
 import { Simulator, startSimulator } from '../../../sim';
 import { freshCore } from '../../../test/core_support';
-import { Command } from '../../device/commands';
+import { Wire } from '../../../test/wire';
 import { DeviceMainModel } from '../device_main_model';
 
 /** Polls the check in real time until it passes (at most 2 s). */
@@ -38,7 +38,7 @@ describe('DeviceMainModel', () => {
     if (goneMeanwhile) model.dispose();
     await step;
 
-    expect(sim.log.commands()).toEqual([Command.getInfo]);
+    expect(sim.log.commands()).toEqual([Wire.getInfo]);
     expect(store.infoLine).not.toBe('');
     expect(model.timerController.clock.isRunning).toBe(counting);
   });
@@ -75,7 +75,7 @@ describe('DeviceMainModel', () => {
 
       model.uncover();
       await waitFor(() => expect(model.timerController.clock.isRunning).toBe(true));
-      expect(sim.log.commands()).toEqual([Command.getInfo]);
+      expect(sim.log.commands()).toEqual([Wire.getInfo]);
       expect(model.timerController.clock.remainingMs).toBeGreaterThan(1000);
     });
 
@@ -86,7 +86,7 @@ describe('DeviceMainModel', () => {
       model.uncover();
       await step;
 
-      expect(sim.log.commands()).toEqual([Command.getInfo]);
+      expect(sim.log.commands()).toEqual([Wire.getInfo]);
       expect(model.timerController.clock.isRunning).toBe(true);
     });
 

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Simulator, startSimulator } from '../../../sim';
 import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
-import { Command } from '../../device/commands';
+import { Wire } from '../../../test/wire';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
 import { RouteName } from '../../ff/nav/routes';
@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 const tileIds = () => screen.queryAllByTestId(/^line-tile-/).map((tile) => tile.props.testID as string);
-const isInfo = (url: string) => url.endsWith(Command.getInfo);
+const isInfo = (url: string) => url.endsWith(Wire.getInfo);
 
 /** DeviceMain alone on the stack, its store holding a sentence for every slot and the given flags. */
 async function deviceMainWithLines(flags: boolean[]): Promise<RenderedScreen> {
@@ -150,7 +150,7 @@ describe('DeviceMain buttons and title bar', () => {
     await shown.requestsDone();
 
     expect(shown.stackNames()).toEqual(['DeviceMain', 'HomePage']);
-    expect(sent.filter(({ url }) => url.endsWith(Command.getType))).toHaveLength(2);
+    expect(sent.filter(({ url }) => url.endsWith(Wire.getType))).toHaveLength(2);
   });
 
   it('goes back on a tap in the leading slot beside the icon', async () => {

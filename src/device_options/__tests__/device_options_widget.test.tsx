@@ -7,21 +7,17 @@ import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
 import { systemClock } from '../../platform/clock';
 import { installPlatform } from '../../platform/services';
+import { Wire } from '../../../test/wire';
 
 /** The commands as the diffuser receives them. */
-const RESTART = 'CMD/?CMD=SendData&SUBCMD=RST';
-const WIFI_OFF = 'CMD/?CMD=SendData&SUBCMD=W';
-const ERASE = 'CMD/?CMD=SendCmd&SUBCMD=E';
-const GET_TYPE = 'CMD/?CMD=SendCmd&SUBCMD=GT';
-const GET_INFO = 'CMD/?CMD=SendCmd&SUBCMD=I';
-const SET_ALIAS = 'CMD/?CMD=SendCmd&SUBCMD=SetAlias&TEXT=';
-const SET_TIME = 'CMD/?CMD=SendCmd&SUBCMD=DT&DATE=';
-const DISCOVERY = new Set([
-  GET_TYPE,
-  'CMD/?CMD=SendCmd&SUBCMD=GS',
-  'CMD/?CMD=SendCmd&SUBCMD=GetAlias',
-  'CMD/?CMD=SendData&SUBCMD=PWMGET',
-]);
+const RESTART = Wire.restart;
+const WIFI_OFF = Wire.wifiOff;
+const ERASE = Wire.eraseAll;
+const GET_TYPE = Wire.getType;
+const GET_INFO = Wire.getInfo;
+const SET_ALIAS = Wire.setAlias;
+const SET_TIME = Wire.setDateTime;
+const DISCOVERY = new Set<string>([GET_TYPE, Wire.getSerial, Wire.getAlias, Wire.getPwm]);
 
 const TETRIN_LINES = ['254;7;0;17;45;1;0;0;100;11', '62;7;0;19;0;2;0;0;100;11', '65;8;30;12;0;3;0;0;80;12'];
 
@@ -138,7 +134,7 @@ describe('DeviceOptions flows', () => {
     await shown.requestsDone();
 
     const flow = flowOnly(sent);
-    expect(flow.map(({ command }) => command)).toEqual([ERASE, 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=000']);
+    expect(flow.map(({ command }) => command)).toEqual([ERASE, `${Wire.readLine}000`]);
     // When the read after the erase starts, the new DeviceMain shows the lines the store still held.
     expect(flow[1].seen).toEqual({
       stack: ['_initialize', 'DeviceOptions', 'DeviceMain'],

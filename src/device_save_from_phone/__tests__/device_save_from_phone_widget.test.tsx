@@ -7,15 +7,16 @@ import { SavedProgramFields, SavedProgramStruct } from '../../backend/schema/str
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
+import { Wire } from '../../../test/wire';
 
 const ON_DEVICE = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
 const EVENING = ['65;18;0;22;0;1;0;0;80;4', '2;19;30;23;0;4;0;0;33;6', '254;6;0;7;0;2;0;0;100;11'];
 const HINT = 'Select...';
 
 /** The diffuser's commands as it receives them. */
-const ERASE = 'CMD/?CMD=SendCmd&SUBCMD=E';
-const REWRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=11&DATA=';
-const READ = 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=';
+const ERASE = Wire.eraseAll;
+const REWRITE = Wire.rewriteLine;
+const READ = Wire.readLine;
 
 /** Besides the three default programs: one saved for each model, and one saved before any was identified. */
 const PROGRAMS: readonly SavedProgramFields[] = [

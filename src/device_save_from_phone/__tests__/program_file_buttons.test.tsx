@@ -7,12 +7,11 @@ import { AppStateStore, SAVED_KEY } from '../../app_state';
 import { FFLocalizations, SupportedLanguage } from '../../ff/internationalization';
 import { LocalizationProvider } from '../../ff/localization_provider';
 import { NoticeHost } from '../../ff/notice_host';
-import { kTranslationsMap, T } from '../../ff/translations';
 import { AppStateProvider } from '../../ff/use_app_state';
-import { MemoryPreferenceStore } from '../../platform/preferences';
 import { freshCore } from '../../../test/core_support';
 import { press, waitUntil } from '../../../test/screen_support';
 import { ProgramFileButtons } from '../program_file_buttons';
+import { MemoryPreferenceStore } from '../../../test/stand_ins';
 
 // Sharing and the document picker ship no stand-ins of their own: their two calls are mocked here.
 // The file system is the module's own Jest stand-in, kept in memory, so a shared file reads back.
@@ -88,7 +87,9 @@ describe('ProgramFileButtons', () => {
     sharing.shareAsync.mockRejectedValue(new Error('no activity'));
     await renderButtons(undefined);
     await press(screen.getByTestId('export-programs'));
-    await waitUntil(() => expect(screen.getByTestId('notice')).toHaveTextContent(kTranslationsMap[T.exportFailed].en));
+    await waitUntil(() =>
+      expect(screen.getByTestId('notice')).toHaveTextContent('The programs could not be exported.'),
+    );
   });
 
   it('imports the file chosen in the document picker and says what it added', async () => {

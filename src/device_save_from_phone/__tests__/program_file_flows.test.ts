@@ -2,12 +2,10 @@ import { AppStateStore, SAVED_KEY } from '../../app_state';
 import { decodeProgramFile } from '../../backend/schema/program_file';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { createLocale, FFLocalizations, SupportedLanguage } from '../../ff/internationalization';
-import { MemoryLog } from '../../platform/log';
-import { NoticeRecorder } from '../../platform/notices';
-import { MemoryPreferenceStore } from '../../platform/preferences';
-import { MemoryProgramFiles, PickedFile } from '../../platform/program_files';
+import { PickedFile } from '../../platform/program_files';
 import { freshCore } from '../../../test/core_support';
 import { exportProgramsFlow, importProgramsFlow, ProgramFileContext, programFileName } from '../program_file_flows';
+import { MemoryLog, MemoryPreferenceStore, MemoryProgramFiles, NoticeRecorder } from '../../../test/stand_ins';
 
 const DEFAULT_NAMES = ['Default Nebulo', 'Default Calyra', 'Default Tetrin'];
 const EVENING = new SavedProgramStruct({

@@ -4,12 +4,13 @@ import { Simulator, startSimulator } from '../../../sim';
 import { press, renderScreen, RenderedScreen } from '../../../test/screen_support';
 import { SAVED_KEY } from '../../app_state';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
-import { getLineDescription } from '../../ff/custom_functions';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
 
 const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
-const PREVIEW = LINES.map((line) => `${getLineDescription(line, 'en')}\n\n`).join('');
+const PREVIEW =
+  'daily from 7:00 to 17:45\nFan 1 with 100%  1 min on, 1 off\n\n' +
+  'on workdays from 8:30 to 18:00\nFan 2 with 90%  5 min on, 5 off\n\n';
 const DEFAULT_NAMES = ['Default Nebulo', 'Default Calyra', 'Default Tetrin'];
 /** The text as drawn, blanks and line breaks included. */
 const asDrawn = { normalizer: (text: string) => text };

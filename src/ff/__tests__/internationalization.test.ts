@@ -1,5 +1,3 @@
-import { MemoryLog } from '../../platform/log';
-import { MemoryPreferenceStore } from '../../platform/preferences';
 import { installPlatform } from '../../platform/services';
 import {
   chooseInterfaceLanguage,
@@ -10,6 +8,7 @@ import {
   resolveLanguage,
 } from '../internationalization';
 import { TranslationKey } from '../translations';
+import { MemoryLog, MemoryPreferenceStore } from '../../../test/stand_ins';
 
 async function startWith(stored: string | null): Promise<{ preferences: MemoryPreferenceStore; log: MemoryLog }> {
   const preferences = new MemoryPreferenceStore();

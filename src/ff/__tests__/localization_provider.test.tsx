@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { MemoryLog } from '../../platform/log';
-import { MemoryPreferenceStore } from '../../platform/preferences';
 import { installPlatform } from '../../platform/services';
 import { FFLocalizations, LOCALE_KEY } from '../internationalization';
 import { LocalizationProvider, setAppLanguage, useLocalization } from '../localization_provider';
 import { T } from '../translations';
+import { MemoryLog, MemoryPreferenceStore } from '../../../test/stand_ins';
 
 function Probe() {
   const localization = useLocalization();

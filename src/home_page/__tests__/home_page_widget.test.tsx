@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { Simulator, startSimulator } from '../../../sim';
 import { press, RenderedScreen, renderScreen, waitUntil } from '../../../test/screen_support';
 import { LANGUAGE_KEY } from '../../app_state';
-import { Command } from '../../device/commands';
+import { Wire } from '../../../test/wire';
 import { installPlatform } from '../../platform/services';
 
 const FIXED_BUTTONS = ['search-button', 'wifi-button', 'MainPageButtonSettings_lwym'];
@@ -69,7 +69,7 @@ describe('HomePage with a diffuser', () => {
     await firstSearchDone(shown);
 
     expect(screen.getByTestId('device-button')).toHaveTextContent('Nebulo 1234');
-    expect(sim.log.commands()).toEqual([Command.getType, Command.getSerial, Command.getAlias, Command.getPwm]);
+    expect(sim.log.commands()).toEqual([Wire.getType, Wire.getSerial, Wire.getAlias, Wire.getPwm]);
     // Grey with a black label, unlike the green fixed buttons with their white ones.
     expect(screen.getByTestId('device-button')).toHaveStyle({ backgroundColor: '#848D9A', height: 40 });
     expect(screen.getByTestId('device-button-label')).toHaveStyle({ color: '#000000' });
@@ -92,8 +92,8 @@ describe('HomePage with a diffuser', () => {
     await waitUntil(() =>
       expect(screen.queryByTestId('device-button-spinner', { includeHiddenElements: true })).not.toBeOnTheScreen(),
     );
-    const flow = sent.filter(({ url }) => url.includes('SUBCMD=DT') || url.includes(Command.readLine));
-    expect(flow[0].url).toContain(Command.setDateTime);
+    const flow = sent.filter(({ url }) => url.includes('SUBCMD=DT') || url.includes(Wire.readLine));
+    expect(flow[0].url).toContain(Wire.setDateTime);
     expect(flow.slice(1).map(({ url }) => url.slice(-3))).toEqual(['000', '010', '020']);
     expect(flow.every(({ seen }) => seen.join() === 'HomePage,DeviceMain')).toBe(true);
     expect(screen.getAllByTestId(/^line-tile-/).map((tile) => tile.props.testID)).toEqual([

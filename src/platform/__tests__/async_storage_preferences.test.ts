@@ -1,9 +1,9 @@
 import { FFAppState, LANGUAGE_KEY, resetAppStateForTests, SAVED_KEY } from '../../app_state';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { createAsyncStoragePreferences, KeyValueStorage } from '../async_storage_preferences';
-import { MemoryLog } from '../log';
 import { unreadableKey } from '../preferences';
 import { installPlatform } from '../services';
+import { MemoryLog } from '../../../test/stand_ins';
 
 /** The phone's storage as AsyncStorage keeps it: one text per key. */
 function storage(entries: Record<string, string> = {}): KeyValueStorage & { texts: Map<string, string> } {

@@ -1,17 +1,15 @@
 import { AppStateStore, SAVED_KEY } from '../../../app_state';
 import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { Command } from '../../../device/commands';
+import { Wire, wireBody } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS, ReportedFailure } from '../../../device/line_rewrite';
-import { prepareToSend } from '../../../ff/custom_functions';
-import { NoticeRecorder } from '../../../platform/notices';
-import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { installPlatform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator, startSimulator } from '../../../../sim';
 import { deleteLineCopy2 } from '../delete_line_copy2';
 import { editLine } from '../edit_line';
 import { readOutDevice } from '../read_out_device';
+import { MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
 
 /** Fourteen distinct Tetrin lines; line i (from 1) starts at hour i. */
 const LINES = Array.from({ length: 14 }, (_, i) => `62;${i + 1};15;${i + 2};45;${(i % 4) + 1};0;0;49;${i % 10}`);
@@ -45,10 +43,10 @@ async function openLine(lines: readonly (string | null)[], n: number) {
   sim.log.clear();
 }
 
-const bodies = (lines: readonly (string | null)[]) => lines.filter((line) => line !== null).map(prepareToSend);
+const bodies = (lines: readonly (string | null)[]) => lines.filter((line) => line !== null).map(wireBody);
 const savedNames = () => store.saved.map((program) => program.name);
-const writes = () => sim.log.commands().filter((command) => command.startsWith(Command.rewriteLine));
-const reads = (count: number) => Array.from({ length: count }, (_, i) => Command.readLine + lineAddress(i + 1));
+const writes = () => sim.log.commands().filter((command) => command.startsWith(Wire.rewriteLine));
+const reads = (count: number) => Array.from({ length: count }, (_, i) => Wire.readLine + lineAddress(i + 1));
 
 describe('deleteLineCopy2', () => {
   it.each([
@@ -65,8 +63,8 @@ describe('deleteLineCopy2', () => {
     const kept = lines.filter((_, i) => i !== n - 1);
     expect(sim.log.commands()).toEqual([
       ...reads(14),
-      Command.eraseAll,
-      ...kept.map((line, i) => Command.rewriteLine + lineAddress(i + 1) + prepareToSend(line)),
+      Wire.eraseAll,
+      ...kept.map((line, i) => Wire.rewriteLine + lineAddress(i + 1) + wireBody(line)),
     ]);
     expect(bodies(sim.device().lines())).toEqual(bodies(kept));
     expect(context.notices).toEqual([`Delete line ${n} of ${count} OK.`]);
@@ -176,7 +174,7 @@ describe('deleteLineCopy2', () => {
 
     await expect(deleteLineCopy2(context)).rejects.toThrow(ReportedFailure);
 
-    expect(sim.log.commands()).not.toContain(Command.eraseAll);
+    expect(sim.log.commands()).not.toContain(Wire.eraseAll);
     expect(sim.device().lines()).toEqual(onDevice);
     expect(context.notices).toEqual([notice]);
     expect(savedNames()).toEqual(namesBefore);
@@ -205,7 +203,7 @@ describe('deleteLineCopy2', () => {
     expect(context.notices).toEqual([
       'Delete line 2 of 3 NOK. The lines could not be kept on the phone. Nothing was changed.',
     ]);
-    expect(sim.log.commands()).not.toContain(Command.eraseAll);
+    expect(sim.log.commands()).not.toContain(Wire.eraseAll);
     expect(savedNames()).not.toContain(BACKUP);
   });
 
@@ -223,8 +221,8 @@ describe('deleteLineCopy2', () => {
       `Delete line 3 of 5 NOK. 1 of 4 lines reached the diffuser; all 4 are kept on the phone as "${BACKUP}".`,
     ]);
     expect(writes()).toEqual([
-      ...Array(2).fill(Command.rewriteLine + '000' + prepareToSend(lines[0])),
-      ...Array(REWRITE_ATTEMPTS).fill(Command.rewriteLine + '010' + prepareToSend(lines[1])),
+      ...Array(2).fill(Wire.rewriteLine + '000' + wireBody(lines[0])),
+      ...Array(REWRITE_ATTEMPTS).fill(Wire.rewriteLine + '010' + wireBody(lines[1])),
     ]);
     expect(bodies(sim.device().lines())).toEqual(bodies([lines[0]]));
     const backup = store.saved.at(-1);
@@ -243,7 +241,7 @@ describe('deleteLineCopy2', () => {
 
     await expect(deleteLineCopy2(context)).rejects.toThrow(ReportedFailure);
 
-    expect(sim.log.commands().filter((command) => command === Command.eraseAll)).toHaveLength(REWRITE_ATTEMPTS);
+    expect(sim.log.commands().filter((command) => command === Wire.eraseAll)).toHaveLength(REWRITE_ATTEMPTS);
     expect(writes()).toEqual([]);
     expect(context.notices).toEqual([
       `Delete line 3 of 5 NOK. The diffuser did not confirm the erase; all 4 lines to keep are on the phone as "${BACKUP}".`,

@@ -2,11 +2,11 @@ import { startSimulator } from '../../../../sim';
 import { CoreFixture, freshCore } from '../../../../test/core_support';
 import { DEMO_SERVER_URL, DEVICE_BASE_URL } from '../../../config';
 import { IntentLauncher } from '../../../platform/intents';
-import { NoticeRecorder } from '../../../platform/notices';
 import { installPlatform } from '../../../platform/services';
 import { openWifV2 } from '../open_wif_v2';
 import { openWifi } from '../open_wifi';
 import { setDemoMode } from '../set_demo_mode';
+import { NoticeRecorder } from '../../../../test/stand_ins';
 
 describe('setDemoMode', () => {
   it.each([

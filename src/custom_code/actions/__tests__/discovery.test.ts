@@ -5,12 +5,13 @@ import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { discoverDevice } from '../discover_device';
 import { getInfo, infoLineOf } from '../get_info';
 import { removeDevice } from '../remove_device';
+import { Wire } from '../../../../test/wire';
 
-const GT = 'CMD/?CMD=SendCmd&SUBCMD=GT';
-const GS = 'CMD/?CMD=SendCmd&SUBCMD=GS';
-const ALIAS = 'CMD/?CMD=SendCmd&SUBCMD=GetAlias';
-const PWM = 'CMD/?CMD=SendData&SUBCMD=PWMGET';
-const INFO = 'CMD/?CMD=SendCmd&SUBCMD=I';
+const GT = Wire.getType;
+const GS = Wire.getSerial;
+const ALIAS = Wire.getAlias;
+const PWM = Wire.getPwm;
+const INFO = Wire.getInfo;
 
 let sim: Simulator;
 let store: AppStateStore;

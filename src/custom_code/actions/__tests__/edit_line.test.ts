@@ -1,8 +1,8 @@
 import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
-import { NoticeRecorder } from '../../../platform/notices';
 import { freshCore } from '../../../../test/core_support';
 import { editLine } from '../edit_line';
+import { NoticeRecorder } from '../../../../test/stand_ins';
 
 const FIELD_NOTICES = [
   'Error at day: ',

@@ -1,18 +1,19 @@
 import { Simulator, startSimulator } from '../../../../sim';
 import { CoreFixture, freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
-import { NoticeRecorder } from '../../../platform/notices';
 import { installPlatform } from '../../../platform/services';
 import { deleteAllLines } from '../delete_all_lines';
 import { restartDevice } from '../restart_device';
 import { setAlias } from '../set_alias';
 import { setDateTime } from '../set_date_time';
 import { wifiOff } from '../wifi_off';
+import { Wire } from '../../../../test/wire';
+import { NoticeRecorder } from '../../../../test/stand_ins';
 
-const DT = 'CMD/?CMD=SendCmd&SUBCMD=DT&DATE=';
-const INFO = 'CMD/?CMD=SendCmd&SUBCMD=I';
-const SET_ALIAS = 'CMD/?CMD=SendCmd&SUBCMD=SetAlias&TEXT=';
-const ERASE = 'CMD/?CMD=SendCmd&SUBCMD=E';
+const DT = Wire.setDateTime;
+const INFO = Wire.getInfo;
+const SET_ALIAS = Wire.setAlias;
+const ERASE = Wire.eraseAll;
 const LINE = '254;7;0;17;45;1;0;0;100;11';
 
 /** The simulator's own clock stands still, so its info reply shows exactly the time it was set to. */
@@ -151,8 +152,8 @@ describe('setAlias', () => {
 });
 
 describe.each([
-  ['restartDevice', restartDevice, 'CMD/?CMD=SendData&SUBCMD=RST'],
-  ['wifiOff', wifiOff, 'CMD/?CMD=SendData&SUBCMD=W'],
+  ['restartDevice', restartDevice, Wire.restart],
+  ['wifiOff', wifiOff, Wire.wifiOff],
 ])('%s', (_name, action, command) => {
   it.each([
     ['answered', () => undefined],

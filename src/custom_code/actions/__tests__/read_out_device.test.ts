@@ -4,10 +4,10 @@ import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { diffuserLink } from '../../../device/diffuser_link';
 import { eraseAndRewrite } from '../../../device/line_rewrite';
-import { getLineDescription, prepareToSend } from '../../../ff/custom_functions';
 import { readOutDevice } from '../read_out_device';
+import { Wire, wireBody } from '../../../../test/wire';
 
-const READ = 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=';
+const READ = Wire.readLine;
 const reads = (count: number) => LINE_SLOTS.slice(0, count).map((slot) => READ + slot.address);
 
 /** Fourteen different lines, channel 1 to 4 in turn, starting a quarter of an hour apart. */
@@ -15,6 +15,23 @@ const LINES = Array.from(
   { length: 14 },
   (_, i) => `62;${6 + (i % 12)};${(i % 4) * 15};18;0;${1 + (i % 4)};0;0;100;${i % 10}`,
 );
+/** Each line's English sentence, written out. */
+const SENTENCES = [
+  'on workdays from 6:00 to 18:00\nFan 1 with 100% ',
+  'on workdays from 7:15 to 18:00\nFan 2 with 100%  1 min on, 9 off',
+  'on workdays from 8:30 to 18:00\nFan 3 with 100%  2 min on, 8 off',
+  'on workdays from 9:45 to 18:00\nFan 4 with 100%  3 min on, 7 off',
+  'on workdays from 10:00 to 18:00\nFan 1 with 100%  4 min on, 6 off',
+  'on workdays from 11:15 to 18:00\nFan 2 with 100%  5 min on, 5 off',
+  'on workdays from 12:30 to 18:00\nFan 3 with 100%  6 min on, 4 off',
+  'on workdays from 13:45 to 18:00\nFan 4 with 100%  7 min on, 3 off',
+  'on workdays from 14:00 to 18:00\nFan 1 with 100%  8 min on, 2 off',
+  'on workdays from 15:15 to 18:00\nFan 2 with 100%  9 min on, 1 off',
+  'on workdays from 16:30 to 18:00\nFan 3 with 100% ',
+  'on workdays from 17:45 to 18:00\nFan 4 with 100%  1 min on, 9 off',
+  'on workdays from 6:00 to 18:00\nFan 1 with 100%  2 min on, 8 off',
+  'on workdays from 7:15 to 18:00\nFan 2 with 100%  3 min on, 7 off',
+];
 
 let sim: Simulator;
 let store: AppStateStore;
@@ -52,7 +69,11 @@ describe('readOutDevice', () => {
     expect(sim.log.commands()).toEqual(reads(requests));
     expect(slots()).toEqual([...found.map(listed), ...Array(14 - count).fill(empty)]);
     expect(store.linesRaw).toEqual(found);
-    expect(store.linesDescription).toBe(found.map((line) => `${getLineDescription(line, 'en')}\n\n`).join(''));
+    expect(store.linesDescription).toBe(
+      SENTENCES.slice(0, count)
+        .map((sentence) => `${sentence}\n\n`)
+        .join(''),
+    );
     // A read-out that finds nothing keeps the earlier total.
     expect(store.deviceInfo.linesTotal).toBe(count === 0 ? 9 : count);
   });
@@ -67,9 +88,8 @@ describe('readOutDevice', () => {
     await readOutDevice();
     stop();
 
-    expect(store.deviceInfo.line01Description).toBe(getLineDescription(LINES[0], 'en'));
-    expect(store.deviceInfo.line02Description).toBe(getLineDescription(LINES[1], 'en'));
-    expect(store.deviceInfo.line01Description).toBe('on workdays from 6:00 to 18:00\nFan 1 with 100% ');
+    expect(store.deviceInfo.line01Description).toBe(SENTENCES[0]);
+    expect(store.deviceInfo.line02Description).toBe(SENTENCES[1]);
   });
 
   it('announces the reset, each line found and the summaries', async () => {
@@ -135,7 +155,7 @@ describe('readOutDevice', () => {
     await readOutDevice();
 
     expect(slots()[0]).toEqual(listed(LINES[0]));
-    expect(store.deviceInfo.line01Description).toBe(getLineDescription(LINES[0], 'en'));
+    expect(store.deviceInfo.line01Description).toBe(SENTENCES[0]);
     expect(store.linesRaw).toEqual([LINES[0]]);
   });
 
@@ -155,7 +175,7 @@ describe('readOutDevice', () => {
     expect(slots().slice(0, 3)).toEqual([[reply, false], listed(LINES[1]), empty]);
     expect(store.deviceInfo.line01Description).toBe('');
     expect(store.linesRaw).toEqual([LINES[1]]);
-    expect(store.linesDescription).toBe(`${getLineDescription(LINES[1], 'en')}\n\n`);
+    expect(store.linesDescription).toBe(`${SENTENCES[1]}\n\n`);
     expect(store.deviceInfo.linesTotal).toBe(2);
   });
 
@@ -211,7 +231,7 @@ describe('readOutDevice', () => {
     const differed: string[] = [];
     const begunBefore = readOutDevice();
     await eraseAndRewrite({
-      bodies: LINES.slice(0, 2).map(prepareToSend),
+      bodies: LINES.slice(0, 2).map(wireBody),
       keptAs: 'Kept',
       keptForChange: false,
       readBackDiffers: () => differed.push('differs'),

@@ -3,7 +3,6 @@ import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
 import { ReportedFailure } from '../../../device/line_rewrite';
 import { DeviceLineModel } from '../../../device_line/device_line_model';
-import { prepareToSend } from '../../../ff/custom_functions';
 import { RouteName } from '../../../ff/nav/routes';
 import { ScreenContext } from '../../../ff/screen_context';
 import { HttpClient, TransportError } from '../../../platform/http';
@@ -13,6 +12,7 @@ import { Simulator, startSimulator } from '../../../../sim';
 import { editLine } from '../edit_line';
 import { readOutDevice } from '../read_out_device';
 import { storedSaveToDevice } from '../stored_save_to_device';
+import { wireBody } from '../../../../test/wire';
 
 /**
  * Every way a rewrite of the diffuser can be cut short, at every request of the flow in turn: after
@@ -88,7 +88,7 @@ const onDiffuser = () =>
     .device()
     .lines()
     .filter((line): line is string => line !== null)
-    .map(prepareToSend);
+    .map(wireBody);
 
 /** The rows as aligned columns, headed by their keys. */
 function render(rows: readonly Record<string, string | number>[]): string {
@@ -142,7 +142,7 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
   sim.log.clear();
   return {
     screen,
-    intended: intended.map(prepareToSend),
+    intended: intended.map(wireBody),
     before: onDiffuser(),
     namesBefore: store.saved.map((program) => program.name),
     real: platform().http,
@@ -188,7 +188,7 @@ async function runRow(
 
   const onDevice = onDiffuser();
   const kept = FFAppState().saved.filter(
-    (program) => program.type === 'T' && same(program.lines.map(prepareToSend), intended),
+    (program) => program.type === 'T' && same(program.lines.map(wireBody), intended),
   );
   const toldOf = killed ? kept : kept.filter((program) => screen.notices.some((text) => text.includes(program.name)));
   const complete = same(onDevice, intended);

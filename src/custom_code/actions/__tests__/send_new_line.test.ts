@@ -1,12 +1,13 @@
 import { ModelName, Simulator, startSimulator } from '../../../../sim';
 import { freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
-import { NoticeRecorder } from '../../../platform/notices';
 import { readOutDevice } from '../read_out_device';
 import { sendNewLine } from '../send_new_line';
+import { Wire } from '../../../../test/wire';
+import { NoticeRecorder } from '../../../../test/stand_ins';
 
-const READ = 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=';
-const WRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=12&DATA=';
+const READ = Wire.readLine;
+const WRITE = Wire.writeLine;
 const NEBULO_BODY = '254007000017045200001001000000';
 const FAN_BODY = '254007000017045001000000100011';
 const LINE = '62;8;0;18;0;2;0;0;49;5';

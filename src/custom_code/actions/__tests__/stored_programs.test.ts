@@ -1,17 +1,15 @@
 import { AppStateStore, SAVED_KEY } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { Command } from '../../../device/commands';
+import { Wire, wireBody } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
-import { prepareToSend } from '../../../ff/custom_functions';
-import { NoticeRecorder } from '../../../platform/notices';
-import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator, startSimulator } from '../../../../sim';
 import { storedDelete } from '../stored_delete';
 import { storedSaveToDevice } from '../stored_save_to_device';
 import { storedSaveToDeviceGetDesc } from '../stored_save_to_device_get_desc';
 import { storedSaveToPhone } from '../stored_save_to_phone';
+import { MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
 
 const THREE = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
 
@@ -39,8 +37,8 @@ async function storedNames(): Promise<string[]> {
 function addProgram(fields: ConstructorParameters<typeof SavedProgramStruct>[0]) {
   store.saved = [...store.saved, new SavedProgramStruct(fields)];
 }
-const writes = () => sim.log.commands().filter((command) => command.startsWith(Command.rewriteLine));
-const dataOf = (command: string) => command.slice(Command.rewriteLine.length);
+const writes = () => sim.log.commands().filter((command) => command.startsWith(Wire.rewriteLine));
+const dataOf = (command: string) => command.slice(Wire.rewriteLine.length);
 
 describe('storedSaveToPhone', () => {
   beforeEach(() => {
@@ -105,16 +103,16 @@ describe('storedSaveToDevice', () => {
     await storedSaveToDevice(context, 'Evening');
 
     expect(sim.log.commands()).toEqual([
-      Command.eraseAll,
-      ...THREE.map((line, i) => Command.rewriteLine + LINE_SLOTS[i].address + prepareToSend(line)),
+      Wire.eraseAll,
+      ...THREE.map((line, i) => Wire.rewriteLine + LINE_SLOTS[i].address + wireBody(line)),
     ]);
     expect(
       sim
         .device()
         .lines()
         .slice(0, 4)
-        .map((line) => line && prepareToSend(line)),
-    ).toEqual([...THREE.map(prepareToSend), null]);
+        .map((line) => line && wireBody(line)),
+    ).toEqual([...THREE.map(wireBody), null]);
     expect(LINE_SLOTS.map((slot) => store.deviceInfo.get(slot.visibleKey))).toEqual(Array(14).fill(false));
     expect(context.notices).toEqual(['OK, Evening restored.']);
   });
@@ -131,7 +129,7 @@ describe('storedSaveToDevice', () => {
         .device()
         .lines()
         .filter((line) => line !== null)
-        .map((line) => prepareToSend(line as string)),
+        .map((line) => wireBody(line as string)),
     ).toEqual(program.lines.map((line) => line.slice(3)));
     expect(context.notices).toEqual(['OK, Default Tetrin restored.']);
   });
@@ -142,7 +140,7 @@ describe('storedSaveToDevice', () => {
 
     await storedSaveToDevice(context, 'Twice');
 
-    expect(sim.log.commands()).toEqual([Command.eraseAll]);
+    expect(sim.log.commands()).toEqual([Wire.eraseAll]);
     expect(sim.device().lines()).toEqual(Array(14).fill(null));
   });
 

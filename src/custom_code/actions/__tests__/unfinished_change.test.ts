@@ -8,11 +8,9 @@ import { encodeUnfinishedChange, UnfinishedChange } from '../../../device/unfini
 import { unfinishedChangeView } from '../../../device_main/unfinished_change_model';
 import { prepareToSend } from '../../../ff/custom_functions';
 import { HttpClient, TransportError } from '../../../platform/http';
-import { MemoryLog } from '../../../platform/log';
-import { NoticeRecorder } from '../../../platform/notices';
-import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { installPlatform, platform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
+import { MemoryLog, MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
 import { Simulator, startSimulator } from '../../../../sim';
 import { deleteLineCopy2 } from '../delete_line_copy2';
 import { editLine } from '../edit_line';

@@ -6,7 +6,7 @@ import { appNavigatorKey } from '../app_navigator';
 import { AppStateNotifier, SPLASH_MS } from '../app_state_notifier';
 import { pushRoute, safePop } from '../navigation';
 import { RouteName } from '../routes';
-import { MemoryLog } from '../../../platform/log';
+import { MemoryLog } from '../../../../test/stand_ins';
 import { installPlatform } from '../../../platform/services';
 
 const stackNames = () => appNavigatorKey.getRootState()?.routes.map((route) => route.name);

@@ -1,7 +1,7 @@
-import { MemoryLog } from '../../../../platform/log';
 import { installPlatform } from '../../../../platform/services';
 import { DeviceInfoStruct } from '../device_info_struct';
 import { DEVICE_INFO_FIELDS } from '../device_info_fields';
+import { MemoryLog } from '../../../../../test/stand_ins';
 
 beforeEach(() => installPlatform({ log: new MemoryLog() }));
 

@@ -1,6 +1,6 @@
-import { MemoryLog } from '../../../../platform/log';
 import { installPlatform } from '../../../../platform/services';
 import { defaultPrograms, SavedProgramStruct } from '../saved_program_struct';
+import { MemoryLog } from '../../../../../test/stand_ins';
 
 let log: MemoryLog;
 beforeEach(() => {
