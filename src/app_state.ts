@@ -11,11 +11,11 @@ export const SAVED_KEY = 'ff_saved';
 export const UNFINISHED_KEY = 'ff_unfinishedChanges';
 
 /**
- * How far a longer task has got, for the screens to show: `done` of `total` steps. A read-out that
- * stops at the first empty slot cannot know its total in advance, and has none.
+ * How far a longer task has got, for the screens to show: `done` of `total` steps. A read-out stops
+ * at the first empty slot, so it cannot know in advance how many it reads, and only counts.
  */
 export type TaskProgress =
-  { task: 'writingLines'; done: number; total: number } | { task: 'readingLines'; done: number; total: number | null };
+  { task: 'writingLines'; done: number; total: number } | { task: 'readingLines'; done: number };
 
 /** An unfinished change as the last read-back of its diffuser found it. */
 export interface UnfinishedFinding {

@@ -1,6 +1,9 @@
 import { AppStateStore, FFAppState, TaskProgress } from '../app_state';
 
-const sameStep = (a: TaskProgress, b: TaskProgress) => a.task === b.task && a.done === b.done && a.total === b.total;
+const sameStep = (a: TaskProgress, b: TaskProgress) =>
+  a.task === b.task &&
+  a.done === b.done &&
+  (a.task !== 'writingLines' || b.task !== 'writingLines' || a.total === b.total);
 
 /**
  * One task's steps in the store's `progress`. Tasks can overlap (two read-outs, a read-out beside a

@@ -418,12 +418,6 @@ export const WORD_ROWS = {
     fr: 'Lecture de la ligne {line}',
     nl: 'Regel {line} wordt gelezen',
   },
-  nrar3ezy: {
-    en: 'Reading line {line} of {total}',
-    de: 'Lese Zeile {line} von {total}',
-    fr: 'Lecture de la ligne {line} sur {total}',
-    nl: 'Regel {line} van {total} wordt gelezen',
-  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1276,5 +1270,4 @@ export const T = {
   savedProgramsLabel: '7l5dqvoi',
   closeMenu: '5hhcif33',
   readingLine: 'gtnj2pj9',
-  readingLineOf: 'nrar3ezy',
 } as const;

@@ -62,5 +62,5 @@ export async function readOutDevice(): Promise<void> {
   await readBack(lines);
 }
 
-/** The read of line `number`; the read-out stops at the first empty slot, so its total is not known. */
-const readingSlot = (number: number): TaskProgress => ({ task: 'readingLines', done: number - 1, total: null });
+/** The read of line `number`. */
+const readingSlot = (number: number): TaskProgress => ({ task: 'readingLines', done: number - 1 });

@@ -2,7 +2,7 @@ import { freshCore } from '../../../test/core_support';
 import { AppStateStore, TaskProgress } from '../../app_state';
 import { ProgressReport } from '../task_progress';
 
-const reading = (done: number): TaskProgress => ({ task: 'readingLines', done, total: null });
+const reading = (done: number): TaskProgress => ({ task: 'readingLines', done });
 const writing = (done: number): TaskProgress => ({ task: 'writingLines', done, total: 3 });
 
 let store: AppStateStore;
@@ -15,20 +15,46 @@ type Op = ['a' | 'b', TaskProgress | 'end'];
 
 describe('ProgressReport', () => {
   it.each<[string, Op[], (TaskProgress | null)[]]>([
-    ['one task', [['a', reading(0)], ['a', reading(1)], ['a', 'end']], [reading(0), reading(1), null]],
+    [
+      'one task',
+      [
+        ['a', reading(0)],
+        ['a', reading(1)],
+        ['a', 'end'],
+      ],
+      [reading(0), reading(1), null],
+    ],
     [
       'the first to start ends first',
-      [['a', reading(0)], ['b', writing(0)], ['a', 'end'], ['b', writing(1)], ['b', 'end']],
+      [
+        ['a', reading(0)],
+        ['b', writing(0)],
+        ['a', 'end'],
+        ['b', writing(1)],
+        ['b', 'end'],
+      ],
       [reading(0), writing(0), writing(0), writing(1), null],
     ],
     [
       'the one shown ends while the other runs on',
-      [['a', writing(0)], ['b', reading(0)], ['b', 'end'], ['a', writing(1)], ['a', 'end']],
+      [
+        ['a', writing(0)],
+        ['b', reading(0)],
+        ['b', 'end'],
+        ['a', writing(1)],
+        ['a', 'end'],
+      ],
       [writing(0), reading(0), null, writing(1), null],
     ],
     [
       'the other shows a step again before this one ends',
-      [['a', reading(0)], ['b', reading(0)], ['a', reading(1)], ['b', 'end'], ['a', 'end']],
+      [
+        ['a', reading(0)],
+        ['b', reading(0)],
+        ['a', reading(1)],
+        ['b', 'end'],
+        ['a', 'end'],
+      ],
       [reading(0), reading(0), reading(1), reading(1), null],
     ],
   ])('with %s, leaves the step shown last, and nothing once every task has ended', (_, ops, expected) => {

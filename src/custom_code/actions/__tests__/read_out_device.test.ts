@@ -265,7 +265,7 @@ describe('readOutDevice progress', () => {
       http: {
         get: (url) => {
           const { progress } = store;
-          const shown = progress ? `${progress.task}:${progress.done + 1}/${progress.total}` : '-';
+          const shown = progress ? `${progress.task}:${progress.done + 1}` : '-';
           seen.push(`${url.slice(-3)} ${shown}`);
           return http.get(url);
         },
@@ -275,7 +275,7 @@ describe('readOutDevice progress', () => {
   }
 
   const steps = (count: number) =>
-    LINE_SLOTS.slice(0, count).map((slot) => `${slot.address} readingLines:${slot.number}/null`);
+    LINE_SLOTS.slice(0, count).map((slot) => `${slot.address} readingLines:${slot.number}`);
 
   it.each<[string, number, () => void, number]>([
     ['no line', 0, () => undefined, 1],
