@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
@@ -80,15 +80,20 @@ const pickInfoLine = (store: AppStateStore) => [store.infoLine] as const;
 const TILE_HEIGHT = 50;
 const ITEM_GAP = 1;
 
-/**
- * While the lines are read again, the tiles arrive one by one after all went at once; the list
- * keeps the room of the lines the last read found (the store lists them until the read ends), so
- * that the buttons below stay under the finger.
- */
-const pickReservedTiles = (store: AppStateStore) =>
-  [store.progress?.task === 'readingLines' ? store.linesRaw.length : 0] as const;
+const pickReading = (store: AppStateStore) => [store.progress?.task === 'readingLines'] as const;
 
 const tilesHeight = (count: number) => count * TILE_HEIGHT + Math.max(count - 1, 0) * ITEM_GAP;
+
+/**
+ * While the lines are read again, the tiles arrive one by one after all went at once; the list
+ * keeps the room of the tiles shown when the read began, so that the buttons below stay under the
+ * finger. The count is taken from the last drawing outside a read.
+ */
+function useReservedTiles(shown: number, reading: boolean): number {
+  const before = useRef(shown);
+  if (!reading) before.current = shown;
+  return reading ? before.current : 0;
+}
 
 /** The title bar on its own: the status refresh changes only its status line, not the body. */
 const StatusAppBar = memo(function StatusAppBar({
@@ -182,7 +187,9 @@ const DeviceMainButton = memo(function DeviceMainButton({
 /** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
 export function DeviceMainWidget() {
   const [deviceName, ...tiles] = useAppStateValues(shownValues);
-  const [reservedTiles] = useAppStateValues(pickReservedTiles);
+  const [reading] = useAppStateValues(pickReading);
+  const shownTiles = tiles.filter((sentence) => sentence !== null).length;
+  const reservedTiles = useReservedTiles(shownTiles, reading);
   const { getText } = useLocalization();
   const context = useScreenContext();
   const safePop = useSafePop();
@@ -200,7 +207,7 @@ export function DeviceMainWidget() {
           <StatusCountdown model={model} />
           <TaskProgressNote />
         </View>
-        {reservedTiles > 0 || tiles.some((sentence) => sentence !== null) ? (
+        {reservedTiles > 0 || shownTiles > 0 ? (
           <View testID="line-list" style={[styles.list, { minHeight: tilesHeight(reservedTiles) }]}>
             {LINE_SLOTS.map((slot, i) => {
               const sentence = tiles[i];

@@ -121,8 +121,26 @@ describe('DeviceMain while the lines are read', () => {
     expect(screen.queryByTestId('task-progress')).not.toBeOnTheScreen();
   });
 
-  it('keeps the room of the tiles shown before while they arrive, and lets go once the lines are read', async () => {
+  it.each<[string, (shown: RenderedScreen) => void, [number, number | null][]]>([
+    [
+      'of the three tiles shown',
+      () => undefined,
+      [
+        [0, 152],
+        [1, 152],
+      ],
+    ],
+    [
+      'of no tile, as after the erase of a restore',
+      ({ store }) => store.update(() => LINE_SLOTS.forEach((slot) => store.deviceInfo.set(slot.visibleKey, false))),
+      [
+        [0, null],
+        [1, 0],
+      ],
+    ],
+  ])('keeps the room %s while the tiles arrive, and lets go once the lines are read', async (_, before, seen) => {
     const shown = await afterFirstRead(TETRIN_LINES);
+    await act(async () => before(shown));
     // Meanwhile the diffuser has lost its last line.
     sim.device().setLines(TETRIN_LINES.slice(0, 2));
     sim.faults.latency(30);
@@ -135,13 +153,10 @@ describe('DeviceMain while the lines are read', () => {
     await press(screen.getByTestId('read-all-lines'));
     await shown.requestsDone();
 
-    // Three tiles of 50 with a gap of 1 between them, until the read is done. What a read sees is
-    // drawn up to the step before it: the second sees the tiles gone, the third the first one back.
+    // Tiles of 50 with a gap of 1 between them, until the read is done. What a read sees is drawn
+    // up to the step before it: the second sees the tiles gone, the third the first one back.
     const reads = sent.filter(({ url }) => isRead(url)).map(({ seen }) => seen);
-    expect(reads.slice(1)).toEqual([
-      [0, 152],
-      [1, 152],
-    ]);
+    expect(reads.slice(1)).toEqual(seen);
     expect([tileIds().length, listHeight()]).toEqual([2, 0]);
   });
 });
