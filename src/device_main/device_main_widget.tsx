@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
@@ -90,9 +90,9 @@ const tilesHeight = (count: number) => count * TILE_HEIGHT + Math.max(count - 1,
  * finger. The count is taken from the last drawing outside a read.
  */
 function useReservedTiles(shown: number, reading: boolean): number {
-  const before = useRef(shown);
-  if (!reading) before.current = shown;
-  return reading ? before.current : 0;
+  const [before, setBefore] = useState(shown);
+  if (!reading && before !== shown) setBefore(shown);
+  return reading ? before : 0;
 }
 
 /** The title bar on its own: the status refresh changes only its status line, not the body. */
