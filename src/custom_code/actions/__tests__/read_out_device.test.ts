@@ -257,7 +257,7 @@ function holdRequests(endings: readonly string[]) {
 }
 
 describe('readOutDevice progress', () => {
-  /** Per read request, as it goes out: its slot and the store's progress then, as "slot:line". */
+  /** Per read request, as it goes out: its slot and the line the store's progress names then. */
   function watchProgress(): string[] {
     const http = platform().http;
     const seen: string[] = [];
