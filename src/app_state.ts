@@ -10,12 +10,12 @@ export const LANGUAGE_KEY = 'ff_currentLanguage';
 export const SAVED_KEY = 'ff_saved';
 export const UNFINISHED_KEY = 'ff_unfinishedChanges';
 
-/** How far a longer task has got, for the screens to show: `done` of `total` steps. */
-export interface TaskProgress {
-  task: 'writingLines';
-  done: number;
-  total: number;
-}
+/**
+ * How far a longer task has got, for the screens to show: `done` of `total` steps. A read-out stops
+ * at the first empty slot, so it cannot know in advance how many it reads, and only counts.
+ */
+export type TaskProgress =
+  { task: 'writingLines'; done: number; total: number } | { task: 'readingLines'; done: number };
 
 /** An unfinished change as the last read-back of its diffuser found it. */
 export interface UnfinishedFinding {

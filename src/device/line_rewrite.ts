@@ -4,6 +4,7 @@ import { SavedProgramStruct } from '../backend/schema/structs/saved_program_stru
 import { prepareToSend } from '../ff/custom_functions';
 import { Command } from './commands';
 import { sendCommand } from './exchange';
+import { ProgressReport } from './task_progress';
 import { linesInPlace, UnfinishedChange } from './unfinished_change';
 
 /**
@@ -43,13 +44,12 @@ async function sendUntilConfirmed(command: string): Promise<boolean> {
 }
 
 /** The erase and the writes, with the progress announced before each line. */
-async function writeLines(plan: RewritePlan): Promise<RewriteProgress> {
-  const store = FFAppState();
+async function writeLines(plan: RewritePlan, report: ProgressReport): Promise<RewriteProgress> {
   const total = plan.bodies.length;
   if (!(await sendUntilConfirmed(Command.eraseAll))) return { recorded: true, erased: false, written: 0 };
   plan.afterErase?.();
   for (const [index, body] of plan.bodies.entries()) {
-    store.update(() => (store.progress = { task: 'writingLines', done: index, total }));
+    report.step({ task: 'writingLines', done: index, total });
     if (!(await sendUntilConfirmed(Command.rewriteLine + LINE_SLOTS[index].address + body))) {
       return { recorded: true, erased: true, written: index };
     }
@@ -73,12 +73,12 @@ export async function eraseAndRewrite(plan: RewritePlan): Promise<RewriteProgres
     keptAs: plan.keptAs,
     keptForChange: plan.keptForChange,
   };
+  const report = new ProgressReport(store);
   store.rewritesRunning += 1;
   store.rewriteEpoch += 1;
-  store.update(() => {
+  report.step({ task: 'writingLines', done: 0, total: bodies.length }, () => {
     store.rewriteCheck = null;
     store.unfinishedFound = null;
-    store.progress = { task: 'writingLines', done: 0, total: bodies.length };
   });
   try {
     if (bodies.length > 0) {
@@ -88,7 +88,7 @@ export async function eraseAndRewrite(plan: RewritePlan): Promise<RewriteProgres
         return { recorded: false, erased: false, written: 0 };
       }
     }
-    const progress = await writeLines(plan);
+    const progress = await writeLines(plan, report);
     if (bodies.length > 0 && progress.written === bodies.length) {
       store.rewriteCheck = { change, readBackDiffers: plan.readBackDiffers };
     }
@@ -96,7 +96,7 @@ export async function eraseAndRewrite(plan: RewritePlan): Promise<RewriteProgres
   } finally {
     store.rewritesRunning -= 1;
     store.rewriteEpoch += 1;
-    store.update(() => (store.progress = null));
+    report.end();
   }
 }
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
@@ -18,6 +18,7 @@ import { TranslationKey, T } from '../ff/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
+import { TaskProgressNote } from './task_progress_note';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from './week_picture';
 
@@ -75,6 +76,24 @@ function shownValues(store: AppStateStore): readonly [string, ...(string | null)
 }
 
 const pickInfoLine = (store: AppStateStore) => [store.infoLine] as const;
+
+const TILE_HEIGHT = 50;
+const ITEM_GAP = 1;
+
+const pickReading = (store: AppStateStore) => [store.progress?.task === 'readingLines'] as const;
+
+const tilesHeight = (count: number) => count * TILE_HEIGHT + Math.max(count - 1, 0) * ITEM_GAP;
+
+/**
+ * While the lines are read again, the tiles arrive one by one after all went at once; the list
+ * keeps the room of the tiles shown when the read began, so that the buttons below stay under the
+ * finger. The count is taken from the last drawing outside a read.
+ */
+function useReservedTiles(shown: number, reading: boolean): number {
+  const [before, setBefore] = useState(shown);
+  if (!reading && before !== shown) setBefore(shown);
+  return reading ? before : 0;
+}
 
 /** The title bar on its own: the status refresh changes only its status line, not the body. */
 const StatusAppBar = memo(function StatusAppBar({
@@ -168,6 +187,9 @@ const DeviceMainButton = memo(function DeviceMainButton({
 /** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
 export function DeviceMainWidget() {
   const [deviceName, ...tiles] = useAppStateValues(shownValues);
+  const [reading] = useAppStateValues(pickReading);
+  const shownTiles = tiles.filter((sentence) => sentence !== null).length;
+  const reservedTiles = useReservedTiles(shownTiles, reading);
   const { getText } = useLocalization();
   const context = useScreenContext();
   const safePop = useSafePop();
@@ -181,13 +203,20 @@ export function DeviceMainWidget() {
         <Text testID="device-name" numberOfLines={2} style={NAME_STYLE}>
           {deviceName}
         </Text>
-        <StatusCountdown model={model} />
-        {LINE_SLOTS.map((slot, i) => {
-          const sentence = tiles[i];
-          return sentence === null ? null : (
-            <LineTile key={slot.address} address={slot.address} sentence={sentence} context={context} />
-          );
-        })}
+        <View>
+          <StatusCountdown model={model} />
+          <TaskProgressNote />
+        </View>
+        {reservedTiles > 0 || shownTiles > 0 ? (
+          <View testID="line-list" style={[styles.list, { minHeight: tilesHeight(reservedTiles) }]}>
+            {LINE_SLOTS.map((slot, i) => {
+              const sentence = tiles[i];
+              return sentence === null ? null : (
+                <LineTile key={slot.address} address={slot.address} sentence={sentence} context={context} />
+              );
+            })}
+          </View>
+        ) : null}
         {BUTTONS.map((button) => (
           <DeviceMainButton
             key={button.id}
@@ -211,10 +240,11 @@ const TILE_TEXT_STYLE = [
 ];
 
 const styles = StyleSheet.create({
-  body: { gap: 1 },
+  body: { gap: ITEM_GAP },
+  list: { gap: ITEM_GAP },
   invisible: { opacity: 0 },
   tile: {
-    height: 50,
+    height: TILE_HEIGHT,
     borderRadius: 10,
     backgroundColor: FFTheme.alternate,
     alignItems: 'center',

@@ -10,8 +10,8 @@ import { useScreenContext } from '../ff/use_screen_context';
 import { dismissFlow, unfinishedChangeView, writeBackFlow } from './unfinished_change_model';
 
 /**
- * At the top of the line list: which line a rewrite is writing, or, when the diffuser holds less
- * than a change cut short meant it to, what happened and the two ways on.
+ * At the top of the line list, when the diffuser holds less than a change cut short meant it to:
+ * what happened and the two ways on.
  */
 export function UnfinishedChangeBanner() {
   const store = useAppState();
@@ -19,16 +19,6 @@ export function UnfinishedChangeBanner() {
   const context = useScreenContext();
   const view = unfinishedChangeView(store);
   if (!view) return null;
-
-  if (view.kind === 'writing') {
-    return (
-      <View style={styles.banner}>
-        <Text testID="rewrite-progress" style={override(FFTheme.bodyMedium)}>
-          {fillText(getText(T.writingLine), { line: view.line, total: view.total })}
-        </Text>
-      </View>
-    );
-  }
   return (
     <View testID="unfinished-change" style={styles.banner}>
       <Text style={override(FFTheme.bodyMedium)}>

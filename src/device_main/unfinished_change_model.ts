@@ -4,22 +4,19 @@ import { writeBackUnfinishedChange } from '../custom_code/actions/write_back_unf
 import { dismissUnfinishedChange, ReportedFailure } from '../device/line_rewrite';
 import { ScreenContext } from '../ff/screen_context';
 
-/** What the strip at the top of the line list shows: a rewrite's progress, or a change left unfinished. */
-export type UnfinishedChangeView =
-  { kind: 'writing'; line: number; total: number } | { kind: 'unfinished'; written: number; total: number } | null;
+/** What the strip at the top of the line list shows of a change left unfinished. */
+export type UnfinishedChangeView = { written: number; total: number } | null;
 
 /**
- * A rewrite under way shows which line it writes; otherwise the opened diffuser's unfinished change
- * shows once a read-out has found its lines differ from those meant.
+ * The opened diffuser's unfinished change, once a read-out has found its lines differ from those
+ * meant; nothing while a rewrite is under way, whose progress shows beside the tiles instead.
  */
 export function unfinishedChangeView(store: AppStateStore): UnfinishedChangeView {
   const { progress, unfinishedFound } = store;
-  if (progress?.task === 'writingLines' && progress.total > 0) {
-    return { kind: 'writing', line: Math.min(progress.done + 1, progress.total), total: progress.total };
-  }
+  if (progress?.task === 'writingLines' && progress.total > 0) return null;
   const change = store.unfinishedChangeFor(store.deviceInfo.serial);
   if (!change || unfinishedFound?.change !== change) return null;
-  return { kind: 'unfinished', written: unfinishedFound.inPlace, total: change.intended.length };
+  return { written: unfinishedFound.inPlace, total: change.intended.length };
 }
 
 /**

@@ -412,6 +412,12 @@ export const WORD_ROWS = {
     nl: "Opgeslagen programma's",
   },
   '5hhcif33': { en: 'Close menu', de: 'Menü schließen', fr: 'Fermer le menu', nl: 'Menu sluiten' },
+  gtnj2pj9: {
+    en: 'Reading line {line}',
+    de: 'Lese Zeile {line}',
+    fr: 'Lecture de la ligne {line}',
+    nl: 'Regel {line} wordt gelezen',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1263,4 +1269,5 @@ export const T = {
   deviceStatus: '3jxd0766',
   savedProgramsLabel: '7l5dqvoi',
   closeMenu: '5hhcif33',
+  readingLine: 'gtnj2pj9',
 } as const;

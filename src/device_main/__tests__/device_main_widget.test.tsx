@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Simulator, startSimulator } from '../../../sim';
 import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
@@ -6,6 +7,7 @@ import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Wire } from '../../../test/wire';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
+import { SupportedLanguage } from '../../ff/internationalization';
 import { RouteName } from '../../ff/nav/routes';
 
 const TETRIN_LINES = ['254;7;0;17;45;1;0;0;100;11', '62;7;0;19;0;2;0;0;100;11', '65;8;30;12;0;3;0;0;80;12'];
@@ -81,6 +83,81 @@ describe('DeviceMain tiles', () => {
     for (const text of ['Add new Line', 'Read all Lines', 'Device Options', 'Save to Phone', 'Load from Phone']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+  });
+});
+
+describe('DeviceMain while the lines are read', () => {
+  const isRead = (url: string) => url.includes('SUBCMD=R');
+
+  /** DeviceMain showing the tiles of the lines read from the diffuser, in the language. */
+  async function afterFirstRead(lines: readonly string[], language: SupportedLanguage = 'en') {
+    sim.device().setLines(lines);
+    const shown = await renderScreen('DeviceMain', { baseUrl: sim.url, language });
+    shown.store.currentLanguage = language;
+    await press(screen.getByTestId('read-all-lines'));
+    await shown.requestsDone();
+    return shown;
+  }
+
+  it.each<[SupportedLanguage, string]>([
+    ['en', 'Reading line #'],
+    ['de', 'Lese Zeile #'],
+    ['fr', 'Lecture de la ligne #'],
+    ['nl', 'Regel # wordt gelezen'],
+  ])('names the line being read (%s), without a total, and nothing once done', async (language, reading) => {
+    const shown = await afterFirstRead(TETRIN_LINES, language);
+    // Slow replies, so that the note is drawn while the reads are out.
+    sim.faults.latency(30);
+    const sent = shown.watchRequests(() => screen.queryByTestId('task-progress')?.props.children);
+
+    await press(screen.getByTestId('read-all-lines'));
+    await shown.requestsDone();
+
+    // What a read sees is drawn up to the step before it; the first goes out before any drawing.
+    const drawn = sent.filter(({ url, seen }) => isRead(url) && seen !== undefined).map(({ seen }) => seen);
+    const turns = drawn.filter((text, i) => text !== drawn[i - 1]);
+    expect(turns.length).toBeGreaterThanOrEqual(2);
+    expect(turns).toEqual([1, 2, 3, 4].slice(0, turns.length).map((line) => reading.replace('#', String(line))));
+    expect(screen.queryByTestId('task-progress')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, (shown: RenderedScreen) => void, [number, number | null][]]>([
+    [
+      'of the three tiles shown',
+      () => undefined,
+      [
+        [0, 152],
+        [1, 152],
+      ],
+    ],
+    [
+      'of no tile, as after the erase of a restore',
+      ({ store }) => store.update(() => LINE_SLOTS.forEach((slot) => store.deviceInfo.set(slot.visibleKey, false))),
+      [
+        [0, null],
+        [1, 0],
+      ],
+    ],
+  ])('keeps the room %s while the tiles arrive, and lets go once the lines are read', async (_, before, seen) => {
+    const shown = await afterFirstRead(TETRIN_LINES);
+    await act(async () => before(shown));
+    // Meanwhile the diffuser has lost its last line.
+    sim.device().setLines(TETRIN_LINES.slice(0, 2));
+    sim.faults.latency(30);
+    const listHeight = () => {
+      const list = screen.queryByTestId('line-list');
+      return list ? StyleSheet.flatten(list.props.style).minHeight : null;
+    };
+    const sent = shown.watchRequests(() => [tileIds().length, listHeight()]);
+
+    await press(screen.getByTestId('read-all-lines'));
+    await shown.requestsDone();
+
+    // Tiles of 50 with a gap of 1 between them, until the read is done. What a read sees is drawn
+    // up to the step before it: the second sees the tiles gone, the third the first one back.
+    const reads = sent.filter(({ url }) => isRead(url)).map(({ seen }) => seen);
+    expect(reads.slice(1)).toEqual(seen);
+    expect([tileIds().length, listHeight()]).toEqual([2, 0]);
   });
 });
 

@@ -83,7 +83,7 @@ describe('the unfinished-change banner', () => {
 
       // Slow replies, so that the strip is drawn while the lines go out.
       sim.faults.latency(30);
-      const sent = shown.watchRequests(() => screen.queryByTestId('rewrite-progress')?.props.children);
+      const sent = shown.watchRequests(() => screen.queryByTestId('task-progress')?.props.children);
       await press(screen.getByTestId('write-back'));
       await shown.requestsDone();
 
@@ -93,7 +93,7 @@ describe('the unfinished-change banner', () => {
       expect(turns.length).toBeGreaterThanOrEqual(2);
       expect(turns).toEqual([1, 2, 3].slice(0, turns.length).map((line) => writing.replace('#', String(line))));
       expect(onDiffuser()).toEqual(LINES);
-      expect([banner(), screen.queryByTestId('rewrite-progress')]).toEqual([null, null]);
+      expect([banner(), screen.queryByTestId('task-progress')]).toEqual([null, null]);
       expect(await shown.preferences.getStringList(UNFINISHED_KEY)).toEqual([]);
       // The backup was only there for the change; the read-back confirmed it, so it goes.
       expect(savedNames(shown)).not.toContain(BACKUP);
@@ -132,7 +132,7 @@ describe('the unfinished-change banner', () => {
     await shown.requestsDone();
 
     await waitUntil(() => expect(banner()).toHaveTextContent('0 of 3 lines were written', { exact: false }));
-    expect(screen.queryByTestId('rewrite-progress')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('task-progress')).not.toBeOnTheScreen();
     expect(savedNames(shown)).toContain(BACKUP);
     expect(screen.getByTestId('notice')).toHaveTextContent(
       `NOK. 0 of 3 lines of ${BACKUP} reached the diffuser, line 1 of 3 was refused; ${BACKUP} is still kept on the phone.`,

@@ -4,6 +4,7 @@ import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { diffuserLink } from '../../../device/diffuser_link';
 import { eraseAndRewrite } from '../../../device/line_rewrite';
+import { installPlatform, platform } from '../../../platform/services';
 import { readOutDevice } from '../read_out_device';
 import { Wire, wireBody } from '../../../../test/wire';
 
@@ -244,5 +245,95 @@ describe('readOutDevice', () => {
     await readOutDevice();
     expect(differed).toEqual(matched ? [] : ['differs']);
     expect(store.unfinishedChangeFor('T2-1')?.keptAs).toBe(matched ? undefined : 'Kept');
+  });
+});
+
+/**
+ * Holds the first request whose address ends with each of the texts until the test lets it go;
+ * `reached` resolves once it is held.
+ */
+function holdRequests(endings: readonly string[]) {
+  const http = platform().http;
+  const gates = endings.map((ending) => {
+    const gate = { ending, used: false, release: () => {}, reach: () => {} };
+    const released = new Promise<void>((resolve) => (gate.release = resolve));
+    const reached = new Promise<void>((resolve) => (gate.reach = resolve));
+    return { ...gate, released, reached };
+  });
+  installPlatform({
+    http: {
+      get: async (url) => {
+        const gate = gates.find((candidate) => !candidate.used && url.endsWith(candidate.ending));
+        if (gate) {
+          gate.used = true;
+          gate.reach();
+          await gate.released;
+        }
+        return http.get(url);
+      },
+    },
+  });
+  return { reached: (i: number) => gates[i].reached, release: (i: number) => gates[i].release() };
+}
+
+describe('readOutDevice progress', () => {
+  /** Per read request, as it goes out: its slot and the line the store's progress names then. */
+  function watchProgress(): string[] {
+    const http = platform().http;
+    const seen: string[] = [];
+    installPlatform({
+      http: {
+        get: (url) => {
+          const { progress } = store;
+          const shown = progress ? `${progress.task}:${progress.done + 1}` : '-';
+          seen.push(`${url.slice(-3)} ${shown}`);
+          return http.get(url);
+        },
+      },
+    });
+    return seen;
+  }
+
+  const steps = (count: number) =>
+    LINE_SLOTS.slice(0, count).map((slot) => `${slot.address} readingLines:${slot.number}`);
+
+  it.each<[string, number, () => void, number]>([
+    ['no line', 0, () => undefined, 1],
+    ['three lines', 3, () => undefined, 4],
+    ['three lines, the second read refused', 3, () => sim.faults.statusAt(2, 500), 4],
+    ['three lines, the second read unanswered', 3, () => sim.faults.dropAt(2), 4],
+    ['fourteen lines', 14, () => undefined, 14],
+  ])(
+    'with %s names the line each read asks for, without a total, and clears it at the end',
+    async (_, count, fault, reads) => {
+      sim.device().setLines(LINES.slice(0, count));
+      fault();
+      const seen = watchProgress();
+
+      await readOutDevice();
+
+      expect(seen).toEqual(steps(reads));
+      expect(store.progress).toBeNull();
+    },
+  );
+
+  it('ends without blanking the step of a rewrite still under way, and leaves nothing once both are done', async () => {
+    sim.device().setLines(LINES.slice(0, 2));
+    const held = holdRequests([READ + '020', `010${wireBody(LINES[1])}`]);
+    const shown = () => (store.progress ? `${store.progress.task}:${store.progress.done + 1}` : '-');
+
+    // The read-out waits for its last slot, the rewrite then writes its second line.
+    const read = readOutDevice();
+    await held.reached(0);
+    const rewrite = eraseAndRewrite({ bodies: LINES.slice(0, 3).map(wireBody), keptAs: '', keptForChange: false });
+    await held.reached(1);
+    expect(shown()).toBe('writingLines:2');
+
+    held.release(0);
+    await read;
+    expect(shown()).toBe('writingLines:2');
+    held.release(1);
+    await rewrite;
+    expect(store.progress).toBeNull();
   });
 });

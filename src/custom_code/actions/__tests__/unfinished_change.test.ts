@@ -5,8 +5,10 @@ import { Command } from '../../../device/commands';
 import { diffuserLink } from '../../../device/diffuser_link';
 import { REWRITE_ATTEMPTS, ReportedFailure } from '../../../device/line_rewrite';
 import { encodeUnfinishedChange, UnfinishedChange } from '../../../device/unfinished_change';
+import { taskProgressText } from '../../../device_main/task_progress_model';
 import { unfinishedChangeView } from '../../../device_main/unfinished_change_model';
 import { prepareToSend } from '../../../ff/custom_functions';
+import { textIn } from '../../../ff/internationalization';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
@@ -188,7 +190,7 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
     expect(next.saved.map((program) => program.name)).toContain(keptAs);
 
     await readOutDevice();
-    expect(unfinishedChangeView(next)).toEqual({ kind: 'unfinished', written: 1, total: intended.length });
+    expect(unfinishedChangeView(next)).toEqual({ written: 1, total: intended.length });
     expect(await storedChanges()).toHaveLength(1);
   });
 
@@ -204,7 +206,7 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
     // The refused writes leave the link refusing until a pause; the user comes back after one.
     diffuserLink.reset();
     await readOutDevice();
-    expect(unfinishedChangeView(store)).toEqual({ kind: 'unfinished', written: passing, total: intended.length });
+    expect(unfinishedChangeView(store)).toEqual({ written: passing, total: intended.length });
     context.notices.length = 0;
 
     await writeBackUnfinishedChange(context);
@@ -256,7 +258,7 @@ describe('unfinished changes', () => {
     store.deviceInfo.serial = 'A-1';
     sim.device().setLines([OTHER]);
     await readOutDevice();
-    expect(unfinishedChangeView(store)).toEqual({ kind: 'unfinished', written: 0, total: 2 });
+    expect(unfinishedChangeView(store)).toEqual({ written: 0, total: 2 });
     store.deviceInfo.serial = 'B-2';
     expect(unfinishedChangeView(store)).toBeNull();
     expect((await storedChanges()).map((stored) => stored.keptAs)).toEqual(['For A', 'For B']);
@@ -314,13 +316,12 @@ describe('unfinished changes', () => {
     const run = await prepare('restore');
     const seen: string[] = [];
     const stop = store.subscribe(() => {
-      const view = unfinishedChangeView(store);
-      const text = view?.kind === 'writing' ? `${view.line}/${view.total}` : '-';
+      const text = taskProgressText(store.progress, (key) => textIn('en', key)) ?? '-';
       if (seen.at(-1) !== text) seen.push(text);
     });
     await run();
     stop();
-    expect(seen).toEqual(['1/3', '2/3', '3/3', '-']);
+    expect(seen).toEqual(['Writing line 1 of 3', 'Writing line 2 of 3', 'Writing line 3 of 3', '-']);
   });
 
   it('keep a restore that could not write its lines at all: the erase stays unconfirmed', async () => {
@@ -331,6 +332,6 @@ describe('unfinished changes', () => {
     sim.faults.clear();
     await readOutDevice();
     // Nothing was erased: the diffuser still holds its own line, not the program's.
-    expect(unfinishedChangeView(store)).toEqual({ kind: 'unfinished', written: 0, total: 3 });
+    expect(unfinishedChangeView(store)).toEqual({ written: 0, total: 3 });
   });
 });

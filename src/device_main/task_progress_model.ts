@@ -1,0 +1,11 @@
+import { TaskProgress } from '../app_state';
+import { fillText, GetText } from '../device_save_from_phone/program_file_messages';
+import { T } from '../ff/translations';
+
+/** The line a task is at, with the total when the task knows it; null while none runs. */
+export function taskProgressText(progress: TaskProgress | null, getText: GetText): string | null {
+  if (!progress) return null;
+  if (progress.task === 'readingLines') return fillText(getText(T.readingLine), { line: progress.done + 1 });
+  const { done, total } = progress;
+  return total > 0 ? fillText(getText(T.writingLine), { line: Math.min(done + 1, total), total }) : null;
+}

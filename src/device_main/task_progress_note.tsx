@@ -1,0 +1,35 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppStateStore } from '../app_state';
+import { useLocalization } from '../ff/localization_provider';
+import { FFTheme, override } from '../ff/theme';
+import { useAppStateValues } from '../ff/use_app_state';
+import { taskProgressText } from './task_progress_model';
+
+const pickProgress = (store: AppStateStore) => [store.progress] as const;
+
+/**
+ * Which line a read-out or a rewrite is at. It lies over a line of its own that is always there,
+ * so that nothing below moves when it comes and goes; it is the only part that each step redraws.
+ */
+export const TaskProgressNote = memo(function TaskProgressNote() {
+  const [progress] = useAppStateValues(pickProgress);
+  const { getText } = useLocalization();
+  const text = taskProgressText(progress, getText);
+  return (
+    <View style={styles.over} pointerEvents="none">
+      {text === null ? null : (
+        <Text testID="task-progress" accessibilityLiveRegion="polite" numberOfLines={1} style={TEXT_STYLE}>
+          {text}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const TEXT_STYLE = override(FFTheme.labelMedium);
+
+const styles = StyleSheet.create({
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});
