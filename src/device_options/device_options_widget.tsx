@@ -1,6 +1,5 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { setDateTime } from '../custom_code/actions/set_date_time';
 import { AppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
@@ -8,6 +7,7 @@ import { FormFieldController } from '../ff/form_field_controller';
 import { useLocalization } from '../ff/localization_provider';
 import { useSafePop } from '../ff/nav/navigation';
 import { ScreenContext } from '../ff/screen_context';
+import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { TranslationKey, T } from '../ff/translations';
@@ -26,8 +26,8 @@ interface OptionButton {
 
 /** Both send the phone's clock and then read the diffuser's back into the title bar. */
 const DATE_TIME_BUTTONS: readonly OptionButton[] = [
-  { testID: 'set-date-time', key: T.setDateAndTime, press: (_, context) => setDateTime(context) },
-  { testID: 'get-date-time', key: T.getDateAndTime, press: (_, context) => setDateTime(context) },
+  { testID: 'set-date-time', key: T.setDateAndTime, press: (model, context) => model.setDateTimeFlow(context) },
+  { testID: 'get-date-time', key: T.getDateAndTime, press: (model, context) => model.setDateTimeFlow(context) },
 ];
 
 const SET_ALIAS: OptionButton = {
@@ -51,6 +51,7 @@ export function DeviceOptionsWidget() {
   const safePop = useSafePop();
   const model = useModel(() => new DeviceOptionsModel());
   const safeSetState = useSafeSetState();
+  const run = useRunFlow(context);
   // Made once per model: what the user types then stays, whatever the store's alias does later.
   const alias = (model.textController ??= new FormFieldController(store.deviceInfo.alias));
   const focus = (model.textFieldFocusNode ??= new FocusNode());
@@ -63,7 +64,7 @@ export function DeviceOptionsWidget() {
       onPress={() => {
         // A press ends the typing: most flows leave the screen, and the keyboard should not stay up.
         focus.unfocus();
-        return press(model, context);
+        return run(() => press(model, context));
       }}
       options={BUTTON}
     />

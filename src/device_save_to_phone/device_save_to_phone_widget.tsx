@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { storedSaveToPhone } from '../custom_code/actions/stored_save_to_phone';
 import { AppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { controllerText } from '../ff/ff_util';
 import { useLocalization } from '../ff/localization_provider';
 import { useSafePop } from '../ff/nav/navigation';
+import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
@@ -25,13 +25,12 @@ export function DeviceSaveToPhoneWidget() {
   const safePop = useSafePop();
   const model = useModel(() => new DeviceSaveToPhoneModel());
   const safeSetState = useSafeSetState();
+  const run = useRunFlow(context);
   const nameField = useRef<TextInput>(null);
 
-  // A refused name has shown its notice; the line list opens either way.
-  const save = async () => {
+  const save = () => {
     nameField.current?.blur();
-    await storedSaveToPhone(context, controllerText(model.textController));
-    context.push('DeviceMain');
+    return run(() => model.save(context));
   };
 
   return (

@@ -28,3 +28,10 @@ function buildTable(): Readonly<Record<TranslationKey, TranslationTexts>> {
 
 /** Key to its text in each language; built once and never changed. */
 export const kTranslationsMap = buildTable();
+
+/** The text with each "{name}" replaced by its value; a placeholder without a value stays. */
+export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}

@@ -412,6 +412,7 @@ export const WORD_ROWS = {
     nl: "Opgeslagen programma's",
   },
   '5hhcif33': { en: 'Close menu', de: 'Menü schließen', fr: 'Fermer le menu', nl: 'Menu sluiten' },
+  '52r74ijb': { en: 'Not done: ', de: 'Nicht ausgeführt: ', fr: 'Non effectué : ', nl: 'Niet uitgevoerd: ' },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1263,4 +1264,5 @@ export const T = {
   deviceStatus: '3jxd0766',
   savedProgramsLabel: '7l5dqvoi',
   closeMenu: '5hhcif33',
+  flowNotDone: '52r74ijb',
 } as const;
