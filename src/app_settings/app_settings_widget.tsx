@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { SupportedLanguage } from '../ff/internationalization';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { setAppLanguage, useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
@@ -40,7 +39,6 @@ export function AppSettingsWidget() {
   const localization = useLocalization();
   const { getText } = localization;
   const context = useScreenContext();
-  const safePop = useSafePop();
   const model = useModel(() => new AppSettingsModel());
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
@@ -56,12 +54,10 @@ export function AppSettingsWidget() {
     <ScreenFrame
       name="AppSettings"
       appBar={
-        <AppBar
+        <ScreenAppBar
           inertButtonKey={T.appSettingsInertButton}
           statusText={store.deviceInfo.appStatusLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('HomePage')}
-          onLeadingPress={safePop}
+          iconRoute="HomePage"
         />
       }
     >

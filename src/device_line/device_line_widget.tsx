@@ -1,7 +1,7 @@
 import { Fragment, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { getLineDescription } from '../ff/custom_functions';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
@@ -204,11 +204,10 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
     <ScreenFrame
       name="DeviceLine"
       appBar={
-        <AppBar
+        <ScreenAppBar
           inertButtonKey={T.deviceLineInertButton}
           statusText={store.deviceInfo.appStatusLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('DeviceMain')}
+          iconRoute="DeviceMain"
           onLeadingPress={leave}
           onStatusPress={() => model.refreshStatus()}
         />

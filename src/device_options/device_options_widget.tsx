@@ -1,11 +1,10 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FormFieldController } from '../ff/form_field_controller';
 import { useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
 import { ScreenContext } from '../ff/screen_context';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
@@ -48,7 +47,6 @@ export function DeviceOptionsWidget() {
   const store = useAppState();
   const { getText } = useLocalization();
   const context = useScreenContext();
-  const safePop = useSafePop();
   const model = useModel(() => new DeviceOptionsModel());
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
@@ -74,13 +72,7 @@ export function DeviceOptionsWidget() {
     <ScreenFrame
       name="DeviceOptions"
       appBar={
-        <AppBar
-          inertButtonKey={T.deviceOptionsInertButton}
-          statusText={store.infoLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('DeviceMain')}
-          onLeadingPress={safePop}
-        />
+        <ScreenAppBar inertButtonKey={T.deviceOptionsInertButton} statusText={store.infoLine} iconRoute="DeviceMain" />
       }
     >
       {/* Keeps the field above the keyboard on a small phone; taps on the buttons still count while it is up. */}

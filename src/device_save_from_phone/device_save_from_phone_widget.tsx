@@ -1,12 +1,11 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FormFieldController } from '../ff/form_field_controller';
 import { useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
@@ -25,7 +24,6 @@ export function DeviceSaveFromPhoneWidget() {
   const store = useAppState();
   const { getText } = useLocalization();
   const context = useScreenContext();
-  const safePop = useSafePop();
   const model = useModel(() => new DeviceSaveFromPhoneModel());
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
@@ -46,12 +44,10 @@ export function DeviceSaveFromPhoneWidget() {
     <ScreenFrame
       name="DeviceSaveFromPhone"
       appBar={
-        <AppBar
+        <ScreenAppBar
           inertButtonKey={T.deviceSaveFromPhoneInertButton}
           statusText={store.deviceInfo.appStatusLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('DeviceMain')}
-          onLeadingPress={safePop}
+          iconRoute="DeviceMain"
         />
       }
     >

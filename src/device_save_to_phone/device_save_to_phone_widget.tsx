@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { controllerText } from '../ff/ff_util';
 import { useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
@@ -22,7 +21,6 @@ export function DeviceSaveToPhoneWidget() {
   const store = useAppState();
   const { getText } = useLocalization();
   const context = useScreenContext();
-  const safePop = useSafePop();
   const model = useModel(() => new DeviceSaveToPhoneModel());
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
@@ -37,12 +35,10 @@ export function DeviceSaveToPhoneWidget() {
     <ScreenFrame
       name="DeviceSaveToPhone"
       appBar={
-        <AppBar
+        <ScreenAppBar
           inertButtonKey={T.deviceSaveToPhoneInertButton}
           statusText={store.deviceInfo.appStatusLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('DeviceMain')}
-          onLeadingPress={safePop}
+          iconRoute="DeviceMain"
         />
       }
     >
