@@ -65,7 +65,7 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
   dropDownIntervalValue: number | null = null;
   dropDownIntervalValueController: FormFieldController<number> | null = null;
 
-  /** Reads the line of `lineAddress` from the diffuser into the record, for the editor to show. */
+  /** Loads the line the record holds for `lineAddress` into the current-line fields; sends no request. */
   async load(context: ScreenContext, lineAddress: string): Promise<void> {
     await editLine(context, lineAddress);
   }
