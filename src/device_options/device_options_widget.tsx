@@ -13,7 +13,7 @@ import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceOptionsModel } from './device_options_model';
-import { FocusNode } from './focus_node';
+import { FocusNode } from '../ff/focus_node';
 
 const BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 

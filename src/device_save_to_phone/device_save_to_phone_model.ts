@@ -1,6 +1,7 @@
 import { storedSaveToPhone } from '../custom_code/actions/stored_save_to_phone';
 import { FFModel } from '../ff/ff_model';
 import { controllerText } from '../ff/ff_util';
+import { FocusNode } from '../ff/focus_node';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
 
@@ -10,10 +11,15 @@ import { ScreenContext } from '../ff/screen_context';
  */
 export class DeviceSaveToPhoneModel extends FFModel {
   readonly textController = new FormFieldController<string>('');
+  readonly textFieldFocusNode = new FocusNode();
 
   /** Keeps the lines under the typed name; a refused name has shown its notice, and the line list opens either way. */
   async save(context: ScreenContext): Promise<void> {
     await storedSaveToPhone(context, controllerText(this.textController));
     context.push('DeviceMain');
+  }
+
+  dispose(): void {
+    this.textFieldFocusNode.dispose();
   }
 }

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { ScreenAppBar } from '../ff/app_bar';
@@ -24,10 +23,9 @@ export function DeviceSaveToPhoneWidget() {
   const model = useModel(() => new DeviceSaveToPhoneModel());
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
-  const nameField = useRef<TextInput>(null);
 
   const save = () => {
-    nameField.current?.blur();
+    model.textFieldFocusNode.unfocus();
     return run(() => model.save(context));
   };
 
@@ -49,7 +47,7 @@ export function DeviceSaveToPhoneWidget() {
         automaticallyAdjustKeyboardInsets
       >
         <TextInput
-          ref={nameField}
+          ref={(input) => model.textFieldFocusNode.attach(input)}
           testID="program-name"
           value={controllerText(model.textController)}
           onChangeText={(text) => safeSetState(() => (model.textController.value = text))}
