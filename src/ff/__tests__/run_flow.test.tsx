@@ -25,7 +25,7 @@ describe('runFlow', () => {
       ['Failed: x is undefined'],
     ],
     ['a rejection that is no Error', () => Promise.reject('gone'), ['Failed: gone']],
-  ])('%s: resolves, with notices %j', async (_, flow, notices) => {
+  ])('%s: resolves, having told only what the action did not', async (_, flow, notices) => {
     const recorder = new NoticeRecorder();
     await expect(runFlow(recorder, 'Failed: ', flow)).resolves.toBeUndefined();
     expect(recorder.notices).toEqual(notices);
