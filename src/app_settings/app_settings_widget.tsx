@@ -68,7 +68,7 @@ export function AppSettingsWidget() {
               key={language}
               testID={`language-${language}`}
               text={getText(key)}
-              onPress={() => switchLanguage(language, counts)}
+              onPress={() => run(() => switchLanguage(language, counts))}
               options={BUTTON}
             />
           ))}
