@@ -3,8 +3,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-// The layers of the app, lowest first; each may import the ones above it in this table, never one
-// below it.
+// The layers of the app, lowest first. The zones below keep each layer from importing the ones
+// that use it. Three crossings within the core are allowed: the records check their lines with the
+// line format (src/device), the rewrite (src/device/line_rewrite.ts) works on the store for the
+// actions, and the line editor's field table (src/device/line_fields.ts) names its texts (src/ff).
 //
 //   layer           where
 //   platform        src/platform/             HTTP, preferences, log, clock, intents, notices, files
