@@ -1,6 +1,7 @@
 import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
+import { takeBaseAddressFrom } from './device/exchange';
 import type { RewriteCheck } from './device/line_rewrite';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
 import { PreferenceStore, unreadableKey } from './platform/preferences';
@@ -228,14 +229,21 @@ async function guarded(step: () => Promise<void>): Promise<void> {
 
 let instance: AppStateStore | undefined;
 
+/** A new store, whose base address the exchange reads from then on. */
+function newStore(): AppStateStore {
+  const store = new AppStateStore();
+  takeBaseAddressFrom(() => store.baseUrl);
+  return store;
+}
+
 /** The single store, created with its defaults on first request. */
 export function FFAppState(): AppStateStore {
-  instance ??= new AppStateStore();
+  instance ??= newStore();
   return instance;
 }
 
 /** Starts over with a new store with its defaults. For tests, which need a fresh store each. */
 export function resetAppStateForTests(): AppStateStore {
-  instance = new AppStateStore();
+  instance = newStore();
   return instance;
 }

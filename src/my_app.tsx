@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { APP_SCREENS } from './app_screens';
 import { FFAppState } from './app_state';
 import { useAppFonts } from './ff/fonts';
 import { LocalizationProvider } from './ff/localization_provider';
@@ -54,7 +55,7 @@ export function MyApp({ startUp }: { startUp?: Promise<void> }) {
     <LocalizationProvider>
       <AppStateProvider store={FFAppState()}>
         <NoticeHost>
-          <AppNavigator />
+          <AppNavigator screens={APP_SCREENS} />
         </NoticeHost>
       </AppStateProvider>
     </LocalizationProvider>

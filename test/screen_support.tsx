@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { APP_SCREENS } from '../src/app_screens';
 import { FFLocalizations, SupportedLanguage } from '../src/ff/internationalization';
 import { LocalizationProvider } from '../src/ff/localization_provider';
 import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
@@ -97,7 +98,7 @@ export async function renderScreen<R extends RouteName>(
     <LocalizationProvider preferredLocales={[options.language ?? 'en']}>
       <AppStateProvider store={core.store}>
         <NoticeHost>
-          <AppNavigator />
+          <AppNavigator screens={APP_SCREENS} />
         </NoticeHost>
       </AppStateProvider>
     </LocalizationProvider>,

@@ -1,14 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FFAppState } from '../app_state';
-import { openWifi } from '../custom_code/actions/open_wifi';
-import { setDemoMode } from '../custom_code/actions/set_demo_mode';
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { SupportedLanguage } from '../ff/internationalization';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { setAppLanguage, useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
+import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { TranslationKey, T } from '../ff/translations';
@@ -42,19 +39,14 @@ export function AppSettingsWidget() {
   const localization = useLocalization();
   const { getText } = localization;
   const context = useScreenContext();
-  const safePop = useSafePop();
-  useModel(() => new AppSettingsModel());
+  const model = useModel(() => new AppSettingsModel());
   const safeSetState = useSafeSetState();
+  const run = useRunFlow(context);
   const taps = store.settingsTapCount;
 
   const switchLanguage = (language: SupportedLanguage, counts: boolean) => {
     setAppLanguage(localization, language);
-    // The language the interface is switching to, not the one still drawn: a list read before the
-    // next HomePage is then described in the new language too.
-    const state = FFAppState();
-    state.currentLanguage = language;
-    // Unannounced: only this screen shows the count.
-    if (counts) state.settingsTapCount += 1;
+    model.chooseLanguage(language, counts);
     safeSetState();
   };
 
@@ -62,12 +54,10 @@ export function AppSettingsWidget() {
     <ScreenFrame
       name="AppSettings"
       appBar={
-        <AppBar
+        <ScreenAppBar
           inertButtonKey={T.appSettingsInertButton}
           statusText={store.deviceInfo.appStatusLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('HomePage')}
-          onLeadingPress={safePop}
+          iconRoute="HomePage"
         />
       }
     >
@@ -78,7 +68,7 @@ export function AppSettingsWidget() {
               key={language}
               testID={`language-${language}`}
               text={getText(key)}
-              onPress={() => switchLanguage(language, counts)}
+              onPress={() => run(() => switchLanguage(language, counts))}
               options={BUTTON}
             />
           ))}
@@ -87,7 +77,7 @@ export function AppSettingsWidget() {
           <FFButton
             testID="app-information"
             text={getText(T.appInformation)}
-            onPress={() => openWifi(context)}
+            onPress={() => run(() => model.openAppDetails(context))}
             options={BUTTON}
           />
         </View>
@@ -95,7 +85,12 @@ export function AppSettingsWidget() {
           <View testID="demo-row" style={styles.demoRow}>
             {DEMO_BUTTONS.map(({ option, key, testID }) => (
               <View key={option} style={styles.quarter}>
-                <FFButton testID={testID} text={getText(key)} onPress={() => setDemoMode(option)} options={BUTTON} />
+                <FFButton
+                  testID={testID}
+                  text={getText(key)}
+                  onPress={() => run(() => model.chooseDemo(option))}
+                  options={BUTTON}
+                />
               </View>
             ))}
           </View>

@@ -1,4 +1,4 @@
-import { FFAppState } from '../app_state';
+import { DEVICE_BASE_URL } from '../config';
 import { TransportError } from '../platform/http';
 import { platform } from '../platform/services';
 import { decodeBody } from './charset';
@@ -18,6 +18,14 @@ export interface SendOptions {
   background?: boolean;
 }
 
+/** Where the commands go. The store hands in its reader, as its address changes with the demo mode. */
+let readBaseAddress: () => string = () => DEVICE_BASE_URL;
+
+/** Makes every later command read its base address through `read`, at the moment it is sent. */
+export function takeBaseAddressFrom(read: () => string): void {
+  readBaseAddress = read;
+}
+
 /** Only these mean that nothing came back; an oversized or undecodable reply still came from the diffuser. */
 function noReply(error: unknown): boolean {
   return error instanceof TransportError && (error.kind === 'connect' || error.kind === 'timeout');
@@ -29,12 +37,12 @@ const failed = (error: unknown): Exchange => ({
 });
 
 /**
- * Sends one command: the store's base URL as it is at this moment, then the command text and its
+ * Sends one command: the base address as it is at this moment, then the command text and its
  * parameters. Never throws; a transport or decoding failure comes back as `failed`, and so does a
  * request that the link refuses because the diffuser has stopped answering.
  */
 export async function sendCommand(commandAndParams: string, options: SendOptions = {}): Promise<Exchange> {
-  const base = FFAppState().baseUrl;
+  const base = readBaseAddress();
   const url = base + commandAndParams;
   const tellIfSilent = () => {
     if (diffuserLink.silent && !options.background) diffuserLink.tell();

@@ -161,15 +161,3 @@ const sameBodies = (a: readonly string[], b: readonly string[]) =>
 export async function dismissUnfinishedChange(change: UnfinishedChange): Promise<void> {
   await FFAppState().dropUnfinishedChange(change);
 }
-
-/** A failure that the action has already shown the user in a notice; the calling flow stops there. */
-export class ReportedFailure extends Error {
-  /** The erase had been sent, so the diffuser may hold other lines than the phone's last read. */
-  readonly linesChanged: boolean;
-
-  constructor(notice: string, options: { linesChanged?: boolean } = {}) {
-    super(notice);
-    this.name = 'ReportedFailure';
-    this.linesChanged = options.linesChanged ?? false;
-  }
-}

@@ -8,3 +8,15 @@ export function writeFailureNotice(reply: Exchange): string | null {
   if (reply.kind === 'failed') return `Error at sending: ${reply.error.message}`;
   return reply.accepted ? null : 'NOK ';
 }
+
+/** A failure that the action has already shown the user in a notice; the calling flow stops there. */
+export class ReportedFailure extends Error {
+  /** The erase had been sent, so the diffuser may hold other lines than the phone's last read. */
+  readonly linesChanged: boolean;
+
+  constructor(notice: string, options: { linesChanged?: boolean } = {}) {
+    super(notice);
+    this.name = 'ReportedFailure';
+    this.linesChanged = options.linesChanged ?? false;
+  }
+}

@@ -5,6 +5,9 @@ import { FormFieldController } from '../ff/form_field_controller';
 import { T, TranslationKey } from '../ff/translations';
 import { DeviceLineModel } from './device_line_model';
 
+/** The line editor's drop-down names, for the screen that lays them out. */
+export type { LineSettingName };
+
 type ModelFieldOf<V> = {
   [K in keyof DeviceLineModel]: [DeviceLineModel[K]] extends [V | null] ? K : never;
 }[keyof DeviceLineModel];

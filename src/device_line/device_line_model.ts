@@ -1,5 +1,7 @@
 import { FFAppState } from '../app_state';
 import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
+import { editLine } from '../custom_code/actions/edit_line';
+import { getInfo } from '../custom_code/actions/get_info';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
 import {
@@ -13,7 +15,7 @@ import {
   WeekdayField,
 } from '../device/line_fields';
 import { weekdaysToDayByte } from '../device/line_format';
-import { ReportedFailure } from '../device/line_rewrite';
+import { ReportedFailure } from '../device/write_notice';
 import { capabilityOf } from '../device/model_capabilities';
 import { FFModel } from '../ff/ff_model';
 import { FormFieldController } from '../ff/form_field_controller';
@@ -62,6 +64,16 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
   dropDownPowerValueController: FormFieldController<number> | null = null;
   dropDownIntervalValue: number | null = null;
   dropDownIntervalValueController: FormFieldController<number> | null = null;
+
+  /** Loads the line the record holds for `lineAddress` into the current-line fields; sends no request. */
+  async load(context: ScreenContext, lineAddress: string): Promise<void> {
+    await editLine(context, lineAddress);
+  }
+
+  /** The diffuser's status again, for the title bar. */
+  async refreshStatus(): Promise<void> {
+    await getInfo();
+  }
 
   /**
    * Writes the edited line with the values that fit the diffuser's model, then shows the line list

@@ -1,11 +1,7 @@
 import { Fragment, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { editLine } from '../custom_code/actions/edit_line';
-import { getInfo } from '../custom_code/actions/get_info';
-import { LineSettingName } from '../device/line_fields';
-import { ReportedFailure } from '../device/line_rewrite';
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { getLineDescription } from '../ff/custom_functions';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
@@ -14,6 +10,7 @@ import { useLocalization } from '../ff/localization_provider';
 import { useRouteParam } from '../ff/nav/navigation';
 import { ParamType } from '../ff/nav/serialization_util';
 import { ScreenContext } from '../ff/screen_context';
+import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { TranslationKey, T } from '../ff/translations';
@@ -25,6 +22,7 @@ import {
   controllerOf,
   DROP_DOWN_BY_NAME,
   fillFirstValues,
+  LineSettingName,
   loadChanges,
   Presence,
   WEEKDAY_BOXES,
@@ -80,30 +78,20 @@ function SectionHeading({ text }: { text: string }) {
 
 const HEADING_TEXT = override(FFTheme.titleMedium, { fontSize: 13, color: 'white' });
 
-/**
- * Runs a button's flow. The actions report their own failures; anything else, such as a save that
- * misses an editor value, becomes a notice here instead of ending silently with the press.
- */
-async function runFlow(context: ScreenContext, failure: string, flow: () => Promise<void>): Promise<void> {
-  try {
-    await flow();
-  } catch (error) {
-    if (error instanceof ReportedFailure) return;
-    context.showNotice(failure + (error instanceof Error ? error.message : String(error)));
-  }
-}
-
 const BUTTONS: readonly {
   text: TranslationKey;
   labelColor: string;
   testID: string;
+  /** The notice of an unexpected failure: the flow's English text and the error's message. */
+  failure?: string;
   press: (model: DeviceLineModel, context: ScreenContext) => Promise<void>;
 }[] = [
   {
     text: T.saveLine,
     labelColor: 'white',
     testID: 'save-line',
-    press: (model, context) => runFlow(context, 'Line not saved: ', () => model.save(context)),
+    failure: 'Line not saved: ',
+    press: (model, context) => model.save(context),
   },
   {
     text: T.ignoreChanges,
@@ -115,7 +103,8 @@ const BUTTONS: readonly {
     text: T.deleteLine,
     labelColor: FFTheme.error,
     testID: 'delete-line',
-    press: (model, context) => runFlow(context, 'Line not deleted: ', () => model.delete(context)),
+    failure: 'Line not deleted: ',
+    press: (model, context) => model.delete(context),
   },
 ];
 
@@ -137,6 +126,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
   const { getText, languageCode } = useLocalization();
   const context = useScreenContext();
   const model = useModel(() => new DeviceLineModel(), context);
+  const run = useRunFlow(context);
   const safeSetState = useSafeSetState();
   const leave = useBackDoesNothing();
   const { width } = useWindowDimensions();
@@ -147,7 +137,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
   useAfterFirstFrame(() => {
     if (lineAddress === null) return;
     void (async () => {
-      await editLine(context, lineAddress);
+      await model.load(context, lineAddress);
       for (const change of loadChanges(model, () => store.deviceInfo, store.deviceInfo.typeLetter)) {
         safeSetState(change);
       }
@@ -214,13 +204,12 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
     <ScreenFrame
       name="DeviceLine"
       appBar={
-        <AppBar
+        <ScreenAppBar
           inertButtonKey={T.deviceLineInertButton}
           statusText={store.deviceInfo.appStatusLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('DeviceMain')}
+          iconRoute="DeviceMain"
           onLeadingPress={leave}
-          onStatusPress={getInfo}
+          onStatusPress={() => model.refreshStatus()}
         />
       }
     >
@@ -231,7 +220,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
             key={button.testID}
             testID={button.testID}
             text={getText(button.text)}
-            onPress={() => button.press(model, context)}
+            onPress={() => run(() => button.press(model, context), button.failure)}
             options={fullWidthButtonOptions(FFTheme.primary, button.labelColor)}
           />
         ))}

@@ -16,6 +16,11 @@ export class DeviceMainModel extends FFModel {
     await readOutDevice();
   }
 
+  /** Reads every line again, for the tiles. */
+  async readAllLines(): Promise<void> {
+    await readOutDevice();
+  }
+
   /** Back to a new start screen; it searches on its own as well, so two searches run. */
   async goHome(context: ScreenContext): Promise<void> {
     context.push('HomePage');

@@ -3,7 +3,6 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
-import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { AppBar } from '../ff/app_bar';
 import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
@@ -11,6 +10,7 @@ import { useAfterFirstFrame, useModel } from '../ff/ff_model_hooks';
 import { FFTimer } from '../ff/ff_timer';
 import { useLocalization } from '../ff/localization_provider';
 import { AppNavigation, useSafePop } from '../ff/nav/navigation';
+import { Flow, useRunFlow } from '../ff/run_flow';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
@@ -45,7 +45,7 @@ const BUTTONS: readonly {
     options: PRIMARY_BUTTON,
     press: (model, context) => model.addNewLine(context),
   },
-  { id: 'read-all-lines', key: T.readAllLines, options: PRIMARY_BUTTON, press: () => readOutDevice() },
+  { id: 'read-all-lines', key: T.readAllLines, options: PRIMARY_BUTTON, press: (model) => model.readAllLines() },
   {
     id: 'device-options',
     key: T.deviceOptions,
@@ -99,10 +99,12 @@ function useReservedTiles(shown: number, reading: boolean): number {
 const StatusAppBar = memo(function StatusAppBar({
   model,
   context,
+  run,
   onLeadingPress,
 }: {
   model: DeviceMainModel;
   context: ScreenContext;
+  run: (flow: Flow) => Promise<void>;
   onLeadingPress: () => void;
 }) {
   const [infoLine] = useAppStateValues(pickInfoLine);
@@ -111,7 +113,7 @@ const StatusAppBar = memo(function StatusAppBar({
       inertButtonKey={T.deviceMainInertButton}
       statusText={infoLine}
       statusColor={FFTheme.tertiary}
-      onIconPress={() => void model.goHome(context)}
+      onIconPress={() => void run(() => model.goHome(context))}
       onLeadingPress={onLeadingPress}
     />
   );
@@ -175,13 +177,15 @@ const DeviceMainButton = memo(function DeviceMainButton({
   text,
   model,
   context,
+  run,
 }: {
   button: (typeof BUTTONS)[number];
   text: string;
   model: DeviceMainModel;
   context: ScreenContext;
+  run: (flow: Flow) => Promise<void>;
 }) {
-  return <FFButton testID={id} text={text} onPress={() => press(model, context)} options={options} />;
+  return <FFButton testID={id} text={text} onPress={() => run(() => press(model, context))} options={options} />;
 });
 
 /** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
@@ -194,10 +198,14 @@ export function DeviceMainWidget() {
   const context = useScreenContext();
   const safePop = useSafePop();
   const model = useModel(() => new DeviceMainModel());
+  const run = useRunFlow(context);
   useStatusLoopOnTop(model);
 
   return (
-    <ScreenFrame name="DeviceMain" appBar={<StatusAppBar model={model} context={context} onLeadingPress={safePop} />}>
+    <ScreenFrame
+      name="DeviceMain"
+      appBar={<StatusAppBar model={model} context={context} run={run} onLeadingPress={safePop} />}
+    >
       <ScrollView contentContainerStyle={styles.body}>
         <UnfinishedChangeBanner />
         <Text testID="device-name" numberOfLines={2} style={NAME_STYLE}>
@@ -224,6 +232,7 @@ export function DeviceMainWidget() {
             text={getText(button.key)}
             model={model}
             context={context}
+            run={run}
           />
         ))}
         <WeekPicture />

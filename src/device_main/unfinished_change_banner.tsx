@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fillText } from '../device_save_from_phone/program_file_messages';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useLocalization } from '../ff/localization_provider';
+import { useRunFlow } from '../ff/run_flow';
 import { FFTheme, override } from '../ff/theme';
-import { T } from '../ff/translations';
+import { fillText, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { dismissFlow, unfinishedChangeView, writeBackFlow } from './unfinished_change_model';
@@ -17,6 +17,7 @@ export function UnfinishedChangeBanner() {
   const store = useAppState();
   const { getText } = useLocalization();
   const context = useScreenContext();
+  const run = useRunFlow(context);
   const view = unfinishedChangeView(store);
   if (!view) return null;
   return (
@@ -29,7 +30,7 @@ export function UnfinishedChangeBanner() {
           <FFButton
             testID="write-back"
             text={getText(T.writeBack)}
-            onPress={() => writeBackFlow(context)}
+            onPress={() => run(() => writeBackFlow(context))}
             options={fullWidthButtonOptions(FFTheme.primary, 'white')}
           />
         </View>
@@ -37,7 +38,7 @@ export function UnfinishedChangeBanner() {
           <FFButton
             testID="dismiss-unfinished-change"
             text={getText(T.dismissUnfinishedChange)}
-            onPress={() => dismissFlow(store)}
+            onPress={() => run(() => dismissFlow(store))}
             options={fullWidthButtonOptions(FFTheme.alternate, 'white')}
           />
         </View>

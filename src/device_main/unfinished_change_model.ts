@@ -1,7 +1,8 @@
 import { AppStateStore } from '../app_state';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { writeBackUnfinishedChange } from '../custom_code/actions/write_back_unfinished_change';
-import { dismissUnfinishedChange, ReportedFailure } from '../device/line_rewrite';
+import { dismissUnfinishedChange } from '../device/line_rewrite';
+import { ReportedFailure } from '../device/write_notice';
 import { ScreenContext } from '../ff/screen_context';
 
 /** What the strip at the top of the line list shows of a change left unfinished. */

@@ -2,6 +2,11 @@ import { memo, useMemo } from 'react';
 import { DimensionValue, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
+import { useLocalization } from '../ff/localization_provider';
+import { FFTheme, override } from '../ff/theme';
+import { fillText, T, TranslationKey } from '../ff/translations';
+import { useAppStateValues } from '../ff/use_app_state';
+import { useScreenContext } from '../ff/use_screen_context';
 import {
   clockTime,
   DAY_MINUTES,
@@ -12,12 +17,7 @@ import {
   ScheduledLine,
   stackRows,
   weekSchedule,
-} from '../device/week_schedule';
-import { useLocalization } from '../ff/localization_provider';
-import { FFTheme, override } from '../ff/theme';
-import { T, TranslationKey } from '../ff/translations';
-import { useAppStateValues } from '../ff/use_app_state';
-import { useScreenContext } from '../ff/use_screen_context';
+} from './week_picture_model';
 
 /** Monday first: the label of a day's row and the name the overlap hint uses. */
 const DAYS: readonly { short: TranslationKey; name: TranslationKey }[] = [
@@ -54,11 +54,6 @@ function outputId(output: Output): string {
 /** Fans by channel, then the nebuliser. */
 function outputOrder(output: Output): number {
   return output.kind === 'nebulo' ? Number.MAX_SAFE_INTEGER : output.channel;
-}
-
-/** The text with each "{name}" replaced by its value. */
-function fillIn(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
 const percent = (minutes: number): DimensionValue => `${(minutes / DAY_MINUTES) * 100}%`;
@@ -102,14 +97,14 @@ const WeekChart = memo(
     const outputLabel = (output: Output) =>
       output.kind === 'nebulo'
         ? getText(T.weekNebuloLegend)
-        : fillIn(getText(T.weekFanLegend), { channel: output.channel });
+        : fillText(getText(T.weekFanLegend), { channel: output.channel });
 
     const bar = (span: DaySpan, row: number) => (
       <Pressable
         key={`${span.address}-${span.start}`}
         testID={`week-bar-${span.address}-${span.day}-${span.start}`}
         accessibilityRole="button"
-        accessibilityLabel={`${fillIn(getText(T.weekBarLabel), { line: span.lineNumber })}, ${outputLabel(span.output)}, ${clockTime(span.start)}–${clockTime(span.stop)}`}
+        accessibilityLabel={`${fillText(getText(T.weekBarLabel), { line: span.lineNumber })}, ${outputLabel(span.output)}, ${clockTime(span.start)}–${clockTime(span.stop)}`}
         onPress={() => context.push('DeviceLine', { lineAddress: span.address })}
         style={[
           styles.bar,
@@ -187,7 +182,7 @@ const WeekChart = memo(
             testID="week-overlap-hint"
             style={[styles.note, styles.hint]}
           >
-            {fillIn(getText(T.weekOverlapHint), {
+            {fillText(getText(T.weekOverlapHint), {
               first: overlap.lines[0],
               second: overlap.lines[1],
               day: getText(DAYS[overlap.day].name),
@@ -198,7 +193,7 @@ const WeekChart = memo(
         ))}
         {week.notRunning.length > 0 && (
           <Text testID="week-not-running" style={styles.note}>
-            {fillIn(getText(T.weekNotRunning), { lines: week.notRunning.join(', ') })}
+            {fillText(getText(T.weekNotRunning), { lines: week.notRunning.join(', ') })}
           </Text>
         )}
       </View>

@@ -3,12 +3,13 @@ import { discoverDevice } from '../custom_code/actions/discover_device';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { restartDevice } from '../custom_code/actions/restart_device';
 import { setAlias } from '../custom_code/actions/set_alias';
+import { setDateTime } from '../custom_code/actions/set_date_time';
 import { wifiOff } from '../custom_code/actions/wifi_off';
 import { FFModel } from '../ff/ff_model';
 import { controllerText } from '../ff/ff_util';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
-import { FocusNode } from './focus_node';
+import { FocusNode } from '../ff/focus_node';
 
 /**
  * The maintenance screen's alias field and its flows. Each flow that leaves the screen pushes the
@@ -18,6 +19,11 @@ export class DeviceOptionsModel extends FFModel {
   /** The alias being typed; the screen creates it holding the record's alias. */
   textController: FormFieldController<string> | null = null;
   textFieldFocusNode: FocusNode | null = null;
+
+  /** Sends the phone's clock, then reads the diffuser's back into the title bar. */
+  async setDateTimeFlow(context: ScreenContext): Promise<void> {
+    await setDateTime(context);
+  }
 
   /** Names the diffuser after the field as it stands (an empty one included), then restarts it. */
   async setAliasFlow(context: ScreenContext): Promise<void> {

@@ -1,20 +1,19 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { setDateTime } from '../custom_code/actions/set_date_time';
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FormFieldController } from '../ff/form_field_controller';
 import { useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
 import { ScreenContext } from '../ff/screen_context';
+import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceOptionsModel } from './device_options_model';
-import { FocusNode } from './focus_node';
+import { FocusNode } from '../ff/focus_node';
 
 const BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
@@ -26,8 +25,8 @@ interface OptionButton {
 
 /** Both send the phone's clock and then read the diffuser's back into the title bar. */
 const DATE_TIME_BUTTONS: readonly OptionButton[] = [
-  { testID: 'set-date-time', key: T.setDateAndTime, press: (_, context) => setDateTime(context) },
-  { testID: 'get-date-time', key: T.getDateAndTime, press: (_, context) => setDateTime(context) },
+  { testID: 'set-date-time', key: T.setDateAndTime, press: (model, context) => model.setDateTimeFlow(context) },
+  { testID: 'get-date-time', key: T.getDateAndTime, press: (model, context) => model.setDateTimeFlow(context) },
 ];
 
 const SET_ALIAS: OptionButton = {
@@ -48,9 +47,9 @@ export function DeviceOptionsWidget() {
   const store = useAppState();
   const { getText } = useLocalization();
   const context = useScreenContext();
-  const safePop = useSafePop();
   const model = useModel(() => new DeviceOptionsModel());
   const safeSetState = useSafeSetState();
+  const run = useRunFlow(context);
   // Made once per model: what the user types then stays, whatever the store's alias does later.
   const alias = (model.textController ??= new FormFieldController(store.deviceInfo.alias));
   const focus = (model.textFieldFocusNode ??= new FocusNode());
@@ -63,7 +62,7 @@ export function DeviceOptionsWidget() {
       onPress={() => {
         // A press ends the typing: most flows leave the screen, and the keyboard should not stay up.
         focus.unfocus();
-        return press(model, context);
+        return run(() => press(model, context));
       }}
       options={BUTTON}
     />
@@ -73,13 +72,7 @@ export function DeviceOptionsWidget() {
     <ScreenFrame
       name="DeviceOptions"
       appBar={
-        <AppBar
-          inertButtonKey={T.deviceOptionsInertButton}
-          statusText={store.infoLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('DeviceMain')}
-          onLeadingPress={safePop}
-        />
+        <ScreenAppBar inertButtonKey={T.deviceOptionsInertButton} statusText={store.infoLine} iconRoute="DeviceMain" />
       }
     >
       {/* Keeps the field above the keyboard on a small phone; taps on the buttons still count while it is up. */}

@@ -3,7 +3,7 @@ import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { storedDelete } from '../custom_code/actions/stored_delete';
 import { storedSaveToDevice } from '../custom_code/actions/stored_save_to_device';
 import { storedSaveToDeviceGetDesc } from '../custom_code/actions/stored_save_to_device_get_desc';
-import { ReportedFailure } from '../device/line_rewrite';
+import { ReportedFailure } from '../device/write_notice';
 import { FFModel } from '../ff/ff_model';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FormFieldController } from '../ff/form_field_controller';
 import { useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
+import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
@@ -24,31 +24,30 @@ export function DeviceSaveFromPhoneWidget() {
   const store = useAppState();
   const { getText } = useLocalization();
   const context = useScreenContext();
-  const safePop = useSafePop();
   const model = useModel(() => new DeviceSaveFromPhoneModel());
   const safeSetState = useSafeSetState();
+  const run = useRunFlow(context);
 
   // Made on the first build and kept: the drop-down starts with no program chosen.
   model.dropDownValueController ??= new FormFieldController<string>(null);
   const typeLetter = store.deviceInfo.typeLetter;
   const names = store.saved.filter((program) => program.type === typeLetter).map((program) => program.name);
 
-  const choose = async (name: string | null) => {
-    safeSetState(() => (model.dropDownValue = name));
-    await model.getStoredDesc();
-    safeSetState();
-  };
+  const choose = (name: string | null) =>
+    run(async () => {
+      safeSetState(() => (model.dropDownValue = name));
+      await model.getStoredDesc();
+      safeSetState();
+    });
 
   return (
     <ScreenFrame
       name="DeviceSaveFromPhone"
       appBar={
-        <AppBar
+        <ScreenAppBar
           inertButtonKey={T.deviceSaveFromPhoneInertButton}
           statusText={store.deviceInfo.appStatusLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('DeviceMain')}
-          onLeadingPress={safePop}
+          iconRoute="DeviceMain"
         />
       }
     >
@@ -68,13 +67,13 @@ export function DeviceSaveFromPhoneWidget() {
         <FFButton
           testID="load-from-phone"
           text={getText(T.loadProgram)}
-          onPress={() => model.storedSendFlow(context)}
+          onPress={() => run(() => model.storedSendFlow(context))}
           options={LOAD_BUTTON}
         />
         <FFButton
           testID="delete-stored-lines"
           text={getText(T.deleteStoredLines)}
-          onPress={() => model.deleteStored(context)}
+          onPress={() => run(() => model.deleteStored(context))}
           options={DELETE_BUTTON}
         />
         <Text testID="stored-description" style={override(FFTheme.bodyMedium, { color: FFTheme.primaryText })}>

@@ -4,11 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useLocalization } from '../ff/localization_provider';
 import { useNotices } from '../ff/notice_host';
+import { useRunFlow } from '../ff/run_flow';
 import { FFTheme } from '../ff/theme';
 import { T } from '../ff/translations';
-import { deviceProgramFiles } from '../platform/device_program_files';
-import { ProgramFiles } from '../platform/program_files';
-import { exportProgramsFlow, importProgramsFlow, ProgramFileContext } from './program_file_flows';
+import {
+  exportProgramsFlow,
+  importProgramsFlow,
+  PHONE_PROGRAM_FILES,
+  ProgramFileContext,
+  ProgramFiles,
+} from './program_file_flows';
 
 export interface ProgramFileButtonsProps {
   /** The program chosen on the screen; without one, "Export" writes every saved program. */
@@ -18,10 +23,11 @@ export interface ProgramFileButtonsProps {
 }
 
 /** "Export" and "Import" of saved programs as a file, to carry them to another phone. */
-export function ProgramFileButtons({ chosenName, files = deviceProgramFiles }: ProgramFileButtonsProps) {
+export function ProgramFileButtons({ chosenName, files = PHONE_PROGRAM_FILES }: ProgramFileButtonsProps) {
   const { getText } = useLocalization();
   const { showNotice } = useNotices();
   const context = useMemo<ProgramFileContext>(() => ({ showNotice, getText, files }), [showNotice, getText, files]);
+  const run = useRunFlow(context);
   const options = fullWidthButtonOptions(FFTheme.primary, 'white');
 
   return (
@@ -29,13 +35,13 @@ export function ProgramFileButtons({ chosenName, files = deviceProgramFiles }: P
       <FFButton
         testID="export-programs"
         text={getText(T.exportPrograms)}
-        onPress={() => exportProgramsFlow(context, chosenName)}
+        onPress={() => run(() => exportProgramsFlow(context, chosenName))}
         options={options}
       />
       <FFButton
         testID="import-programs"
         text={getText(T.importPrograms)}
-        onPress={() => importProgramsFlow(context)}
+        onPress={() => run(() => importProgramsFlow(context))}
         options={options}
       />
     </View>

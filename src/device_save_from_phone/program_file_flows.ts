@@ -2,11 +2,17 @@ import { FFAppState } from '../app_state';
 import { decodeProgramFile, encodeProgramFile, MAX_FILE_SIZE } from '../backend/schema/program_file';
 import { addImportedPrograms, ImportOutcome } from '../backend/schema/program_import';
 import { findSavedProgram, SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
-import { T } from '../ff/translations';
+import { fillText, GetText, T } from '../ff/translations';
 import { ActionContext } from '../platform/notices';
+import { deviceProgramFiles } from '../platform/device_program_files';
 import { ProgramFiles } from '../platform/program_files';
 import { platform } from '../platform/services';
-import { describeCounts, describeFault, fillText, GetText } from './program_file_messages';
+import { describeCounts, describeFault } from './program_file_messages';
+
+export type { ProgramFiles };
+
+/** The phone's share sheet and document picker, or the browser's download and file input. */
+export const PHONE_PROGRAM_FILES: ProgramFiles = deviceProgramFiles;
 
 /** What the export and import flows need: notices, the interface's texts and the platform's files. */
 export interface ProgramFileContext extends ActionContext {

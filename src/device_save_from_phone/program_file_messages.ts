@@ -7,16 +7,7 @@ import {
 } from '../backend/schema/program_file';
 import { ModelCounts } from '../backend/schema/program_import';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
-import { T, TranslationKey } from '../ff/translations';
-
-export type GetText = (key: TranslationKey) => string;
-
-/** The text with each "{name}" replaced by its value; a placeholder without a value stays. */
-export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
-  );
-}
+import { fillText, GetText, T } from '../ff/translations';
 
 /** Long names are cut in a message; the message is there to find the program, not to print it. */
 const SHOWN_NAME_CHARS = 40;

@@ -1,5 +1,9 @@
+import { storedSaveToPhone } from '../custom_code/actions/stored_save_to_phone';
 import { FFModel } from '../ff/ff_model';
+import { controllerText } from '../ff/ff_util';
+import { FocusNode } from '../ff/focus_node';
 import { FormFieldController } from '../ff/form_field_controller';
+import { ScreenContext } from '../ff/screen_context';
 
 /**
  * The name under which the lines of the last read are kept. The field's text lives here, so that it
@@ -7,4 +11,15 @@ import { FormFieldController } from '../ff/form_field_controller';
  */
 export class DeviceSaveToPhoneModel extends FFModel {
   readonly textController = new FormFieldController<string>('');
+  readonly textFieldFocusNode = new FocusNode();
+
+  /** Keeps the lines under the typed name; a refused name has shown its notice, and the line list opens either way. */
+  async save(context: ScreenContext): Promise<void> {
+    await storedSaveToPhone(context, controllerText(this.textController));
+    context.push('DeviceMain');
+  }
+
+  dispose(): void {
+    this.textFieldFocusNode.dispose();
+  }
 }

@@ -1,13 +1,11 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { storedSaveToPhone } from '../custom_code/actions/stored_save_to_phone';
-import { AppBar } from '../ff/app_bar';
+import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { controllerText } from '../ff/ff_util';
 import { useLocalization } from '../ff/localization_provider';
-import { useSafePop } from '../ff/nav/navigation';
+import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
@@ -22,28 +20,23 @@ export function DeviceSaveToPhoneWidget() {
   const store = useAppState();
   const { getText } = useLocalization();
   const context = useScreenContext();
-  const safePop = useSafePop();
   const model = useModel(() => new DeviceSaveToPhoneModel());
   const safeSetState = useSafeSetState();
-  const nameField = useRef<TextInput>(null);
+  const run = useRunFlow(context);
 
-  // A refused name has shown its notice; the line list opens either way.
-  const save = async () => {
-    nameField.current?.blur();
-    await storedSaveToPhone(context, controllerText(model.textController));
-    context.push('DeviceMain');
+  const save = () => {
+    model.textFieldFocusNode.unfocus();
+    return run(() => model.save(context));
   };
 
   return (
     <ScreenFrame
       name="DeviceSaveToPhone"
       appBar={
-        <AppBar
+        <ScreenAppBar
           inertButtonKey={T.deviceSaveToPhoneInertButton}
           statusText={store.deviceInfo.appStatusLine}
-          statusColor={FFTheme.tertiary}
-          onIconPress={() => context.push('DeviceMain')}
-          onLeadingPress={safePop}
+          iconRoute="DeviceMain"
         />
       }
     >
@@ -54,7 +47,7 @@ export function DeviceSaveToPhoneWidget() {
         automaticallyAdjustKeyboardInsets
       >
         <TextInput
-          ref={nameField}
+          ref={(input) => model.textFieldFocusNode.attach(input)}
           testID="program-name"
           value={controllerText(model.textController)}
           onChangeText={(text) => safeSetState(() => (model.textController.value = text))}

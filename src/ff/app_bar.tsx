@@ -2,10 +2,13 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/services';
+import { useSafePop } from './nav/navigation';
+import { RouteName } from './nav/routes';
 import { responsiveVisibility } from './ff_util';
 import { useLocalization } from './localization_provider';
 import { FFTheme, override } from './theme';
 import { T, TranslationKey } from './translations';
+import { useScreenContext } from './use_screen_context';
 
 const LAUNCHER_ICON = require('../../assets/images/app_launcher_icon.png');
 
@@ -45,6 +48,27 @@ export function AppBar(props: AppBarProps) {
         <StatusLine text={props.statusText} color={props.statusColor} onPress={props.onStatusPress} />
       </View>
     </View>
+  );
+}
+
+export interface ScreenAppBarProps extends Omit<AppBarProps, 'statusColor' | 'onIconPress' | 'onLeadingPress'> {
+  /** Where the launcher icon leads. */
+  iconRoute: RouteName;
+  /** A tap beside the icon; back to the screen beneath unless given. */
+  onLeadingPress?: () => void;
+}
+
+/** The title bar of a screen beneath the start screen: its status line, the icon to `iconRoute`, back beside it. */
+export function ScreenAppBar({ iconRoute, onLeadingPress, ...bar }: ScreenAppBarProps) {
+  const context = useScreenContext();
+  const safePop = useSafePop();
+  return (
+    <AppBar
+      {...bar}
+      statusColor={FFTheme.tertiary}
+      onIconPress={() => context.push(iconRoute)}
+      onLeadingPress={onLeadingPress ?? safePop}
+    />
   );
 }
 

@@ -28,3 +28,13 @@ function buildTable(): Readonly<Record<TranslationKey, TranslationTexts>> {
 
 /** Key to its text in each language; built once and never changed. */
 export const kTranslationsMap = buildTable();
+
+/** What a screen's localisation gives for a key. */
+export type GetText = (key: TranslationKey) => string;
+
+/** The text with each "{name}" replaced by its value; a placeholder without a value stays. */
+export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}

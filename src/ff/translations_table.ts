@@ -418,6 +418,7 @@ export const WORD_ROWS = {
     fr: 'Lecture de la ligne {line}',
     nl: 'Regel {line} wordt gelezen',
   },
+  '52r74ijb': { en: 'Not done: ', de: 'Nicht ausgeführt: ', fr: 'Non effectué : ', nl: 'Niet uitgevoerd: ' },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1270,4 +1271,5 @@ export const T = {
   savedProgramsLabel: '7l5dqvoi',
   closeMenu: '5hhcif33',
   readingLine: 'gtnj2pj9',
+  flowNotDone: '52r74ijb',
 } as const;

@@ -16,6 +16,16 @@ export class HomePageModel extends FFModel {
   /** The search after the first frame and the button's may overlap: the state follows the last to end. */
   private searches = 0;
 
+  /**
+   * The first search, after the first frame: the store takes the language the screen is drawn in,
+   * so that lines read from now on are described in it.
+   */
+  async start(languageCode: string, redraw: () => void): Promise<void> {
+    FFAppState().currentLanguage = languageCode;
+    redraw();
+    await this.search(redraw);
+  }
+
   /** Runs device discovery, redrawing the screen as it starts and once it has ended. */
   async search(redraw: () => void): Promise<void> {
     this.searches += 1;

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FFAppState } from '../app_state';
 import { AppBar } from '../ff/app_bar';
 import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { useLocalization } from '../ff/localization_provider';
+import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
 import { useAppState } from '../ff/use_app_state';
@@ -35,13 +35,10 @@ export function HomePageWidget() {
   const context = useScreenContext();
   const model = useModel(() => new HomePageModel());
   const safeSetState = useSafeSetState();
+  const run = useRunFlow(context);
   const info = store.deviceInfo;
 
-  useAfterFirstFrame(() => {
-    FFAppState().currentLanguage = languageCode;
-    safeSetState();
-    void model.search(safeSetState);
-  });
+  useAfterFirstFrame(() => void run(() => model.start(languageCode, safeSetState)));
   const note = SEARCH_NOTES[model.searchState];
 
   return (
@@ -60,23 +57,25 @@ export function HomePageWidget() {
           <FFButton
             testID="device-button"
             text={info.deviceName}
-            onPress={() => model.openDevice(context)}
+            onPress={() => run(() => model.openDevice(context))}
             options={DEVICE_BUTTON}
           />
         )}
         <FFButton
           testID="search-button"
           text={getText(T.searchAgain)}
-          onPress={() => model.search(safeSetState)}
+          onPress={() => run(() => model.search(safeSetState))}
           options={FIXED_BUTTON}
         />
         <FFButton
           testID="wifi-button"
           text={getText(T.wifiSettings)}
-          onPress={async () => {
-            await model.goToWiFi(context);
-            safeSetState();
-          }}
+          onPress={() =>
+            run(async () => {
+              await model.goToWiFi(context);
+              safeSetState();
+            })
+          }
           options={FIXED_BUTTON}
         />
         <FFButton

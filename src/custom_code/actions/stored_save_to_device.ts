@@ -1,7 +1,8 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { findSavedProgram } from '../../backend/schema/structs/saved_program_struct';
-import { eraseAndRewrite, ReportedFailure } from '../../device/line_rewrite';
+import { eraseAndRewrite } from '../../device/line_rewrite';
+import { ReportedFailure } from '../../device/write_notice';
 import { prepareToSend } from '../../ff/custom_functions';
 import { textIn } from '../../ff/internationalization';
 import { T } from '../../ff/translations';

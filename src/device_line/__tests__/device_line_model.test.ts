@@ -3,7 +3,7 @@ import { lineAddress } from '../../backend/schema/structs/line_slots';
 import { editLine } from '../../custom_code/actions/edit_line';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
 import { Wire, wireBody } from '../../../test/wire';
-import { ReportedFailure } from '../../device/line_rewrite';
+import { ReportedFailure } from '../../device/write_notice';
 import { RouteName } from '../../ff/nav/routes';
 import { ScreenContext } from '../../ff/screen_context';
 import { freshCore } from '../../../test/core_support';

@@ -1,5 +1,5 @@
 import table from '../../../data/translations.json';
-import { kTranslationsMap, T, TranslationKey } from '../translations';
+import { fillText, kTranslationsMap, T, TranslationKey } from '../translations';
 import { EMPTY_KEYS, NUMBER_GROUPS, WORD_ROWS } from '../translations_table';
 
 const keys = Object.keys(kTranslationsMap) as TranslationKey[];
@@ -86,5 +86,19 @@ describe('kTranslationsMap', () => {
       fr: 'Supprimer la ligne',
       nl: 'Regel verwijderen',
     });
+  });
+});
+
+describe('fillText', () => {
+  it.each([
+    ['Writing line {line} of {total}', { line: 3, total: 14 }, 'Writing line 3 of 14'],
+    ['{a}{a} {b}', { a: 'x', b: 0 }, 'xx 0'],
+    // A placeholder without a value stays, so that a missing value shows rather than vanishes.
+    ['Lines: {lines}', {}, 'Lines: {lines}'],
+    // Names an object has by inheritance are no values.
+    ['{toString} {constructor}', {}, '{toString} {constructor}'],
+    ['no placeholders', { line: 1 }, 'no placeholders'],
+  ])('fills %j with %j', (template, values, expected) => {
+    expect(fillText(template, values)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { FFAppState, resetAppStateForTests } from '../../../app_state';
 import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { ReportedFailure } from '../../../device/line_rewrite';
+import { ReportedFailure } from '../../../device/write_notice';
 import { DeviceLineModel } from '../../../device_line/device_line_model';
 import { RouteName } from '../../../ff/nav/routes';
 import { ScreenContext } from '../../../ff/screen_context';
