@@ -12,6 +12,7 @@ import { ParamType } from '../ff/nav/serialization_util';
 import { ScreenContext } from '../ff/screen_context';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
+import { TaskProgressNote } from '../ff/task_progress_note';
 import { FFTheme, override } from '../ff/theme';
 import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
@@ -224,6 +225,10 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
             options={fullWidthButtonOptions(FFTheme.primary, button.labelColor)}
           />
         ))}
+        {/* A delete closes the lines up with a rewrite: which line it is writing. */}
+        <View style={styles.progress}>
+          <TaskProgressNote />
+        </View>
         {/* The line as the tiles will describe it once saved; every change redraws the screen. */}
         <View style={styles.sentence}>
           <Text testID="live-sentence" style={[override(FFTheme.bodyMedium, { fontSize: 11 }), styles.centred]}>
@@ -247,6 +252,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centred: { textAlign: 'center' },
+  progress: { height: 20 },
   heading: {
     height: 20,
     width: '100%',

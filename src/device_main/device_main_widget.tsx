@@ -18,7 +18,7 @@ import { TranslationKey, T } from '../ff/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
-import { TaskProgressNote } from './task_progress_note';
+import { TaskProgressNote } from '../ff/task_progress_note';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from './week_picture';
 

@@ -406,7 +406,6 @@ describe('the three buttons', () => {
 
   it('Delete Line closes up the lines and shows the list read again', async () => {
     await openEditor({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], address: '010' });
-
     await press(screen.getByTestId('delete-line'));
     await finished('delete-line');
 
@@ -414,6 +413,24 @@ describe('the three buttons', () => {
     expect(sim.device().lines().slice(0, 3)).toEqual([TETRIN, OTHER, null]);
     expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine', 'DeviceMain']);
     expect(shown.store.linesRaw).toEqual([TETRIN, OTHER]);
+  });
+
+  it('says which line the close-up is writing while it writes it', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN, CALYRA, OTHER, TETRIN], address: '010' });
+    // Slow replies, so that each step is drawn while its write is out.
+    sim.faults.latency(30);
+    const progress = shown.watchRequests(() =>
+      screen.queryAllByTestId('task-progress').map((note) => note.props.children as string),
+    );
+
+    await press(screen.getByTestId('delete-line'));
+    await finished('delete-line');
+
+    // What a write sees is drawn up to its own step or the one before; the editor is covered after the last.
+    const seen = progress.filter(({ url }) => url.includes(Wire.rewriteLine)).flatMap(({ seen: texts }) => texts);
+    const steps = seen.filter((text, i) => text !== seen[i - 1]);
+    expect(steps.length).toBeGreaterThanOrEqual(2);
+    expect(steps).toEqual([1, 2, 3].slice(0, steps.length).map((line) => `Writing line ${line} of 3`));
   });
 
   it('a refused deletion keeps the editor open', async () => {

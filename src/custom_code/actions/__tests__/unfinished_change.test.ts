@@ -6,7 +6,7 @@ import { diffuserLink } from '../../../device/diffuser_link';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { ReportedFailure } from '../../../device/write_notice';
 import { encodeUnfinishedChange, UnfinishedChange } from '../../../device/unfinished_change';
-import { taskProgressText } from '../../../device_main/task_progress_model';
+import { taskProgressText } from '../../../ff/task_progress_text';
 import { unfinishedChangeView } from '../../../device_main/unfinished_change_model';
 import { prepareToSend } from '../../../ff/custom_functions';
 import { textIn } from '../../../ff/internationalization';

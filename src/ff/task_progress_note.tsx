@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
-import { useLocalization } from '../ff/localization_provider';
-import { FFTheme, override } from '../ff/theme';
-import { useAppStateValues } from '../ff/use_app_state';
-import { taskProgressText } from './task_progress_model';
+import { useLocalization } from './localization_provider';
+import { FFTheme, override } from './theme';
+import { useAppStateValues } from './use_app_state';
+import { taskProgressText } from './task_progress_text';
 
 const pickProgress = (store: AppStateStore) => [store.progress] as const;
 
