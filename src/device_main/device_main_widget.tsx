@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
+import { fillText } from '../device_save_from_phone/program_file_messages';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { AppBar } from '../ff/app_bar';
@@ -76,7 +77,17 @@ function shownValues(store: AppStateStore): readonly [string, ...(string | null)
 
 const pickInfoLine = (store: AppStateStore) => [store.infoLine] as const;
 
-/** The title bar on its own: the status refresh changes only its status line, not the body. */
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The phone's time of day, "14:02:10". */
+function timeOfDay(moment: Date): string {
+  return [moment.getHours(), moment.getMinutes(), moment.getSeconds()].map(twoDigits).join(':');
+}
+
+/**
+ * The title bar on its own: the status refresh changes only its status line, not the body. While
+ * the status requests go unanswered the line says since when, instead of a time that stands still.
+ */
 const StatusAppBar = memo(function StatusAppBar({
   model,
   context,
@@ -87,12 +98,17 @@ const StatusAppBar = memo(function StatusAppBar({
   onLeadingPress: () => void;
 }) {
   const [infoLine] = useAppStateValues(pickInfoLine);
+  const silentSince = useSyncExternalStore(model.subscribeSilence, () => model.noAnswerSince);
+  const { getText } = useLocalization();
+  const goHome = useCallback(() => void model.goHome(context), [model, context]);
+  const statusText =
+    silentSince === null ? infoLine : fillText(getText(T.noAnswerSince), { time: timeOfDay(silentSince) });
   return (
     <AppBar
       inertButtonKey={T.deviceMainInertButton}
-      statusText={infoLine}
+      statusText={statusText}
       statusColor={FFTheme.tertiary}
-      onIconPress={() => void model.goHome(context)}
+      onIconPress={goHome}
       onLeadingPress={onLeadingPress}
     />
   );
@@ -112,7 +128,7 @@ function useStatusLoopOnTop(model: DeviceMainModel): void {
   }, [navigation, model]);
 }
 
-/** The hidden countdown that paces the status loop; its due reports redraw only its own text. */
+/** The hidden countdown that paces the status loop; nobody sees its time, so it never redraws. */
 const StatusCountdown = memo(function StatusCountdown({ model }: { model: DeviceMainModel }) {
   return (
     <View style={styles.invisible}>
@@ -122,6 +138,7 @@ const StatusCountdown = memo(function StatusCountdown({ model }: { model: Device
         presetMs={STATUS_REFRESH_MS}
         notifyInterval={1000}
         formatTime={formatSeconds}
+        showsTime={false}
         onEnded={() => void model.refreshStatus()}
         textStyle={COUNTDOWN_STYLE}
       />

@@ -412,6 +412,12 @@ export const WORD_ROWS = {
     nl: "Opgeslagen programma's",
   },
   '5hhcif33': { en: 'Close menu', de: 'Menü schließen', fr: 'Fermer le menu', nl: 'Menu sluiten' },
+  ojh25h9n: {
+    en: 'No answer since {time}',
+    de: 'Keine Antwort seit {time}',
+    fr: 'Pas de réponse depuis {time}',
+    nl: 'Geen antwoord sinds {time}',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1263,4 +1269,5 @@ export const T = {
   deviceStatus: '3jxd0766',
   savedProgramsLabel: '7l5dqvoi',
   closeMenu: '5hhcif33',
+  noAnswerSince: 'ojh25h9n',
 } as const;
