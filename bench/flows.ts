@@ -2,14 +2,8 @@
  * P1: each flow as the user runs it in the web build, beside the same requests sent back to back by
  * a bare fetch loop in the same page, and beside the floor of requests × latency.
  */
-import { FFAppState } from '../src/app_state';
+import { SAVED_KEY, UNFINISHED_KEY } from '../src/app_state';
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
-import { readOutDevice } from '../src/custom_code/actions/read_out_device';
-import { storedSaveToDevice } from '../src/custom_code/actions/stored_save_to_device';
-import { createFetchHttpClient } from '../src/platform/fetch_http';
-import { MemoryLog } from '../src/platform/log';
-import { MemoryPreferenceStore } from '../src/platform/preferences';
-import { installPlatform } from '../src/platform/services';
 import {
   Bench,
   BenchPage,
@@ -39,6 +33,8 @@ interface BrowserFlow {
   /** The press, and the line count the list on top shows when the flow is done. */
   press(page: BenchPage): Promise<void>;
   tilesAfter: number;
+  /** Puts back what the flow left in the browser's storage, which every page of the run shares. */
+  cleanUp?(page: BenchPage): Promise<void>;
 }
 
 const openFlow = (lines: number): BrowserFlow => ({
@@ -57,6 +53,30 @@ async function inEditor(bench: Bench, page: BenchPage, lines: number, address: s
   await flowQuiet(bench.sim);
 }
 
+const RESTORED_NAME = 'bench program';
+
+/**
+ * A fresh start with an empty diffuser and a kept 14-line program in the page's preference store,
+ * opened, and the program chosen on the restore screen.
+ */
+async function restoreChosen(bench: Bench, benchPage: BenchPage): Promise<void> {
+  const { page } = benchPage;
+  const kept = new SavedProgramStruct({ name: RESTORED_NAME, type: 'T', lines: linesOf(14) });
+  // Before the app's scripts, so that its start reads the program; set again at each load of this page.
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    SAVED_KEY,
+    JSON.stringify([kept.serialize()]),
+  ] as const);
+  await startWithDevice(bench, benchPage, []);
+  await openDevice(benchPage, 0);
+  await onTop(page, 'DeviceMain').getByTestId('load-from-phone').tap();
+  const fromPhone = onTop(page, 'DeviceSaveFromPhone');
+  await fromPhone.getByTestId('stored-programs').tap();
+  await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name: RESTORED_NAME, exact: true }).tap();
+  await page.getByTestId('stored-programs-menu').waitFor({ state: 'detached' });
+  await flowQuiet(bench.sim);
+}
+
 const FLOWS: readonly BrowserFlow[] = [
   openFlow(1),
   openFlow(5),
@@ -72,6 +92,14 @@ const FLOWS: readonly BrowserFlow[] = [
     prepare: (bench, page) => inEditor(bench, page, 5, '010'),
     press: ({ page }) => onTop(page, 'DeviceLine').getByTestId('delete-line').tap(),
     tilesAfter: 4,
+  },
+  {
+    label: 'restore a 14-line program',
+    prepare: restoreChosen,
+    press: ({ page }) => onTop(page, 'DeviceSaveFromPhone').getByTestId('load-from-phone').tap(),
+    tilesAfter: 14,
+    cleanUp: ({ page }) =>
+      page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), [SAVED_KEY, UNFINISHED_KEY]),
   },
 ];
 
@@ -102,39 +130,7 @@ async function runBrowserFlow(bench: Bench, page: BenchPage, flow: BrowserFlow):
   return { flowMs, bareMs, requests: urls.length };
 }
 
-/**
- * Restoring a kept 14-line program. The restore screen is being built; until it lands the flow runs
- * through the two actions it calls (storedSaveToDevice, then the read-out) in Node, beside a bare
- * fetch loop in Node. Point this at the screen's restore button once the screen exists.
- */
-async function runRestoreFlow(bench: Bench): Promise<FlowRun> {
-  installPlatform({
-    preferences: new MemoryPreferenceStore(),
-    log: new MemoryLog(),
-    http: createFetchHttpClient({ timeoutMs: 8000 }),
-  });
-  const store = FFAppState();
-  await store.initializePersistedState();
-  store.baseUrl = bench.sim.url;
-  store.currentLanguage = 'en';
-  const name = 'bench program';
-  store.saved = [new SavedProgramStruct({ name, type: 'T', lines: linesOf(14) })];
-  bench.sim.device().setLines([]);
-  bench.sim.log.clear();
-  const quiet = { showNotice: () => undefined };
-
-  const start = performance.now();
-  await storedSaveToDevice(quiet, name);
-  await readOutDevice();
-  const flowMs = performance.now() - start;
-
-  const urls = bench.sim.log.commands().map((command) => bench.sim.url + command);
-  const bareStart = performance.now();
-  for (const url of urls) await (await fetch(url)).arrayBuffer();
-  return { flowMs, bareMs: performance.now() - bareStart, requests: urls.length };
-}
-
-function report(label: string, runs: readonly FlowRun[], latencyMs: number, where = ''): void {
+function report(label: string, runs: readonly FlowRun[], latencyMs: number): void {
   const requests = runs[0].requests;
   const steady = runs.every((run) => run.requests === requests) ? `${requests}` : `${requests}?`;
   const vsBare = runs.map((run) => run.flowMs / run.bareMs);
@@ -142,7 +138,7 @@ function report(label: string, runs: readonly FlowRun[], latencyMs: number, wher
   const flowMs = runs.map((run) => run.flowMs);
   console.log(
     `  ${label.padEnd(30)} ${steady.padStart(3)} req  ${formatSpread(flowMs, 0, ' ms').padEnd(22)}` +
-      ` ×bare ${formatSpread(vsBare).padEnd(18)} ×floor ${formatSpread(vsFloor)}${where}`,
+      ` ×bare ${formatSpread(vsBare).padEnd(18)} ×floor ${formatSpread(vsFloor)}`,
   );
 }
 
@@ -159,12 +155,10 @@ export async function flowsPart(bench: Bench): Promise<void> {
       try {
         results.push(await runBrowserFlow(bench, page, flow));
       } finally {
+        await flow.cleanUp?.(page);
         await page.close();
       }
     }
     report(flow.label, results, latencyMs);
   }
-  const restores: FlowRun[] = [];
-  for (let run = 0; run < runs; run++) restores.push(await runRestoreFlow(bench));
-  report('restore a 14-line program', restores, latencyMs, '  (actions in Node, no screen yet)');
 }
