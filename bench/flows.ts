@@ -24,6 +24,14 @@ interface FlowRun {
   flowMs: number;
   bareMs: number;
   requests: number;
+  /** From the press to its release, on which the button acts. */
+  releaseMs: number;
+  /** From the release to the flow's first request. */
+  toFirstMs: number;
+  /** Between one of the flow's replies and its next request, summed. */
+  betweenMs: number;
+  /** From the flow's last reply to its end. */
+  afterLastMs: number;
 }
 
 interface BrowserFlow {
@@ -39,7 +47,11 @@ interface BrowserFlow {
 
 const openFlow = (lines: number): BrowserFlow => ({
   label: `open a diffuser with ${lines} line${lines === 1 ? '' : 's'}`,
-  prepare: (bench, page) => startWithDevice(bench, page, linesOf(lines)),
+  prepare: async (bench, page) => {
+    await startWithDevice(bench, page, linesOf(lines));
+    // The search goes on after its button shows; none of its requests belongs to the flow.
+    await flowQuiet(bench.sim);
+  },
   press: ({ page }) => onTop(page, 'HomePage').getByTestId('device-button').tap(),
   tilesAfter: lines,
 });
@@ -121,13 +133,26 @@ async function runBrowserFlow(bench: Bench, page: BenchPage, flow: BrowserFlow):
   const commands = sent.slice(0, sent.findLastIndex((command) => command !== INFO_COMMAND) + 1);
   const urls = commands.map((command) => bench.sim.url + command);
   const pressedAt = await page.run<number | null>(probeCall('pressedAt'));
+  const releasedAt = (await page.run<number | null>(probeCall('releasedAt'))) ?? NaN;
   const listChange = await page.run<number>(probeCall('lastListChange'));
-  const replies = await page.run<{ url: string; end: number }[]>(probeCall('replies', bench.sim.url));
-  const lastReply = replies.filter((reply) => !reply.url.endsWith(INFO_COMMAND)).at(-1)?.end ?? NaN;
+  const replies = await page.run<{ url: string; start: number; end: number }[]>(probeCall('replies', bench.sim.url));
   if (pressedAt === null) throw new Error(`${flow.label}: the press was not seen`);
-  const flowMs = Math.max(lastReply, listChange) - pressedAt;
+  const sinceSent = replies.filter((reply) => reply.start >= pressedAt);
+  const own = sinceSent.slice(0, sinceSent.findLastIndex((reply) => !reply.url.endsWith(INFO_COMMAND)) + 1);
+  const lastReply = own.at(-1)?.end ?? NaN;
+  const end = Math.max(lastReply, listChange);
+  const flowMs = end - pressedAt;
   const bareMs = await page.run<number>(probeCall('bareFetch', urls));
-  return { flowMs, bareMs, requests: urls.length };
+  const betweenMs = own.slice(1).reduce((sum, reply, i) => sum + Math.max(0, reply.start - own[i].end), 0);
+  return {
+    flowMs,
+    bareMs,
+    requests: urls.length,
+    releaseMs: releasedAt - pressedAt,
+    toFirstMs: (own[0]?.start ?? NaN) - releasedAt,
+    betweenMs,
+    afterLastMs: end - lastReply,
+  };
 }
 
 function report(label: string, runs: readonly FlowRun[], latencyMs: number): void {
@@ -140,6 +165,12 @@ function report(label: string, runs: readonly FlowRun[], latencyMs: number): voi
     `  ${label.padEnd(30)} ${steady.padStart(3)} req  ${formatSpread(flowMs, 0, ' ms').padEnd(22)}` +
       ` ×bare ${formatSpread(vsBare).padEnd(18)} ×floor ${formatSpread(vsFloor)}`,
   );
+  const part = (pick: (run: FlowRun) => number) => formatSpread(runs.map(pick), 0, ' ms');
+  console.log(
+    `  ${''.padEnd(30)}      press to release ${part((run) => run.releaseMs)},` +
+      ` then to the first request ${part((run) => run.toFirstMs)},` +
+      ` between requests ${part((run) => run.betweenMs)}, after the last ${part((run) => run.afterLastMs)}`,
+  );
 }
 
 export async function flowsPart(bench: Bench): Promise<void> {
@@ -151,7 +182,7 @@ export async function flowsPart(bench: Bench): Promise<void> {
   for (const flow of FLOWS) {
     const results: FlowRun[] = [];
     for (let run = 0; run < runs; run++) {
-      const page = await bench.newPage();
+      const page = await bench.newPage({ countRenders: false });
       try {
         results.push(await runBrowserFlow(bench, page, flow));
       } finally {
