@@ -31,7 +31,7 @@ export interface AppBarProps {
 /**
  * The title bar of every screen: launcher icon, product title and the screen's status line. Wide
  * screens have no title bar at all. Its parts are drawn apart, so that a new status text, which
- * DeviceMain gets every second or so, redraws the status line alone.
+ * DeviceMain gets every second or so, redraws the status line but neither the icon slot nor the title.
  */
 export function AppBar({
   inertButtonKey,
