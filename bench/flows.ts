@@ -2,13 +2,8 @@
  * P1: each flow as the user runs it in the web build, beside the same requests sent back to back by
  * a bare fetch loop in the same page, and beside the floor of requests × latency.
  */
-import { FFAppState } from '../src/app_state';
+import { SAVED_KEY, UNFINISHED_KEY } from '../src/app_state';
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
-import { readOutDevice } from '../src/custom_code/actions/read_out_device';
-import { storedSaveToDevice } from '../src/custom_code/actions/stored_save_to_device';
-import { createFetchHttpClient } from '../src/platform/fetch_http';
-import { installPlatform } from '../src/platform/services';
-import { MemoryLog, MemoryPreferenceStore } from '../test/stand_ins';
 import {
   Bench,
   BenchPage,
@@ -29,6 +24,14 @@ interface FlowRun {
   flowMs: number;
   bareMs: number;
   requests: number;
+  /** From the press to its release, on which the button acts. */
+  releaseMs: number;
+  /** From the release to the flow's first request. */
+  toFirstMs: number;
+  /** Between one of the flow's replies and its next request, summed. */
+  betweenMs: number;
+  /** From the flow's last reply to its end. */
+  afterLastMs: number;
 }
 
 interface BrowserFlow {
@@ -38,11 +41,17 @@ interface BrowserFlow {
   /** The press, and the line count the list on top shows when the flow is done. */
   press(page: BenchPage): Promise<void>;
   tilesAfter: number;
+  /** Puts back what the flow left in the browser's storage, which every page of the run shares. */
+  cleanUp?(page: BenchPage): Promise<void>;
 }
 
 const openFlow = (lines: number): BrowserFlow => ({
   label: `open a diffuser with ${lines} line${lines === 1 ? '' : 's'}`,
-  prepare: (bench, page) => startWithDevice(bench, page, linesOf(lines)),
+  prepare: async (bench, page) => {
+    await startWithDevice(bench, page, linesOf(lines));
+    // The search goes on after its button shows; none of its requests belongs to the flow.
+    await flowQuiet(bench.sim);
+  },
   press: ({ page }) => onTop(page, 'HomePage').getByTestId('device-button').tap(),
   tilesAfter: lines,
 });
@@ -53,6 +62,30 @@ async function inEditor(bench: Bench, page: BenchPage, lines: number, address: s
   await openDevice(page, lines);
   await onTop(page.page, 'DeviceMain').getByTestId(`line-tile-${address}`).tap();
   await onTop(page.page, 'DeviceLine').getByTestId('dropdown-start-hour').waitFor();
+  await flowQuiet(bench.sim);
+}
+
+const RESTORED_NAME = 'bench program';
+
+/**
+ * A fresh start with an empty diffuser and a kept 14-line program in the page's preference store,
+ * opened, and the program chosen on the restore screen.
+ */
+async function restoreChosen(bench: Bench, benchPage: BenchPage): Promise<void> {
+  const { page } = benchPage;
+  const kept = new SavedProgramStruct({ name: RESTORED_NAME, type: 'T', lines: linesOf(14) });
+  // Before the app's scripts, so that its start reads the program; set again at each load of this page.
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    SAVED_KEY,
+    JSON.stringify([kept.serialize()]),
+  ] as const);
+  await startWithDevice(bench, benchPage, []);
+  await openDevice(benchPage, 0);
+  await onTop(page, 'DeviceMain').getByTestId('load-from-phone').tap();
+  const fromPhone = onTop(page, 'DeviceSaveFromPhone');
+  await fromPhone.getByTestId('stored-programs').tap();
+  await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name: RESTORED_NAME, exact: true }).tap();
+  await page.getByTestId('stored-programs-menu').waitFor({ state: 'detached' });
   await flowQuiet(bench.sim);
 }
 
@@ -71,6 +104,14 @@ const FLOWS: readonly BrowserFlow[] = [
     prepare: (bench, page) => inEditor(bench, page, 5, '010'),
     press: ({ page }) => onTop(page, 'DeviceLine').getByTestId('delete-line').tap(),
     tilesAfter: 4,
+  },
+  {
+    label: 'restore a 14-line program',
+    prepare: restoreChosen,
+    press: ({ page }) => onTop(page, 'DeviceSaveFromPhone').getByTestId('load-from-phone').tap(),
+    tilesAfter: 14,
+    cleanUp: ({ page }) =>
+      page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), [SAVED_KEY, UNFINISHED_KEY]),
   },
 ];
 
@@ -92,48 +133,29 @@ async function runBrowserFlow(bench: Bench, page: BenchPage, flow: BrowserFlow):
   const commands = sent.slice(0, sent.findLastIndex((command) => command !== INFO_COMMAND) + 1);
   const urls = commands.map((command) => bench.sim.url + command);
   const pressedAt = await page.run<number | null>(probeCall('pressedAt'));
+  const releasedAt = (await page.run<number | null>(probeCall('releasedAt'))) ?? NaN;
   const listChange = await page.run<number>(probeCall('lastListChange'));
-  const replies = await page.run<{ url: string; end: number }[]>(probeCall('replies', bench.sim.url));
-  const lastReply = replies.filter((reply) => !reply.url.endsWith(INFO_COMMAND)).at(-1)?.end ?? NaN;
+  const replies = await page.run<{ url: string; start: number; end: number }[]>(probeCall('replies', bench.sim.url));
   if (pressedAt === null) throw new Error(`${flow.label}: the press was not seen`);
-  const flowMs = Math.max(lastReply, listChange) - pressedAt;
+  const sinceSent = replies.filter((reply) => reply.start >= pressedAt);
+  const own = sinceSent.slice(0, sinceSent.findLastIndex((reply) => !reply.url.endsWith(INFO_COMMAND)) + 1);
+  const lastReply = own.at(-1)?.end ?? NaN;
+  const end = Math.max(lastReply, listChange);
+  const flowMs = end - pressedAt;
   const bareMs = await page.run<number>(probeCall('bareFetch', urls));
-  return { flowMs, bareMs, requests: urls.length };
+  const betweenMs = own.slice(1).reduce((sum, reply, i) => sum + Math.max(0, reply.start - own[i].end), 0);
+  return {
+    flowMs,
+    bareMs,
+    requests: urls.length,
+    releaseMs: releasedAt - pressedAt,
+    toFirstMs: (own[0]?.start ?? NaN) - releasedAt,
+    betweenMs,
+    afterLastMs: end - lastReply,
+  };
 }
 
-/**
- * Restoring a kept 14-line program. The restore screen is being built; until it lands the flow runs
- * through the two actions it calls (storedSaveToDevice, then the read-out) in Node, beside a bare
- * fetch loop in Node. Point this at the screen's restore button once the screen exists.
- */
-async function runRestoreFlow(bench: Bench): Promise<FlowRun> {
-  installPlatform({
-    preferences: new MemoryPreferenceStore(),
-    log: new MemoryLog(),
-    http: createFetchHttpClient({ timeoutMs: 8000 }),
-  });
-  const store = FFAppState();
-  await store.initializePersistedState();
-  store.baseUrl = bench.sim.url;
-  store.currentLanguage = 'en';
-  const name = 'bench program';
-  store.saved = [new SavedProgramStruct({ name, type: 'T', lines: linesOf(14) })];
-  bench.sim.device().setLines([]);
-  bench.sim.log.clear();
-  const quiet = { showNotice: () => undefined };
-
-  const start = performance.now();
-  await storedSaveToDevice(quiet, name);
-  await readOutDevice();
-  const flowMs = performance.now() - start;
-
-  const urls = bench.sim.log.commands().map((command) => bench.sim.url + command);
-  const bareStart = performance.now();
-  for (const url of urls) await (await fetch(url)).arrayBuffer();
-  return { flowMs, bareMs: performance.now() - bareStart, requests: urls.length };
-}
-
-function report(label: string, runs: readonly FlowRun[], latencyMs: number, where = ''): void {
+function report(label: string, runs: readonly FlowRun[], latencyMs: number): void {
   const requests = runs[0].requests;
   const steady = runs.every((run) => run.requests === requests) ? `${requests}` : `${requests}?`;
   const vsBare = runs.map((run) => run.flowMs / run.bareMs);
@@ -141,7 +163,13 @@ function report(label: string, runs: readonly FlowRun[], latencyMs: number, wher
   const flowMs = runs.map((run) => run.flowMs);
   console.log(
     `  ${label.padEnd(30)} ${steady.padStart(3)} req  ${formatSpread(flowMs, 0, ' ms').padEnd(22)}` +
-      ` ×bare ${formatSpread(vsBare).padEnd(18)} ×floor ${formatSpread(vsFloor)}${where}`,
+      ` ×bare ${formatSpread(vsBare).padEnd(18)} ×floor ${formatSpread(vsFloor)}`,
+  );
+  const part = (pick: (run: FlowRun) => number) => formatSpread(runs.map(pick), 0, ' ms');
+  console.log(
+    `  ${''.padEnd(30)}      press to release ${part((run) => run.releaseMs)},` +
+      ` then to the first request ${part((run) => run.toFirstMs)},` +
+      ` between requests ${part((run) => run.betweenMs)}, after the last ${part((run) => run.afterLastMs)}`,
   );
 }
 
@@ -154,16 +182,14 @@ export async function flowsPart(bench: Bench): Promise<void> {
   for (const flow of FLOWS) {
     const results: FlowRun[] = [];
     for (let run = 0; run < runs; run++) {
-      const page = await bench.newPage();
+      const page = await bench.newPage({ countRenders: false });
       try {
         results.push(await runBrowserFlow(bench, page, flow));
       } finally {
+        await flow.cleanUp?.(page);
         await page.close();
       }
     }
     report(flow.label, results, latencyMs);
   }
-  const restores: FlowRun[] = [];
-  for (let run = 0; run < runs; run++) restores.push(await runRestoreFlow(bench));
-  report('restore a 14-line program', restores, latencyMs, '  (actions in Node, no screen yet)');
 }

@@ -84,10 +84,11 @@ export interface Bench {
   browser: Browser;
   context: BrowserContext;
   /**
-   * A fresh page, with the probe installed unless `probe` is false: the probe looks at every commit,
-   * which an idle measurement must not pay for.
+   * A fresh page, with the probe installed unless `probe` is false. Unless `countRenders` is false
+   * the probe also walks the tree at every commit, which only a render count may pay for: an idle
+   * share or a flow's time would count the probe's work as the app's.
    */
-  newPage(options?: { probe?: boolean }): Promise<BenchPage>;
+  newPage(options?: { probe?: boolean; countRenders?: boolean }): Promise<BenchPage>;
 }
 
 export interface BenchPage {
@@ -99,7 +100,8 @@ export interface BenchPage {
 }
 
 // tsx names functions through a helper that does not exist in the page; the shim stands in for it.
-const PROBE_SCRIPT = `var __name = (f) => f;\n(${installProbe.toString()})();`;
+const probeScript = (countRenders: boolean) =>
+  `var __name = (f) => f;\n(${installProbe.toString()})(${JSON.stringify(countRenders)});`;
 
 export async function withBench(options: BenchOptions, body: (bench: Bench) => Promise<void>): Promise<void> {
   const sim = await startSimulator({ port: options.simPort, model: 'Tetrin' });
@@ -119,9 +121,9 @@ export async function withBench(options: BenchOptions, body: (bench: Bench) => P
       serviceWorkers: 'block',
     });
     offsite = await guardRequests(context);
-    const newPage = async ({ probe = true } = {}): Promise<BenchPage> => {
+    const newPage = async ({ probe = true, countRenders = true } = {}): Promise<BenchPage> => {
       const page = await context.newPage();
-      if (probe) await page.addInitScript({ content: PROBE_SCRIPT });
+      if (probe) await page.addInitScript({ content: probeScript(countRenders) });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       return {

@@ -25,10 +25,12 @@ export interface Probe {
   /** Time of the first pointer press after `armPress`, on the page's clock. */
   armPress(): void;
   pressedAt(): number | null;
+  /** Time of the release that ended that press; a button acts on it. */
+  releasedAt(): number | null;
   /** Page time of the last change to the line list on top since `armPress` (title bar and countdown aside). */
   lastListChange(): number;
-  /** The end of each reply from `base` since the last `clearReplies`, in arrival order, with its URL. */
-  replies(base: string): { url: string; end: number }[];
+  /** Each reply from `base` since the last `clearReplies`, in arrival order: its URL, request start and end. */
+  replies(base: string): { url: string; start: number; end: number }[];
   clearReplies(): void;
   /** The same GETs one after the other with a bare fetch; the total time in ms. */
   bareFetch(urls: readonly string[]): Promise<number>;
@@ -47,8 +49,11 @@ type Fiber = {
   stateNode: unknown;
 };
 
-/** Runs in the page (serialised by Playwright): everything it needs is inside it. */
-export function installProbe(): void {
+/**
+ * Runs in the page (serialised by Playwright): everything it needs is inside it. Renders are
+ * counted only when `countRenders` is true.
+ */
+export function installProbe(countRenders: boolean): void {
   const FUNCTION_COMPONENT = 0;
   const HOST_COMPONENT = 5;
   const CONTEXT_PROVIDER_TAGS = new Set([10]);
@@ -123,28 +128,38 @@ export function installProbe(): void {
     for (const instance of known) if (!live.has(instance)) instance.gone = true;
   };
 
-  Object.assign(window, {
-    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-      supportsFiber: true,
-      isDisabled: false,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => undefined,
-      onScheduleFiberRoot: () => undefined,
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current),
-    },
-  });
+  if (countRenders) {
+    Object.assign(window, {
+      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+        supportsFiber: true,
+        isDisabled: false,
+        renderers: new Map(),
+        inject: () => 1,
+        checkDCE: () => undefined,
+        onScheduleFiberRoot: () => undefined,
+        onCommitFiberUnmount: () => undefined,
+        onPostCommitFiberRoot: () => undefined,
+        onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current),
+      },
+    });
+  }
 
   performance.setResourceTimingBufferSize(1_000_000);
   let pressedAt: number | null = null;
+  let releasedAt: number | null = null;
   let armed = false;
   addEventListener(
     'pointerdown',
     () => {
       if (armed) pressedAt = performance.now();
       armed = false;
+    },
+    true,
+  );
+  addEventListener(
+    'pointerup',
+    () => {
+      if (pressedAt !== null && releasedAt === null) releasedAt = performance.now();
     },
     true,
   );
@@ -192,14 +207,16 @@ export function installProbe(): void {
       armed = true;
       lastListChange = 0;
       pressedAt = null;
+      releasedAt = null;
     },
     pressedAt: () => pressedAt,
+    releasedAt: () => releasedAt,
     lastListChange: () => lastListChange,
     replies: (base) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.name.startsWith(base) && entry.responseEnd > 0)
         .sort((a, b) => a.responseEnd - b.responseEnd)
-        .map((entry) => ({ url: entry.name, end: entry.responseEnd })),
+        .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
     clearReplies: () => performance.clearResourceTimings(),
     bareFetch: async (urls) => {
       const start = performance.now();

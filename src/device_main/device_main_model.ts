@@ -5,6 +5,7 @@ import { sendNewLine } from '../custom_code/actions/send_new_line';
 import { FFModel } from '../ff/ff_model';
 import { FFTimerController } from '../ff/ff_timer_controller';
 import { ScreenContext } from '../ff/screen_context';
+import { platform } from '../platform/services';
 
 /** The opened diffuser's screen: its status countdown and the flows of its buttons. */
 export class DeviceMainModel extends FFModel {
@@ -30,6 +31,19 @@ export class DeviceMainModel extends FFModel {
   /** True while another screen lies on top of this one. */
   private covered = false;
   private refreshing = false;
+  private silentSince: Date | null = null;
+  private readonly silenceListeners = new Set<() => void>();
+
+  /** When the first of the status requests still unanswered went out; null while the diffuser answers. */
+  get noAnswerSince(): Date | null {
+    return this.silentSince;
+  }
+
+  /** Hears when the status requests stop being answered and when they are again, not at each request. */
+  readonly subscribeSilence = (listener: () => void): (() => void) => {
+    this.silenceListeners.add(listener);
+    return () => this.silenceListeners.delete(listener);
+  };
 
   /** Starts the status loop after the first frame, unless the screen is already covered. */
   startStatusLoop(): void {
@@ -43,12 +57,19 @@ export class DeviceMainModel extends FFModel {
    */
   async refreshStatus(): Promise<void> {
     this.refreshing = true;
+    const sentAt = platform().clock.now();
     try {
-      await getInfo();
+      this.noteAnswer(await getInfo(), sentAt);
     } finally {
       this.refreshing = false;
     }
     if (!this.covered) this.timerController.onStartTimer();
+  }
+
+  private noteAnswer(answered: boolean, sentAt: Date): void {
+    if (answered === (this.silentSince === null)) return;
+    this.silentSince = answered ? null : sentAt;
+    for (const listener of [...this.silenceListeners]) listener();
   }
 
   /**
@@ -73,5 +94,6 @@ export class DeviceMainModel extends FFModel {
   dispose(): void {
     this.timerController.onStopTimer();
     this.timerController.dispose();
+    this.silenceListeners.clear();
   }
 }

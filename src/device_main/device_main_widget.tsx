@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
@@ -14,7 +14,7 @@ import { Flow, useRunFlow } from '../ff/run_flow';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
-import { TranslationKey, T } from '../ff/translations';
+import { fillText, TranslationKey, T } from '../ff/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
@@ -95,7 +95,17 @@ function useReservedTiles(shown: number, reading: boolean): number {
   return reading ? before : 0;
 }
 
-/** The title bar on its own: the status refresh changes only its status line, not the body. */
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The phone's time of day, "14:02:10". */
+function timeOfDay(moment: Date): string {
+  return [moment.getHours(), moment.getMinutes(), moment.getSeconds()].map(twoDigits).join(':');
+}
+
+/**
+ * The title bar on its own: the status refresh changes only its status line, not the body. While
+ * the status requests go unanswered the line says since when, instead of a time that stands still.
+ */
 const StatusAppBar = memo(function StatusAppBar({
   model,
   context,
@@ -108,12 +118,17 @@ const StatusAppBar = memo(function StatusAppBar({
   onLeadingPress: () => void;
 }) {
   const [infoLine] = useAppStateValues(pickInfoLine);
+  const silentSince = useSyncExternalStore(model.subscribeSilence, () => model.noAnswerSince);
+  const { getText } = useLocalization();
+  const goHome = useCallback(() => void run(() => model.goHome(context)), [run, model, context]);
+  const statusText =
+    silentSince === null ? infoLine : fillText(getText(T.noAnswerSince), { time: timeOfDay(silentSince) });
   return (
     <AppBar
       inertButtonKey={T.deviceMainInertButton}
-      statusText={infoLine}
+      statusText={statusText}
       statusColor={FFTheme.tertiary}
-      onIconPress={() => void run(() => model.goHome(context))}
+      onIconPress={goHome}
       onLeadingPress={onLeadingPress}
     />
   );
@@ -133,7 +148,7 @@ function useStatusLoopOnTop(model: DeviceMainModel): void {
   }, [navigation, model]);
 }
 
-/** The hidden countdown that paces the status loop; its due reports redraw only its own text. */
+/** The hidden countdown that paces the status loop; nobody sees its time, so it never redraws. */
 const StatusCountdown = memo(function StatusCountdown({ model }: { model: DeviceMainModel }) {
   return (
     <View style={styles.invisible}>
@@ -143,6 +158,7 @@ const StatusCountdown = memo(function StatusCountdown({ model }: { model: Device
         presetMs={STATUS_REFRESH_MS}
         notifyInterval={1000}
         formatTime={formatSeconds}
+        showsTime={false}
         onEnded={() => void model.refreshStatus()}
         textStyle={COUNTDOWN_STYLE}
       />

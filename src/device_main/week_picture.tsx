@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { DimensionValue, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
@@ -67,10 +67,13 @@ function axisPlace(hour: number): TextStyle {
 
 /**
  * The week at a glance, from the lines the record holds: a row per weekday with a bar per line,
- * coloured by output, and hints where two lines share an output at the same time.
+ * coloured by output, and hints where two lines share an output at the same time. While a read-out
+ * brings one line after another, the chart is drawn after the tiles and gives way to each reply,
+ * so that its up to 98 bars do not hold up the next request's answer.
  */
 export function WeekPicture() {
-  const [linesKey] = useAppStateValues(pickLines);
+  const [shownKey] = useAppStateValues(pickLines);
+  const linesKey = useDeferredValue(shownKey);
   const lines = useMemo<ScheduledLine[]>(() => JSON.parse(linesKey), [linesKey]);
   return <WeekChart lines={lines} linesKey={linesKey} />;
 }

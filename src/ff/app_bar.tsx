@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,25 +28,32 @@ export interface AppBarProps {
   onIconPress?: () => void;
   /** A tap in the leading slot that reaches neither the icon nor the button beneath it. */
   onLeadingPress?: () => void;
-  onStatusPress?: () => Promise<void> | void;
+  onStatusPress?: () => Promise<unknown> | void;
 }
 
 /**
  * The title bar of every screen: launcher icon, product title and the screen's status line. Wide
- * screens have no title bar at all.
+ * screens have no title bar at all. Its parts are drawn apart, so that a new status text, which
+ * DeviceMain gets every second or so, redraws the status line but neither the icon slot nor the title.
  */
-export function AppBar(props: AppBarProps) {
+export function AppBar({
+  inertButtonKey,
+  statusText,
+  statusColor,
+  onIconPress,
+  onLeadingPress,
+  onStatusPress,
+}: AppBarProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const barStyle = useMemo(() => [styles.bar, { paddingTop: insets.top }], [insets.top]);
   if (!responsiveVisibility(width)) return null;
   return (
-    <View testID="app-bar" style={[styles.bar, { paddingTop: insets.top }]}>
-      <LeadingSlot {...props} />
+    <View testID="app-bar" style={barStyle}>
+      <LeadingSlot inertButtonKey={inertButtonKey} onIconPress={onIconPress} onLeadingPress={onLeadingPress} />
       <View style={styles.title}>
-        <Text style={override(FFTheme.titleLarge, { color: FFTheme.primary })} numberOfLines={1}>
-          {PRODUCT_TITLE}
-        </Text>
-        <StatusLine text={props.statusText} color={props.statusColor} onPress={props.onStatusPress} />
+        <ProductTitle />
+        <StatusLine text={statusText} color={statusColor} onPress={onStatusPress} />
       </View>
     </View>
   );
@@ -72,7 +80,21 @@ export function ScreenAppBar({ iconRoute, onLeadingPress, ...bar }: ScreenAppBar
   );
 }
 
-function LeadingSlot({ inertButtonKey, onIconPress, onLeadingPress }: AppBarProps) {
+const TITLE_STYLE = override(FFTheme.titleLarge, { color: FFTheme.primary });
+
+const ProductTitle = memo(function ProductTitle() {
+  return (
+    <Text style={TITLE_STYLE} numberOfLines={1}>
+      {PRODUCT_TITLE}
+    </Text>
+  );
+});
+
+const LeadingSlot = memo(function LeadingSlot({
+  inertButtonKey,
+  onIconPress,
+  onLeadingPress,
+}: Pick<AppBarProps, 'inertButtonKey' | 'onIconPress' | 'onLeadingPress'>) {
   const { getText } = useLocalization();
   const icon = <Image source={LAUNCHER_ICON} style={styles.icon} resizeMode="cover" />;
   return (
@@ -117,9 +139,17 @@ function LeadingSlot({ inertButtonKey, onIconPress, onLeadingPress }: AppBarProp
       </View>
     </Pressable>
   );
-}
+});
 
-function StatusLine({ text, color, onPress }: { text: string; color: string; onPress?: () => Promise<void> | void }) {
+const StatusLine = memo(function StatusLine({
+  text,
+  color,
+  onPress,
+}: {
+  text: string;
+  color: string;
+  onPress?: () => Promise<unknown> | void;
+}) {
   const { getText } = useLocalization();
   const line = (
     <Text testID="app-bar-status" style={override(FFTheme.labelSmall, { color })} numberOfLines={1}>
@@ -139,7 +169,7 @@ function StatusLine({ text, color, onPress }: { text: string; color: string; onP
       {line}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -419,6 +419,12 @@ export const WORD_ROWS = {
     nl: 'Regel {line} wordt gelezen',
   },
   '52r74ijb': { en: 'Not done: ', de: 'Nicht ausgeführt: ', fr: 'Non effectué : ', nl: 'Niet uitgevoerd: ' },
+  ojh25h9n: {
+    en: 'No answer since {time}',
+    de: 'Keine Antwort seit {time}',
+    fr: 'Pas de réponse depuis {time}',
+    nl: 'Geen antwoord sinds {time}',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1272,4 +1278,5 @@ export const T = {
   closeMenu: '5hhcif33',
   readingLine: 'gtnj2pj9',
   flowNotDone: '52r74ijb',
+  noAnswerSince: 'ojh25h9n',
 } as const;

@@ -8,13 +8,17 @@ export function infoLineOf(reply: string): string | null {
   return fields.length < 2 ? null : `${fields[0]} ${fields[1]}`;
 }
 
-/** Refreshes the store's info line from the diffuser; any failure leaves it as it was, silently. */
-export async function getInfo(): Promise<void> {
+/**
+ * Refreshes the store's info line from the diffuser; any failure leaves it as it was, silently.
+ * True when the diffuser answered with a status, so that a caller can tell it has gone quiet.
+ */
+export async function getInfo(): Promise<boolean> {
   const reply = await sendCommand(Command.getInfo, { background: true });
-  if (reply.kind !== 'reply' || !reply.accepted) return;
+  if (reply.kind !== 'reply' || !reply.accepted) return false;
   const line = infoLineOf(reply.text);
-  if (line === null) return;
+  if (line === null) return false;
   FFAppState().update(() => {
     FFAppState().infoLine = line;
   });
+  return true;
 }

@@ -1,6 +1,8 @@
 import { Simulator, startSimulator } from '../../../sim';
 import { freshCore } from '../../../test/core_support';
 import { Wire } from '../../../test/wire';
+import { systemClock } from '../../platform/clock';
+import { installPlatform } from '../../platform/services';
 import { DeviceMainModel } from '../device_main_model';
 
 /** Polls the check in real time until it passes (at most 2 s). */
@@ -95,5 +97,42 @@ describe('DeviceMainModel', () => {
       model.uncover();
       expect(sim.log.commands()).toEqual([]);
     });
+  });
+
+  describe('when the status requests go unanswered', () => {
+    let minute = 0;
+    afterEach(() => installPlatform({ clock: systemClock }));
+    /** One status step a minute after the one before, on the phone's clock. */
+    function stepAtNextMinute(): Promise<void> {
+      const at = new Date(2026, 11, 20, 14, minute++, 10);
+      installPlatform({ clock: { now: () => at } });
+      return model.refreshStatus();
+    }
+
+    it.each([
+      ['refused', (s: Simulator) => s.faults.statusFor('I', 500)],
+      ['dropped', (s: Simulator) => s.faults.goneFrom({ n: 1, subcmd: 'I' }, 'drop')],
+    ])(
+      'knows since the first one %s, and tells once when they stop and once when they resume',
+      async (_case, stopAnswering) => {
+        await freshCore({ baseUrl: sim.url });
+        minute = 0;
+        const heard = jest.fn();
+        model.subscribeSilence(heard);
+
+        await stepAtNextMinute();
+        expect(model.noAnswerSince).toBeNull();
+        stopAnswering(sim);
+        for (let i = 0; i < 3; i++) await stepAtNextMinute();
+        expect(model.noAnswerSince).toEqual(new Date(2026, 11, 20, 14, 1, 10));
+        expect(heard).toHaveBeenCalledTimes(1);
+
+        sim.faults.clear();
+        await stepAtNextMinute();
+        await stepAtNextMinute();
+        expect(model.noAnswerSince).toBeNull();
+        expect(heard).toHaveBeenCalledTimes(2);
+      },
+    );
   });
 });

@@ -255,10 +255,10 @@ describe('DeviceMain status loop', () => {
   }
 
   /** DeviceMain on fake timers, with every status request the app sends from the start. */
-  async function startLoop(latencyMs: number) {
+  async function startLoop(latencyMs: number, language: SupportedLanguage = 'en') {
     jest.useFakeTimers();
     sim.faults.latency(latencyMs);
-    const shown = await renderScreen('DeviceMain', { baseUrl: sim.url });
+    const shown = await renderScreen('DeviceMain', { baseUrl: sim.url, language });
     const sent = shown.watchRequests(() => null);
     return { shown, infoRequests: () => sent.filter(({ url }) => isInfo(url)).length };
   }
@@ -294,6 +294,38 @@ describe('DeviceMain status loop', () => {
     await advance(1);
     expect(infoRequests()).toBe(2);
   });
+
+  it.each<[string, SupportedLanguage, string, () => void]>([
+    ['refuses them', 'en', 'No answer since 14:02:10', () => sim.faults.statusFor('I', 500)],
+    ['is gone', 'de', 'Keine Antwort seit 14:02:10', () => sim.faults.goneFrom({ n: 1, subcmd: 'I' }, 'drop')],
+  ])(
+    'says since when while the diffuser %s, then its status once it answers again (%s)',
+    async (_case, language, silentText, stopAnswering) => {
+      const { shown } = await startLoop(0, language);
+      const status = () => screen.getByTestId('app-bar-status');
+      const deviceTime = /^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/;
+      const cycle = async () => {
+        await advance(1100);
+        await shown.requestsDone();
+      };
+      await advance(FRAME_MS + 1100);
+      await shown.requestsDone();
+      expect(status()).toHaveTextContent(deviceTime);
+
+      // The next request goes out 1100 ms from now, at 14:02:10 on the phone.
+      jest.setSystemTime(new Date(2026, 11, 20, 14, 2, 8, 900));
+      stopAnswering();
+      await cycle();
+      expect(status()).toHaveTextContent(silentText);
+      for (let i = 0; i < 3; i++) await cycle();
+      expect(status()).toHaveTextContent(silentText);
+
+      // The link lets a request through again after its pause; that one finds the diffuser back.
+      sim.faults.clear();
+      for (let i = 0; i < 3; i++) await cycle();
+      expect(status()).toHaveTextContent(deviceTime);
+    },
+  );
 
   it('pauses a covered instance and asks at once when it is on top again', async () => {
     const { shown, infoRequests } = await startLoop(0);

@@ -15,7 +15,15 @@ class StatusModel extends FFModel {
 }
 
 /** A screen that refreshes a status at the pace of its countdown, as the line list does. */
-function StatusScreen({ refresh, onDue }: { refresh: () => Promise<void>; onDue: (ms: number) => void }) {
+function StatusScreen({
+  refresh,
+  onDue,
+  showsTime,
+}: {
+  refresh: () => Promise<void>;
+  onDue: (ms: number) => void;
+  showsTime?: boolean;
+}) {
   const model = useModel(() => new StatusModel());
   useAfterFirstFrame(() => model.timerController.onStartTimer());
   return (
@@ -25,6 +33,7 @@ function StatusScreen({ refresh, onDue }: { refresh: () => Promise<void>; onDue:
       controller={model.timerController}
       formatTime={twoDigitSeconds}
       notifyInterval={1000}
+      showsTime={showsTime}
       onTimeChanged={(ms, _text, due) => due && onDue(ms)}
       onEnded={async () => {
         await refresh();
@@ -53,6 +62,25 @@ describe('FFTimer', () => {
     expect(countdown()).toHaveTextContent('01');
     await advance(1);
     expect(countdown()).toHaveTextContent('00');
+  });
+
+  it.each([
+    ['shown', true, ['01', '00', '01']],
+    ['nobody sees', false, ['01', '01', '01']],
+  ])('a countdown %s: its text, while its reports and its end come all the same', async (_case, showsTime, texts) => {
+    const refresh = jest.fn(() => Promise.resolve());
+    const onDue = jest.fn();
+    await render(<StatusScreen refresh={refresh} onDue={onDue} showsTime={showsTime} />);
+    await firstFrame();
+    const seen = [countdown().props.children];
+    await advance(1001);
+    seen.push(countdown().props.children);
+    await advance(99);
+    seen.push(countdown().props.children);
+
+    expect(seen).toEqual(texts);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(onDue.mock.calls).toEqual([[1100], [99], [1100]]);
   });
 
   it('keeps its ticking away from screen readers', async () => {
