@@ -53,13 +53,7 @@ export function AppSettingsWidget() {
   return (
     <ScreenFrame
       name="AppSettings"
-      appBar={
-        <ScreenAppBar
-          inertButtonKey={T.appSettingsInertButton}
-          statusText={store.deviceInfo.appStatusLine}
-          iconRoute="HomePage"
-        />
-      }
+      appBar={<ScreenAppBar screen="AppSettings" statusText={store.deviceInfo.appStatusLine} />}
     >
       <View style={styles.column}>
         <View style={styles.buttons}>

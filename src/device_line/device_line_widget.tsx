@@ -206,9 +206,8 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
       name="DeviceLine"
       appBar={
         <ScreenAppBar
-          inertButtonKey={T.deviceLineInertButton}
+          screen="DeviceLine"
           statusText={store.deviceInfo.appStatusLine}
-          iconRoute="DeviceMain"
           onLeadingPress={leave}
           onStatusPress={() => model.refreshStatus()}
         />

@@ -69,12 +69,7 @@ export function DeviceOptionsWidget() {
   );
 
   return (
-    <ScreenFrame
-      name="DeviceOptions"
-      appBar={
-        <ScreenAppBar inertButtonKey={T.deviceOptionsInertButton} statusText={store.infoLine} iconRoute="DeviceMain" />
-      }
-    >
+    <ScreenFrame name="DeviceOptions" appBar={<ScreenAppBar screen="DeviceOptions" statusText={store.infoLine} />}>
       {/* Keeps the field above the keyboard on a small phone; taps on the buttons still count while it is up. */}
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

@@ -43,13 +43,7 @@ export function DeviceSaveFromPhoneWidget() {
   return (
     <ScreenFrame
       name="DeviceSaveFromPhone"
-      appBar={
-        <ScreenAppBar
-          inertButtonKey={T.deviceSaveFromPhoneInertButton}
-          statusText={store.deviceInfo.appStatusLine}
-          iconRoute="DeviceMain"
-        />
-      }
+      appBar={<ScreenAppBar screen="DeviceSaveFromPhone" statusText={store.deviceInfo.appStatusLine} />}
     >
       <ScrollView contentContainerStyle={styles.body}>
         <FFDropDown<string>

@@ -32,13 +32,7 @@ export function DeviceSaveToPhoneWidget() {
   return (
     <ScreenFrame
       name="DeviceSaveToPhone"
-      appBar={
-        <ScreenAppBar
-          inertButtonKey={T.deviceSaveToPhoneInertButton}
-          statusText={store.deviceInfo.appStatusLine}
-          iconRoute="DeviceMain"
-        />
-      }
+      appBar={<ScreenAppBar screen="DeviceSaveToPhone" statusText={store.deviceInfo.appStatusLine} />}
     >
       {/* Taps on the button reach it while the keyboard is up; taps beside the controls close the keyboard. */}
       <ScrollView

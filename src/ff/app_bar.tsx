@@ -59,20 +59,30 @@ export function AppBar({
   );
 }
 
-export interface ScreenAppBarProps extends Omit<AppBarProps, 'statusColor' | 'onIconPress' | 'onLeadingPress'> {
-  /** Where the launcher icon leads. */
-  iconRoute: RouteName;
+/** The screens beneath the start screen: the empty text of the button under the icon, and where the icon leads. */
+const SCREEN_BARS = {
+  DeviceLine: { inertButtonKey: T.deviceLineInertButton, iconRoute: 'DeviceMain' },
+  DeviceOptions: { inertButtonKey: T.deviceOptionsInertButton, iconRoute: 'DeviceMain' },
+  DeviceSaveToPhone: { inertButtonKey: T.deviceSaveToPhoneInertButton, iconRoute: 'DeviceMain' },
+  DeviceSaveFromPhone: { inertButtonKey: T.deviceSaveFromPhoneInertButton, iconRoute: 'DeviceMain' },
+  AppSettings: { inertButtonKey: T.appSettingsInertButton, iconRoute: 'HomePage' },
+} as const satisfies Partial<Record<RouteName, { inertButtonKey: TranslationKey; iconRoute: RouteName }>>;
+
+export interface ScreenAppBarProps extends Pick<AppBarProps, 'statusText' | 'onStatusPress'> {
+  screen: keyof typeof SCREEN_BARS;
   /** A tap beside the icon; back to the screen beneath unless given. */
   onLeadingPress?: () => void;
 }
 
-/** The title bar of a screen beneath the start screen: its status line, the icon to `iconRoute`, back beside it. */
-export function ScreenAppBar({ iconRoute, onLeadingPress, ...bar }: ScreenAppBarProps) {
+/** The title bar of a screen beneath the start screen: its status line, its icon, back beside it. */
+export function ScreenAppBar({ screen, onLeadingPress, ...bar }: ScreenAppBarProps) {
   const context = useScreenContext();
   const safePop = useSafePop();
+  const { inertButtonKey, iconRoute } = SCREEN_BARS[screen];
   return (
     <AppBar
       {...bar}
+      inertButtonKey={inertButtonKey}
       statusColor={FFTheme.tertiary}
       onIconPress={() => context.push(iconRoute)}
       onLeadingPress={onLeadingPress ?? safePop}
