@@ -4,7 +4,7 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { PickedFile, ProgramFiles } from './program_files';
 
-/** On the phone: a file in the cache handed to the system share sheet, and the document picker. */
+/** On the phone: a file in the cache handed to the system share sheet, and the file picker (expo-document-picker). */
 export const deviceProgramFiles: ProgramFiles = {
   async share(fileName: string, text: string): Promise<void> {
     if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this phone');

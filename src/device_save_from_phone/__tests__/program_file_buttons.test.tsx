@@ -13,7 +13,7 @@ import { press, waitUntil } from '../../../test/screen_support';
 import { ProgramFileButtons } from '../program_file_buttons';
 import { MemoryPreferenceStore } from '../../../test/stand_ins';
 
-// Sharing and the document picker ship no stand-ins of their own: their two calls are mocked here.
+// Sharing and the file picker ship no stand-ins of their own: their two calls are mocked here.
 // The file system is the module's own Jest stand-in, kept in memory, so a shared file reads back.
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -42,7 +42,7 @@ async function renderButtons(chosenName?: string, language: SupportedLanguage = 
   );
 }
 
-/** A file in the phone's cache, as the document picker leaves a chosen one. */
+/** A file in the phone's cache, as the file picker leaves a chosen one. */
 function cachedFile(name: string, text: string): { uri: string; size: number } {
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
@@ -92,7 +92,7 @@ describe('ProgramFileButtons', () => {
     );
   });
 
-  it('imports the file chosen in the document picker and says what it added', async () => {
+  it('imports the file chosen in the file picker and says what it added', async () => {
     picker.getDocumentAsync.mockResolvedValue({
       canceled: false,
       assets: [{ ...cachedFile('shop.json', SHOP), name: 'shop.json', lastModified: 0 }],
@@ -121,7 +121,7 @@ describe('ProgramFileButtons', () => {
     expect(await preferences.getStringList(SAVED_KEY)).toBeNull();
   });
 
-  it('does nothing when the document picker is cancelled', async () => {
+  it('does nothing when the file picker is cancelled', async () => {
     picker.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null });
     await renderButtons(undefined);
     await press(screen.getByTestId('import-programs'));
