@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Simulator, startSimulator } from '../../../sim';
 import { press, RenderedScreen, renderScreen, waitUntil } from '../../../test/screen_support';
+import { wireBody } from '../../../test/wire';
 import { UNFINISHED_KEY } from '../../app_state';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { SupportedLanguage } from '../../ff/internationalization';
-import { prepareToSend } from '../../ff/custom_functions';
 
 const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;7;0;19;0;2;0;0;100;11', '65;8;30;12;0;3;0;0;80;12'];
 const SERIAL = 'T2-240517';
@@ -34,7 +34,7 @@ async function openAfterCutShort(
     await store.replaceSaved([...store.saved, new SavedProgramStruct({ name: BACKUP, lines: LINES, type: 'T' })]);
     await store.recordUnfinishedChange({
       serial: SERIAL,
-      intended: LINES.map(prepareToSend),
+      intended: LINES.map(wireBody),
       keptAs: BACKUP,
       keptForChange: true,
     });

@@ -1,18 +1,17 @@
 import { AppStateStore, FFAppState, resetAppStateForTests, SAVED_KEY, UNFINISHED_KEY } from '../../../app_state';
 import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { Command } from '../../../device/commands';
 import { diffuserLink } from '../../../device/diffuser_link';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { ReportedFailure } from '../../../device/write_notice';
 import { encodeUnfinishedChange, UnfinishedChange } from '../../../device/unfinished_change';
 import { taskProgressText } from '../../../ff/task_progress_text';
 import { unfinishedChangeView } from '../../../device_main/unfinished_change_model';
-import { prepareToSend } from '../../../ff/custom_functions';
 import { textIn } from '../../../ff/internationalization';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
+import { Wire, wireBody } from '../../../../test/wire';
 import { MemoryLog, MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
 import { Simulator, startSimulator } from '../../../../sim';
 import { deleteLineCopy2 } from '../delete_line_copy2';
@@ -86,7 +85,7 @@ async function storedChanges(): Promise<UnfinishedChange[]> {
 }
 
 const savedNames = () => FFAppState().saved.map((program) => program.name);
-const intendedBodies = (flow: Flow) => FLOWS[flow].intended.map(prepareToSend);
+const intendedBodies = (flow: Flow) => FLOWS[flow].intended.map(wireBody);
 const onDiffuser = () =>
   sim
     .device()
@@ -128,7 +127,7 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
     let storedAtErase: UnfinishedChange[] | null = null;
     const watching: HttpClient = {
       async get(url) {
-        if (url.endsWith(Command.eraseAll)) storedAtErase = await storedChanges();
+        if (url.endsWith(Wire.eraseAll)) storedAtErase = await storedChanges();
         return real.get(url);
       },
     };
@@ -148,7 +147,7 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
 
     await expect(run()).rejects.toThrow(ReportedFailure);
 
-    expect(sim.log.commands()).not.toContain(Command.eraseAll);
+    expect(sim.log.commands()).not.toContain(Wire.eraseAll);
     expect(context.notices.at(-1)).toBe(
       flow === 'delete'
         ? 'Delete line 2 of 5 NOK. The lines could not be kept on the phone. Nothing was changed.'
@@ -241,7 +240,7 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
 describe('unfinished changes', () => {
   const change = (serial: string, keptAs: string): UnfinishedChange => ({
     serial,
-    intended: LINES.slice(0, 2).map(prepareToSend),
+    intended: LINES.slice(0, 2).map(wireBody),
     keptAs,
     keptForChange: false,
   });
@@ -276,7 +275,7 @@ describe('unfinished changes', () => {
     sim.faults.latency(5);
     const readDuring = (async () => {
       // Starts once the erase is out, and so sees the diffuser half rewritten.
-      while (!sim.log.commands().includes(Command.eraseAll)) await new Promise((resolve) => setTimeout(resolve, 1));
+      while (!sim.log.commands().includes(Wire.eraseAll)) await new Promise((resolve) => setTimeout(resolve, 1));
       await readOutDevice();
     })();
     await run();
@@ -329,7 +328,7 @@ describe('unfinished changes', () => {
     const run = await prepare('restore');
     sim.faults.statusFor('E', 500);
     await attempt(run);
-    expect(sim.log.commands().filter((command) => command === Command.eraseAll)).toHaveLength(REWRITE_ATTEMPTS);
+    expect(sim.log.commands().filter((command) => command === Wire.eraseAll)).toHaveLength(REWRITE_ATTEMPTS);
     sim.faults.clear();
     await readOutDevice();
     // Nothing was erased: the diffuser still holds its own line, not the program's.
