@@ -2,8 +2,7 @@ import { Page } from '@playwright/test';
 
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
 import { Wire } from '../test/wire';
-import { isLineText } from '../src/device/line_format';
-import { getLineDescription } from '../src/ff/custom_functions';
+import { englishSentence } from './line_sentences';
 import { E2E_REQUEST_TIMEOUT_MS } from './build_settings';
 import { expect, test } from './fixtures';
 import { SimControl, SimFaults, SimLogEntry } from './sim_control';
@@ -52,7 +51,7 @@ async function expectTiles(page: Page, slots: readonly (string | null)[]): Promi
   await expect(tiles).toHaveCount(shown.length, { timeout: FLOW_WAIT_MS });
   if (shown.length === 0) return;
   await expect(tiles).toHaveText(
-    shown.map(({ line }) => getLineDescription(line, 'en')),
+    shown.map(({ line }) => englishSentence(line)),
     { timeout: FLOW_WAIT_MS },
   );
   const ids = await tiles.evaluateAll((elements) => elements.map((element) => element.dataset.testid));
@@ -199,12 +198,15 @@ async function expectRestored(page: Page, sim: SimControl, name: string, lines: 
   await expectTiles(page, lines);
 }
 
+/** A line text as the diffuser should send it: ten whole numbers separated by ";". */
+const LINE_TEXT = /^\d+(;\d+){9}$/;
+
 /** What a read-out shows of the slots: the lines up to the first empty slot, each only if it is a line text. */
 function shownOf(slots: readonly (string | null)[]): (string | null)[] {
   const firstEmpty = slots.indexOf(null);
   return slots
     .slice(0, firstEmpty < 0 ? slots.length : firstEmpty)
-    .map((line) => (line !== null && isLineText(line) ? line : null));
+    .map((line) => (line !== null && LINE_TEXT.test(line) ? line : null));
 }
 
 /** Once the diffuser answers again, the line list shows what it holds. */
@@ -485,7 +487,7 @@ test.describe('the whole app under faults', () => {
         expect(saved.map((program) => [program.lines, program.type])).toEqual([[LINES, 'T']]);
         await chooseProgram(page, text);
         await expect(top(page, 'DeviceSaveFromPhone').getByTestId('stored-description')).toHaveText(
-          LINES.map((line) => `${getLineDescription(line, 'en')}\n\n`).join(''),
+          LINES.map((line) => `${englishSentence(line)}\n\n`).join(''),
           { useInnerText: true },
         );
       });

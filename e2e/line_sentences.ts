@@ -21,6 +21,14 @@ const SENTENCES: Readonly<Record<string, string>> = {
   '254;0;0;23;45;2;1;100;49;4': 'daily from 0:00 to 23:45\nFan 2 with 90%  4 min on, 6 off',
   '254;0;0;23;45;3;1;100;33;6': 'daily from 0:00 to 23:45\nFan 3 with 80%  6 min on, 4 off',
   '254;0;0;23;45;4;1;100;22;8': 'daily from 0:00 to 23:45\nFan 4 with 70%  8 min on, 2 off',
+  '62;7;0;18;0;1;0;0;100;0': 'on workdays from 7:00 to 18:00\nFan 1 with 100% ',
+  '62;8;0;18;0;2;0;0;100;1': 'on workdays from 8:00 to 18:00\nFan 2 with 100%  1 min on, 9 off',
+  '62;9;0;18;0;3;0;0;100;2': 'on workdays from 9:00 to 18:00\nFan 3 with 100%  2 min on, 8 off',
+  '62;10;0;18;0;4;0;0;100;3': 'on workdays from 10:00 to 18:00\nFan 4 with 100%  3 min on, 7 off',
+  '62;11;0;18;0;1;0;0;100;4': 'on workdays from 11:00 to 18:00\nFan 1 with 100%  4 min on, 6 off',
+  '62;12;0;18;0;2;0;0;100;5': 'on workdays from 12:00 to 18:00\nFan 2 with 100%  5 min on, 5 off',
+  '65;6;0;9;15;4;0;0;33;3': 'Sat from 6:00 to 9:15\nFan 4 with 80%  3 min on, 7 off',
+  '2;12;0;13;30;1;0;0;16;7': 'Mon from 12:00 to 13:30\nFan 1 with 60%  7 min on, 3 off',
 };
 
 export function englishSentence(lineText: string): string {

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { getLineDescription } from '../src/ff/custom_functions';
+import { englishSentence } from './line_sentences';
 import { expect, test } from './fixtures';
 import { SimControl, SimFaults } from './sim_control';
 
@@ -74,7 +74,7 @@ async function writeBackAfterRestart(page: Page, sim: SimControl): Promise<void>
 
   await expect(page.getByTestId('notice')).toHaveText(/^OK, Backup \d{4}-\d\d-\d\d \d\d:\d\d:\d\d restored\.$/);
   await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveText(
-    INTENDED.map((line) => getLineDescription(line, 'en')),
+    INTENDED.map((line) => englishSentence(line)),
   );
   await expect(banner).toHaveCount(0);
   expect(await sim.lines()).toEqual([...INTENDED, ...EMPTY_SLOTS(14 - INTENDED.length)]);
