@@ -29,6 +29,11 @@ const SENTENCES: Readonly<Record<string, string>> = {
   '62;12;0;18;0;2;0;0;100;5': 'on workdays from 12:00 to 18:00\nFan 2 with 100%  5 min on, 5 off',
   '65;6;0;9;15;4;0;0;33;3': 'Sat from 6:00 to 9:15\nFan 4 with 80%  3 min on, 7 off',
   '2;12;0;13;30;1;0;0;16;7': 'Mon from 12:00 to 13:30\nFan 1 with 60%  7 min on, 3 off',
+  '254;12;30;20;0;1;0;0;49;0': 'daily from 12:30 to 20:00\nFan 1 with 90% ',
+  '254;13;30;20;0;2;0;0;49;1': 'daily from 13:30 to 20:00\nFan 2 with 90%  1 min on, 9 off',
+  '254;14;30;20;0;3;0;0;49;2': 'daily from 14:30 to 20:00\nFan 3 with 90%  2 min on, 8 off',
+  '254;15;30;20;0;4;0;0;49;3': 'daily from 15:30 to 20:00\nFan 4 with 90%  3 min on, 7 off',
+  '254;16;30;20;0;1;0;0;49;4': 'daily from 16:30 to 20:00\nFan 1 with 90%  4 min on, 6 off',
 };
 
 export function englishSentence(lineText: string): string {
