@@ -164,17 +164,22 @@ export function installProbe(countRenders: boolean): void {
     true,
   );
 
-  // What a flow changes on the line list; the status line and the hidden countdown change on their own.
-  let lastListChange = 0;
-  const isListChange = (record: MutationRecord) => {
-    const target = record.target instanceof Element ? record.target : record.target.parentElement;
-    const screen = target?.closest('[data-testid="DeviceMain"]');
-    if (!target || !screen || screen.getClientRects().length === 0) return false;
-    return !target.closest('[data-testid="app-bar"], [data-testid="status-countdown"]');
-  };
+  // What a flow changes on the line list; the status line and the hidden countdown change on their
+  // own. The observer keeps each screen's last change; which screen is on top is asked only when the
+  // figure is read, since asking here would force a layout after every commit, work the app itself
+  // never does, and count it as the flow's.
+  const listChanges = new Map<Element, number>();
   new MutationObserver((records) => {
-    if (records.some(isListChange)) lastListChange = performance.now();
+    const now = performance.now();
+    for (const record of records) {
+      const target = record.target instanceof Element ? record.target : record.target.parentElement;
+      const screen = target?.closest('[data-testid="DeviceMain"]');
+      if (!target || !screen || target.closest('[data-testid="app-bar"], [data-testid="status-countdown"]')) continue;
+      listChanges.set(screen, now);
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true });
+  const lastListChange = () =>
+    Math.max(0, ...[...listChanges].filter(([screen]) => screen.getClientRects().length > 0).map(([, time]) => time));
 
   let clickableAt: number | null = null;
   const watchClickable = () => {
@@ -205,13 +210,13 @@ export function installProbe(countRenders: boolean): void {
     }),
     armPress: () => {
       armed = true;
-      lastListChange = 0;
+      listChanges.clear();
       pressedAt = null;
       releasedAt = null;
     },
     pressedAt: () => pressedAt,
     releasedAt: () => releasedAt,
-    lastListChange: () => lastListChange,
+    lastListChange,
     replies: (base) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.name.startsWith(base) && entry.responseEnd > 0)

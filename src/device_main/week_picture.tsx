@@ -10,7 +10,6 @@ import { useScreenContext } from '../ff/use_screen_context';
 import {
   clockTime,
   DAY_MINUTES,
-  DaySpan,
   Output,
   sameOutput,
   scheduledLines,
@@ -81,6 +80,104 @@ export function WeekPicture() {
 /** The lines as one text, so that the picture is redrawn only when one of them changes. */
 const pickLines = (store: AppStateStore) => [JSON.stringify(scheduledLines(store.deviceInfo))] as const;
 
+interface WeekBarProps {
+  address: string;
+  day: number;
+  start: number;
+  stop: number;
+  lineNumber: number;
+  /** Its row in the day's stack of bars. */
+  row: number;
+  colour: string;
+  label: string;
+}
+
+/**
+ * One line's bar on one day, which opens the line. Its props are plain values, so that a new line
+ * redraws only its own bars and leaves the others as they are.
+ */
+const WeekBar = memo(function WeekBar({ address, day, start, stop, lineNumber, row, colour, label }: WeekBarProps) {
+  const context = useScreenContext();
+  return (
+    <Pressable
+      testID={`week-bar-${address}-${day}-${start}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => context.push('DeviceLine', { lineAddress: address })}
+      style={[
+        styles.bar,
+        {
+          left: percent(start),
+          width: percent(stop - start),
+          top: BAR_GAP + row * (BAR_HEIGHT + BAR_GAP),
+          backgroundColor: colour,
+        },
+      ]}
+    >
+      <Text style={styles.barNumber} numberOfLines={1}>
+        {lineNumber}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** A bar as its day's row draws it. */
+type DayBar = WeekBarProps & { id: string };
+
+interface DayRowProps {
+  day: number;
+  label: string;
+  bars: readonly DayBar[];
+  overlaps: readonly { id: string; start: number; stop: number }[];
+  /** The other props as one text: the row is drawn again only when it changes. */
+  signature: string;
+}
+
+/** One weekday: its label, the hours' grid, its bars stacked where they meet, and its overlaps. */
+const DayRow = memo(
+  function DayRow({ day, label, bars, overlaps }: DayRowProps) {
+    const rowCount = Math.max(1, ...bars.map((bar) => bar.row + 1));
+    return (
+      <View style={styles.dayRow} testID={`week-day-${day}`}>
+        <Text style={styles.dayLabel}>{label}</Text>
+        <View style={[styles.track, { height: BAR_GAP + rowCount * (BAR_HEIGHT + BAR_GAP) }]}>
+          {AXIS_HOURS.slice(1, -1).map((hour) => (
+            <View key={hour} style={[styles.gridLine, { left: percent(hour * 60) }]} />
+          ))}
+          {bars.map(({ id, ...bar }) => (
+            <WeekBar key={id} {...bar} />
+          ))}
+          {overlaps.map((overlap) => (
+            <View
+              key={overlap.id}
+              testID={`week-overlap-${day}-${overlap.start}`}
+              pointerEvents="none"
+              style={[styles.overlap, { left: percent(overlap.start), width: percent(overlap.stop - overlap.start) }]}
+            />
+          ))}
+        </View>
+      </View>
+    );
+  },
+  (before, after) => before.signature === after.signature,
+);
+
+/** The hours above the rows; it never changes. */
+const WeekAxis = memo(function WeekAxis() {
+  return (
+    <View style={styles.dayRow}>
+      <View style={styles.dayColumn} />
+      <View style={styles.axis}>
+        {AXIS_HOURS.map((hour) => (
+          <Text key={hour} style={[styles.axisLabel, axisPlace(hour)]}>
+            {hour}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+});
+
 interface WeekChartProps {
   lines: readonly ScheduledLine[];
   /** The lines as text: the chart is drawn again only when they change. */
@@ -90,7 +187,6 @@ interface WeekChartProps {
 const WeekChart = memo(
   function WeekChart({ lines }: WeekChartProps) {
     const { getText } = useLocalization();
-    const context = useScreenContext();
     const week = weekSchedule(lines);
 
     const outputs = week.spans
@@ -102,72 +198,44 @@ const WeekChart = memo(
         ? getText(T.weekNebuloLegend)
         : fillText(getText(T.weekFanLegend), { channel: output.channel });
 
-    const bar = (span: DaySpan, row: number) => (
-      <Pressable
-        key={`${span.address}-${span.start}`}
-        testID={`week-bar-${span.address}-${span.day}-${span.start}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${fillText(getText(T.weekBarLabel), { line: span.lineNumber })}, ${outputLabel(span.output)}, ${clockTime(span.start)}–${clockTime(span.stop)}`}
-        onPress={() => context.push('DeviceLine', { lineAddress: span.address })}
-        style={[
-          styles.bar,
-          {
-            left: percent(span.start),
-            width: percent(span.stop - span.start),
-            top: BAR_GAP + row * (BAR_HEIGHT + BAR_GAP),
-            backgroundColor: outputColour(span.output),
-          },
-        ]}
-      >
-        <Text style={styles.barNumber} numberOfLines={1}>
-          {span.lineNumber}
-        </Text>
-      </Pressable>
-    );
-
     const dayRow = ({ short }: (typeof DAYS)[number], day: number) => {
       const spans = week.spans.filter((span) => span.day === day);
       const rows = stackRows(spans);
-      const rowCount = Math.max(1, ...rows.map((row) => row + 1));
+      const bars = spans.map((span, i): DayBar => ({
+        id: `${span.address}-${span.start}`,
+        address: span.address,
+        day,
+        start: span.start,
+        stop: span.stop,
+        lineNumber: span.lineNumber,
+        row: rows[i],
+        colour: outputColour(span.output),
+        label: `${fillText(getText(T.weekBarLabel), { line: span.lineNumber })}, ${outputLabel(span.output)}, ${clockTime(span.start)}–${clockTime(span.stop)}`,
+      }));
+      const overlaps = week.overlaps
+        .filter((overlap) => overlap.day === day)
+        .map((overlap) => ({
+          id: `${overlap.lines.join('-')}-${overlap.start}`,
+          start: overlap.start,
+          stop: overlap.stop,
+        }));
+      const label = getText(short);
       return (
-        <View key={short} style={styles.dayRow} testID={`week-day-${day}`}>
-          <Text style={styles.dayLabel}>{getText(short)}</Text>
-          <View style={[styles.track, { height: BAR_GAP + rowCount * (BAR_HEIGHT + BAR_GAP) }]}>
-            {AXIS_HOURS.slice(1, -1).map((hour) => (
-              <View key={hour} style={[styles.gridLine, { left: percent(hour * 60) }]} />
-            ))}
-            {spans.map((span, i) => bar(span, rows[i]))}
-            {week.overlaps
-              .filter((overlap) => overlap.day === day)
-              .map((overlap) => (
-                <View
-                  key={`${overlap.lines.join('-')}-${overlap.start}`}
-                  testID={`week-overlap-${day}-${overlap.start}`}
-                  pointerEvents="none"
-                  style={[
-                    styles.overlap,
-                    { left: percent(overlap.start), width: percent(overlap.stop - overlap.start) },
-                  ]}
-                />
-              ))}
-          </View>
-        </View>
+        <DayRow
+          key={short}
+          day={day}
+          label={label}
+          bars={bars}
+          overlaps={overlaps}
+          signature={JSON.stringify([label, bars, overlaps])}
+        />
       );
     };
 
     return (
       <View testID="week-picture" style={styles.picture}>
         <Text style={override(FFTheme.titleSmall)}>{getText(T.weekPictureHeading)}</Text>
-        <View style={styles.dayRow}>
-          <View style={styles.dayColumn} />
-          <View style={styles.axis}>
-            {AXIS_HOURS.map((hour) => (
-              <Text key={hour} style={[styles.axisLabel, axisPlace(hour)]}>
-                {hour}
-              </Text>
-            ))}
-          </View>
-        </View>
+        <WeekAxis />
         {DAYS.map(dayRow)}
         {outputs.length > 0 && (
           <View style={styles.legend}>
