@@ -48,18 +48,9 @@ export function readOptions(argv: readonly string[]): BenchOptions {
 
 /** The web build as it ships, pointed at the benchmark's simulator, with source maps for P3. */
 export function exportWebBuild(simUrl: string): void {
-  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--source-maps', '--output-dir', OUT_DIR], {
+  execFileSync('bash', ['scripts/export_web.sh', OUT_DIR, '--source-maps'], {
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-      DO_NOT_TRACK: '1',
-      EXPO_PUBLIC_DEVICE_URL: simUrl,
-      EXPO_PUBLIC_DEMO_SERVER_URL: simUrl,
-    },
+    env: { ...process.env, EXPO_PUBLIC_DEVICE_URL: simUrl, EXPO_PUBLIC_DEMO_SERVER_URL: simUrl },
   });
 }
 

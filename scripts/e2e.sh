@@ -11,8 +11,7 @@ sim_url="http://127.0.0.1:${E2E_SIM_PORT}/"
 # the tests read the same variable (e2e/build_settings.ts).
 export E2E_REQUEST_TIMEOUT_MS="${E2E_REQUEST_TIMEOUT_MS:-1500}"
 
-# --clear: Metro's cache does not notice a change of EXPO_PUBLIC_* and would keep the old address.
 EXPO_PUBLIC_DEVICE_URL="$sim_url" EXPO_PUBLIC_DEMO_SERVER_URL="$sim_url" \
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS="$E2E_REQUEST_TIMEOUT_MS" \
-  npx expo export --clear --platform web --output-dir dist
+  bash scripts/export_web.sh dist
 npx playwright test "$@"
