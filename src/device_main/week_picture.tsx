@@ -139,11 +139,9 @@ const DayRow = memo(
     const rowCount = Math.max(1, ...bars.map((bar) => bar.row + 1));
     return (
       <View style={styles.dayRow} testID={`week-day-${day}`}>
-        <Text style={styles.dayLabel}>{label}</Text>
+        <DayLabel label={label} />
         <View style={[styles.track, { height: BAR_GAP + rowCount * (BAR_HEIGHT + BAR_GAP) }]}>
-          {AXIS_HOURS.slice(1, -1).map((hour) => (
-            <View key={hour} style={[styles.gridLine, { left: percent(hour * 60) }]} />
-          ))}
+          <HourGrid />
           {bars.map(({ id, ...bar }) => (
             <WeekBar key={id} {...bar} />
           ))}
@@ -161,6 +159,18 @@ const DayRow = memo(
   },
   (before, after) => before.signature === after.signature,
 );
+
+/** A day's name; a new bar on its day leaves it as it is. */
+const DayLabel = memo(function DayLabel({ label }: { label: string }) {
+  return <Text style={styles.dayLabel}>{label}</Text>;
+});
+
+/** The lines of the hours between the ends of a day's track; they never change. */
+const HourGrid = memo(function HourGrid() {
+  return AXIS_HOURS.slice(1, -1).map((hour) => (
+    <View key={hour} style={[styles.gridLine, { left: percent(hour * 60) }]} />
+  ));
+});
 
 /** The hours above the rows; it never changes. */
 const WeekAxis = memo(function WeekAxis() {
