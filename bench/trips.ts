@@ -19,6 +19,8 @@ import {
 
 const CHECKPOINTS = [1, 2, 3, 10, 20];
 const WINDOW_MS = 5000;
+/** How often the simulator's log is looked at for new status requests. */
+const POLL_MS = 20;
 const LINES = 5;
 
 export async function tripsPart(bench: Bench): Promise<void> {
@@ -32,10 +34,25 @@ export async function tripsPart(bench: Bench): Promise<void> {
     await openDevice(page, LINES);
     await sleep(1500);
     const statusCount = () => bench.sim.log.commands().filter((command) => command === INFO_COMMAND).length;
+    // The rate from the arrival times of the window's status requests, first to last: a count per
+    // window would be off by one request in four or five.
+    const statusRate = async (): Promise<number> => {
+      const arrivals: number[] = [];
+      let seen = statusCount();
+      const end = performance.now() + WINDOW_MS;
+      while (performance.now() < end) {
+        await sleep(POLL_MS);
+        const count = statusCount();
+        if (count > seen) arrivals.push(performance.now());
+        seen = count;
+      }
+      return arrivals.length < 2 ? NaN : ((arrivals.length - 1) * 1000) / (arrivals[arrivals.length - 1] - arrivals[0]);
+    };
     const measure = async (label: string) => {
-      const before = statusCount();
-      const busy = await busyPercent(page.cdp, WINDOW_MS);
-      const perSecond = ((statusCount() - before) * 1000) / WINDOW_MS;
+      let perSecond = NaN;
+      const busy = await busyPercent(page.cdp, WINDOW_MS, async () => {
+        perSecond = await statusRate();
+      });
       const { heapBytes, nodes, listeners } = await afterGc(page.cdp);
       console.log(
         `  ${label.padEnd(14)} ${perSecond.toFixed(2).padStart(5)} status req/s   busy ${busy.toFixed(2).padStart(5)} %` +
