@@ -111,20 +111,57 @@ export class AppStateStore {
 
   /**
    * Like `replaceSaved`, with the new list made from the list as it stands once every change begun
-   * earlier is done; so two changes at once, such as a save beside a deletion's kept copy, both
-   * last. Resolves to the list now stored.
+   * earlier is done, read again from the preference store; so two changes at once, such as a save
+   * beside a deletion's kept copy, or saves in two tabs, all last. Resolves to the list now stored.
    */
   changeSaved(
     change: (programs: readonly SavedProgramStruct[]) => SavedProgramStruct[],
   ): Promise<SavedProgramStruct[]> {
     const done = this.savedChanges.then(async () => {
-      const programs = change(this._saved);
+      const programs = change(await this.storedSaved());
       await this.writeSaved(programs);
       this.update(() => (this._saved = programs));
       return programs;
     });
     this.savedChanges = done.catch(() => undefined);
     return done;
+  }
+
+  /**
+   * The saved programs as the preference store holds them now: another copy of the app (a second
+   * tab of the web build) may have changed them since this one last read or wrote them. A program
+   * equal to one in memory is that same object, so that a change can still find a program it holds;
+   * where nothing can be read, the list in memory stands.
+   */
+  private async storedSaved(): Promise<readonly SavedProgramStruct[]> {
+    let items: string[] | null;
+    try {
+      items = await this.prefs.getStringList(SAVED_KEY);
+    } catch {
+      return this._saved;
+    }
+    if (items === null) return this._saved;
+    const inMemory = new Map<string, SavedProgramStruct[]>();
+    for (const program of this._saved) {
+      const text = program.serialize();
+      const equal = inMemory.get(text);
+      if (equal) equal.push(program);
+      else inMemory.set(text, [program]);
+    }
+    const programs: SavedProgramStruct[] = [];
+    for (const item of items) {
+      // Kept aside at start already; the next write moves it out of the list.
+      if (this.undecodedSaved.includes(item)) continue;
+      const same = inMemory.get(item)?.shift();
+      if (same) {
+        programs.push(same);
+        continue;
+      }
+      const decoded = decodeSavedPrograms([item]);
+      programs.push(...decoded.programs);
+      this.undecodedSaved.push(...decoded.undecoded);
+    }
+    return programs;
   }
 
   /** The unfinished change of the diffuser with this serial number, if it has one. */

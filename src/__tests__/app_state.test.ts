@@ -1,4 +1,4 @@
-import { FFAppState, LANGUAGE_KEY, resetAppStateForTests, SAVED_KEY } from '../app_state';
+import { AppStateStore, FFAppState, LANGUAGE_KEY, resetAppStateForTests, SAVED_KEY } from '../app_state';
 import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
 import { unreadableKey } from '../platform/preferences';
 import { installPlatform } from '../platform/services';
@@ -170,6 +170,39 @@ describe('the store', () => {
     expect(store.saved.map((p) => p.name)).toEqual(names);
     const stored = (await preferences.getStringList(SAVED_KEY)) ?? [];
     expect(stored.map((item) => JSON.parse(item).name)).toEqual(names);
+  });
+
+  it("makes each change of the programs from the list as storage holds it, so that another tab's changes last", async () => {
+    // Two tabs of the web build: two stores on one storage.
+    const tabA = await started();
+    const tabB = new AppStateStore();
+    await tabB.initializePersistedState();
+    const storedNames = async () => ((await preferences.getStringList(SAVED_KEY)) ?? []).map((i) => JSON.parse(i).name);
+    const defaults = ['Default Nebulo', 'Default Calyra', 'Default Tetrin'];
+
+    await tabA.changeSaved((programs) => [...programs, program('FromA')]);
+    await tabB.changeSaved((programs) => [...programs, program('FromB')]);
+    expect(await storedNames()).toEqual([...defaults, 'FromA', 'FromB']);
+    expect(tabB.saved.map((p) => p.name)).toEqual([...defaults, 'FromA', 'FromB']);
+
+    // A program this tab holds is still found by the object it holds, as a kept copy is removed.
+    const fromA = tabA.saved[3];
+    await tabA.changeSaved((programs) => programs.filter((p) => p !== fromA));
+    expect(await storedNames()).toEqual([...defaults, 'FromB']);
+    expect(tabA.saved.map((p) => p.name)).toEqual([...defaults, 'FromB']);
+  });
+
+  it('makes a change from the list in memory when storage cannot be read, and reports an unreadable item once', async () => {
+    await preferences.setStringList(SAVED_KEY, [program('Kept').serialize(), '{"name":']);
+    const store = await started();
+    expect(log.lines).toHaveLength(1);
+    await store.changeSaved((programs) => [...programs, program('New')]);
+    expect(log.lines).toHaveLength(1);
+    expect(await preferences.getStringList(unreadableKey(SAVED_KEY))).toEqual(['{"name":']);
+
+    preferences.getStringList = () => Promise.reject(new Error('unreadable'));
+    await store.changeSaved((programs) => [...programs, program('Later')]);
+    expect(store.saved.map((p) => p.name)).toEqual(['Kept', 'New', 'Later']);
   });
 
   it('reports a failed write of the programs to a caller that waits for it', async () => {

@@ -1,10 +1,10 @@
 import {
   MAX_DESCRIPTION_CHARS,
-  MAX_NAME_CHARS,
   PROGRAM_FILE_VERSION,
   PROGRAM_MODELS,
   ProgramFileFault,
 } from '../backend/schema/program_file';
+import { firstChars, MAX_NAME_CHARS, visibleName } from '../backend/schema/program_name';
 import { ModelCounts } from '../backend/schema/program_import';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { fillText, GetText, T } from '../ff/translations';
@@ -12,11 +12,15 @@ import { fillText, GetText, T } from '../ff/translations';
 /** Long names are cut in a message; the message is there to find the program, not to print it. */
 const SHOWN_NAME_CHARS = 40;
 
-/** A program in a message: its name in quotes, or its place in the file when it has no usable name. */
+/**
+ * A program in a message: its name in quotes, or its place in the file when it has no usable name.
+ * Characters that cannot be seen are written out, so that an override cannot turn the message round.
+ */
 function programLabel(program: number, name?: string): string {
   if (!name) return `#${program}`;
-  const chars = [...name];
-  return `"${chars.length > SHOWN_NAME_CHARS ? `${chars.slice(0, SHOWN_NAME_CHARS).join('')}…` : name}"`;
+  const shown = visibleName(name);
+  const cut = firstChars(shown, SHOWN_NAME_CHARS);
+  return `"${cut === shown ? shown : `${cut}…`}"`;
 }
 
 /** What is wrong with a program file, in the interface language. */

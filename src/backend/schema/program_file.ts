@@ -1,5 +1,6 @@
 import { Field, FIELD_COUNT } from '../../device/line_format';
 import { MODEL_CAPABILITIES, ModelLetter as DiffuserModelLetter } from '../../device/model_capabilities';
+import { charCount, MAX_NAME_CHARS } from './program_name';
 import { SavedProgramStruct } from './structs/saved_program_struct';
 import { LINE_SLOTS, slotByAddress } from './structs/line_slots';
 
@@ -13,36 +14,25 @@ export const PROGRAM_FILE_VERSION = 1;
 
 /** Larger files (in bytes, or characters once read) are refused unread: a phone full of programs is far smaller. */
 export const MAX_FILE_SIZE = 2_000_000;
-export const MAX_NAME_CHARS = 200;
 export const MAX_DESCRIPTION_CHARS = 20_000;
 
 /** The models a program may carry; a letter "" is a program kept before any diffuser was identified. */
 export const PROGRAM_MODELS = MODEL_CAPABILITIES;
 export type ModelLetter = DiffuserModelLetter | '';
 
-const range = (low: number, high: number) => Array.from({ length: high - low + 1 }, (_, i) => low + i);
-const MINUTES = [0, 15, 30, 45];
+/**
+ * The highest value a line may hold in each field. A diffuser keeps each field in a byte, and a
+ * program holds whatever the diffuser answered (a channel 0 read from a diffuser is kept, shown and
+ * restored), so the file takes every byte; only the day byte stops at 254, since 255 there is the
+ * empty marker and no read keeps such a line. What the line editor offers is narrower, but that is
+ * what it writes, not what a diffuser may hold.
+ */
+const highestValue = (position: number) => (position === Field.day ? 254 : 255);
 
-/** The values a line may hold in each field, in field order (day byte first). */
-const LINE_FIELD_VALUES: readonly ReadonlySet<number>[] = (() => {
-  const values: Record<keyof typeof Field, readonly number[]> = {
-    day: range(0, 254),
-    startHour: range(0, 24),
-    startMinute: MINUTES,
-    stopHour: range(0, 24),
-    stopMinute: MINUTES,
-    channel: [1, 2, 3, 4, 200],
-    nebuloInterval: range(0, 60),
-    nebuloDuration: range(0, 180),
-    power: [0, 11, 16, 22, 33, 49, 100],
-    interval: [...range(0, 9), 11, 22],
-  };
-  const table: ReadonlySet<number>[] = [];
-  for (const [name, position] of Object.entries(Field)) {
-    table[position] = new Set(values[name as keyof typeof Field]);
-  }
-  return table;
-})();
+/** A field as the file holds it: one to three digits. */
+const FILE_FIELD = /^\d{1,3}$/;
+/** A field as a diffuser's reply may hold it, and so a kept program: a whole number, blanks and sign allowed. */
+const KEPT_FIELD = /^\s*[+-]?\d+\s*$/;
 
 /** One program as the file holds it. */
 export interface ProgramFileEntry {
@@ -89,15 +79,18 @@ function caught<T>(work: () => T): ProgramFileResult<T> {
   }
 }
 
-/** Characters as the user sees them: an emoji counts once, not as its two UTF-16 halves. */
-const charCount = (text: string) => [...text].length;
+/** Where a line stands, for a fault. */
+interface LineAt {
+  program: number;
+  name: string;
+  line: number;
+}
 
 /**
- * The ten field values of a stored line: a line text (ten whole numbers joined by ";") or a
- * 33-digit line string, whose first three digits must be a line address. `at` names the line in a
- * fault.
+ * The ten field values of a stored line: a line text (ten whole numbers joined by ";", each piece
+ * as `field` allows) or a 33-digit line string, whose first three digits must be a line address.
  */
-function lineValues(line: unknown, at: { program: number; name: string; line: number }): number[] {
+function lineValues(line: unknown, at: LineAt, field: RegExp): number[] {
   if (typeof line !== 'string') return fail({ kind: 'lineShape', ...at });
   let pieces: string[];
   if (/^\d{33}$/.test(line)) {
@@ -106,24 +99,27 @@ function lineValues(line: unknown, at: { program: number; name: string; line: nu
     pieces = line.slice(3).match(/\d{3}/g) ?? [];
   } else {
     pieces = line.split(';');
-    if (pieces.length !== FIELD_COUNT || !pieces.every((piece) => /^\d{1,3}$/.test(piece))) {
+    if (pieces.length !== FIELD_COUNT || !pieces.every((piece) => field.test(piece))) {
       return fail({ kind: 'lineShape', ...at });
     }
   }
   const values = pieces.map((piece) => Number.parseInt(piece, 10));
   values.forEach((value, i) => {
-    if (!LINE_FIELD_VALUES[i].has(value)) fail({ kind: 'lineValue', ...at, field: i + 1, value });
+    if (!(value >= 0 && value <= highestValue(i))) fail({ kind: 'lineValue', ...at, field: i + 1, value });
   });
   return values;
 }
 
 /** A stored line as the file writes it: the line text without leading zeros, checked. */
-function lineText(line: unknown, at: { program: number; name: string; line: number }): string {
-  return lineValues(line, at).join(';');
+function lineText(line: unknown, at: LineAt, field: RegExp): string {
+  return lineValues(line, at, field).join(';');
 }
 
-/** One program checked member by member; the first fault found ends the check. */
-function readEntry(raw: unknown, program: number): ProgramFileEntry {
+/**
+ * One program checked member by member; the first fault found ends the check. `field` is what a
+ * line's piece may look like: a file's strict form on reading, a kept line's on writing.
+ */
+function readEntry(raw: unknown, program: number, field: RegExp): ProgramFileEntry {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
     return fail({ kind: 'notProgram', program });
   }
@@ -140,7 +136,7 @@ function readEntry(raw: unknown, program: number): ProgramFileEntry {
   if (entry.lines.length > LINE_SLOTS.length) {
     return fail({ kind: 'tooManyLines', program, name, count: entry.lines.length });
   }
-  const lines = entry.lines.map((line, i) => lineText(line, { program, name, line: i + 1 }));
+  const lines = entry.lines.map((line, i) => lineText(line, { program, name, line: i + 1 }, field));
   return { name, description: entry.description, model, lines };
 }
 
@@ -151,7 +147,7 @@ function isModelLetter(text: string): text is ModelLetter {
 /** The programs of a version-1 document, whose format name and version are already checked. */
 function readVersion1(document: Record<string, unknown>): ProgramFileEntry[] {
   if (!Array.isArray(document.programs)) return fail({ kind: 'notProgramFile' });
-  return document.programs.map((raw, i) => readEntry(raw, i + 1));
+  return document.programs.map((raw, i) => readEntry(raw, i + 1, FILE_FIELD));
 }
 
 /** A reader for every version ever written; a later version adds its own beside these. */
@@ -159,13 +155,16 @@ const READERS: Readonly<Record<number, (document: Record<string, unknown>) => Pr
   1: readVersion1,
 };
 
+/** Editors on desktops often start a text file with one; JSON does not allow it, so it is passed over. */
+const BYTE_ORDER_MARK = '\uFEFF';
+
 /** Reads a program file; every line is checked, and any fault refuses the whole file. */
 export function decodeProgramFile(text: string): ProgramFileResult<ProgramFileEntry[]> {
   return caught(() => {
     if (text.length > MAX_FILE_SIZE) fail({ kind: 'tooLarge', limit: MAX_FILE_SIZE });
     let document: unknown;
     try {
-      document = JSON.parse(text);
+      document = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
     } catch {
       return fail({ kind: 'notJson' });
     }
@@ -183,9 +182,10 @@ export function decodeProgramFile(text: string): ProgramFileResult<ProgramFileEn
 }
 
 /**
- * Writes programs as a file of the current version. A program the file could not carry (a line
- * outside the line format, a name too long) is refused here, so that every file written is one
- * that reads back.
+ * Writes programs as a file of the current version. A kept line is read as a reply from a diffuser
+ * is, and written without blanks, sign or leading zeros. A program the file could not carry (a field
+ * outside its byte, a name too long) is refused here, so that every file written is one that reads
+ * back.
  */
 export function encodeProgramFile(programs: readonly SavedProgramStruct[]): ProgramFileResult<string> {
   return caught(() => {
@@ -193,6 +193,7 @@ export function encodeProgramFile(programs: readonly SavedProgramStruct[]): Prog
       readEntry(
         { name: program.name, description: program.description, model: program.type, lines: program.lines },
         i + 1,
+        KEPT_FIELD,
       ),
     );
     const text = JSON.stringify(

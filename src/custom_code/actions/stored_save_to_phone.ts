@@ -1,4 +1,5 @@
 import { FFAppState } from '../../app_state';
+import { charCount, hasHiddenCharacters, MAX_NAME_CHARS, visibleName } from '../../backend/schema/program_name';
 import { findSavedProgram, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { ActionContext } from '../../platform/notices';
 
@@ -14,6 +15,15 @@ export async function storedSaveToPhone(context: ActionContext, name: string): P
     context.showNotice('NOK. Name already exists');
     return;
   }
+  // A name that a program file could not carry, or that looks like another name, is not kept.
+  if (charCount(name) > MAX_NAME_CHARS) {
+    context.showNotice(`NOK. A name has at most ${MAX_NAME_CHARS} characters`);
+    return;
+  }
+  if (hasHiddenCharacters(name)) {
+    context.showNotice(`NOK. "${visibleName(name)}" holds characters that cannot be seen`);
+    return;
+  }
   const program = new SavedProgramStruct({
     name,
     description: store.linesDescription,
@@ -21,11 +31,16 @@ export async function storedSaveToPhone(context: ActionContext, name: string): P
     type: store.deviceInfo.typeLetter,
   });
   // The notice waits for the preference store, so that "saved" also holds after the app is closed.
+  // The list is read again first; another tab may have saved the name meanwhile.
+  let takenMeanwhile = false;
   try {
-    await store.changeSaved((programs) => [...programs, program]);
+    await store.changeSaved((programs) => {
+      takenMeanwhile = findSavedProgram(programs, name) !== undefined;
+      return takenMeanwhile ? [...programs] : [...programs, program];
+    });
   } catch {
     context.showNotice(`NOK. ${name} could not be stored on the phone`);
     return;
   }
-  context.showNotice(`OK, ${name} saved.`);
+  context.showNotice(takenMeanwhile ? 'NOK. Name already exists' : `OK, ${name} saved.`);
 }

@@ -75,8 +75,8 @@ describe('exportProgramsFlow', () => {
     [
       'a program whose line the file cannot carry',
       undefined,
-      new SavedProgramStruct({ name: 'Odd', type: 'T', lines: ['254;7;10;17;45;1;0;0;100;11'] }),
-      ['Nothing was exported: program "Odd", line 1: field 3 holds 10, which is not allowed there.'],
+      new SavedProgramStruct({ name: 'Odd', type: 'T', lines: ['254;7;0;17;45;1;0;0;100;256'] }),
+      ['Nothing was exported: program "Odd", line 1: field 10 holds 256, which is not allowed there.'],
     ],
   ])('shares nothing for %s and says why', async (_, chosen, extra, expected) => {
     if (extra) store.saved = [...store.saved, extra];
@@ -167,6 +167,11 @@ describe('importProgramsFlow', () => {
       'program "🌿 &=#%", line 2: not ten whole numbers separated by ";" and not a 33-digit line.',
     ],
     [
+      'a bad line in a program whose name holds a right-to-left override',
+      file([program('Shop\u202Elave', 'T', ['254;7;0'])]),
+      'program "Shop[U+202E]lave", line 1: not ten whole numbers separated by ";" and not a 33-digit line.',
+    ],
+    [
       'a line at no line address',
       file([program('x', 'T', ['140254000000023045001001100100002'])]),
       'program "x", line 1: 140 is not a line address.',
@@ -209,6 +214,17 @@ describe('importProgramsFlow', () => {
     files.next = file([program('Shop', 'T')]);
     await importProgramsFlow(contextIn());
     expect(notices.notices).toEqual(['The programs could not be stored on the phone; nothing was added.']);
+  });
+
+  it('exports everything again after importing two programs of the longest name', async () => {
+    const longest = 'L'.repeat(200);
+    files.next = file([program(longest, 'T'), program(longest, 'T')]);
+    await importProgramsFlow(contextIn());
+    expect(names().slice(3)).toEqual([longest, `${'L'.repeat(196)} (2)`]);
+
+    await exportProgramsFlow(contextIn(), undefined);
+    expect(notices.notices.slice(1)).toEqual([]);
+    expect(JSON.parse(files.shared[0].text).programs.map((p: { name: string }) => p.name)).toEqual(names());
   });
 
   it('adds the exported programs back under new names: an export imported on the same phone', async () => {

@@ -209,31 +209,19 @@ describe('the program file', () => {
       withLine('255;7;0;17;45;1;0;0;100;11'),
       { kind: 'lineValue', ...at, field: 1, value: 255 },
     ],
-    ['hour 25', withLine('254;25;0;17;45;1;0;0;100;11'), { kind: 'lineValue', ...at, field: 2, value: 25 }],
-    ['minute 10', withLine('254;7;10;17;45;1;0;0;100;11'), { kind: 'lineValue', ...at, field: 3, value: 10 }],
-    ['channel 5', withLine('254;7;0;17;45;5;0;0;100;11'), { kind: 'lineValue', ...at, field: 6, value: 5 }],
-    [
-      'a burst every 61 minutes',
-      withLine('254;7;0;17;45;200;61;1;100;0'),
-      { kind: 'lineValue', ...at, field: 7, value: 61 },
-    ],
-    [
-      'a burst of 181 seconds',
-      withLine('254;7;0;17;45;200;1;181;100;0'),
-      { kind: 'lineValue', ...at, field: 8, value: 181 },
-    ],
-    ['power code 50', withLine('254;7;0;17;45;1;0;0;50;11'), { kind: 'lineValue', ...at, field: 9, value: 50 }],
-    ['interval code 10', withLine('254;7;0;17;45;1;0;0;100;10'), { kind: 'lineValue', ...at, field: 10, value: 10 }],
+    ['hour 256', withLine('254;256;0;17;45;1;0;0;100;11'), { kind: 'lineValue', ...at, field: 2, value: 256 }],
+    ['interval code 999', withLine('254;7;0;17;45;1;0;0;100;999'), { kind: 'lineValue', ...at, field: 10, value: 999 }],
     [
       'a 33-digit line at no line address',
       withLine('015254000000023045001001100100002'),
       { kind: 'lineAddress', ...at, address: '015' },
     ],
     [
-      'a 33-digit line with channel 9',
-      withLine('010254000000023045009001100100002'),
-      { kind: 'lineValue', ...at, field: 6, value: 9 },
+      'a 33-digit line with channel 300',
+      withLine('010254000000023045300001100100002'),
+      { kind: 'lineValue', ...at, field: 6, value: 300 },
     ],
+    ['a byte-order mark after a blank', ` \uFEFF${file([])}`, { kind: 'notJson' }],
   ])('refuses a file with %s', (_, text, fault) => {
     expect(decodeProgramFile(text)).toEqual({ ok: false, fault });
   });
@@ -250,11 +238,30 @@ describe('the program file', () => {
     const odd = new SavedProgramStruct({
       name: 'Odd',
       type: 'T',
-      lines: ['254;7;0;17;45;1;0;0;100;11', '254;7;10;17;45;1;0;0;100;11'],
+      lines: ['254;7;0;17;45;1;0;0;100;11', '254;7;0;17;45;1;0;0;100;-1'],
     });
     expect(encodeProgramFile([MODEL_PROGRAMS[0], odd])).toEqual({
       ok: false,
-      fault: { kind: 'lineValue', program: 2, name: 'Odd', line: 2, field: 3, value: 10 },
+      fault: { kind: 'lineValue', program: 2, name: 'Odd', line: 2, field: 10, value: -1 },
     });
+  });
+
+  it.each([
+    ['channel 0, a burst every 127 minutes, power code 50', '8;0;0;9;0;0;127;1;50;1'],
+    ['hour 25 and minute 10', '254;25;10;17;59;1;0;0;100;11'],
+    ['channel 5, a burst of 181 seconds, interval code 10', '62;7;0;19;0;5;1;181;100;10'],
+    ['255 in every field but the day byte', '254;255;255;255;255;255;255;255;255;255'],
+  ])('carries a line read from a diffuser with %s there and back, though the editor writes none such', (_, line) => {
+    const kept = new SavedProgramStruct({ name: 'Read', type: 'T', lines: [line] });
+    expect(decoded(encoded([kept]))).toEqual([{ name: 'Read', description: '', model: 'T', lines: [line] }]);
+  });
+
+  it('writes a kept line as the read-out takes a reply: blanks, sign and leading zeros dropped', () => {
+    const kept = new SavedProgramStruct({ name: 'Read', type: 'C', lines: ['+062; 7 ;000;0019;0;1;0;0;100;11'] });
+    expect(decoded(encoded([kept]))[0].lines).toEqual(['62;7;0;19;0;1;0;0;100;11']);
+  });
+
+  it('reads a file that starts with a byte-order mark as the same file without it', () => {
+    expect(decoded(`\uFEFF${V1_FIXTURE}`)).toEqual(decoded(V1_FIXTURE));
   });
 });

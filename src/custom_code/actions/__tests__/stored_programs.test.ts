@@ -50,6 +50,18 @@ describe('storedSaveToPhone', () => {
   it.each([
     ['an empty name', '', 'NOK. Enter a name'],
     ['a taken name', 'Default Tetrin', 'NOK. Name already exists'],
+    ['a name of 201 characters', 'n'.repeat(201), 'NOK. A name has at most 200 characters'],
+    [
+      'a name like a taken one but for a zero-width space',
+      'Default Tetrin\u200B',
+      'NOK. "Default Tetrin[U+200B]" holds characters that cannot be seen',
+    ],
+    [
+      'a name with a right-to-left override',
+      'Hall \u202E2',
+      'NOK. "Hall [U+202E]2" holds characters that cannot be seen',
+    ],
+    ['a name with a tab', 'Hall\t2', 'NOK. "Hall[U+0009]2" holds characters that cannot be seen'],
   ])('refuses %s and changes nothing', async (_, name, notice) => {
     const before = names(store.saved);
     await storedSaveToPhone(context, name);
@@ -71,6 +83,39 @@ describe('storedSaveToPhone', () => {
     expect(await storedNames()).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin', name]);
     store.linesRaw.push('later');
     expect(program?.lines).toEqual(THREE);
+  });
+
+  it('keeps what another tab saved meanwhile, and refuses a name that tab has taken', async () => {
+    const otherTab = (name: string) => new SavedProgramStruct({ name, type: 'T', lines: [THREE[0]] }).serialize();
+    const defaults = store.saved.map((program) => program.serialize());
+    await preferences.setStringList(SAVED_KEY, [...defaults, otherTab('FromA')]);
+
+    await storedSaveToPhone(context, 'FromB');
+    expect(await storedNames()).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin', 'FromA', 'FromB']);
+
+    await preferences.setStringList(SAVED_KEY, [
+      ...((await preferences.getStringList(SAVED_KEY)) ?? []),
+      otherTab('Both'),
+    ]);
+    await storedSaveToPhone(context, 'Both');
+    expect(context.notices).toEqual(['OK, FromB saved.', 'NOK. Name already exists']);
+    expect(store.saved.at(-1)?.lines).toEqual([THREE[0]]);
+    expect(await storedNames()).toEqual([
+      'Default Nebulo',
+      'Default Calyra',
+      'Default Tetrin',
+      'FromA',
+      'FromB',
+      'Both',
+    ]);
+  });
+
+  it.each([
+    ['200 characters', 'n'.repeat(200)],
+    ['emoji sequences, which are drawn', '👨\u200D👩\u200D👧 🌿'],
+  ])('keeps a name of %s', async (_, name) => {
+    await storedSaveToPhone(context, name);
+    expect(context.notices).toEqual([`OK, ${name} saved.`]);
   });
 
   it('says so when the phone cannot store the program, and keeps no trace of it that storage lacks', async () => {

@@ -1,0 +1,35 @@
+/** The longest name a saved program may have, in characters as the user sees them (code points). */
+export const MAX_NAME_CHARS = 200;
+
+/** Characters as the user sees them: an emoji counts once, not as its two UTF-16 halves. */
+export const charCount = (text: string) => [...text].length;
+
+/** The first `max` characters of a text, never cutting an emoji in two. */
+export function firstChars(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/**
+ * Characters that show as nothing, or that turn or break the text around them: control characters,
+ * format characters (zero-width marks, bidirectional overrides and isolates, the byte-order mark),
+ * line and paragraph separators, and the fillers that draw as blanks. Two names that differ only by
+ * one of them look alike in the drop-down. The joiner inside an emoji sequence and the tags of a
+ * subdivision flag are part of what is drawn, so they are matched first and kept.
+ */
+const HIDDEN =
+  /(\p{Extended_Pictographic}[\u{FE0F}\u{1F3FB}-\u{1F3FF}]?\u{200D}(?=\p{Extended_Pictographic}))|(\u{1F3F4}[\u{E0020}-\u{E007E}]+\u{E007F})|[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u{034F}\u{115F}\u{1160}\u{3164}\u{FFA0}]/gu;
+
+/** Whether the name holds a character that cannot be seen, as `HIDDEN` gives them. */
+export function hasHiddenCharacters(name: string): boolean {
+  return visibleName(name) !== name;
+}
+
+/** The name with each character that cannot be seen written out as its code, such as "[U+200B]". */
+export function visibleName(name: string): string {
+  return name.replace(HIDDEN, (match: string, joined?: string, flag?: string) =>
+    joined !== undefined || flag !== undefined
+      ? match
+      : `[U+${(match.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}]`,
+  );
+}
