@@ -1,0 +1,61 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const SAVED_KEY = 'ff_saved';
+const TETRIN = 'Brisvane Tetrin 2 T2-240517';
+const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
+const DEFAULTS = ['Default Nebulo', 'Default Calyra', 'Default Tetrin'];
+
+type ScreenName = 'DeviceMain' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
+
+/** The screen on top: on the web the screens beneath stay in the page, hidden. */
+const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
+
+/** Opens the diffuser and its "Save to Phone" screen, once the line list has read its lines. */
+async function openSaveToPhone(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
+  const deviceMain = screen(page, 'DeviceMain');
+  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+  await deviceMain.getByTestId('save-to-phone').click();
+  await expect(screen(page, 'DeviceSaveToPhone').getByTestId('program-name')).toBeVisible();
+}
+
+async function saveAs(page: Page, name: string): Promise<void> {
+  const toPhone = screen(page, 'DeviceSaveToPhone');
+  await toPhone.getByTestId('program-name').fill(name);
+  await toPhone.getByTestId('save-to-phone-now').click();
+  await expect(page.getByTestId('notice')).toHaveText(`OK, ${name} saved.`);
+}
+
+/** The names of the saved programs as the browser's storage holds them. */
+async function storedNames(page: Page): Promise<string[]> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), SAVED_KEY);
+  return (JSON.parse(text ?? '[]') as string[]).map((item) => JSON.parse(item).name);
+}
+
+/** The names the "Load from Phone" drop-down offers, opened from the line list on top. */
+async function offeredNames(page: Page): Promise<string[]> {
+  await screen(page, 'DeviceMain').getByTestId('load-from-phone').click();
+  await screen(page, 'DeviceSaveFromPhone').getByTestId('stored-programs').click();
+  return page.getByTestId('stored-programs-menu').getByRole('menuitem').allTextContents();
+}
+
+test('two tabs each save a program: both are kept, and the second tab offers both', async ({ page, context, sim }) => {
+  await sim.setDevice({ model: 'Tetrin', lines: LINES });
+  const tabB = await context.newPage();
+  // Both tabs have read the saved list before either saves.
+  await openSaveToPhone(page);
+  await openSaveToPhone(tabB);
+
+  await saveAs(page, 'FromA');
+  await saveAs(tabB, 'FromB');
+
+  expect(await storedNames(page)).toEqual([...DEFAULTS, 'FromA', 'FromB']);
+  expect(await offeredNames(tabB)).toEqual(expect.arrayContaining(['FromA', 'FromB']));
+  // Started again, the first tab reads the list as storage has it: both programs are there.
+  await page.goto('/');
+  await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
+  expect(await offeredNames(page)).toEqual(expect.arrayContaining(['FromA', 'FromB']));
+});
