@@ -12,13 +12,15 @@ export function firstChars(text: string, max: number): string {
 
 /**
  * Characters that show as nothing, or that turn or break the text around them: control characters,
- * format characters (zero-width marks, bidirectional overrides and isolates, the byte-order mark),
- * line and paragraph separators, and the fillers that draw as blanks. Two names that differ only by
- * one of them look alike in the drop-down. The joiner inside an emoji sequence and the tags of a
- * subdivision flag are part of what is drawn, so they are matched first and kept.
+ * the soft hyphen, zero-width marks and joiners, direction marks, overrides and isolates, line and
+ * paragraph separators, invisible operators, the byte-order mark, interlinear annotation marks, tags,
+ * and the fillers that draw as blanks. Two names that differ only by one of them look alike in the
+ * drop-down. The joiner inside an emoji sequence and the tags of a subdivision flag are part of what
+ * is drawn, so they are matched first and kept. Listed by code, not by Unicode property, which not
+ * every JavaScript engine a phone runs knows.
  */
 const HIDDEN =
-  /(\p{Extended_Pictographic}[\u{FE0F}\u{1F3FB}-\u{1F3FF}]?\u{200D}(?=\p{Extended_Pictographic}))|(\u{1F3F4}[\u{E0020}-\u{E007E}]+\u{E007F})|[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u{034F}\u{115F}\u{1160}\u{3164}\u{FFA0}]/gu;
+  /([\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}][\u{FE0F}\u{1F3FB}-\u{1F3FF}]?\u{200D}(?=[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}]))|(\u{1F3F4}[\u{E0020}-\u{E007E}]+\u{E007F})|[\u{0000}-\u{001F}\u{007F}-\u{009F}\u{00AD}\u{034F}\u{061C}\u{115F}\u{1160}\u{180E}\u{200B}-\u{200F}\u{2028}-\u{202E}\u{2060}-\u{206F}\u{3164}\u{FEFF}\u{FFA0}\u{FFF9}-\u{FFFB}\u{E0000}-\u{E007F}]/gu;
 
 /** Whether the name holds a character that cannot be seen, as `HIDDEN` gives them. */
 export function hasHiddenCharacters(name: string): boolean {

@@ -89,6 +89,8 @@ describe('addImportedPrograms', () => {
       null,
     ],
     ['a joiner that joins no emoji', 'a\u200Db', 'a[U+200D]b'],
+    ['a tag outside a flag', 'Hall\u{E0041}', 'Hall[U+E0041]'],
+    ['a heart on fire and a skin tone before a joiner', '❤\uFE0F\u200D🔥 👩🏽\u200D💻', null],
   ])('writes out what cannot be seen in an imported name: %s', (_, name, shown) => {
     const outcome = addImportedPrograms(defaultPrograms(), [entry(name)]);
     expect(outcome.added.map((program) => program.name)).toEqual([shown ?? name]);
