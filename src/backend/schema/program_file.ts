@@ -1,6 +1,6 @@
 import { Field, FIELD_COUNT } from '../../device/line_format';
 import { MODEL_CAPABILITIES, ModelLetter as DiffuserModelLetter } from '../../device/model_capabilities';
-import { charCount, MAX_NAME_CHARS } from './program_name';
+import { charCount, firstChars, MAX_NAME_CHARS } from './program_name';
 import { SavedProgramStruct } from './structs/saved_program_struct';
 import { LINE_SLOTS, slotByAddress } from './structs/line_slots';
 
@@ -183,15 +183,21 @@ export function decodeProgramFile(text: string): ProgramFileResult<ProgramFileEn
 
 /**
  * Writes programs as a file of the current version. A kept line is read as a reply from a diffuser
- * is, and written without blanks, sign or leading zeros. A program the file could not carry (a field
- * outside its byte, a name too long) is refused here, so that every file written is one that reads
- * back.
+ * is, and written without blanks, sign or leading zeros. A name over 200 characters, which imports
+ * of earlier versions made when they numbered a long name, is written shortened; the import numbers
+ * it again should it be taken. A program the file could not carry (a field outside its byte) is
+ * refused here, so that every file written is one that reads back.
  */
 export function encodeProgramFile(programs: readonly SavedProgramStruct[]): ProgramFileResult<string> {
   return caught(() => {
     const entries = programs.map((program, i) =>
       readEntry(
-        { name: program.name, description: program.description, model: program.type, lines: program.lines },
+        {
+          name: firstChars(program.name, MAX_NAME_CHARS),
+          description: program.description,
+          model: program.type,
+          lines: program.lines,
+        },
         i + 1,
         KEPT_FIELD,
       ),
