@@ -35,11 +35,12 @@ async function storedNames(page: Page): Promise<string[]> {
   return (JSON.parse(text ?? '[]') as string[]).map((item) => JSON.parse(item).name);
 }
 
-/** The names the "Load from Phone" drop-down offers, opened from the line list on top. */
-async function offeredNames(page: Page): Promise<string[]> {
+/** The "Load from Phone" drop-down, opened from the line list on top, offers each of these programs. */
+async function expectOffered(page: Page, names: readonly string[]): Promise<void> {
   await screen(page, 'DeviceMain').getByTestId('load-from-phone').click();
   await screen(page, 'DeviceSaveFromPhone').getByTestId('stored-programs').click();
-  return page.getByTestId('stored-programs-menu').getByRole('menuitem').allTextContents();
+  const menu = page.getByTestId('stored-programs-menu');
+  for (const name of names) await expect(menu.getByRole('menuitem', { name, exact: true })).toBeVisible();
 }
 
 test('two tabs each save a program: both are kept, and the second tab offers both', async ({ page, context, sim }) => {
@@ -53,9 +54,9 @@ test('two tabs each save a program: both are kept, and the second tab offers bot
   await saveAs(tabB, 'FromB');
 
   expect(await storedNames(page)).toEqual([...DEFAULTS, 'FromA', 'FromB']);
-  expect(await offeredNames(tabB)).toEqual(expect.arrayContaining(['FromA', 'FromB']));
+  await expectOffered(tabB, ['FromA', 'FromB']);
   // Started again, the first tab reads the list as storage has it: both programs are there.
   await page.goto('/');
   await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
-  expect(await offeredNames(page)).toEqual(expect.arrayContaining(['FromA', 'FromB']));
+  await expectOffered(page, ['FromA', 'FromB']);
 });
