@@ -183,9 +183,9 @@ export function decodeProgramFile(text: string): ProgramFileResult<ProgramFileEn
 
 /**
  * Writes programs as a file of the current version. A kept line is read as a reply from a diffuser
- * is, and written without blanks, sign or leading zeros. A name over 200 characters, which imports
- * of earlier versions made when they numbered a long name, is written shortened; the import numbers
- * it again should it be taken. A program the file could not carry (a field outside its byte) is
+ * is, and written without blanks, sign or leading zeros. A name kept over 200 characters (a name
+ * typed when saving may be longer, and earlier imports numbered long names so) is written shortened;
+ * the import numbers it should it be taken. A program the file could not carry (a field outside its byte) is
  * refused here, so that every file written is one that reads back.
  */
 export function encodeProgramFile(programs: readonly SavedProgramStruct[]): ProgramFileResult<string> {

@@ -1,5 +1,5 @@
 import { FFAppState } from '../../app_state';
-import { charCount, hasHiddenCharacters, MAX_NAME_CHARS, visibleName } from '../../backend/schema/program_name';
+import { hasHiddenCharacters, visibleName } from '../../backend/schema/program_name';
 import { findSavedProgram, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { ActionContext } from '../../platform/notices';
 
@@ -15,11 +15,7 @@ export async function storedSaveToPhone(context: ActionContext, name: string): P
     context.showNotice('NOK. Name already exists');
     return;
   }
-  // A name that a program file could not carry, or that looks like another name, is not kept.
-  if (charCount(name) > MAX_NAME_CHARS) {
-    context.showNotice(`NOK. A name has at most ${MAX_NAME_CHARS} characters`);
-    return;
-  }
+  // A name that looks like another one, or turns the text around it, is not kept.
   if (hasHiddenCharacters(name)) {
     context.showNotice(`NOK. "${visibleName(name)}" holds characters that cannot be seen`);
     return;

@@ -261,7 +261,7 @@ describe('the program file', () => {
     expect(decoded(encoded([kept]))[0].lines).toEqual(['62;7;0;19;0;1;0;0;100;11']);
   });
 
-  it('writes a name kept over 200 characters, as earlier imports numbered long names, shortened', () => {
+  it('writes a name kept over 200 characters, as typed or numbered by an earlier import, shortened', () => {
     const kept = new SavedProgramStruct({ name: `${'L'.repeat(200)} (2)`, type: 'T', lines: [] });
     expect(decoded(encoded([kept]))[0].name).toBe('L'.repeat(200));
   });

@@ -50,7 +50,6 @@ describe('storedSaveToPhone', () => {
   it.each([
     ['an empty name', '', 'NOK. Enter a name'],
     ['a taken name', 'Default Tetrin', 'NOK. Name already exists'],
-    ['a name of 201 characters', 'n'.repeat(201), 'NOK. A name has at most 200 characters'],
     [
       'a name like a taken one but for a zero-width space',
       'Default Tetrin\u200B',
@@ -111,7 +110,7 @@ describe('storedSaveToPhone', () => {
   });
 
   it.each([
-    ['200 characters', 'n'.repeat(200)],
+    ['10,000 characters', 'n'.repeat(10_000)],
     ['emoji sequences, which are drawn', '👨\u200D👩\u200D👧 🌿'],
   ])('keeps a name of %s', async (_, name) => {
     await storedSaveToPhone(context, name);
