@@ -10,7 +10,7 @@ const globals = require('globals');
 //
 //   layer           where
 //   platform        src/platform/             HTTP, preferences, log, clock, intents, notices, files,
-//                                            Wi-Fi binding, foreground and background
+//                                             Wi-Fi binding, foreground and background
 //   records         src/backend/              DeviceInfoStruct, SavedProgramStruct, line slots
 //   exchange        src/device/               command table, exchange and its link watch, line format
 //   store           src/app_state.ts          the one store
