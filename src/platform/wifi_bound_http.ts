@@ -98,6 +98,8 @@ export function createWifiBoundHttpClient(options: {
     if (!requested) return Promise.resolve();
     requested = false;
     bound = false;
+    // The bind withdrawn answers 'cancelled'; a request after this one asks anew.
+    pending = null;
     return binding.unbind();
   }
 

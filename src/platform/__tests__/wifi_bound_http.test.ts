@@ -186,6 +186,20 @@ describe('a request to another host', () => {
     expect(steps).toEqual(['bind', 'unbind', `get ${DEMO}`, `get ${DEVICE}`]);
   });
 
+  it('leaves the next request to the diffuser a bind of its own, not the one withdrawn', async () => {
+    const { steps, binding, client } = setUp();
+    const waiting = client.get(DEVICE);
+    await settle();
+    const demo = client.get(DEMO);
+    const next = client.get(DEVICE_TYPE);
+    await Promise.all([waiting, demo]);
+    expect(steps).toEqual(['bind', 'unbind', 'bind', `get ${DEMO}`, `get ${DEVICE}`]);
+
+    binding.answer('bound');
+    await next;
+    expect(steps.at(-1)).toBe(`get ${DEVICE_TYPE}`);
+  });
+
   it('releases nothing when nothing was bound', async () => {
     const { steps, client } = setUp();
     await client.get(DEMO);
