@@ -3,10 +3,10 @@ import { HttpClient, HttpResponse } from './http';
 import { WifiBinding, WifiBindResult } from './wifi_binding';
 
 /** The longest a request to the diffuser waits for the binding. */
-export const BIND_WAIT_MS = 2000;
+const BIND_WAIT_MS = 2000;
 
 /** After a bind that failed, requests go out unbound for this long without waiting again. */
-export const BIND_RETRY_AFTER_MS = 10_000;
+const BIND_RETRY_AFTER_MS = 10_000;
 
 /** Where the policy reads the time and sets its one timer; tests hand in their own. */
 export interface BindTime {

@@ -24,6 +24,9 @@ private const val BINDING_CHANGE = "onBindingChange"
 class WifiBindingModule : Module() {
   private val main = Handler(Looper.getMainLooper())
 
+  /** Kept from the first bind, so that the release still works once the React context has gone. */
+  private var connectivityManager: ConnectivityManager? = null
+
   /** Registered from the first bind until unbind: a Wi-Fi that comes back is bound again. */
   private var callback: ConnectivityManager.NetworkCallback? = null
   private var boundNetwork: Network? = null
@@ -57,8 +60,13 @@ class WifiBindingModule : Module() {
     main.post(task)
   }
 
-  private fun connectivity(): ConnectivityManager? =
-    appContext.reactContext?.getSystemService(Context.CONNECTIVITY_SERVICE) as? ConnectivityManager
+  private fun connectivity(): ConnectivityManager? {
+    if (connectivityManager == null) {
+      connectivityManager =
+        appContext.reactContext?.getSystemService(Context.CONNECTIVITY_SERVICE) as? ConnectivityManager
+    }
+    return connectivityManager
+  }
 
   private fun bind(timeoutMs: Long, promise: Promise) {
     if (boundNetwork != null) {
