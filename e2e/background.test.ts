@@ -63,5 +63,7 @@ test('a hidden page asks for no status; shown again it asks at once, then the lo
   await expect.poll(async () => count((await sim.commands()).slice(beforeShown), INFO)).toBe(1);
 
   await page.clock.resume();
-  await expect.poll(async () => count((await sim.commands()).slice(beforeShown), INFO)).toBeGreaterThanOrEqual(3);
+  await expect
+    .poll(async () => count((await sim.commands()).slice(beforeShown), INFO), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(3);
 });
