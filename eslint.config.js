@@ -9,7 +9,8 @@ const globals = require('globals');
 // actions, and the line editor's field table (src/device/line_fields.ts) names its texts (src/ff).
 //
 //   layer           where
-//   platform        src/platform/             HTTP, preferences, log, clock, intents, notices, files
+//   platform        src/platform/             HTTP, preferences, log, clock, intents, notices, files,
+//                                             Wi-Fi binding, foreground and background
 //   records         src/backend/              DeviceInfoStruct, SavedProgramStruct, line slots
 //   exchange        src/device/               command table, exchange and its link watch, line format
 //   store           src/app_state.ts          the one store
@@ -56,6 +57,7 @@ const CORE = [
   'ff/screen_context.ts',
   'ff/translations.ts',
   'ff/translations_table.ts',
+  'platform/app_activity.ts',
   'platform/clock.ts',
   'platform/http.ts',
   'platform/intents.ts',
@@ -64,6 +66,8 @@ const CORE = [
   'platform/preferences.ts',
   'platform/program_files.ts',
   'platform/services.ts',
+  'platform/wifi_binding.ts',
+  'platform/wifi_bound_http.ts',
   'device_line/device_line_model.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));

@@ -2,13 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent } from 'expo';
 
 import { FFAppState } from './app_state';
-import { PACKAGE_ID, REQUEST_TIMEOUT_MS } from './config';
+import { DEVICE_BASE_URL, PACKAGE_ID, REQUEST_TIMEOUT_MS } from './config';
 import { FFLocalizations } from './ff/internationalization';
 import { MyApp } from './my_app';
 import { createAsyncStoragePreferences } from './platform/async_storage_preferences';
 import { expoIntentLauncher } from './platform/expo_intents';
 import { createFetchHttpClient } from './platform/fetch_http';
+import { nativeWifiBinding } from './platform/native_wifi_binding';
+import { reactNativeAppActivity } from './platform/react_native_app_activity';
 import { installPlatform } from './platform/services';
+import { createWifiBoundHttpClient } from './platform/wifi_bound_http';
 
 /** The stored language first, then the store with its persisted items. */
 async function startUp(): Promise<void> {
@@ -20,7 +23,15 @@ async function startUp(): Promise<void> {
 /** Installs the platform services, starts up, and shows the root, which waits for the start-up. */
 export function main(): void {
   installPlatform({
-    http: createFetchHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS }),
+    // On the phone, requests to the diffuser go over its Wi-Fi even with mobile data on; in the
+    // browser there is no binding and requests pass straight through.
+    http: createWifiBoundHttpClient({
+      http: createFetchHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS }),
+      binding: nativeWifiBinding(),
+      deviceHost: new URL(DEVICE_BASE_URL).hostname,
+      activity: reactNativeAppActivity,
+    }),
+    activity: reactNativeAppActivity,
     preferences: createAsyncStoragePreferences(AsyncStorage),
     intents: expoIntentLauncher,
     packageId: PACKAGE_ID,

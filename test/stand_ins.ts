@@ -1,3 +1,4 @@
+import { AppActivity } from '../src/platform/app_activity';
 import { ProgramFiles, PickedFile } from '../src/platform/program_files';
 import { DiagnosticLog } from '../src/platform/log';
 import { ActionContext } from '../src/platform/notices';
@@ -56,5 +57,30 @@ export class MemoryProgramFiles implements ProgramFiles {
     const text = this.next;
     if (text === null) return null;
     return { size: new TextEncoder().encode(text).length, text: async () => text };
+  }
+}
+
+/** An app that a test sends to the background and brings back. */
+export class SwitchableActivity implements AppActivity {
+  private active = true;
+  private readonly listeners = new Set<(active: boolean) => void>();
+
+  isActive(): boolean {
+    return this.active;
+  }
+
+  subscribe(listener: (active: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** How many are listening, so that a test can see that a screen stopped. */
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  set(active: boolean): void {
+    this.active = active;
+    for (const listener of [...this.listeners]) listener(active);
   }
 }

@@ -11,7 +11,7 @@ import { SPLASH_MS } from '../ff/nav/app_state_notifier';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ registerRootComponent: jest.fn(), requireOptionalNativeModule: () => null }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 const registered = jest.mocked(registerRootComponent);

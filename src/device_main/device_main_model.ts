@@ -7,6 +7,9 @@ import { FFTimerController } from '../ff/ff_timer_controller';
 import { ScreenContext } from '../ff/screen_context';
 import { platform } from '../platform/services';
 
+/** Why the status loop stands still. */
+type StatusPause = 'covered' | 'background';
+
 /** The opened diffuser's screen: its status countdown and the flows of its buttons. */
 export class DeviceMainModel extends FFModel {
   readonly timerController = new FFTimerController();
@@ -28,8 +31,9 @@ export class DeviceMainModel extends FFModel {
     await discoverDevice();
   }
 
-  /** True while another screen lies on top of this one. */
-  private covered = false;
+  /** What holds the loop still: another screen on top, the app in the background. */
+  private readonly pausedBy = new Set<StatusPause>();
+  private stopHearingActivity: (() => void) | null = null;
   private refreshing = false;
   private silentSince: Date | null = null;
   private readonly silenceListeners = new Set<() => void>();
@@ -45,15 +49,25 @@ export class DeviceMainModel extends FFModel {
     return () => this.silenceListeners.delete(listener);
   };
 
-  /** Starts the status loop after the first frame, unless the screen is already covered. */
+  /**
+   * Starts the status loop after the first frame, unless the screen is already covered or the app
+   * is away; from then on the loop follows the app's going to the background and coming back.
+   */
   startStatusLoop(): void {
-    if (!this.covered) this.timerController.onStartTimer();
+    const activity = platform().activity;
+    this.stopHearingActivity?.();
+    this.stopHearingActivity = activity.subscribe((active) =>
+      active ? this.resume('background') : this.pause('background'),
+    );
+    if (!activity.isActive()) this.pause('background');
+    if (this.pausedBy.size === 0) this.timerController.onStartTimer();
   }
 
   /**
    * One step of the status loop, run at each end of the countdown: the status request, then the
    * next countdown. A screen gone while the request was out has disposed the controller, which
-   * then ignores the start; a screen covered meanwhile waits for `uncover`.
+   * then ignores the start; a screen covered or sent to the background meanwhile waits until it is
+   * on top and in front again.
    */
   async refreshStatus(): Promise<void> {
     this.refreshing = true;
@@ -63,7 +77,7 @@ export class DeviceMainModel extends FFModel {
     } finally {
       this.refreshing = false;
     }
-    if (!this.covered) this.timerController.onStartTimer();
+    if (this.pausedBy.size === 0) this.timerController.onStartTimer();
   }
 
   private noteAnswer(answered: boolean, sentAt: Date): void {
@@ -72,26 +86,35 @@ export class DeviceMainModel extends FFModel {
     for (const listener of [...this.silenceListeners]) listener();
   }
 
-  /**
-   * Another screen went on top: the loop stops, so that only the screen the user sees asks the
-   * diffuser on a schedule. The countdown goes back to its full length for the next start.
-   */
+  /** Another screen went on top: only the screen the user sees asks the diffuser on a schedule. */
   cover(): void {
-    this.covered = true;
+    this.pause('covered');
+  }
+
+  /** On top again: the status at once, then the loop as before (unless the app is away). */
+  uncover(): void {
+    this.resume('covered');
+  }
+
+  /** The loop stops; the countdown goes back to its full length for the next start. */
+  private pause(reason: StatusPause): void {
+    if (this.pausedBy.has(reason)) return;
+    this.pausedBy.add(reason);
     this.timerController.onStopTimer();
     this.timerController.clock.reset();
   }
 
-  /** On top again: the status at once, then the loop as before. */
-  uncover(): void {
-    if (!this.covered) return;
-    this.covered = false;
-    // A request still out from before the cover restarts the countdown when it returns.
+  /** The last pause lifted: the status at once, then the loop as before. */
+  private resume(reason: StatusPause): void {
+    if (!this.pausedBy.delete(reason) || this.pausedBy.size > 0) return;
+    // A request still out from before the pause restarts the countdown when it returns.
     if (!this.refreshing) void this.refreshStatus();
   }
 
   /** Stops the countdown, then releases it with its clock. */
   dispose(): void {
+    this.stopHearingActivity?.();
+    this.stopHearingActivity = null;
     this.timerController.onStopTimer();
     this.timerController.dispose();
     this.silenceListeners.clear();

@@ -1,3 +1,4 @@
+import { alwaysActive, AppActivity } from './app_activity';
 import { Clock, systemClock } from './clock';
 import { HttpClient } from './http';
 import { IntentLauncher } from './intents';
@@ -11,6 +12,8 @@ export interface PlatformServices {
   log: DiagnosticLog;
   clock: Clock;
   intents: IntentLauncher;
+  /** Whether the app is in front of the user; the status loop stops while it is not. */
+  activity: AppActivity;
   /** The application's own package identifier, for its system details page. */
   packageId: string;
 }
@@ -28,6 +31,7 @@ let current: PlatformServices = {
   log: consoleLog,
   clock: systemClock,
   intents: { launch: unavailable('Launching system settings') },
+  activity: alwaysActive,
   packageId: '',
 };
 

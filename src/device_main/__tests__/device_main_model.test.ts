@@ -1,6 +1,8 @@
 import { Simulator, startSimulator } from '../../../sim';
 import { freshCore } from '../../../test/core_support';
+import { SwitchableActivity } from '../../../test/stand_ins';
 import { Wire } from '../../../test/wire';
+import { alwaysActive } from '../../platform/app_activity';
 import { systemClock } from '../../platform/clock';
 import { installPlatform } from '../../platform/services';
 import { DeviceMainModel } from '../device_main_model';
@@ -95,6 +97,93 @@ describe('DeviceMainModel', () => {
     it('does nothing when uncovered without having been covered', async () => {
       await freshCore({ baseUrl: sim.url });
       model.uncover();
+      expect(sim.log.commands()).toEqual([]);
+    });
+  });
+
+  describe('in the background', () => {
+    let activity: SwitchableActivity;
+    beforeEach(async () => {
+      await freshCore({ baseUrl: sim.url });
+      activity = new SwitchableActivity();
+      installPlatform({ activity });
+    });
+    afterEach(() => installPlatform({ activity: alwaysActive }));
+
+    it.each([
+      [
+        'before its first frame',
+        () => {
+          activity.set(false);
+          model.startStatusLoop();
+        },
+      ],
+      [
+        'while it counts down',
+        () => {
+          model.startStatusLoop();
+          activity.set(false);
+        },
+      ],
+    ])('sent away %s: no countdown runs, and none starts after a refresh', async (_case, sendAway) => {
+      sendAway();
+      expect(model.timerController.clock.isRunning).toBe(false);
+
+      await model.refreshStatus();
+      expect(model.timerController.clock.isRunning).toBe(false);
+    });
+
+    it('back in front asks at once, then counts down the full 1100 ms', async () => {
+      model.startStatusLoop();
+      activity.set(false);
+      expect(sim.log.commands()).toEqual([]);
+
+      activity.set(true);
+      await waitFor(() => expect(model.timerController.clock.isRunning).toBe(true));
+      expect(sim.log.commands()).toEqual([Wire.getInfo]);
+      expect(model.timerController.clock.remainingMs).toBeGreaterThan(1000);
+    });
+
+    it('asks no second time when its request from before is still out', async () => {
+      model.startStatusLoop();
+      const step = model.refreshStatus();
+      activity.set(false);
+      activity.set(true);
+      await step;
+
+      expect(sim.log.commands()).toEqual([Wire.getInfo]);
+      expect(model.timerController.clock.isRunning).toBe(true);
+    });
+
+    it.each([
+      ['uncovered in the background', ['cover', 'away', 'uncover'], 'front'],
+      ['back in front while covered', ['cover', 'away', 'front'], 'uncover'],
+    ] as const)('%s asks nothing; the last of the two lifted asks at once', async (_case, steps, last) => {
+      const act = {
+        cover: () => model.cover(),
+        uncover: () => model.uncover(),
+        away: () => activity.set(false),
+        front: () => activity.set(true),
+      };
+      model.startStatusLoop();
+      for (const step of steps) act[step]();
+      // A step of its own as a marker: a request started by the steps would be a second one.
+      await model.refreshStatus();
+      expect(sim.log.commands()).toEqual([Wire.getInfo]);
+      expect(model.timerController.clock.isRunning).toBe(false);
+
+      act[last]();
+      await waitFor(() => expect(model.timerController.clock.isRunning).toBe(true));
+      expect(sim.log.commands()).toEqual([Wire.getInfo, Wire.getInfo]);
+    });
+
+    it('stops listening when the screen goes', () => {
+      model.startStatusLoop();
+      expect(activity.listening).toBe(1);
+      model.dispose();
+      expect(activity.listening).toBe(0);
+      activity.set(false);
+      activity.set(true);
       expect(sim.log.commands()).toEqual([]);
     });
   });
