@@ -1,5 +1,3 @@
-import { E2E_SIM_URL } from './ports';
-
 /** The root unit's model, as the simulator names it. */
 export type SimModel = 'Tetrin' | 'Calyra' | 'Nebulo';
 
@@ -38,9 +36,10 @@ export interface SimLogEntry {
   outcome: 'pending' | 'answered' | 'dropped' | 'hung';
 }
 
-/** The simulator's control path, for tests that run it in another process. */
+/** The simulator's control path, as the browser tests drive their worker's simulator. */
 export class SimControl {
-  readonly url = E2E_SIM_URL;
+  /** The simulator's address, "http://127.0.0.1:PORT/": its root unit and control path. */
+  constructor(readonly url: string) {}
 
   private async post(action: string, body: object = {}): Promise<void> {
     const response = await fetch(`${this.url}__sim/${action}`, {
