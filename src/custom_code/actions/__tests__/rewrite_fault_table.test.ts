@@ -17,10 +17,10 @@ import { wireBody } from '../../../../test/wire';
 /**
  * Every way a rewrite of the diffuser can be cut short, at every request of the flow in turn: after
  * each run, every line the user meant to keep must be on the diffuser or in a saved program that
- * the user was told of (or, for a killed app, that the next start still has). Each row of the table,
- * printed when the test fails, counts how the runs ended: complete (the diffuser holds exactly the
- * lines meant), untouched (refused before the erase, the diffuser as it was) or kept (the diffuser
- * holds part, the phone all).
+ * the user was told of (or, for a killed app, that the next start still has). One test per flow and
+ * fault; a failure names each request at which the run went wrong and how. A run ends complete (the
+ * diffuser holds exactly the lines meant), untouched (refused before the erase, the diffuser as it
+ * was) or kept (the diffuser holds part, the phone all), and the user must be told which.
  */
 
 type FlowName = 'delete line' | 'restore program';
@@ -90,14 +90,6 @@ const onDiffuser = () =>
     .filter((line): line is string => line !== null)
     .map(wireBody);
 
-/** The rows as aligned columns, headed by their keys. */
-function render(rows: readonly Record<string, string | number>[]): string {
-  const keys = Object.keys(rows[0]);
-  const widths = keys.map((key) => Math.max(key.length, ...rows.map((row) => String(row[key]).length)));
-  const line = (cells: readonly string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
-  return [line(keys), ...rows.map((row) => line(keys.map((key) => String(row[key]))))].join('\n');
-}
-
 let sim: Simulator;
 
 beforeAll(async () => {
@@ -150,12 +142,12 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
   };
 }
 
-/** Runs one row; returns how it ended, how many lines were lost, and what the user was told wrongly. */
+/** Runs the flow cut short at one request; returns how many lines were lost, and what the user was told wrongly. */
 async function runRow(
   testCase: (typeof CASES)[number],
   fault: FaultName,
   position: number,
-): Promise<{ ending: 'complete' | 'untouched' | 'kept'; lost: number; problems: string[] }> {
+): Promise<{ lost: number; problems: string[] }> {
   const prepared = await prepare(testCase);
   const { screen, intended, before } = prepared;
   const killed = fault === 'app killed';
@@ -217,7 +209,7 @@ async function runRow(
       problems.push(`diffuser holds ${onDevice.length} lines, told "${notice}"`);
     }
   }
-  return { ending: complete ? 'complete' : untouched ? 'untouched' : 'kept', lost, problems };
+  return { lost, problems };
 }
 
 /**
@@ -249,35 +241,20 @@ async function requestsOf(testCase: (typeof CASES)[number]): Promise<number> {
   return sim.log.commands().length;
 }
 
-it('loses no line when a rewrite is cut short at any request, in any way', async () => {
-  const table: Record<string, string | number>[] = [];
-  const problems: string[] = [];
-  for (const testCase of CASES) {
-    const positions = await requestsOf(testCase);
-    for (const fault of FAULTS) {
-      const row = {
-        flow: testCase.flow,
-        lines: testCase.lines,
-        fault,
-        positions,
-        complete: 0,
-        untouched: 0,
-        kept: 0,
-        lost: 0,
-      };
-      for (let position = 1; position <= positions; position++) {
-        const result = await runRow(testCase, fault, position);
-        row[result.ending] += 1;
-        row.lost += result.lost;
-        problems.push(
-          ...result.problems.map((text) => `${testCase.flow} ${testCase.lines}, ${fault} at ${position}: ${text}`),
-        );
-      }
-      table.push(row);
-    }
-  }
-  if (problems.length > 0 || table.some((row) => row.lost !== 0)) console.log(render(table));
+describe.each(CASES)('$flow of $lines lines', (testCase) => {
+  let positions: number;
+  beforeAll(async () => {
+    positions = await requestsOf(testCase);
+  });
 
-  expect(problems).toEqual([]);
-  expect(table.map((row) => row.lost)).toEqual(table.map(() => 0));
-}, 240_000);
+  it.each(FAULTS)('loses no line when cut short at any request: %s', async (fault) => {
+    const problems: string[] = [];
+    let lost = 0;
+    for (let position = 1; position <= positions; position++) {
+      const result = await runRow(testCase, fault, position);
+      lost += result.lost;
+      problems.push(...result.problems.map((text) => `at request ${position} of ${positions}: ${text}`));
+    }
+    expect({ problems, lost }).toEqual({ problems: [], lost: 0 });
+  });
+});
