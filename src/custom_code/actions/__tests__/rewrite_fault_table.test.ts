@@ -1,5 +1,4 @@
 import { FFAppState, resetAppStateForTests } from '../../../app_state';
-import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
 import { ReportedFailure } from '../../../device/write_notice';
 import { DeviceLineModel } from '../../../device_line/device_line_model';
@@ -8,11 +7,12 @@ import { ScreenContext } from '../../../ff/screen_context';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
-import { Simulator, startSimulator } from '../../../../sim';
+import { Simulator } from '../../../../sim';
 import { editLine } from '../edit_line';
 import { readOutDevice } from '../read_out_device';
 import { storedSaveToDevice } from '../stored_save_to_device';
-import { wireBody } from '../../../../test/wire';
+import { WIRE_SLOTS, wireBody } from '../../../../test/wire';
+import { startTetrin, TETRIN_LINES as LINES } from '../../../../test/rewrite_support';
 
 /**
  * Every way a rewrite of the diffuser can be cut short, at every request of the flow in turn: after
@@ -26,7 +26,6 @@ import { wireBody } from '../../../../test/wire';
 type FlowName = 'delete line' | 'restore program';
 type FaultName = 'dropped' | 'dropped after execution' | 'status 500' | 'diffuser gone from here on' | 'app killed';
 
-const LINES = Array.from({ length: 14 }, (_, i) => `62;${i + 1};15;${i + 2};45;${(i % 4) + 1};0;0;49;${i % 10}`);
 /** What the diffuser holds before a program is restored onto it. */
 const OTHER = '192;23;0;23;45;2;0;0;11;22';
 const PROGRAM = 'Evening';
@@ -93,7 +92,7 @@ const onDiffuser = () =>
 let sim: Simulator;
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0, model: 'Tetrin', seeded: false });
+  sim = await startTetrin();
 });
 afterAll(() => sim.close());
 
@@ -118,7 +117,7 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
   if (flow === 'delete line') {
     sim.device().setLines(emptySlot === undefined ? set : [...set.slice(0, emptySlot), null, ...set.slice(emptySlot)]);
     await readOutDevice();
-    await editLine(screen, lineAddress(deleting));
+    await editLine(screen, WIRE_SLOTS[deleting - 1]);
     intended = set.filter((_, i) => i !== deleting - 1);
     run = () => new DeviceLineModel().delete(screen);
   } else {
