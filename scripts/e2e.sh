@@ -6,6 +6,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1 DO_NOT_TRACK=1
 
+bash scripts/ensure_chromium.sh
+
 # A short request bound, so that the fault run's hung diffuser costs seconds rather than minutes;
 # the tests read the same variable (e2e/build_settings.ts).
 export E2E_REQUEST_TIMEOUT_MS="${E2E_REQUEST_TIMEOUT_MS:-1500}"
