@@ -62,7 +62,7 @@ async function expectNoSpinner(page: Page): Promise<void> {
   await expect(page.locator('[data-testid$="-spinner"]')).toHaveCount(0, { timeout: FLOW_WAIT_MS });
 }
 
-/** Starts the app and waits for the device button, or, when none is to come, for discovery to end. */
+/** Starts the app and waits for the device button, or, when none is to come, for the search to end. */
 async function start(page: Page, sim: SimControl, deviceButton = true): Promise<void> {
   await page.goto('/');
   const button = top(page, 'HomePage').getByTestId('device-button');
@@ -70,12 +70,11 @@ async function start(page: Page, sim: SimControl, deviceButton = true): Promise<
     await expect(button).toBeVisible({ timeout: FLOW_WAIT_MS });
     return;
   }
-  await expect
-    .poll(async () => {
-      const entries = await sim.entries();
-      return entries.length > 0 && entries.every((entry) => entry.outcome !== 'pending');
-    })
-    .toBe(true);
+  // The search has ended when it says it found nothing; only then may a fault be lifted.
+  await expect(top(page, 'HomePage').getByTestId('search-not-found')).toBeVisible({ timeout: FLOW_WAIT_MS });
+  const entries = await sim.entries();
+  expect(entries.length).toBeGreaterThan(0);
+  expect(entries.filter((entry) => entry.outcome === 'pending')).toEqual([]);
   await expect(top(page, 'HomePage').getByTestId('search-button')).toBeVisible();
   await expect(button).toHaveCount(0);
 }
