@@ -246,14 +246,19 @@ describe.each(CASES)('$flow of $lines lines', (testCase) => {
     positions = await requestsOf(testCase);
   });
 
-  it.each(FAULTS)('loses no line when cut short at any request: %s', async (fault) => {
-    const problems: string[] = [];
-    let lost = 0;
-    for (let position = 1; position <= positions; position++) {
-      const result = await runRow(testCase, fault, position);
-      lost += result.lost;
-      problems.push(...result.problems.map((text) => `at request ${position} of ${positions}: ${text}`));
-    }
-    expect({ problems, lost }).toEqual({ problems: [], lost: 0 });
-  });
+  it.each(FAULTS)(
+    'loses no line when cut short at any request: %s',
+    async (fault) => {
+      const problems: string[] = [];
+      let lost = 0;
+      for (let position = 1; position <= positions; position++) {
+        const result = await runRow(testCase, fault, position);
+        lost += result.lost;
+        problems.push(...result.problems.map((text) => `at request ${position} of ${positions}: ${text}`));
+      }
+      expect({ problems, lost }).toEqual({ problems: [], lost: 0 });
+      // A row runs the flow once per request of it, up to 42 times: ample for a busy machine.
+    },
+    120_000,
+  );
 });
