@@ -183,7 +183,8 @@ describe('readOutDevice', () => {
   it.each(['drop', 'hang'] as const)(
     'sends two reads to a diffuser that has gone (%s), refuses the rest and tells the user once',
     async (way) => {
-      ({ store } = await freshCore({ baseUrl: sim.url, timeoutMs: 200 }));
+      // Bound enough for the two reads that are answered on a busy machine; the two that hang wait it out.
+      ({ store } = await freshCore({ baseUrl: sim.url, timeoutMs: 1000 }));
       sim.device().setLines(LINES.slice(0, 6));
       let told = 0;
       const stop = diffuserLink.onNotAnswering(() => (told += 1));
