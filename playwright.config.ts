@@ -1,17 +1,25 @@
+import { cpus } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
-import { E2E_SIM_PORT } from './e2e/ports';
 
 /**
- * Browser tests of the exported web build (scripts/e2e.sh exports it first) against the simulated
- * diffuser. One worker: every test shares the one simulator, which each test resets.
+ * As many workers as the machine has cores to spare, at most 12 (E2E_WORKERS overrides it). Each
+ * worker starts a simulator of its own on a free port (e2e/fixtures.ts); tests never share one.
+ */
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(cpus().length - 1, 12));
+
+/**
+ * Browser tests of the exported web build (scripts/e2e.sh exports it once, for every worker) against
+ * the simulated diffuser. Every test stands alone: its page and preference store are new, and its
+ * worker's simulator is reset before it, so the tests of one file run in parallel too.
  */
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global_setup.ts',
-  workers: 1,
-  fullyParallel: false,
+  workers: WORKERS,
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
@@ -31,13 +39,6 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: [
-    {
-      name: 'simulator',
-      command: `node --import tsx sim/cli.ts --port ${E2E_SIM_PORT}`,
-      url: `http://127.0.0.1:${E2E_SIM_PORT}/__sim/state`,
-      reuseExistingServer: false,
-      gracefulShutdown: { signal: 'SIGTERM', timeout: 2000 },
-    },
     {
       name: 'web',
       command: 'node scripts/serve_web.mjs --dir dist --port 0',

@@ -62,7 +62,7 @@ async function expectNoSpinner(page: Page): Promise<void> {
   await expect(page.locator('[data-testid$="-spinner"]')).toHaveCount(0, { timeout: FLOW_WAIT_MS });
 }
 
-/** Starts the app and waits for the device button, or, when none is to come, for discovery to end. */
+/** Starts the app and waits for the device button, or, when none is to come, for the search to end. */
 async function start(page: Page, sim: SimControl, deviceButton = true): Promise<void> {
   await page.goto('/');
   const button = top(page, 'HomePage').getByTestId('device-button');
@@ -70,12 +70,11 @@ async function start(page: Page, sim: SimControl, deviceButton = true): Promise<
     await expect(button).toBeVisible({ timeout: FLOW_WAIT_MS });
     return;
   }
-  await expect
-    .poll(async () => {
-      const entries = await sim.entries();
-      return entries.length > 0 && entries.every((entry) => entry.outcome !== 'pending');
-    })
-    .toBe(true);
+  // The search has ended when it says it found nothing; only then may a fault be lifted.
+  await expect(top(page, 'HomePage').getByTestId('search-not-found')).toBeVisible({ timeout: FLOW_WAIT_MS });
+  const entries = await sim.entries();
+  expect(entries.length).toBeGreaterThan(0);
+  expect(entries.filter((entry) => entry.outcome === 'pending')).toEqual([]);
   await expect(top(page, 'HomePage').getByTestId('search-button')).toBeVisible();
   await expect(button).toHaveCount(0);
 }
@@ -239,7 +238,8 @@ async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
 }
 
 test.describe('the whole app under faults', () => {
-  test.setTimeout(300_000);
+  // A row waits out a few request bounds of a diffuser that has gone; a busy machine adds to that.
+  test.describe.configure({ timeout: 90_000 });
   let errors: string[];
   test.beforeEach(({ page }) => {
     errors = watchErrors(page);
@@ -248,7 +248,7 @@ test.describe('the whole app under faults', () => {
     expect(errors, 'uncaught errors and console errors').toEqual([]);
   });
 
-  test('the diffuser disappears in the middle of a flow', async ({ page, sim }) => {
+  test.describe('the diffuser disappears in the middle of a flow', () => {
     // Where the diffuser leaves: setting its clock as it is opened, a read in the middle of the read-out, the write of a save or an
     // add, the second line written back while a deletion closes the lines up, and a restore's erase and third line.
     const cases: { flow: FlowName; from: { n: number; subcmd: string }; notice: string | RegExp }[] = [
@@ -270,8 +270,8 @@ test.describe('the whole app under faults', () => {
     ];
     for (const way of ['drop', 'hang'] as const) {
       for (const { flow, from, notice } of cases) {
-        await test.step(`${flow}, ${way === 'drop' ? 'connection dropped' : 'reply that never comes'}`, async () => {
-          await sim.reset();
+        const how = way === 'drop' ? 'connection dropped' : 'reply that never comes';
+        test(`${flow}: from ${from.subcmd} request ${from.n} on, ${how}`, async ({ page, sim }) => {
           await sim.setDevice({ lines: LINES });
           await runFlow(page, sim, flow, { goneFrom: { ...from, way } });
 
@@ -291,7 +291,7 @@ test.describe('the whole app under faults', () => {
     }
   });
 
-  test('a 500 to each command in turn', async ({ page, sim }) => {
+  test.describe('a 500 to each command in turn', () => {
     type Case = {
       subcmd: string;
       flow: FlowName | 'start';
@@ -333,8 +333,7 @@ test.describe('the whole app under faults', () => {
       },
     ];
     for (const { subcmd, flow, notice, tiles, held = ON_SIM } of cases) {
-      await test.step(`${subcmd} during ${flow}`, async () => {
-        await sim.reset();
+      test(`${flow}: every ${subcmd} refused`, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES });
         const faults = { statusFor: { [subcmd]: 500 } };
         if (flow === 'start') {
@@ -353,8 +352,7 @@ test.describe('the whole app under faults', () => {
       });
     }
 
-    await test.step('GS during start: no device button, and the search finds it once answered', async () => {
-      await sim.reset();
+    test('start: every GS refused, no device button, and the search finds it once answered', async ({ page, sim }) => {
       await sim.setDevice({ lines: LINES });
       await sim.setFaults({ statusFor: { GS: 500 } });
       await start(page, sim, false);
@@ -364,7 +362,7 @@ test.describe('the whole app under faults', () => {
     });
   });
 
-  test('replies that are not what the diffuser should send', async ({ page, sim }) => {
+  test.describe('replies that are not what the diffuser should send', () => {
     const NON_NUMERIC = '62;8;0;18;0;2;0;0;full;5';
     const TOO_SHORT = '62;8;0;18;0';
     const cases: { name: string; faults?: SimFaults; lines?: (string | null)[]; shown: (string | null)[] }[] = [
@@ -378,8 +376,7 @@ test.describe('the whole app under faults', () => {
       { name: 'a line of fewer than ten fields', lines: [TOO_SHORT, LINES[1]], shown: [null, LINES[1]] },
     ];
     for (const { name, faults, lines, shown } of cases) {
-      await test.step(name, async () => {
-        await sim.reset();
+      test(name, async ({ page, sim }) => {
         const held = lines ?? LINES;
         await sim.setDevice({ lines: held });
         if (faults) await sim.setFaults(faults);
@@ -393,8 +390,7 @@ test.describe('the whole app under faults', () => {
       ['invalid UTF-8 to the type request', { invalidUtf8For: ['GT'] }],
       ['a 1 MB body to the type request', { largeBodyFor: { GT: 1 << 20 } }],
     ] as const) {
-      await test.step(`${name}: no device button, and the search finds it once answered`, async () => {
-        await sim.reset();
+      test(`${name}: no device button, and the search finds it once answered`, async ({ page, sim }) => {
         await sim.setFaults(faults);
         await start(page, sim, false);
         await sim.clearFaults();
@@ -404,7 +400,7 @@ test.describe('the whole app under faults', () => {
     }
   });
 
-  test('a corrupt preference store at start', async ({ page, sim }) => {
+  test.describe('a corrupt preference store at start', () => {
     const program = (name: string) =>
       new SavedProgramStruct({ name, description: 'kept', lines: LINES.slice(0, 2), type: 'T' }).serialize();
     const cases: { name: string; stored: Record<string, string> }[] = [
@@ -419,16 +415,10 @@ test.describe('the whole app under faults', () => {
       // The list of saved programs (which of them is shown) is checked here with its screen.
     ];
     for (const { name, stored } of cases) {
-      await test.step(name, async () => {
-        await page.goto('about:blank');
-        await sim.reset();
+      test(name, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES });
         // Before the app's first script, on the app's own origin.
-        await page.goto('/__blank_for_storage');
-        await page.evaluate((items) => {
-          localStorage.clear();
-          for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-        }, stored);
+        await seedStore(page, stored);
         await openDevice(page, sim);
         await expect(top(page, 'DeviceMain').getByTestId('read-all-lines')).toHaveText('Read all Lines');
         // What could not be read is left as it was: nothing at start overwrites it.
@@ -436,18 +426,16 @@ test.describe('the whole app under faults', () => {
         expect(now).toEqual(Object.values(stored));
       });
     }
-    await page.evaluate(() => localStorage.clear());
   });
 
-  test('an alias and a program name that are long or full of special characters', async ({ page, sim }) => {
+  test.describe('an alias and a program name that are long or full of special characters', () => {
     const cases = [
       ['10,000 characters', 'Foyer '.repeat(1667).slice(0, 10_000)],
       ['URL characters', '&=#%+?'],
       ['emoji', 'Spa 🌿🍋 Lobby 👩‍👩‍👧'],
     ] as const;
     for (const [name, text] of cases) {
-      await test.step(`${name}: an alias the diffuser keeps`, async () => {
-        await sim.reset();
+      test(`${name}: an alias the diffuser keeps`, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES, alias: text });
         await openDevice(page, sim);
         expect(await sim.alias()).toBe(text);
@@ -455,8 +443,7 @@ test.describe('the whole app under faults', () => {
         await expect(top(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(text);
       });
 
-      await test.step(`${name}: an alias set on the options screen`, async () => {
-        await sim.reset();
+      test(`${name}: an alias set on the options screen`, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES });
         await openDevice(page, sim);
         await openOptions(page);
@@ -472,10 +459,8 @@ test.describe('the whole app under faults', () => {
         await expect(top(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(text);
       });
 
-      await test.step(`${name}: a program name`, async () => {
-        await sim.reset();
+      test(`${name}: a program name`, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES });
-        await seedStore(page, {});
         await openDevice(page, sim);
         await top(page, 'DeviceMain').getByTestId('save-to-phone').click();
         const toPhone = top(page, 'DeviceSaveToPhone');
@@ -494,36 +479,31 @@ test.describe('the whole app under faults', () => {
     }
   });
 
-  test('the page reloaded in the middle of a rewrite', async ({ page, sim }) => {
-    // Slow replies leave time to reload once the diffuser has taken the second line written.
+  test.describe('the page reloaded in the middle of a rewrite', () => {
+    // The diffuser takes two lines written back; the third reaches it and gets no reply, and the page is reloaded then.
     const cases: { flow: 'deleting line 2' | 'restoring a program'; kept: readonly string[] }[] = [
       { flow: 'deleting line 2', kept: LINES.filter((_, i) => i !== 1) },
       { flow: 'restoring a program', kept: KEPT },
     ];
     for (const { flow, kept } of cases) {
-      await test.step(flow, async () => {
-        await sim.reset();
+      test(flow, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES });
         const { prepare, screen, press } = FLOWS[flow];
         await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
         await openDevice(page, sim);
         await prepare(page);
-        await sim.setFaults({ latency: 400 });
+        await sim.setFaults({ hangFrom: [{ n: 3, subcmd: 'P' }] });
         await sim.clearLog();
         await top(page, screen).getByTestId(press).click();
         await expect
-          .poll(
-            async () => (await sim.entries()).filter((entry) => entry.command.startsWith(Wire.rewriteLine)).length,
-            {
-              intervals: [20],
-              timeout: FLOW_WAIT_MS,
-            },
+          .poll(async () =>
+            (await sim.entries()).some((e) => e.command.startsWith(Wire.rewriteLine) && e.outcome === 'hung'),
           )
-          .toBeGreaterThanOrEqual(2);
+          .toBe(true);
         await page.reload();
         await sim.clearFaults();
         const held = (await sim.lines()).filter((line) => line !== null);
-        expect(held.length).toBeLessThan(kept.length);
+        expect(held).toHaveLength(2);
 
         // Opened afresh, the app offers the lines the diffuser lacks as a program, which restores them.
         await openDevice(page, sim, await sim.lines());

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { E2E_SIM_PORT } from './ports';
+import { SimControl } from './sim_control';
 
 const SCREENSHOTS = 'artifacts/screenshots';
 const NOT_FOUND = "No diffuser found. Join the diffuser's own Wi-Fi network, then search again.";
@@ -9,9 +9,10 @@ const NOT_FOUND = "No diffuser found. Join the diffuser's own Wi-Fi network, the
 const home = (page: Page) => page.getByTestId('HomePage').filter({ visible: true });
 
 /** From now on the diffuser's port refuses every command, as when nothing listens there. */
-async function refuseCommands(page: Page): Promise<void> {
+async function refuseCommands(page: Page, sim: SimControl): Promise<void> {
+  const port = new URL(sim.url).port;
   await page.route(
-    (url) => url.port === String(E2E_SIM_PORT) && url.pathname.startsWith('/CMD'),
+    (url) => url.port === port && url.pathname.startsWith('/CMD'),
     (route) => route.abort('connectionrefused'),
   );
 }
@@ -19,7 +20,7 @@ async function refuseCommands(page: Page): Promise<void> {
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('a search that reaches no diffuser says so and what to do; a later search finds it', async ({ page, sim }) => {
-  await refuseCommands(page);
+  await refuseCommands(page, sim);
   await page.goto('/');
   const screen = home(page);
 

@@ -132,25 +132,16 @@ test('writes back the copy that a delete failing half-way kept on the phone', as
   const deviceLine = screen(page, 'DeviceLine');
   await expect(deviceLine.getByTestId('dropdown-start-hour')).toHaveText('8');
 
-  // Slow replies leave time to start refusing writes once the first rewritten line has arrived.
-  await sim.setFaults({ latency: 250 });
+  // The first line written back is taken, every later one refused.
+  await sim.setFaults({ statusFrom: [{ n: 2, status: 500, subcmd: 'P' }] });
   await deviceLine.getByTestId('delete-line').click();
-  await expect
-    // The deletion reads all fourteen slots before its erase: at 250 ms a reply, that takes a while.
-    .poll(async () => (await sim.commands()).includes(`${REWRITE}000254007000017045001000000100011`), {
-      intervals: [20],
-      timeout: 20_000,
-    })
-    .toBe(true);
-  await sim.setFaults({ statusFor: { P: 500 } });
   const notice = page.getByTestId('notice');
   await expect(notice).toHaveText(
     /^Delete line 2 of 3 NOK\. 1 of 2 lines reached the diffuser; all 2 are kept on the phone as "Backup [\d-]+ [\d:]+"\.$/,
-    { timeout: 15_000 },
   );
   const backup = /"(Backup [^"]+)"/.exec((await notice.textContent()) ?? '')?.[1] ?? '';
   expect(await sim.lines()).toEqual([LINES[0], ...EMPTY_SLOTS(13)]);
-  await sim.setFaults({ latency: 0, statusFor: { P: null } });
+  await sim.clearFaults();
 
   await deviceLine.getByTestId('ignore-changes').click();
   const fromPhone = await chooseStored(page, screen(page, 'DeviceMain'), backup);

@@ -1,15 +1,27 @@
-import { E2E_SIM_URL } from './ports';
-
 /** The root unit's model, as the simulator names it. */
 export type SimModel = 'Tetrin' | 'Calyra' | 'Nebulo';
+
+/** Where a counted knob fires: the nth request from when it is set, or the nth with `subcmd`. */
+export interface SimCounted {
+  n: number;
+  subcmd?: string;
+  afterExecute?: boolean;
+}
+
+export interface SimCountedStatus extends SimCounted {
+  status: number;
+}
 
 /** Fault knobs as the control path takes them (sim/README.md), counted from when they are set. */
 export interface SimFaults {
   latency?: number;
   statusFor?: Record<string, number | null>;
-  statusAt?: readonly { n: number; status: number; afterExecute?: boolean }[];
-  dropAt?: readonly (number | { n: number; afterExecute?: boolean })[];
-  hangAt?: readonly (number | { n: number; afterExecute?: boolean })[];
+  statusAt?: readonly SimCountedStatus[];
+  dropAt?: readonly (number | SimCounted)[];
+  hangAt?: readonly (number | SimCounted)[];
+  statusFrom?: readonly SimCountedStatus[];
+  dropFrom?: readonly (number | SimCounted)[];
+  hangFrom?: readonly (number | SimCounted)[];
   hangFor?: readonly string[];
   invalidUtf8For?: readonly string[];
   largeBodyFor?: Record<string, number>;
@@ -24,9 +36,10 @@ export interface SimLogEntry {
   outcome: 'pending' | 'answered' | 'dropped' | 'hung';
 }
 
-/** The simulator's control path, for tests that run it in another process. */
+/** The simulator's control path, as the browser tests drive their worker's simulator. */
 export class SimControl {
-  readonly url = E2E_SIM_URL;
+  /** The simulator's address, "http://127.0.0.1:PORT/": its root unit and control path. */
+  constructor(readonly url: string) {}
 
   private async post(action: string, body: object = {}): Promise<void> {
     const response = await fetch(`${this.url}__sim/${action}`, {

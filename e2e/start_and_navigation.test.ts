@@ -26,15 +26,8 @@ test.describe('start-up', () => {
       await watchFirstAppearances(page);
       await page.goto(path);
       const splash = page.getByTestId(SPLASH);
-      await expect(splash).toBeVisible();
-      await expect(page.getByTestId('HomePage')).toHaveCount(0);
-      if (path === '/') {
-        // Polled until the logo has its box: a busy machine may lay it out a few frames late.
-        const logo = splash.getByTestId('splash-logo');
-        await expect.poll(async () => (await logo.boundingBox())?.width).toBeCloseTo(0.9 * 412, 0);
-        await page.screenshot({ path: 'artifacts/e2e/splash.png' });
-      }
-
+      // That the HomePage came only after the splash's second is read from the page's own clock below:
+      // a look right after the page has loaded comes too late on a busy machine.
       await expect(page.getByTestId('HomePage')).toBeVisible();
       await expect(splash).toHaveCount(0);
       const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
@@ -44,6 +37,25 @@ test.describe('start-up', () => {
       if (path === '/') await page.screenshot({ path: 'artifacts/e2e/home_page.png' });
     });
   }
+
+  test("the page's own splash is the logo, centred at 90 % of the width, before the app's script runs", async ({
+    page,
+  }) => {
+    // The script is held back until the splash has been measured, so that the app cannot take its place first.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Not "load": that waits for the script held back here.
+    await page.goto('/', { waitUntil: 'commit' });
+    const logo = page.getByTestId(SPLASH).getByTestId('splash-logo');
+    await expect.poll(async () => (await logo.boundingBox())?.width).toBeCloseTo(0.9 * 412, 0);
+    await page.screenshot({ path: 'artifacts/e2e/splash.png' });
+    release();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+  });
 });
 
 test.describe('the line editor and its address', () => {

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { englishSentence } from './line_sentences';
 import { expect, test } from './fixtures';
-import { SimControl, SimFaults } from './sim_control';
+import { SimControl } from './sim_control';
 
 const REWRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=11&DATA=';
 const ERASE = 'CMD/?CMD=SendCmd&SUBCMD=E';
@@ -44,13 +44,12 @@ async function openSecondLine(page: Page, sim: SimControl): Promise<Locator> {
   return deviceLine;
 }
 
-/** Waits until the diffuser has been sent the erase and at least `writes` line writes. */
-async function untilWritten(sim: SimControl, writes: number): Promise<void> {
+/** Waits until a line write has reached the diffuser and been left without a reply. */
+async function untilWriteHangs(sim: SimControl): Promise<void> {
   await expect
-    .poll(async () => {
-      const commands = await sim.commands();
-      return commands.includes(ERASE) && rewritesIn(commands).length >= writes;
-    })
+    .poll(async () =>
+      (await sim.entries()).some((entry) => entry.command.startsWith(REWRITE) && entry.outcome === 'hung'),
+    )
     .toBe(true);
 }
 
@@ -59,7 +58,7 @@ async function untilWritten(sim: SimControl, writes: number): Promise<void> {
  * how many of the four lines are there, and "Write back" puts every one of them on the diffuser.
  */
 async function writeBackAfterRestart(page: Page, sim: SimControl): Promise<void> {
-  await sim.setFaults({ latency: 0, statusFor: { P: null } });
+  await sim.clearFaults();
   await page.goto('/');
   const written = (await sim.lines()).filter((line) => line !== null).length;
   expect(written).toBeLessThan(INTENDED.length);
@@ -90,22 +89,20 @@ async function writeBackAfterRestart(page: Page, sim: SimControl): Promise<void>
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('a delete cut short is offered again on the next visit', () => {
-  const failing: { title: string; failAfter: number; faults: SimFaults }[] = [
-    { title: 'half-way, by writes the diffuser refuses', failAfter: 2, faults: { statusFor: { P: 500 } } },
-    { title: 'with the erase confirmed and no line written', failAfter: 0, faults: { statusFor: { P: 500 } } },
+  // The diffuser refuses every line write from the (written + 1)th on.
+  const failing: { title: string; written: number }[] = [
+    { title: 'half-way, by writes the diffuser refuses', written: 2 },
+    { title: 'with the erase confirmed and no line written', written: 0 },
   ];
 
-  for (const { title, failAfter, faults } of failing) {
+  for (const { title, written } of failing) {
     test(title, async ({ page, sim }) => {
       const deviceLine = await openSecondLine(page, sim);
-      // Slow replies, so that the refusals can begin after the first writes.
-      await sim.setFaults(failAfter === 0 ? faults : { latency: 150 });
+      await sim.setFaults({ statusFrom: [{ n: written + 1, status: 500, subcmd: 'P' }] });
       await deviceLine.getByTestId('delete-line').click();
-      if (failAfter > 0) {
-        await untilWritten(sim, failAfter);
-        await sim.setFaults(faults);
-      }
-      await expect(page.getByTestId('notice')).toHaveText(/NOK\. \d of 4 lines reached the diffuser/);
+      await expect(page.getByTestId('notice')).toContainText(`NOK. ${written} of 4 lines reached the diffuser`);
+      expect(rewritesIn(await sim.commands()).length).toBeGreaterThan(written);
+      expect(await sim.commands()).toContain(ERASE);
 
       await page.reload();
       await writeBackAfterRestart(page, sim);
@@ -114,9 +111,10 @@ test.describe('a delete cut short is offered again on the next visit', () => {
 
   test('by a reload of the page in the middle of the writes', async ({ page, sim }) => {
     const deviceLine = await openSecondLine(page, sim);
-    await sim.setFaults({ latency: 300 });
+    // The first line write is taken; the second reaches the diffuser and gets no reply.
+    await sim.setFaults({ hangFrom: [{ n: 2, subcmd: 'P' }] });
     await deviceLine.getByTestId('delete-line').click();
-    await untilWritten(sim, 1);
+    await untilWriteHangs(sim);
 
     await page.reload();
     await writeBackAfterRestart(page, sim);

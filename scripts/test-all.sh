@@ -6,6 +6,9 @@ cd "$(dirname "$0")/.."
 mkdir -p test-results
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1 DO_NOT_TRACK=1
 
+# The browser first: without it the browser half could only fail, and only after the Jest run.
+bash scripts/ensure_chromium.sh || exit 1
+
 npx jest --ci --json --outputFile=test-results/jest.json
 jest_rc=$?
 

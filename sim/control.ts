@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { DevicePatch, SimDevice, UnknownDeviceError } from './device';
-import { FaultPlan, SimulatorFaults } from './faults';
+import { CountOptions, FaultPlan, SimulatorFaults } from './faults';
 import { answerPreflight, sendJson } from './http_reply';
 import type { Simulator } from './simulator';
 
@@ -53,13 +53,19 @@ function list(body: Json, key: string): unknown[] {
   return value;
 }
 
-/** A counted knob's entry: a count, or { n, afterExecute? }. */
-function counted(entry: unknown): { n: number; afterExecute: boolean } {
-  if (typeof entry === 'number') return { n: entry, afterExecute: false };
-  const { n, afterExecute } = (entry ?? {}) as Json;
+/** A counted knob's entry: a count, or { n, subcmd?, afterExecute? }. */
+function counted(entry: unknown): { n: number; options: CountOptions } {
+  if (typeof entry === 'number') return { n: entry, options: {} };
+  const { n, subcmd, afterExecute } = (entry ?? {}) as Json;
   if (typeof n !== 'number') throw new BadRequest('a counted fault needs a number n');
-  return { n, afterExecute: afterExecute === true };
+  if (subcmd !== undefined && typeof subcmd !== 'string')
+    throw new BadRequest('a counted fault names its sub-command as a text');
+  return { n, options: { subcmd, afterExecute: afterExecute === true } };
 }
+
+/** The counted knobs that take a status, and those that do not. */
+const STATUS_COUNTED = ['statusAt', 'statusFrom'] as const;
+const COUNTED = ['dropAt', 'hangAt', 'dropFrom', 'hangFrom'] as const;
 
 function text(entry: unknown, key: string): string {
   if (typeof entry !== 'string') throw new BadRequest(`${key} lists sub-commands as texts`);
@@ -72,17 +78,17 @@ function applyFaults(faults: SimulatorFaults, body: Json): void {
   for (const [subcmd, status] of Object.entries(statusFor)) {
     faults.statusFor(subcmd, status === null ? null : Number(status));
   }
-  for (const entry of list(body, 'statusAt')) {
-    const { n, afterExecute } = counted(entry);
-    faults.statusAt(n, Number((entry as Json).status), { afterExecute });
+  for (const knob of STATUS_COUNTED) {
+    for (const entry of list(body, knob)) {
+      const { n, options } = counted(entry);
+      faults[knob](n, Number((entry as Json).status), options);
+    }
   }
-  for (const entry of list(body, 'dropAt')) {
-    const { n, afterExecute } = counted(entry);
-    faults.dropAt(n, { afterExecute });
-  }
-  for (const entry of list(body, 'hangAt')) {
-    const { n, afterExecute } = counted(entry);
-    faults.hangAt(n, { afterExecute });
+  for (const knob of COUNTED) {
+    for (const entry of list(body, knob)) {
+      const { n, options } = counted(entry);
+      faults[knob](n, options);
+    }
   }
   for (const entry of list(body, 'hangFor')) faults.hangFor(text(entry, 'hangFor'));
   for (const entry of list(body, 'invalidUtf8For')) faults.invalidUtf8For(text(entry, 'invalidUtf8For'));

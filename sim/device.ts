@@ -1,4 +1,4 @@
-import { SLOT_COUNT } from '../src/backend/schema/structs/line_slots';
+import { WIRE_SLOTS } from '../test/wire';
 import { formatLineText, isModelName, ModelName, MODELS } from './models';
 
 /** Everything one simulated unit remembers; plain data, so that it can go to the state file as it is. */
@@ -41,7 +41,7 @@ export function normalizeDevicePath(path: string): string {
 }
 
 export function emptyLines(): (string | null)[] {
-  return Array.from({ length: SLOT_COUNT }, () => null);
+  return Array.from({ length: WIRE_SLOTS.length }, () => null);
 }
 
 export function newDeviceState(
@@ -68,8 +68,8 @@ export function cloneState(state: DeviceState): DeviceState {
 
 /** Fourteen slot entries from a shorter list; the slots after it are empty. */
 function slotList(lines: readonly (string | null)[]): (string | null)[] {
-  if (!Array.isArray(lines) || lines.length > SLOT_COUNT) {
-    throw new TypeError(`lines must be a list of at most ${SLOT_COUNT} entries`);
+  if (!Array.isArray(lines) || lines.length > WIRE_SLOTS.length) {
+    throw new TypeError(`lines must be a list of at most ${WIRE_SLOTS.length} entries`);
   }
   lines.forEach((line, i) => {
     if (line !== null && typeof line !== 'string') throw new TypeError(`line ${i + 1} must be a text or null`);

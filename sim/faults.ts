@@ -11,6 +11,11 @@ export interface AfterExecute {
   afterExecute?: boolean;
 }
 
+/** How a counted knob counts: every request, or (with `subcmd`) only those with that sub-command. */
+export interface CountOptions extends AfterExecute {
+  subcmd?: string;
+}
+
 /** Where a counted knob starts: the nth request from now, or the nth with one sub-command. */
 export interface Trigger {
   n: number;
@@ -18,18 +23,27 @@ export interface Trigger {
   subcmd?: string;
 }
 
-/** The fault knobs. Counted knobs (`…At`) count requests to every unit from the moment they are set. */
+/**
+ * The fault knobs. Counted knobs (`…At`, `…From`) count requests to every unit from the moment they
+ * are set, or only those with one sub-command; so a test says which request goes wrong, never when.
+ */
 export interface SimulatorFaults {
   /** Every reply waits this long; the command itself is carried out on arrival. */
   latency(ms: number): void;
   /** Every request with this sub-command is refused with this status (null lifts it). */
   statusFor(subcmd: string, status: number | null): void;
   /** The nth request from now (1 = the next) is refused with this status. */
-  statusAt(n: number, status: number, options?: AfterExecute): void;
+  statusAt(n: number, status: number, options?: CountOptions): void;
   /** The nth request from now loses its connection without a reply. */
-  dropAt(n: number, options?: AfterExecute): void;
+  dropAt(n: number, options?: CountOptions): void;
   /** The nth request from now is never answered; its connection stays open until close(). */
-  hangAt(n: number, options?: AfterExecute): void;
+  hangAt(n: number, options?: CountOptions): void;
+  /** From the nth request from now on, every request (with `subcmd`: every one with it) is refused with this status. */
+  statusFrom(n: number, status: number, options?: CountOptions): void;
+  /** From the nth request from now on, every request (with `subcmd`: every one with it) loses its connection. */
+  dropFrom(n: number, options?: CountOptions): void;
+  /** From the nth request from now on, every request (with `subcmd`: every one with it) is never answered. */
+  hangFrom(n: number, options?: CountOptions): void;
   /** Every request with this sub-command is never answered. */
   hangFor(subcmd: string): void;
   /** Every request with this sub-command is carried out and answered 200, declared UTF-8, with invalid bytes. */
@@ -56,10 +70,17 @@ function requireStatus(status: number): number {
   return status;
 }
 
+/** A counted knob: `left` matching requests to go until it fires; `once`, or on every matching request after. */
+interface CountedRule {
+  subcmd: string | null;
+  left: number;
+  once: boolean;
+  fault: Fault;
+}
+
 export class FaultPlan implements SimulatorFaults {
-  #counted = 0;
   #latencyMs = 0;
-  readonly #scheduled = new Map<number, Fault>();
+  #counted: CountedRule[] = [];
   readonly #statusFor = new Map<string, number>();
   readonly #hangFor = new Set<string>();
   readonly #invalidUtf8For = new Set<string>();
@@ -77,16 +98,36 @@ export class FaultPlan implements SimulatorFaults {
     else this.#statusFor.set(subcmd, requireStatus(status));
   }
 
-  statusAt(n: number, status: number, options: AfterExecute = {}): void {
-    this.#schedule(n, { kind: 'status', status: requireStatus(status), execute: options.afterExecute === true });
+  statusAt(n: number, status: number, options: CountOptions = {}): void {
+    this.#count(n, true, options, {
+      kind: 'status',
+      status: requireStatus(status),
+      execute: options.afterExecute === true,
+    });
   }
 
-  dropAt(n: number, options: AfterExecute = {}): void {
-    this.#schedule(n, { kind: 'drop', execute: options.afterExecute === true });
+  dropAt(n: number, options: CountOptions = {}): void {
+    this.#count(n, true, options, { kind: 'drop', execute: options.afterExecute === true });
   }
 
-  hangAt(n: number, options: AfterExecute = {}): void {
-    this.#schedule(n, { kind: 'hang', execute: options.afterExecute === true });
+  hangAt(n: number, options: CountOptions = {}): void {
+    this.#count(n, true, options, { kind: 'hang', execute: options.afterExecute === true });
+  }
+
+  statusFrom(n: number, status: number, options: CountOptions = {}): void {
+    this.#count(n, false, options, {
+      kind: 'status',
+      status: requireStatus(status),
+      execute: options.afterExecute === true,
+    });
+  }
+
+  dropFrom(n: number, options: CountOptions = {}): void {
+    this.#count(n, false, options, { kind: 'drop', execute: options.afterExecute === true });
+  }
+
+  hangFrom(n: number, options: CountOptions = {}): void {
+    this.#count(n, false, options, { kind: 'hang', execute: options.afterExecute === true });
   }
 
   hangFor(subcmd: string): void {
@@ -113,28 +154,42 @@ export class FaultPlan implements SimulatorFaults {
     this.#gone = null;
     this.#largeBodyFor.clear();
     this.#latencyMs = 0;
-    this.#scheduled.clear();
+    this.#counted = [];
     this.#statusFor.clear();
     this.#hangFor.clear();
     this.#invalidUtf8For.clear();
   }
 
-  #schedule(n: number, fault: Fault): void {
-    this.#scheduled.set(this.#counted + requireCount(n), fault);
+  #count(n: number, once: boolean, options: CountOptions, fault: Fault): void {
+    const { subcmd } = options;
+    if (subcmd !== undefined && (typeof subcmd !== 'string' || subcmd === '')) {
+      throw new TypeError('a counted fault names its sub-command as a text');
+    }
+    this.#counted.push({ subcmd: subcmd ?? null, left: requireCount(n), once, fault });
+  }
+
+  /** Counts the request on every counted knob it matches; the first set of those that fire gives its fault. */
+  #takeCounted(subcmd: string | null): Fault | null {
+    let hit: Fault | null = null;
+    for (const rule of this.#counted) {
+      if (rule.subcmd !== null && rule.subcmd !== subcmd) continue;
+      if (rule.left > 0) rule.left -= 1;
+      if (rule.left === 0) hit ??= rule.fault;
+    }
+    this.#counted = this.#counted.filter((rule) => !(rule.once && rule.left === 0));
+    return hit;
   }
 
   /** Called once for every request, in arrival order: its fault (or null) and its reply delay. */
   take(subcmd: string | null): { fault: Fault | null; latencyMs: number } {
-    this.#counted += 1;
     const leaving = this.#leaving;
     if (leaving && (leaving.subcmd === null || leaving.subcmd === subcmd) && --leaving.left === 0) {
       this.#gone = leaving.way;
       this.#leaving = null;
     }
+    const counted = this.#takeCounted(subcmd);
     if (this.#gone) return { fault: { kind: this.#gone, execute: false }, latencyMs: this.#latencyMs };
-    const scheduled = this.#scheduled.get(this.#counted);
-    this.#scheduled.delete(this.#counted);
-    return { fault: scheduled ?? this.#bySubcommand(subcmd), latencyMs: this.#latencyMs };
+    return { fault: counted ?? this.#bySubcommand(subcmd), latencyMs: this.#latencyMs };
   }
 
   #bySubcommand(subcmd: string | null): Fault | null {

@@ -1,6 +1,4 @@
-import { slotByAddress } from '../src/backend/schema/structs/line_slots';
-import { EMPTY_MARKER, FIELD_COUNT } from '../src/device/line_format';
-import { Wire, WIRE_TIME_SEPARATOR, WireName } from '../test/wire';
+import { Wire, WIRE_EMPTY_LINE, WIRE_SLOTS, WIRE_TIME_SEPARATOR, WireName } from '../test/wire';
 import { infoText, parseDeviceDateTime } from './date_time';
 import { DeviceState, emptyLines } from './device';
 import { formatLineText, MODELS } from './models';
@@ -66,16 +64,17 @@ export const COMMAND_PATH = Wire.getType.split('?')[0];
 
 const TIME_KEY = [...(parseQuery(WIRE_TIME_SEPARATOR) as Query).keys()][0];
 
-const LINE_STRING = new RegExp(`^\\d{${3 + 3 * FIELD_COUNT}}$`);
+/** The fields of a line; each goes out as three digits after the slot's address. */
+const FIELD_COUNT = 10;
 
-/** What an empty slot answers: the empty marker in every field. */
-export const EMPTY_LINE_TEXT = Array.from({ length: FIELD_COUNT }, () => EMPTY_MARKER).join(';');
+const LINE_STRING = new RegExp(`^\\d{${3 + 3 * FIELD_COUNT}}$`);
 
 const ok = (body: string, next?: DeviceState): Outcome => ({ status: 200, body, next });
 const refuse = (reason: string): Outcome => ({ status: 400, body: reason });
 
+/** The slot of an address, compared as text ("000" is not "0"); -1 for none. */
 function slotIndex(address: string | undefined): number {
-  return address === undefined ? -1 : (slotByAddress(address)?.number ?? 0) - 1;
+  return WIRE_SLOTS.findIndex((slot) => slot === address);
 }
 
 /** Stores one 33-digit line string: the address, then ten three-digit fields. */
@@ -106,7 +105,7 @@ const HANDLERS: Record<CommandName, Handler> = {
   eraseAll: (state) => ok('OK', { ...state, lines: emptyLines() }),
   readLine: (state, address) => {
     const slot = slotIndex(address);
-    return slot < 0 ? refuse(`no slot at address ${address ?? ''}`) : ok(state.lines[slot] ?? EMPTY_LINE_TEXT);
+    return slot < 0 ? refuse(`no slot at address ${address ?? ''}`) : ok(state.lines[slot] ?? WIRE_EMPTY_LINE);
   },
   writeLine: (state, data) => writeLine(state, data),
   rewriteLine: (state, data) => writeLine(state, data),

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { SLOT_COUNT } from '../src/backend/schema/structs/line_slots';
+import { WIRE_SLOTS } from '../test/wire';
 import { DeviceState, TEXT_KEYS } from './device';
 import { isModelName } from './models';
 
@@ -25,8 +25,12 @@ function checkDevice(file: string, path: string, value: unknown): DeviceState {
     fail(file, `${path}: clockOffsetMs is not a number`);
   }
   const lines = v.lines;
-  if (!Array.isArray(lines) || lines.length !== SLOT_COUNT || lines.some((l) => l !== null && typeof l !== 'string')) {
-    fail(file, `${path}: lines must be ${SLOT_COUNT} texts or nulls`);
+  if (
+    !Array.isArray(lines) ||
+    lines.length !== WIRE_SLOTS.length ||
+    lines.some((l) => l !== null && typeof l !== 'string')
+  ) {
+    fail(file, `${path}: lines must be ${WIRE_SLOTS.length} texts or nulls`);
   }
   return {
     model: v.model,

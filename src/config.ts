@@ -12,14 +12,31 @@ function positiveInteger(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/**
+ * The simulator's address that the page names, in a build exported for the browser tests
+ * (`EXPO_PUBLIC_E2E=1`) only: one build then serves every test worker, each with a simulator of its
+ * own. Only a loopback address is taken. In every other build the test below is false when the
+ * bundle is made, and the minifier drops this reader and its name.
+ */
+function testSimulatorUrl(): string | undefined {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return undefined;
+  // Set by the browser tests' page set-up (e2e/fixtures.ts) before the app's first script runs.
+  const named: unknown = (globalThis as Record<string, unknown>).__brisvaneTestSimulatorUrl;
+  return typeof named === 'string' && /^http:\/\/127\.0\.0\.1:\d+\/$/.test(named) ? named : undefined;
+}
+
+const TEST_SIMULATOR_URL = testSimulatorUrl();
+
 /** Where a diffuser answers on its own access point. */
 export const DIFFUSER_ACCESS_POINT_URL = 'http://192.168.4.1/';
 
 /** The diffuser's address: its access point, unless the build points it elsewhere (the simulator). */
-export const DEVICE_BASE_URL = httpBase(process.env.EXPO_PUBLIC_DEVICE_URL, DIFFUSER_ACCESS_POINT_URL);
+export const DEVICE_BASE_URL =
+  TEST_SIMULATOR_URL ?? httpBase(process.env.EXPO_PUBLIC_DEVICE_URL, DIFFUSER_ACCESS_POINT_URL);
 
 /** The web server that serves the demo devices. */
-export const DEMO_SERVER_URL = httpBase(process.env.EXPO_PUBLIC_DEMO_SERVER_URL, 'http://demo.brisvane.example/');
+export const DEMO_SERVER_URL =
+  TEST_SIMULATOR_URL ?? httpBase(process.env.EXPO_PUBLIC_DEMO_SERVER_URL, 'http://demo.brisvane.example/');
 
 /** Upper bound of one device request, connection and whole reply. */
 export const REQUEST_TIMEOUT_MS = positiveInteger(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 8000);

@@ -44,13 +44,15 @@ export interface RenderedScreen extends CoreFixture {
 // Taken before any test installs fake timers: requests to the simulator take real time.
 const realSetTimeout = globalThis.setTimeout;
 const POLL_MS = 10;
+/** How long a wait may take before it fails: it ends as soon as its check passes, so only a busy machine comes near it. */
+const WAIT_LIMIT_MS = 10_000;
 
 /**
  * Waits in real time until the check passes, or throws its last failure after `timeoutMs`. Each
  * wait runs inside act, so what the replies change is drawn before the next check; fake timers
  * stand still meanwhile.
  */
-export async function waitUntil<T>(check: () => T, timeoutMs = 3000): Promise<T> {
+export async function waitUntil<T>(check: () => T, timeoutMs = WAIT_LIMIT_MS): Promise<T> {
   for (let waited = 0; ; waited += POLL_MS) {
     try {
       return check();
@@ -115,7 +117,7 @@ export async function renderScreen<R extends RouteName>(
       name: entry.name as RouteName,
       params: entry.params as StackEntry['params'],
     }));
-  const requestsDone = (timeoutMs = 3000) => waitUntil(() => expect(requests.out()).toBe(0), timeoutMs);
+  const requestsDone = (timeoutMs = WAIT_LIMIT_MS) => waitUntil(() => expect(requests.out()).toBe(0), timeoutMs);
   lastRendered = requestsDone;
   return {
     ...core,

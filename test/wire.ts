@@ -23,6 +23,29 @@ export const Wire = {
 
 export type WireName = keyof typeof Wire;
 
+/** The diffuser's fourteen line slots as it addresses them, the first slot first. */
+export const WIRE_SLOTS = [
+  '000',
+  '010',
+  '020',
+  '030',
+  '040',
+  '050',
+  '060',
+  '070',
+  '080',
+  '090',
+  '100',
+  '110',
+  '120',
+  '130',
+] as const;
+
+export type WireSlot = (typeof WIRE_SLOTS)[number];
+
+/** What the diffuser answers for an empty slot: 255 in each of the ten fields. */
+export const WIRE_EMPTY_LINE = '255;255;255;255;255;255;255;255;255;255';
+
 /** Between the date and the time parameters of the set-time request. */
 export const WIRE_TIME_SEPARATOR = '&TIME=';
 

@@ -77,9 +77,28 @@ describe('the control path', () => {
     await expect(fetch(sim.url + Wire.getSerial)).rejects.toThrow();
   });
 
+  it('sets counted knobs of one sub-command, once and from a request on', async () => {
+    const body = {
+      statusFrom: [{ n: 2, status: 500, subcmd: 'P' }],
+      hangAt: [{ n: 1, subcmd: 'GS' }],
+      dropFrom: [{ n: 1, subcmd: 'PWMGET' }],
+    };
+    const before = sim.device().lines();
+    expect((await control('faults', body)).status).toBe(200);
+    const write = (address: string) => send(`${Wire.writeLine}${address}254007000017045001000000100011`);
+    expect([(await write('000')).status, (await write('010')).status, (await write('020')).status]).toEqual([
+      200, 500, 500,
+    ]);
+    expect(sim.device().lines().slice(0, 3)).toEqual(['254;7;0;17;45;1;0;0;100;11', before[1], before[2]]);
+    await expect(fetch(sim.url + Wire.getPwm)).rejects.toThrow();
+    expect(sim.log.entries().map((entry) => entry.outcome)).toEqual(['answered', 'answered', 'answered', 'dropped']);
+  });
+
   it.each([
     ['a count of 0', { dropAt: [0] }],
     ['a status of 700', { statusAt: [{ n: 1, status: 700 }] }],
+    ['a from-knob without a status', { statusFrom: [{ n: 1, subcmd: 'P' }] }],
+    ['a counted sub-command that is no text', { hangFrom: [{ n: 1, subcmd: 3 }] }],
     ['a sub-command that is no text', { hangFor: [7] }],
     ['a list that is no list', { hangAt: 3 }],
     ['a leaving without a count', { goneFrom: { way: 'drop' } }],

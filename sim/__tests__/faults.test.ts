@@ -83,6 +83,69 @@ describe('counted faults', () => {
   });
 });
 
+describe('counted faults by sub-command, once or from a request on', () => {
+  const READ_000 = `${Wire.readLine}000`;
+  type Seen = number | 'dropped' | 'hung';
+  // Each sets its knob on the second read from now; the requests are read, type, read, read, type.
+  const knobs: [string, (f: SimulatorFaults) => void, Seen[]][] = [
+    ['statusAt', (f) => f.statusAt(2, 500, { subcmd: 'R' }), [200, 200, 500, 200, 200]],
+    ['dropAt', (f) => f.dropAt(2, { subcmd: 'R' }), [200, 200, 'dropped', 200, 200]],
+    ['hangAt', (f) => f.hangAt(2, { subcmd: 'R' }), [200, 200, 'hung', 200, 200]],
+    ['statusFrom', (f) => f.statusFrom(2, 500, { subcmd: 'R' }), [200, 200, 500, 500, 200]],
+    ['dropFrom', (f) => f.dropFrom(2, { subcmd: 'R' }), [200, 200, 'dropped', 'dropped', 200]],
+    ['hangFrom', (f) => f.hangFrom(2, { subcmd: 'R' }), [200, 200, 'hung', 'hung', 200]],
+  ];
+
+  it.each(knobs)('%s counts only that sub-command, to whichever unit', async (_knob, set, expected) => {
+    set(sim.faults);
+    const requests: [string, string][] = [
+      [READ_000, ''],
+      [Wire.getType, ''],
+      [READ_000, CALYRA],
+      [READ_000, ''],
+      [Wire.getType, CALYRA],
+    ];
+    const seen: Seen[] = [];
+    for (const [i, [command, base]] of requests.entries())
+      seen.push(await outcome(command, base, waitFor(expected[i])));
+    expect(seen).toEqual(expected);
+  });
+
+  it('statusFrom without a sub-command refuses every request from the nth on, changing nothing, until cleared', async () => {
+    sim.faults.statusFrom(2, 503);
+    expect([await outcome(Wire.getType), await outcome(WRITE_130), await outcome(Wire.getSerial)]).toEqual([
+      200, 503, 503,
+    ]);
+    expect(sim.device().lines()[13]).toBeNull();
+    sim.faults.clear();
+    expect(await outcome(WRITE_130)).toBe(200);
+  });
+
+  it('statusFrom with afterExecute carries every write out and loses only the replies', async () => {
+    sim.faults.statusFrom(1, 500, { subcmd: 'P', afterExecute: true });
+    expect(await outcome(WRITE_130)).toBe(500);
+    expect(sim.device().lines()[13]).toBe('254;7;0;17;45;1;0;0;100;11');
+  });
+
+  it('counts on every knob at once: a later knob counts the requests an earlier one hit', async () => {
+    sim.faults.statusAt(1, 500, { subcmd: 'GT' });
+    sim.faults.dropAt(2, { subcmd: 'GT' });
+    expect([await outcome(Wire.getType), await outcome(Wire.getType), await outcome(Wire.getType)]).toEqual([
+      500,
+      'dropped',
+      200,
+    ]);
+  });
+
+  it.each([
+    ['n = 0', (f: SimulatorFaults) => f.statusFrom(0, 500), RangeError],
+    ['status 99', (f: SimulatorFaults) => f.statusFrom(1, 99, { subcmd: 'P' }), RangeError],
+    ['an empty sub-command', (f: SimulatorFaults) => f.hangFrom(1, { subcmd: '' }), TypeError],
+  ])('refuses %s', (_what, set, kind) => {
+    expect(() => set(sim.faults)).toThrow(kind);
+  });
+});
+
 describe('faults by sub-command', () => {
   it('refuses every request of one sub-command with its status, changing nothing, until lifted', async () => {
     sim.faults.statusFor('SetAlias', 500);
@@ -148,6 +211,9 @@ it('clears every knob at once', async () => {
   f.statusAt(2, 500);
   f.dropAt(3);
   f.hangAt(4);
+  f.statusFrom(1, 500, { subcmd: 'GS' });
+  f.dropFrom(3, { subcmd: 'GT' });
+  f.hangFrom(1, { subcmd: 'GetAlias' });
   f.hangFor('GS');
   f.invalidUtf8For('GetAlias');
   f.clear();

@@ -1,6 +1,11 @@
 type Config = typeof import('../config');
 
-const NAMES = ['EXPO_PUBLIC_DEVICE_URL', 'EXPO_PUBLIC_DEMO_SERVER_URL', 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'] as const;
+const NAMES = [
+  'EXPO_PUBLIC_DEVICE_URL',
+  'EXPO_PUBLIC_DEMO_SERVER_URL',
+  'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+  'EXPO_PUBLIC_E2E',
+] as const;
 
 /** The settings as a build with these variables reads them. */
 function configWith(env: Partial<Record<(typeof NAMES)[number], string>>): Config {
@@ -42,5 +47,32 @@ describe('the build-time settings', () => {
     expect(configWith({ EXPO_PUBLIC_DEMO_SERVER_URL: 'http://127.0.0.1:8790' }).DEMO_SERVER_URL).toBe(
       'http://127.0.0.1:8790/',
     );
+  });
+});
+
+describe('the simulator address a browser-test page names', () => {
+  const named = globalThis as { __brisvaneTestSimulatorUrl?: unknown };
+  afterEach(() => {
+    delete named.__brisvaneTestSimulatorUrl;
+  });
+
+  it.each([
+    ['a build for the browser tests', '1', 'http://127.0.0.1:41234/', 'http://127.0.0.1:41234/'],
+    ['any other build', undefined, 'http://127.0.0.1:41234/', 'http://127.0.0.1:8790/'],
+    [
+      'a build for the browser tests, named an address off this machine',
+      '1',
+      'http://203.0.113.5:80/',
+      'http://127.0.0.1:8790/',
+    ],
+    ['a build for the browser tests, named no text', '1', 41234, 'http://127.0.0.1:8790/'],
+  ])('in %s is the device and demo address only when it is loopback', (_, flag, url, expected) => {
+    named.__brisvaneTestSimulatorUrl = url;
+    const config = configWith({
+      EXPO_PUBLIC_E2E: flag,
+      EXPO_PUBLIC_DEVICE_URL: 'http://127.0.0.1:8790/',
+      EXPO_PUBLIC_DEMO_SERVER_URL: 'http://127.0.0.1:8790/',
+    });
+    expect([config.DEVICE_BASE_URL, config.DEMO_SERVER_URL]).toEqual([expected, expected]);
   });
 });

@@ -1,5 +1,7 @@
+import { LINE_SLOTS } from '../../src/backend/schema/structs/line_slots';
 import { Command, DATE_BLANK, DATE_TIME_SEPARATOR } from '../../src/device/commands';
-import { Wire, WIRE_TIME_SEPARATOR, wireBody, WireName } from '../wire';
+import { EMPTY_MARKER, FIELD_COUNT } from '../../src/device/line_format';
+import { Wire, WIRE_EMPTY_LINE, WIRE_SLOTS, WIRE_TIME_SEPARATOR, wireBody, WireName } from '../wire';
 
 describe("the app's command texts", () => {
   it.each(Object.keys(Command) as WireName[])('send %s as the diffuser knows it', (name) => {
@@ -11,6 +13,16 @@ describe("the app's command texts", () => {
     ['the blank inside the date', DATE_BLANK, '%20'],
   ])('write %s as the diffuser reads it', (_what, app, wire) => {
     expect(app).toBe(wire);
+  });
+});
+
+describe("the app's line slots", () => {
+  it("address the diffuser's fourteen slots in order", () => {
+    expect(LINE_SLOTS.map((slot) => slot.address)).toEqual([...WIRE_SLOTS]);
+  });
+
+  it('take an empty slot as the diffuser answers it', () => {
+    expect(Array<string>(FIELD_COUNT).fill(EMPTY_MARKER).join(';')).toBe(WIRE_EMPTY_LINE);
   });
 });
 

@@ -8,6 +8,7 @@ import { diffuserLink, LINK_PAUSE_MS } from '../diffuser_link';
 import { sendCommand } from '../exchange';
 import { MAX_REPLY_BYTES, TransportError } from '../../platform/http';
 import { installPlatform } from '../../platform/services';
+import { createFetchHttpClient } from '../../platform/fetch_http';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
@@ -190,6 +191,8 @@ describe('a diffuser that stops answering', () => {
       }
       const [answer, expected] = step;
       handler = ANSWERS[answer];
+      // A short bound only where no reply is to come: a reply on a busy machine may take its time.
+      installPlatform({ http: createFetchHttpClient({ timeoutMs: answer === 'hang' ? 150 : 10_000 }) });
       const before = requested.length;
       const result = await sendCommand(Wire.getType);
       const lost = result.kind === 'failed' && ['connect', 'timeout'].includes((result.error as TransportError).kind);

@@ -1,8 +1,7 @@
 import { AppStateStore } from '../../app_state';
-import { lineAddress } from '../../backend/schema/structs/line_slots';
 import { editLine } from '../../custom_code/actions/edit_line';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
-import { Wire, wireBody } from '../../../test/wire';
+import { Wire, WIRE_SLOTS, wireBody } from '../../../test/wire';
 import { ReportedFailure } from '../../device/write_notice';
 import { RouteName } from '../../ff/nav/routes';
 import { ScreenContext } from '../../ff/screen_context';
@@ -90,12 +89,12 @@ describe('DeviceLineModel.save', () => {
       const slot = Number(address) / 10;
       const commands = sim.log.commands();
       // The slots below are read first: the line must not land behind an empty one.
-      const below = LINES.slice(0, slot).map((_l, i) => Wire.readLine + lineAddress(i + 1));
+      const below = WIRE_SLOTS.slice(0, slot).map((slotAddress) => Wire.readLine + slotAddress);
       expect(commands.slice(0, slot + 1)).toEqual([...below, Wire.writeLine + line]);
       expect(screen.notices).toEqual(['OK']);
       expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: slot + 1 }]);
       expect(commands.slice(slot + 1)).toEqual(
-        LINES.map((_l, i) => Wire.readLine + lineAddress(i + 1)).concat(Wire.readLine + '030'),
+        WIRE_SLOTS.slice(0, LINES.length + 1).map((slotAddress) => Wire.readLine + slotAddress),
       );
       expect(store.deviceInfo.currentLineDayInt).toBe(Number(line.slice(3, 6)));
       expect(store.linesRaw[slot]).toBe(sim.device().lines()[slot]);
@@ -187,7 +186,7 @@ describe('DeviceLineModel.delete', () => {
     sim.device().setLines(LINES);
     store.deviceInfo.typeLetter = 'T';
     await readOutDevice();
-    await editLine(screen, lineAddress(n));
+    await editLine(screen, WIRE_SLOTS[n - 1]);
     sim.log.clear();
   }
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Simulator, startSimulator } from '../../../sim';
 import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
-import { Wire } from '../../../test/wire';
+import { Wire, WIRE_SLOTS } from '../../../test/wire';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
 import { SupportedLanguage } from '../../ff/internationalization';
@@ -57,8 +57,8 @@ describe('DeviceMain tiles', () => {
 
   it.each([
     ['no line', [], [], 'line-tile-000'],
-    ['nine lines', Array(9).fill(true), LINE_SLOTS.slice(0, 9).map((s) => s.address), 'line-tile-080'],
-    ['all fourteen', Array(14).fill(true), LINE_SLOTS.map((s) => s.address), 'line-tile-130'],
+    ['nine lines', Array(9).fill(true), WIRE_SLOTS.slice(0, 9), 'line-tile-080'],
+    ['all fourteen', Array(14).fill(true), [...WIRE_SLOTS], 'line-tile-130'],
     ['a hidden line between two', [true, false, true], ['000', '020'], 'line-tile-020'],
   ])('with %s shows exactly the flagged tiles, each opening its own address', async (_case, flags, addresses, last) => {
     const shown = await deviceMainWithLines(flags);

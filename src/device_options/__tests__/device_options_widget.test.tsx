@@ -105,7 +105,7 @@ describe('DeviceOptions flows', () => {
     async (id, command, answers) => {
       const shown = await openOptions();
       // The flow's search and the new HomePage's both lose their type request.
-      if (!answers) [2, 3].forEach((n) => sim.faults.dropAt(n));
+      if (!answers) [1, 2].forEach((n) => sim.faults.dropAt(n, { subcmd: 'GT' }));
       const sent = shown.watchRequests(() => ({ stack: shown.stackNames(), spinning: spinner(id) !== null }));
 
       await press(screen.getByTestId(id));

@@ -201,7 +201,7 @@ describe('DeviceSaveFromPhone loading', () => {
     const shown = await open();
     await choose('Evening');
     // The erase and the first line arrive; the second line is refused on every attempt.
-    for (const n of [3, 4, 5]) sim.faults.statusAt(n, 500);
+    sim.faults.statusFrom(2, 500, { subcmd: 'P' });
 
     await press(screen.getByTestId('load-from-phone'));
     await shown.requestsDone();
@@ -210,7 +210,8 @@ describe('DeviceSaveFromPhone loading', () => {
       'NOK. 1 of 3 lines of Evening reached the diffuser, line 2 of 3 was refused; Evening is still kept on the phone.',
     );
     const second = `${REWRITE}010002019030023000004000000033006`;
-    expect(sim.log.commands()).toEqual([
+    // The line list's status loop may have asked for the status meanwhile, on a busy machine.
+    expect(sim.log.commands().filter((command) => command !== Wire.getInfo)).toEqual([
       ERASE,
       `${REWRITE}000065018000022000001000000080004`,
       second,

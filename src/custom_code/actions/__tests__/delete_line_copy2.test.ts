@@ -1,21 +1,14 @@
 import { AppStateStore, SAVED_KEY } from '../../../app_state';
-import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { Wire, wireBody } from '../../../../test/wire';
+import { Wire, WIRE_SLOTS, wireBody } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { ReportedFailure } from '../../../device/write_notice';
-import { installPlatform } from '../../../platform/services';
-import { freshCore } from '../../../../test/core_support';
-import { Simulator, startSimulator } from '../../../../sim';
+import { BACKUP, freshTetrinCore, startTetrin, TETRIN_LINES as LINES } from '../../../../test/rewrite_support';
+import { Simulator } from '../../../../sim';
 import { deleteLineCopy2 } from '../delete_line_copy2';
 import { editLine } from '../edit_line';
 import { readOutDevice } from '../read_out_device';
 import { MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
-
-/** Fourteen distinct Tetrin lines; line i (from 1) starts at hour i. */
-const LINES = Array.from({ length: 14 }, (_, i) => `62;${i + 1};15;${i + 2};45;${(i % 4) + 1};0;0;49;${i % 10}`);
-const FIXED_NOW = new Date(2025, 2, 5, 8, 4, 9);
-const BACKUP = 'Backup 2025-03-05 08:04:09';
 
 let sim: Simulator;
 let store: AppStateStore;
@@ -23,23 +16,19 @@ let preferences: MemoryPreferenceStore;
 let context: NoticeRecorder;
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0, model: 'Tetrin', seeded: false });
+  sim = await startTetrin();
 });
 afterAll(() => sim.close());
 
 beforeEach(async () => {
-  sim.reset();
-  ({ store, preferences } = await freshCore({ baseUrl: sim.url }));
-  installPlatform({ clock: { now: () => FIXED_NOW } });
-  store.deviceInfo.typeLetter = 'T';
-  context = new NoticeRecorder();
+  ({ store, preferences, context } = await freshTetrinCore(sim));
 });
 
 /** The diffuser holds these lines, the phone has read them and the editor has opened line n. */
 async function openLine(lines: readonly (string | null)[], n: number) {
   sim.device().setLines(lines);
   await readOutDevice();
-  await editLine(context, lineAddress(n));
+  await editLine(context, WIRE_SLOTS[n - 1]);
   context.notices.length = 0;
   sim.log.clear();
 }
@@ -47,7 +36,7 @@ async function openLine(lines: readonly (string | null)[], n: number) {
 const bodies = (lines: readonly (string | null)[]) => lines.filter((line) => line !== null).map(wireBody);
 const savedNames = () => store.saved.map((program) => program.name);
 const writes = () => sim.log.commands().filter((command) => command.startsWith(Wire.rewriteLine));
-const reads = (count: number) => Array.from({ length: count }, (_, i) => Wire.readLine + lineAddress(i + 1));
+const reads = (count: number) => WIRE_SLOTS.slice(0, count).map((address) => Wire.readLine + address);
 
 describe('deleteLineCopy2', () => {
   it.each([
@@ -65,7 +54,7 @@ describe('deleteLineCopy2', () => {
     expect(sim.log.commands()).toEqual([
       ...reads(14),
       Wire.eraseAll,
-      ...kept.map((line, i) => Wire.rewriteLine + lineAddress(i + 1) + wireBody(line)),
+      ...kept.map((line, i) => Wire.rewriteLine + WIRE_SLOTS[i] + wireBody(line)),
     ]);
     expect(bodies(sim.device().lines())).toEqual(bodies(kept));
     expect(context.notices).toEqual([`Delete line ${n} of ${count} OK.`]);

@@ -6,10 +6,10 @@ import { diffuserLink } from '../../../device/diffuser_link';
 import { eraseAndRewrite } from '../../../device/line_rewrite';
 import { installPlatform, platform } from '../../../platform/services';
 import { readOutDevice } from '../read_out_device';
-import { Wire, wireBody } from '../../../../test/wire';
+import { Wire, WIRE_SLOTS, wireBody } from '../../../../test/wire';
 
 const READ = Wire.readLine;
-const reads = (count: number) => LINE_SLOTS.slice(0, count).map((slot) => READ + slot.address);
+const reads = (count: number) => WIRE_SLOTS.slice(0, count).map((address) => READ + address);
 
 /** Fourteen different lines, channel 1 to 4 in turn, starting a quarter of an hour apart. */
 const LINES = Array.from(
@@ -183,7 +183,8 @@ describe('readOutDevice', () => {
   it.each(['drop', 'hang'] as const)(
     'sends two reads to a diffuser that has gone (%s), refuses the rest and tells the user once',
     async (way) => {
-      ({ store } = await freshCore({ baseUrl: sim.url, timeoutMs: 200 }));
+      // Bound enough for the two reads that are answered on a busy machine; the two that hang wait it out.
+      ({ store } = await freshCore({ baseUrl: sim.url, timeoutMs: 1000 }));
       sim.device().setLines(LINES.slice(0, 6));
       let told = 0;
       const stop = diffuserLink.onNotAnswering(() => (told += 1));
@@ -294,8 +295,7 @@ describe('readOutDevice progress', () => {
     return seen;
   }
 
-  const steps = (count: number) =>
-    LINE_SLOTS.slice(0, count).map((slot) => `${slot.address} readingLines:${slot.number}`);
+  const steps = (count: number) => WIRE_SLOTS.slice(0, count).map((address, i) => `${address} readingLines:${i + 1}`);
 
   it.each<[string, number, () => void, number]>([
     ['no line', 0, () => undefined, 1],

@@ -1,5 +1,4 @@
 import { FFAppState, resetAppStateForTests } from '../../../app_state';
-import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
 import { ReportedFailure } from '../../../device/write_notice';
 import { DeviceLineModel } from '../../../device_line/device_line_model';
@@ -8,25 +7,25 @@ import { ScreenContext } from '../../../ff/screen_context';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
-import { Simulator, startSimulator } from '../../../../sim';
+import { Simulator } from '../../../../sim';
 import { editLine } from '../edit_line';
 import { readOutDevice } from '../read_out_device';
 import { storedSaveToDevice } from '../stored_save_to_device';
-import { wireBody } from '../../../../test/wire';
+import { WIRE_SLOTS, wireBody } from '../../../../test/wire';
+import { startTetrin, TETRIN_LINES as LINES } from '../../../../test/rewrite_support';
 
 /**
  * Every way a rewrite of the diffuser can be cut short, at every request of the flow in turn: after
  * each run, every line the user meant to keep must be on the diffuser or in a saved program that
- * the user was told of (or, for a killed app, that the next start still has). Each row of the table,
- * printed when the test fails, counts how the runs ended: complete (the diffuser holds exactly the
- * lines meant), untouched (refused before the erase, the diffuser as it was) or kept (the diffuser
- * holds part, the phone all).
+ * the user was told of (or, for a killed app, that the next start still has). One test per flow and
+ * fault; a failure names each request at which the run went wrong and how. A run ends complete (the
+ * diffuser holds exactly the lines meant), untouched (refused before the erase, the diffuser as it
+ * was) or kept (the diffuser holds part, the phone all), and the user must be told which.
  */
 
 type FlowName = 'delete line' | 'restore program';
 type FaultName = 'dropped' | 'dropped after execution' | 'status 500' | 'diffuser gone from here on' | 'app killed';
 
-const LINES = Array.from({ length: 14 }, (_, i) => `62;${i + 1};15;${i + 2};45;${(i % 4) + 1};0;0;49;${i % 10}`);
 /** What the diffuser holds before a program is restored onto it. */
 const OTHER = '192;23;0;23;45;2;0;0;11;22';
 const PROGRAM = 'Evening';
@@ -90,18 +89,10 @@ const onDiffuser = () =>
     .filter((line): line is string => line !== null)
     .map(wireBody);
 
-/** The rows as aligned columns, headed by their keys. */
-function render(rows: readonly Record<string, string | number>[]): string {
-  const keys = Object.keys(rows[0]);
-  const widths = keys.map((key) => Math.max(key.length, ...rows.map((row) => String(row[key]).length)));
-  const line = (cells: readonly string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
-  return [line(keys), ...rows.map((row) => line(keys.map((key) => String(row[key]))))].join('\n');
-}
-
 let sim: Simulator;
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0, model: 'Tetrin', seeded: false });
+  sim = await startTetrin();
 });
 afterAll(() => sim.close());
 
@@ -126,7 +117,7 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
   if (flow === 'delete line') {
     sim.device().setLines(emptySlot === undefined ? set : [...set.slice(0, emptySlot), null, ...set.slice(emptySlot)]);
     await readOutDevice();
-    await editLine(screen, lineAddress(deleting));
+    await editLine(screen, WIRE_SLOTS[deleting - 1]);
     intended = set.filter((_, i) => i !== deleting - 1);
     run = () => new DeviceLineModel().delete(screen);
   } else {
@@ -150,12 +141,12 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
   };
 }
 
-/** Runs one row; returns how it ended, how many lines were lost, and what the user was told wrongly. */
+/** Runs the flow cut short at one request; returns how many lines were lost, and what the user was told wrongly. */
 async function runRow(
   testCase: (typeof CASES)[number],
   fault: FaultName,
   position: number,
-): Promise<{ ending: 'complete' | 'untouched' | 'kept'; lost: number; problems: string[] }> {
+): Promise<{ lost: number; problems: string[] }> {
   const prepared = await prepare(testCase);
   const { screen, intended, before } = prepared;
   const killed = fault === 'app killed';
@@ -217,7 +208,7 @@ async function runRow(
       problems.push(`diffuser holds ${onDevice.length} lines, told "${notice}"`);
     }
   }
-  return { ending: complete ? 'complete' : untouched ? 'untouched' : 'kept', lost, problems };
+  return { lost, problems };
 }
 
 /**
@@ -249,35 +240,25 @@ async function requestsOf(testCase: (typeof CASES)[number]): Promise<number> {
   return sim.log.commands().length;
 }
 
-it('loses no line when a rewrite is cut short at any request, in any way', async () => {
-  const table: Record<string, string | number>[] = [];
-  const problems: string[] = [];
-  for (const testCase of CASES) {
-    const positions = await requestsOf(testCase);
-    for (const fault of FAULTS) {
-      const row = {
-        flow: testCase.flow,
-        lines: testCase.lines,
-        fault,
-        positions,
-        complete: 0,
-        untouched: 0,
-        kept: 0,
-        lost: 0,
-      };
+describe.each(CASES)('$flow of $lines lines', (testCase) => {
+  let positions: number;
+  beforeAll(async () => {
+    positions = await requestsOf(testCase);
+  });
+
+  it.each(FAULTS)(
+    'loses no line when cut short at any request: %s',
+    async (fault) => {
+      const problems: string[] = [];
+      let lost = 0;
       for (let position = 1; position <= positions; position++) {
         const result = await runRow(testCase, fault, position);
-        row[result.ending] += 1;
-        row.lost += result.lost;
-        problems.push(
-          ...result.problems.map((text) => `${testCase.flow} ${testCase.lines}, ${fault} at ${position}: ${text}`),
-        );
+        lost += result.lost;
+        problems.push(...result.problems.map((text) => `at request ${position} of ${positions}: ${text}`));
       }
-      table.push(row);
-    }
-  }
-  if (problems.length > 0 || table.some((row) => row.lost !== 0)) console.log(render(table));
-
-  expect(problems).toEqual([]);
-  expect(table.map((row) => row.lost)).toEqual(table.map(() => 0));
-}, 240_000);
+      expect({ problems, lost }).toEqual({ problems: [], lost: 0 });
+      // A row runs the flow once per request of it, up to 42 times: ample for a busy machine.
+    },
+    120_000,
+  );
+});

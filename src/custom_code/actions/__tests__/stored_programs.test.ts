@@ -1,7 +1,7 @@
 import { AppStateStore, SAVED_KEY } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { Wire, wireBody } from '../../../../test/wire';
+import { Wire, WIRE_SLOTS, wireBody } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator, startSimulator } from '../../../../sim';
@@ -148,7 +148,7 @@ describe('storedSaveToDevice', () => {
 
     expect(sim.log.commands()).toEqual([
       Wire.eraseAll,
-      ...THREE.map((line, i) => Wire.rewriteLine + LINE_SLOTS[i].address + wireBody(line)),
+      ...THREE.map((line, i) => Wire.rewriteLine + WIRE_SLOTS[i] + wireBody(line)),
     ]);
     expect(
       sim

@@ -1,5 +1,4 @@
 import { AppStateStore, FFAppState, resetAppStateForTests, SAVED_KEY, UNFINISHED_KEY } from '../../../app_state';
-import { lineAddress } from '../../../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
 import { diffuserLink } from '../../../device/diffuser_link';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
@@ -10,21 +9,19 @@ import { unfinishedChangeView } from '../../../device_main/unfinished_change_mod
 import { textIn } from '../../../ff/internationalization';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
-import { freshCore } from '../../../../test/core_support';
-import { Wire, wireBody } from '../../../../test/wire';
+import { BACKUP, freshTetrinCore, startTetrin, TETRIN_LINES } from '../../../../test/rewrite_support';
+import { Wire, WIRE_SLOTS, wireBody } from '../../../../test/wire';
 import { MemoryLog, MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
-import { Simulator, startSimulator } from '../../../../sim';
+import { Simulator } from '../../../../sim';
 import { deleteLineCopy2 } from '../delete_line_copy2';
 import { editLine } from '../edit_line';
 import { readOutDevice } from '../read_out_device';
 import { storedSaveToDevice } from '../stored_save_to_device';
 import { writeBackUnfinishedChange } from '../write_back_unfinished_change';
 
-const LINES = Array.from({ length: 5 }, (_, i) => `62;${i + 1};15;${i + 2};45;${(i % 4) + 1};0;0;49;${i}`);
+const LINES = TETRIN_LINES.slice(0, 5);
 const OTHER = '192;23;0;23;45;2;0;0;11;22';
 const SERIAL = 'T2-240517';
-const FIXED_NOW = new Date(2025, 2, 5, 8, 4, 9);
-const BACKUP = 'Backup 2025-03-05 08:04:09';
 const PROGRAM = 'Evening';
 
 type Flow = 'delete' | 'restore';
@@ -43,17 +40,13 @@ let log: MemoryLog;
 let context: NoticeRecorder;
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0, model: 'Tetrin', seeded: false });
+  sim = await startTetrin();
 });
 afterAll(() => sim.close());
 
 beforeEach(async () => {
-  sim.reset();
-  ({ store, preferences, log } = await freshCore({ baseUrl: sim.url }));
-  installPlatform({ clock: { now: () => FIXED_NOW } });
-  store.deviceInfo.typeLetter = 'T';
+  ({ store, preferences, log, context } = await freshTetrinCore(sim));
   store.deviceInfo.serial = SERIAL;
-  context = new NoticeRecorder();
 });
 
 /** The diffuser holds the flow's first lines and the phone is ready to run it. */
@@ -61,7 +54,7 @@ async function prepare(flow: Flow): Promise<() => Promise<void>> {
   sim.device().setLines(FLOWS[flow].before);
   if (flow === 'delete') {
     await readOutDevice();
-    await editLine(context, lineAddress(2));
+    await editLine(context, WIRE_SLOTS[1]);
     sim.log.clear();
     return () => deleteLineCopy2(context);
   }
@@ -272,13 +265,24 @@ describe('unfinished changes', () => {
 
   it('are not settled by a read that began while a rewrite was under way', async () => {
     const run = await prepare('delete');
-    sim.faults.latency(5);
-    const readDuring = (async () => {
-      // Starts once the erase is out, and so sees the diffuser half rewritten.
-      while (!sim.log.commands().includes(Wire.eraseAll)) await new Promise((resolve) => setTimeout(resolve, 1));
-      await readOutDevice();
-    })();
+    // The second of the four line writes goes out only once a whole read has run: that read sees
+    // the diffuser erased and one line written.
+    const real = platform().http;
+    let writes = 0;
+    let readDuring: Promise<void> | null = null;
+    installPlatform({
+      http: {
+        async get(url) {
+          if (url.includes(Wire.rewriteLine) && ++writes === 2) {
+            readDuring = readOutDevice();
+            await readDuring;
+          }
+          return real.get(url);
+        },
+      },
+    });
     await run();
+    expect(readDuring).not.toBeNull();
     await readDuring;
     expect([store.unfinishedFound, context.notices]).toEqual([null, ['Delete line 2 of 5 OK.']]);
     expect(store.unfinishedChangeFor(SERIAL)?.keptAs).toBe(BACKUP);
