@@ -1,0 +1,48 @@
+import { ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * How long a new page, once its first frame is drawn, still takes a tap for the second half of a
+ * double tap on the page that opened it: the phone's own double-tap window.
+ */
+export const SETTLE_MS = 300;
+
+/**
+ * One page of the stack. Flows push the next page first and run their actions while it is shown,
+ * so the second tap of a double tap would land on whatever lies on the new page where the button
+ * was (a line tile, another flow's button). Until the page has settled, a cover that takes no part
+ * in anything else catches those taps; the keyboard and screen readers are not held.
+ */
+export function SettlingPage({ children }: { children: ReactNode }) {
+  const [settled, setSettled] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(true), SETTLE_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      {children}
+      {!settled && (
+        <View
+          testID="page-settling"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
