@@ -1,17 +1,14 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/**
- * How long a new page, once its first frame is drawn, still takes a tap for the second half of a
- * double tap on the page that opened it: the phone's own double-tap window.
- */
-export const SETTLE_MS = 300;
+import { DOUBLE_TAP_MS } from '../double_tap';
 
 /**
  * One page of the stack. Flows push the next page first and run their actions while it is shown,
  * so the second tap of a double tap would land on whatever lies on the new page where the button
- * was (a line tile, another flow's button). Until the page has settled, a cover that takes no part
- * in anything else catches those taps; the keyboard and screen readers are not held.
+ * was (a line tile, another flow's button). Until the double-tap window has gone by after the page's
+ * first frame, a cover that takes no part in anything else catches those taps; the keyboard and
+ * screen readers are not held.
  */
 export function SettlingPage({ children }: { children: ReactNode }) {
   const [settled, setSettled] = useState(false);
@@ -19,7 +16,7 @@ export function SettlingPage({ children }: { children: ReactNode }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(true), SETTLE_MS);
+      timer = setTimeout(() => setSettled(true), DOUBLE_TAP_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
