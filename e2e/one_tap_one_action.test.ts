@@ -19,12 +19,12 @@ const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({
 /** Every page of that screen on the stack, shown or beneath. */
 const pagesOf = (page: Page, name: ScreenName) => page.locator(`[data-testid="${name}"]`);
 
-async function openDevice(page: Page, sim: SimControl): Promise<Locator> {
-  await sim.setDevice({ model: 'Tetrin', lines: LINES });
+async function openDevice(page: Page, sim: SimControl, lines: readonly string[] = LINES): Promise<Locator> {
+  await sim.setDevice({ model: 'Tetrin', lines });
   await page.goto('/');
   await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
   const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveText(LINES.map(sentence));
+  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveText(lines.map(sentence));
   return deviceMain;
 }
 
@@ -77,6 +77,12 @@ async function doubleTap(page: Page, target: Locator, gapMs: number, next?: Scre
   );
 }
 
+/** Whatever reached the diffuser that writes a line. */
+async function linesWritten(sim: SimControl): Promise<string[]> {
+  const writes = [Wire.writeLine, Wire.rewriteLine];
+  return (await sim.commands()).filter((command) => writes.some((write) => command.startsWith(write)));
+}
+
 /** Once the new page takes taps again: whatever the second tap did has been drawn by then. */
 async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('page-settling')).toHaveCount(0);
@@ -105,6 +111,7 @@ test.describe('a double tap is one tap', () => {
     await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
     await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
     expect((await sim.commands()).filter((command) => command === Wire.eraseAll)).toEqual([Wire.eraseAll]);
+    expect(await linesWritten(sim)).toEqual([]);
   });
 
   test('"Save to phone now" twice: kept, and the new line list opens no editor', async ({ page, sim }) => {
@@ -122,8 +129,9 @@ test.describe('a double tap is one tap', () => {
     await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
   });
 
-  test('"Delete all Lines" twice: the new line list opens nothing', async ({ page, sim }) => {
-    const deviceMain = await openDevice(page, sim);
+  test('"Delete all Lines" twice: the new line list opens nothing and writes nothing', async ({ page, sim }) => {
+    // With one line, "Save to Phone" lies where "Delete all Lines" was; with more, "Add new line" does.
+    const deviceMain = await openDevice(page, sim, LINES.slice(0, 1));
     await deviceMain.getByTestId('device-options').click();
     const options = screen(page, 'DeviceOptions');
     // The erase gets no answer, so the line list keeps its tiles while the second tap comes.
@@ -136,6 +144,7 @@ test.describe('a double tap is one tap', () => {
     await expect(pagesOf(page, 'DeviceSaveToPhone')).toHaveCount(0);
     await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
     await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
+    expect(await linesWritten(sim)).toEqual([]);
   });
 
   test('"Delete stored Lines" twice: the "OK" stays', async ({ page, sim }) => {
