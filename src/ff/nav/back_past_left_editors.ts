@@ -15,15 +15,14 @@ const EDITOR: RouteName = 'DeviceLine';
 const START: RouteName = '_initialize';
 
 /**
- * A back of one page: the system's back button, the browser's, and the title bars' safe pop. A pop
- * on behalf of another page than the one on top (a native dismissal) is left as it is.
+ * A back of one page from the page on top: the system's back button, the browser's, and the title
+ * bars' safe pop. A back on behalf of a page beneath is left as it is.
  */
 function isBackOfTop(action: NavigationAction, state: NavigationState): boolean {
-  if (action.type === 'GO_BACK') return true;
-  if (action.type !== 'POP') return false;
+  const ofTop = action.source === undefined || action.source === state.routes[state.index]?.key;
+  if (action.type === 'GO_BACK') return ofTop;
   const { count } = (action.payload ?? {}) as { count?: number };
-  const source = action.source === undefined ? undefined : state.routes.findIndex((r) => r.key === action.source);
-  return count === 1 && (source === undefined || source === state.index);
+  return action.type === 'POP' && count === 1 && ofTop;
 }
 
 /** How many editors lie directly beneath the page on top. */
