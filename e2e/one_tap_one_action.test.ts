@@ -164,14 +164,13 @@ test.describe('a double tap is one tap', () => {
     await expect(deleteButton).not.toHaveAttribute('aria-busy', 'true');
 
     await expect(page.getByTestId('notice')).toHaveText('OK, A1 deleted.');
-    const saved = await page.evaluate(() => localStorage.getItem('ff_saved'));
-    expect(saved).not.toContain('"A1"');
+    expect(await page.evaluate(() => localStorage.getItem('ff_saved'))).not.toContain('A1');
   });
 });
 
 test.describe('back from a line list', () => {
   /** Opens the third line, moves its start to 12 o'clock and saves it: a new line list on top of the editor. */
-  async function saveSecondLine(page: Page, sim: SimControl): Promise<Locator> {
+  async function saveThirdLine(page: Page, sim: SimControl): Promise<Locator> {
     const deviceMain = await openDevice(page, sim);
     await deviceMain.getByTestId('line-tile-020').click();
     const editor = screen(page, 'DeviceLine');
@@ -193,7 +192,7 @@ test.describe('back from a line list', () => {
 
   for (const [back, press] of backs) {
     test(`${back} after a saved line goes to the list the editor came from, not the editor`, async ({ page, sim }) => {
-      const newList = await saveSecondLine(page, sim);
+      const newList = await saveThirdLine(page, sim);
       await settled(page);
 
       await press(page, newList);
