@@ -7,8 +7,8 @@ import { Wire } from '../test/wire';
 
 const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'] as const;
 const TETRIN = 'Brisvane Tetrin 2 T2-240517';
-/** Within the double-tap gaps of a hurried user (80–150 ms). */
-const GAP_MS = 100;
+/** The gaps between the two taps of a hurried user's double tap. */
+const GAPS_MS = [80, 150];
 
 type ScreenName =
   'HomePage' | 'DeviceMain' | 'DeviceLine' | 'DeviceOptions' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
@@ -90,83 +90,85 @@ async function settled(page: Page): Promise<void> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.describe('a double tap is one tap', () => {
-  test('"Load from Phone" twice: the restore runs once, and the new line list opens no editor', async ({
-    page,
-    sim,
-  }) => {
-    const deviceMain = await openDevice(page, sim);
-    await deviceMain.getByTestId('load-from-phone').click();
-    const fromPhone = screen(page, 'DeviceSaveFromPhone');
-    await fromPhone.getByTestId('stored-programs').click();
-    await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name: 'Default Tetrin' }).click();
-    await expect(fromPhone.getByTestId('stored-programs')).toHaveText('Default Tetrin');
-    // The erase gets no answer, so the line list keeps its tiles while the second tap comes.
-    await sim.setFaults({ hangFor: ['E'] });
+for (const gapMs of GAPS_MS) {
+  test.describe(`a double tap ${gapMs} ms apart is one tap`, () => {
+    test('"Load from Phone" twice: the restore runs once, and the new line list opens no editor', async ({
+      page,
+      sim,
+    }) => {
+      const deviceMain = await openDevice(page, sim);
+      await deviceMain.getByTestId('load-from-phone').click();
+      const fromPhone = screen(page, 'DeviceSaveFromPhone');
+      await fromPhone.getByTestId('stored-programs').click();
+      await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name: 'Default Tetrin' }).click();
+      await expect(fromPhone.getByTestId('stored-programs')).toHaveText('Default Tetrin');
+      // The erase gets no answer, so the line list keeps its tiles while the second tap comes.
+      await sim.setFaults({ hangFor: ['E'] });
 
-    await doubleTap(page, fromPhone.getByTestId('load-from-phone'), GAP_MS, 'DeviceMain');
-    await settled(page);
+      await doubleTap(page, fromPhone.getByTestId('load-from-phone'), gapMs, 'DeviceMain');
+      await settled(page);
 
-    await expect(page).toHaveURL(/\/deviceMain$/);
-    await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
-    await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
-    expect((await sim.commands()).filter((command) => command === Wire.eraseAll)).toEqual([Wire.eraseAll]);
-    expect(await linesWritten(sim)).toEqual([]);
+      await expect(page).toHaveURL(/\/deviceMain$/);
+      await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
+      await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
+      expect((await sim.commands()).filter((command) => command === Wire.eraseAll)).toEqual([Wire.eraseAll]);
+      expect(await linesWritten(sim)).toEqual([]);
+    });
+
+    test('"Save to phone now" twice: kept, and the new line list opens no editor', async ({ page, sim }) => {
+      const deviceMain = await openDevice(page, sim);
+      await deviceMain.getByTestId('save-to-phone').click();
+      const toPhone = screen(page, 'DeviceSaveToPhone');
+      await toPhone.getByTestId('program-name').fill('Evening');
+
+      await doubleTap(page, toPhone.getByTestId('save-to-phone-now'), gapMs, 'DeviceMain');
+      await settled(page);
+
+      await expect(page.getByTestId('notice')).toHaveText('OK, Evening saved.');
+      await expect(page).toHaveURL(/\/deviceMain$/);
+      await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
+      await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
+    });
+
+    test('"Delete all Lines" twice: the new line list opens nothing and writes nothing', async ({ page, sim }) => {
+      // With one line, "Save to Phone" lies where "Delete all Lines" was; with more, "Add new line" does.
+      const deviceMain = await openDevice(page, sim, LINES.slice(0, 1));
+      await deviceMain.getByTestId('device-options').click();
+      const options = screen(page, 'DeviceOptions');
+      // The erase gets no answer, so the line list keeps its tiles while the second tap comes.
+      await sim.setFaults({ hangFor: ['E'] });
+
+      await doubleTap(page, options.getByTestId('delete-all-lines'), gapMs, 'DeviceMain');
+      await settled(page);
+
+      await expect(page).toHaveURL(/\/deviceMain$/);
+      await expect(pagesOf(page, 'DeviceSaveToPhone')).toHaveCount(0);
+      await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
+      await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
+      expect(await linesWritten(sim)).toEqual([]);
+    });
+
+    test('"Delete stored Lines" twice: the "OK" stays', async ({ page, sim }) => {
+      const deviceMain = await openDevice(page, sim);
+      await deviceMain.getByTestId('save-to-phone').click();
+      await screen(page, 'DeviceSaveToPhone').getByTestId('program-name').fill('A1');
+      await screen(page, 'DeviceSaveToPhone').getByTestId('save-to-phone-now').click();
+      await expect(page.getByTestId('notice')).toHaveText('OK, A1 saved.');
+      await screen(page, 'DeviceMain').getByTestId('load-from-phone').click();
+      const fromPhone = screen(page, 'DeviceSaveFromPhone');
+      await fromPhone.getByTestId('stored-programs').click();
+      await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name: 'A1' }).click();
+      await expect(fromPhone.getByTestId('stored-programs')).toHaveText('A1');
+
+      const deleteButton = fromPhone.getByTestId('delete-stored-lines');
+      await doubleTap(page, deleteButton, gapMs);
+      await expect(deleteButton).not.toHaveAttribute('aria-busy', 'true');
+
+      await expect(page.getByTestId('notice')).toHaveText('OK, A1 deleted.');
+      expect(await page.evaluate(() => localStorage.getItem('ff_saved'))).not.toContain('A1');
+    });
   });
-
-  test('"Save to phone now" twice: kept, and the new line list opens no editor', async ({ page, sim }) => {
-    const deviceMain = await openDevice(page, sim);
-    await deviceMain.getByTestId('save-to-phone').click();
-    const toPhone = screen(page, 'DeviceSaveToPhone');
-    await toPhone.getByTestId('program-name').fill('Evening');
-
-    await doubleTap(page, toPhone.getByTestId('save-to-phone-now'), GAP_MS, 'DeviceMain');
-    await settled(page);
-
-    await expect(page.getByTestId('notice')).toHaveText('OK, Evening saved.');
-    await expect(page).toHaveURL(/\/deviceMain$/);
-    await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
-    await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
-  });
-
-  test('"Delete all Lines" twice: the new line list opens nothing and writes nothing', async ({ page, sim }) => {
-    // With one line, "Save to Phone" lies where "Delete all Lines" was; with more, "Add new line" does.
-    const deviceMain = await openDevice(page, sim, LINES.slice(0, 1));
-    await deviceMain.getByTestId('device-options').click();
-    const options = screen(page, 'DeviceOptions');
-    // The erase gets no answer, so the line list keeps its tiles while the second tap comes.
-    await sim.setFaults({ hangFor: ['E'] });
-
-    await doubleTap(page, options.getByTestId('delete-all-lines'), GAP_MS, 'DeviceMain');
-    await settled(page);
-
-    await expect(page).toHaveURL(/\/deviceMain$/);
-    await expect(pagesOf(page, 'DeviceSaveToPhone')).toHaveCount(0);
-    await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
-    await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
-    expect(await linesWritten(sim)).toEqual([]);
-  });
-
-  test('"Delete stored Lines" twice: the "OK" stays', async ({ page, sim }) => {
-    const deviceMain = await openDevice(page, sim);
-    await deviceMain.getByTestId('save-to-phone').click();
-    await screen(page, 'DeviceSaveToPhone').getByTestId('program-name').fill('A1');
-    await screen(page, 'DeviceSaveToPhone').getByTestId('save-to-phone-now').click();
-    await expect(page.getByTestId('notice')).toHaveText('OK, A1 saved.');
-    await screen(page, 'DeviceMain').getByTestId('load-from-phone').click();
-    const fromPhone = screen(page, 'DeviceSaveFromPhone');
-    await fromPhone.getByTestId('stored-programs').click();
-    await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name: 'A1' }).click();
-    await expect(fromPhone.getByTestId('stored-programs')).toHaveText('A1');
-
-    const deleteButton = fromPhone.getByTestId('delete-stored-lines');
-    await doubleTap(page, deleteButton, GAP_MS);
-    await expect(deleteButton).not.toHaveAttribute('aria-busy', 'true');
-
-    await expect(page.getByTestId('notice')).toHaveText('OK, A1 deleted.');
-    expect(await page.evaluate(() => localStorage.getItem('ff_saved'))).not.toContain('A1');
-  });
-});
+}
 
 test.describe('back from a line list', () => {
   /** Opens the third line, moves its start to 12 o'clock and saves it: a new line list on top of the editor. */
