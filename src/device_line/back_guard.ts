@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
@@ -19,10 +19,12 @@ const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP
 export function useBackDoesNothing(): () => void {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const ownPop = useRef(false);
+  // Only while the editor is on top: once a line list covers it, a back from there goes past it.
+  const onTop = useIsFocused();
 
   // Every removal is held; the stack's own native back and gesture are blocked with it. What is not
   // a back action, and the screen's own pop, are let through by dispatching them again.
-  usePreventRemove(true, ({ data }) => {
+  usePreventRemove(onTop, ({ data }) => {
     if (ownPop.current || !BACK_ACTIONS.has(data.action.type)) navigation.dispatch(data.action);
   });
 

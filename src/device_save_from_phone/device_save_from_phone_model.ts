@@ -4,6 +4,7 @@ import { storedDelete } from '../custom_code/actions/stored_delete';
 import { storedSaveToDevice } from '../custom_code/actions/stored_save_to_device';
 import { storedSaveToDeviceGetDesc } from '../custom_code/actions/stored_save_to_device_get_desc';
 import { ReportedFailure } from '../device/write_notice';
+import { DoubleTapHold } from '../ff/double_tap';
 import { FFModel } from '../ff/ff_model';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
@@ -15,6 +16,7 @@ import { ScreenContext } from '../ff/screen_context';
 export class DeviceSaveFromPhoneModel extends FFModel {
   dropDownValue: string | null = null;
   dropDownValueController: FormFieldController<string> | null = null;
+  private readonly deleteHold = new DoubleTapHold();
 
   /** Puts the chosen program's description where the screen shows it; the caller redraws. */
   async getStoredDesc(): Promise<void> {
@@ -38,9 +40,21 @@ export class DeviceSaveFromPhoneModel extends FFModel {
     await readOutDevice();
   }
 
-  /** Removes the chosen program from the phone; nothing happens while none is chosen. */
+  /**
+   * Removes the chosen program from the phone; nothing happens while none is chosen. The second tap
+   * of a double tap does nothing: it would delete a second program of that name, or replace the
+   * "OK" with a "not found" for the program the first tap has just deleted.
+   */
   async deleteStored(context: ScreenContext): Promise<void> {
-    if (this.dropDownValue === null) return;
-    await storedDelete(context, this.dropDownValue);
+    if (this.dropDownValue === null || this.deleteHold.held) return;
+    try {
+      await storedDelete(context, this.dropDownValue);
+    } finally {
+      this.deleteHold.hold();
+    }
+  }
+
+  dispose(): void {
+    this.deleteHold.release();
   }
 }

@@ -507,15 +507,18 @@ describe('leaving and the app bar', () => {
     expect(screen.getByTestId('save-line')).toBeOnTheScreen();
   });
 
-  it('the leading slot goes back; the icon pushes the line list, whose own back still works', async () => {
+  it('the leading slot goes back', async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    await press(screen.getByTestId('app-bar-leading'));
+    expect(shown.stackNames()).toEqual(['_initialize']);
+  });
+
+  it('the icon pushes the line list, whose back goes past the editor it left', async () => {
     await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
     await press(screen.getByTestId('app-bar-icon'));
     expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine', 'DeviceMain']);
 
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceLine']);
-
-    await press(screen.getByTestId('app-bar-leading'));
     expect(shown.stackNames()).toEqual(['_initialize']);
   });
 

@@ -5,6 +5,7 @@ import { press, renderScreen, RenderedScreen } from '../../../test/screen_suppor
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { SavedProgramFields, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
+import { DOUBLE_TAP_MS } from '../../ff/double_tap';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
 import { Wire } from '../../../test/wire';
@@ -142,12 +143,33 @@ describe('DeviceSaveFromPhone deletion', () => {
     expect(shown.stackNames()).toEqual(['DeviceSaveFromPhone']);
   });
 
-  it('after deleting, reports the program missing on a second delete and on a load, which still reads the lines', async () => {
+  it('takes a double tap as one tap: one program goes, and the "OK" stays', async () => {
     const shown = await open();
+    // Two programs of one name, as lists kept by earlier versions may hold: a second delete would find one.
+    await act(async () => (shown.store.saved = [...shown.store.saved, new SavedProgramStruct(PROGRAMS[0])]));
     await choose('Evening');
-    await press(screen.getByTestId('delete-stored-lines'));
 
     await press(screen.getByTestId('delete-stored-lines'));
+    await press(screen.getByTestId('delete-stored-lines'));
+
+    expect(notice()).toHaveTextContent('OK, Evening deleted.');
+    expect(shown.store.saved.filter((program) => program.name === 'Evening')).toHaveLength(1);
+  });
+
+  it('after deleting, reports the program missing on a later delete and on a load, which still reads the lines', async () => {
+    const shown = await open();
+    await choose('Evening');
+    // The clock is the test's while the double-tap window goes by; the diffuser's replies need the real one.
+    jest.useFakeTimers();
+    try {
+      await press(screen.getByTestId('delete-stored-lines'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      });
+      await press(screen.getByTestId('delete-stored-lines'));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(notice()).toHaveTextContent('NOK, Evening not found.');
 
     await press(screen.getByTestId('load-from-phone'));

@@ -1,9 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ComponentType } from 'react';
+import { ComponentType, ReactElement } from 'react';
 
+import { backPastLeftEditors } from './back_past_left_editors';
 import { linking } from './linking';
 import { RootStackParamList, RouteName, ROUTES } from './routes';
+import { SettlingPage } from './settling_page';
 
 /** The root page stack, one per process. */
 export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -13,11 +15,30 @@ const TITLES: Partial<Record<RouteName, { title: string }>> = { _initialize: { t
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The routes in their order, each a page of the one stack; screens draw their own title bars. */
+/** What the page of a route is given: its route and the stack it is on. */
+interface PageLayout {
+  children: ReactElement;
+  route: { key: string };
+  navigation: { getState(): { routes: readonly { key: string }[] } };
+}
+
+const settlingLayout = ({ children, navigation, route }: PageLayout) => (
+  <SettlingPage pushed={navigation.getState().routes[0]?.key !== route.key}>{children}</SettlingPage>
+);
+
+/**
+ * The routes in their order, each a page of the one stack; screens draw their own title bars. A new
+ * page catches the rest of a double tap, and a back from a line list skips the editors left.
+ */
 export function AppNavigator({ screens }: { screens: Record<RouteName, ComponentType> }) {
   return (
     <NavigationContainer ref={appNavigatorKey} linking={linking}>
-      <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="_initialize"
+        screenOptions={{ headerShown: false }}
+        screenLayout={settlingLayout}
+        UNSTABLE_router={backPastLeftEditors}
+      >
         {ROUTES.map(({ name }) => (
           <Stack.Screen key={name} name={name} component={screens[name]} options={TITLES[name]} />
         ))}

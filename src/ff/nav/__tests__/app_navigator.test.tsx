@@ -1,4 +1,6 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { resetAppStateForTests } from '../../../app_state';
 import { MyApp } from '../../../my_app';
@@ -127,5 +129,49 @@ describe('moving between screens', () => {
     });
     expect(stackNames()).toEqual(after);
     if (after.length === 1) expect(screen.getByTestId('HomePage')).toBeOnTheScreen();
+  });
+
+  describe('a back from a line list goes past the editors it was opened from', () => {
+    const backs: [string, () => void][] = [
+      ['the system back', () => DeviceEventEmitter.emit('hardwareBackPress')],
+      ["the stack's back (the browser's)", () => appNavigatorKey.dispatch(CommonActions.goBack())],
+      ["the title bar's safe pop", () => safePop(appNavigatorKey)],
+    ];
+    const stacks: [string, RouteName[], RouteName[]][] = [
+      [
+        'to the list beneath the editor',
+        ['_initialize', 'DeviceMain', 'DeviceLine', 'DeviceMain'],
+        ['_initialize', 'DeviceMain'],
+      ],
+      [
+        'one editor at a time',
+        ['_initialize', 'DeviceMain', 'DeviceLine', 'DeviceMain', 'DeviceLine', 'DeviceMain'],
+        ['_initialize', 'DeviceMain', 'DeviceLine', 'DeviceMain'],
+      ],
+      ['to the start when nothing lies beneath the editor', ['DeviceLine', 'DeviceMain'], ['_initialize']],
+      [
+        'one page when no editor lies beneath',
+        ['_initialize', 'DeviceMain', 'DeviceOptions', 'DeviceMain'],
+        ['_initialize', 'DeviceMain', 'DeviceOptions'],
+      ],
+      [
+        'one page from a screen other than the line list',
+        ['_initialize', 'DeviceMain', 'DeviceLine', 'DeviceMain', 'DeviceOptions'],
+        ['_initialize', 'DeviceMain', 'DeviceLine', 'DeviceMain'],
+      ],
+    ];
+    const cases = backs.flatMap(([back, act]) =>
+      stacks.map(([what, before, after]) => [back, what, before, after, act] as const),
+    );
+
+    it.each(cases)('%s goes %s', async (_back, _what, before, after, back) => {
+      await startApp();
+      await endSplash();
+      await act(async () => {
+        appNavigatorKey.reset({ index: before.length - 1, routes: before.map((name) => ({ name })) });
+      });
+      await act(async () => back());
+      expect(stackNames()).toEqual(after);
+    });
   });
 });
