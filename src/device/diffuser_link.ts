@@ -52,6 +52,17 @@ class DiffuserLink {
     return !this.#within(this.#lastEndedAt, LINK_PAUSE_MS);
   }
 
+  /**
+   * How long, in ms, until a request to this base URL is admitted again; 0 when it would go out now.
+   * A clock set back counts as a pause, as in `admits`.
+   */
+  pauseLeft(base: string): number {
+    if (!this.admits(base) && this.#lastEndedAt !== null) {
+      return Math.max(LINK_PAUSE_MS - (this.#now() - this.#lastEndedAt), 0);
+    }
+    return 0;
+  }
+
   /** A request got a reply of any kind: the diffuser is there. */
   answered(): void {
     this.#failures = 0;

@@ -1,13 +1,13 @@
 import { LINE_SLOTS, LineSlot } from '../backend/schema/structs/line_slots';
 import { Command } from './commands';
-import { sendCommand } from './exchange';
+import { Exchange, ExchangeFault, faultOf, sendCommand, untilLinkAdmits } from './exchange';
 import { isEmptyLine } from './line_format';
 
 /** What one slot answered: its line text, the empty marker, or nothing usable. */
 export type SlotReading =
   | { slot: LineSlot; kind: 'line'; text: string }
   | { slot: LineSlot; kind: 'empty' }
-  | { slot: LineSlot; kind: 'failed' };
+  | { slot: LineSlot; kind: 'failed'; fault: ExchangeFault };
 
 export interface SlotReadRules {
   /**
@@ -21,20 +21,22 @@ export interface SlotReadRules {
   onReading?: (reading: SlotReading) => void;
 }
 
+function readingOf(slot: LineSlot, reply: Exchange): SlotReading {
+  const fault = faultOf(reply);
+  if (fault !== null || reply.kind === 'failed') return { slot, kind: 'failed', fault: fault ?? 'noAnswer' };
+  return isEmptyLine(reply.text) ? { slot, kind: 'empty' } : { slot, kind: 'line', text: reply.text };
+}
+
 /**
  * Reads the slots from "000" upwards, one request each, awaited in turn. A transport failure or
- * any status but 200 is a failed reading. Returns the readings made, in slot order.
+ * any status but 200 is a failed reading. Returns the readings made, in slot order. A read begun
+ * while the link watch refuses requests first waits until it lets them out again.
  */
 export async function readSlots(rules: SlotReadRules): Promise<SlotReading[]> {
   const readings: SlotReading[] = [];
+  await untilLinkAdmits();
   for (const slot of LINE_SLOTS) {
-    const reply = await sendCommand(Command.readLine + slot.address);
-    const reading: SlotReading =
-      reply.kind === 'failed' || !reply.accepted
-        ? { slot, kind: 'failed' }
-        : isEmptyLine(reply.text)
-          ? { slot, kind: 'empty' }
-          : { slot, kind: 'line', text: reply.text };
+    const reading = readingOf(slot, await sendCommand(Command.readLine + slot.address));
     readings.push(reading);
     rules.onReading?.(reading);
     if ((reading.kind === 'empty' && rules.stopAtEmpty) || (reading.kind === 'failed' && rules.stopAtFailure)) break;

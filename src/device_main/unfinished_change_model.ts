@@ -5,8 +5,11 @@ import { dismissUnfinishedChange } from '../device/line_rewrite';
 import { ReportedFailure } from '../device/write_notice';
 import { ScreenContext } from '../ff/screen_context';
 
-/** What the strip at the top of the line list shows of a change left unfinished. */
-export type UnfinishedChangeView = { written: number; total: number } | null;
+/**
+ * What the strip at the top of the line list shows of a change left unfinished; `written` is null
+ * until a read-out has reached every slot, so that lines not read are not counted as missing.
+ */
+export type UnfinishedChangeView = { written: number | null; total: number } | null;
 
 /**
  * The opened diffuser's unfinished change, once a read-out has found its lines differ from those
