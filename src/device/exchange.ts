@@ -46,12 +46,17 @@ export function faultOf(reply: Exchange): ExchangeFault | null {
 }
 
 /**
- * Resolves once the link admits requests to the current base address again: a read that follows a
- * failure waits out the link's pause instead of having every request refused at once.
+ * What resolves once the link admits requests to the current base address again, or null when it
+ * does now: a read that follows a failure waits out the link's pause instead of having every
+ * request refused at once. Null rather than a resolved promise, so that a read with nothing to wait
+ * for starts in the same turn, as it always did.
  */
-export async function untilLinkAdmits(): Promise<void> {
+export function linkPause(): Promise<void> | null {
   const wait = diffuserLink.pauseLeft(readBaseAddress());
-  if (wait > 0) await new Promise<void>((resolve) => setTimeout(resolve, wait));
+  if (wait === 0) return null;
+  const { clock } = platform();
+  const slept = clock.sleep ? clock.sleep(wait) : new Promise<void>((resolve) => setTimeout(resolve, wait));
+  return slept.then(() => diffuserLink.pauseWaited());
 }
 
 const failed = (error: unknown): Exchange => ({

@@ -1,6 +1,6 @@
 import { LINE_SLOTS, LineSlot } from '../backend/schema/structs/line_slots';
 import { Command } from './commands';
-import { Exchange, ExchangeFault, faultOf, sendCommand, untilLinkAdmits } from './exchange';
+import { Exchange, ExchangeFault, faultOf, sendCommand, linkPause } from './exchange';
 import { isEmptyLine } from './line_format';
 
 /** What one slot answered: its line text, the empty marker, or nothing usable. */
@@ -34,7 +34,8 @@ function readingOf(slot: LineSlot, reply: Exchange): SlotReading {
  */
 export async function readSlots(rules: SlotReadRules): Promise<SlotReading[]> {
   const readings: SlotReading[] = [];
-  await untilLinkAdmits();
+  const pause = linkPause();
+  if (pause) await pause;
   for (const slot of LINE_SLOTS) {
     const reading = readingOf(slot, await sendCommand(Command.readLine + slot.address));
     readings.push(reading);

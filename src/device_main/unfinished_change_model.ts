@@ -24,16 +24,17 @@ export function unfinishedChangeView(store: AppStateStore): UnfinishedChangeView
 }
 
 /**
- * Writes the unfinished change's lines again, then reads the lines, after a failure too, so that
- * the list shows what the diffuser holds; the restore has told the user what went wrong.
+ * Writes the unfinished change's lines again, which reads them back; after a failure the lines are
+ * read all the same, so that the list shows what the diffuser holds. The restore has told the user
+ * what went wrong.
  */
 export async function writeBackFlow(context: ScreenContext): Promise<void> {
   try {
     await writeBackUnfinishedChange(context);
   } catch (error) {
     if (!(error instanceof ReportedFailure)) throw error;
+    await readOutDevice();
   }
-  await readOutDevice();
 }
 
 /**

@@ -22,20 +22,21 @@ export class DeviceSaveFromPhoneModel extends FFModel {
   }
 
   /**
-   * Shows the line list at once, then writes the chosen program into the diffuser and reads the
-   * lines back. They are read after a failed restore too, so that the list shows what the diffuser
-   * holds; the restore has already told the user what went wrong.
+   * Shows the line list at once, then writes the chosen program into the diffuser, which reads the
+   * lines back. A restore that failed or found no program has not, so they are read then, and the
+   * list shows what the diffuser holds; the restore has already told the user what went wrong.
    */
   async storedSendFlow(context: ScreenContext): Promise<void> {
     context.push('DeviceMain');
     const name = this.dropDownValue;
     if (name === null) return;
+    let readBack = false;
     try {
-      await storedSaveToDevice(context, name);
+      readBack = await storedSaveToDevice(context, name);
     } catch (error) {
       if (!(error instanceof ReportedFailure)) throw error;
     }
-    await readOutDevice();
+    if (!readBack) await readOutDevice();
   }
 
   /** Removes the chosen program from the phone; nothing happens while none is chosen. */

@@ -1,7 +1,7 @@
 import { FFAppState, KnownLine, TaskProgress } from '../../app_state';
 import { DeviceInfoStruct } from '../../backend/schema/structs/device_info_struct';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
-import { ExchangeFault, untilLinkAdmits } from '../../device/exchange';
+import { ExchangeFault, linkPause } from '../../device/exchange';
 import { EMPTY_MARKER, isLineText } from '../../device/line_format';
 import { startReadBack } from '../../device/line_rewrite';
 import { readSlots, SlotReading } from '../../device/slot_reader';
@@ -53,7 +53,8 @@ function lastKnown(known: readonly KnownLine[], readings: readonly SlotReading[]
  */
 export async function readOutDevice(): Promise<LinesRead> {
   const store = FFAppState();
-  await untilLinkAdmits();
+  const pause = linkPause();
+  if (pause) await pause;
   const language = store.currentLanguage;
   const known = store.linesUnread?.lines ?? recordLines(store.deviceInfo);
   const readBack = startReadBack();

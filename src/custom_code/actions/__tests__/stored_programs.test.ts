@@ -96,15 +96,17 @@ describe('storedSaveToPhone', () => {
 });
 
 describe('storedSaveToDevice', () => {
-  it('restores three lines: one erase, three writes of address and line body, the lines hidden', async () => {
+  it('restores three lines: one erase, three writes of address and line body, then reads them back', async () => {
     addProgram({ name: 'Evening', lines: THREE, type: 'T' });
     LINE_SLOTS.forEach((slot) => store.deviceInfo.set(slot.visibleKey, true));
 
     await storedSaveToDevice(context, 'Evening');
 
+    // Then the lines are read back, up to the empty slot behind them.
     expect(sim.log.commands()).toEqual([
       Wire.eraseAll,
       ...THREE.map((line, i) => Wire.rewriteLine + LINE_SLOTS[i].address + wireBody(line)),
+      ...['000', '010', '020', '030'].map((address) => Wire.readLine + address),
     ]);
     expect(
       sim
@@ -113,7 +115,10 @@ describe('storedSaveToDevice', () => {
         .slice(0, 4)
         .map((line) => line && wireBody(line)),
     ).toEqual([...THREE.map(wireBody), null]);
-    expect(LINE_SLOTS.map((slot) => store.deviceInfo.get(slot.visibleKey))).toEqual(Array(14).fill(false));
+    expect(LINE_SLOTS.map((slot) => store.deviceInfo.get(slot.visibleKey))).toEqual([
+      ...Array(3).fill(true),
+      ...Array(11).fill(false),
+    ]);
     expect(context.notices).toEqual(['OK, Evening restored.']);
   });
 
@@ -140,7 +145,8 @@ describe('storedSaveToDevice', () => {
 
     await storedSaveToDevice(context, 'Twice');
 
-    expect(sim.log.commands()).toEqual([Wire.eraseAll]);
+    expect(sim.log.commands()).toEqual([Wire.eraseAll, Wire.readLine + '000']);
+    expect(context.notices).toEqual(['OK, Twice restored.']);
     expect(sim.device().lines()).toEqual(Array(14).fill(null));
   });
 
