@@ -10,8 +10,8 @@ const UNKNOWN_RUN_LETTER = 'X';
 /** A newly identified diffuser starts with the first five tiles hidden until its lines are read. */
 const DISCOVERY_HIDDEN_SLOTS = 5;
 
-/** A diffuser's type text and serial number are a few dozen characters; a web page is not. */
-const MAX_IDENTITY_LENGTH = 80;
+/** A diffuser's type text is a few words; a web page is not. */
+const MAX_TYPE_LENGTH = 80;
 
 /**
  * How a search ended: a diffuser found; nothing that answered; a host that answers, but not as a
@@ -20,9 +20,9 @@ const MAX_IDENTITY_LENGTH = 80;
  */
 export type DiscoveryOutcome = 'found' | 'notFound' | 'notADiffuser' | 'unreadable';
 
-/** Whether an accepted type or serial reply could be a diffuser's: short, one line, no markup. */
-export function looksLikeIdentity(text: string): boolean {
-  return text.length <= MAX_IDENTITY_LENGTH && !/[<>\u0000-\u001f\u007f]/.test(text);
+/** Whether an accepted type reply could be a diffuser's: short, one line, no markup. */
+export function looksLikeTypeText(text: string): boolean {
+  return text.length <= MAX_TYPE_LENGTH && !/[<>\u0000-\u001f\u007f]/.test(text);
 }
 
 /** The outcome of a request that got nothing usable back. */
@@ -33,7 +33,7 @@ const failureOutcome = (reply: Exchange): DiscoveryOutcome =>
  * Asks the diffuser at the base URL for its type, serial number, alias and (except on a Calyra)
  * PWM value, and fills the device record. The device button is shown once the serial number has
  * come back; a request that gets no reply at all hides it again and ends the run, and so does a
- * type or serial reply that no diffuser would give, which leaves the record as it was.
+ * type reply that no diffuser would give, which leaves the record as it was.
  */
 export async function discoverDevice(): Promise<DiscoveryOutcome> {
   const store = FFAppState();
@@ -51,7 +51,7 @@ export async function discoverDevice(): Promise<DiscoveryOutcome> {
 
   const type = await sendCommand(Command.getType);
   if (type.kind === 'failed') return lost(failureOutcome(type));
-  if (type.accepted && !looksLikeIdentity(type.text)) return lost('notADiffuser');
+  if (type.accepted && !looksLikeTypeText(type.text)) return lost('notADiffuser');
   if (type.accepted) {
     store.update(() => {
       info.type = type.text;
@@ -70,7 +70,6 @@ export async function discoverDevice(): Promise<DiscoveryOutcome> {
 
   const serial = await sendCommand(Command.getSerial);
   if (serial.kind === 'failed') return lost(failureOutcome(serial));
-  if (serial.accepted && !looksLikeIdentity(serial.text)) return lost('notADiffuser');
   if (serial.accepted) {
     store.update(() => {
       info.serial = serial.text;

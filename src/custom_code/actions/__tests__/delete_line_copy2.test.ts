@@ -177,7 +177,7 @@ describe('deleteLineCopy2', () => {
     [
       'a slot answers something that is no line',
       () => sim.device().setLines([LINES[0], LINES[1], 'abc']),
-      'Delete line 2 of 3 NOK. The lines could not be read from the diffuser. Nothing was changed.',
+      'Delete line 2 of 3 NOK. Slot 020 holds something that is not a line; Delete all Lines clears it. Nothing was changed.',
     ],
   ])('refuses, erasing nothing, when %s', async (_, change, notice) => {
     await openLine(LINES.slice(0, 3), 2);

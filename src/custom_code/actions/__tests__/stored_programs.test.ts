@@ -5,6 +5,7 @@ import { Wire, wireBody } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator, startSimulator } from '../../../../sim';
+import { readOutDevice } from '../read_out_device';
 import { storedDelete } from '../stored_delete';
 import { storedSaveToDevice } from '../stored_save_to_device';
 import { storedSaveToDeviceGetDesc } from '../stored_save_to_device_get_desc';
@@ -56,6 +57,18 @@ describe('storedSaveToPhone', () => {
     expect(context.notices).toEqual([notice]);
     expect(names(store.saved)).toEqual(before);
     expect(await preferences.getStringList(SAVED_KEY)).toBeNull();
+  });
+
+  it('refuses to keep the lines of a read that missed a slot', async () => {
+    sim.device().setLines(THREE);
+    sim.faults.statusAt(2, 500);
+    await readOutDevice();
+    const before = names(store.saved);
+
+    await storedSaveToPhone(context, 'Evening');
+
+    expect(context.notices).toEqual(['NOK. The last read did not reach every line; read all lines again, then save.']);
+    expect(names(store.saved)).toEqual(before);
   });
 
   it.each([
@@ -148,6 +161,28 @@ describe('storedSaveToDevice', () => {
     expect(sim.log.commands()).toEqual([Wire.eraseAll, Wire.readLine + '000']);
     expect(context.notices).toEqual(['OK, Twice restored.']);
     expect(sim.device().lines()).toEqual(Array(14).fill(null));
+  });
+
+  it.each([
+    [
+      'a write answered 200 that the diffuser did not carry out',
+      () => sim.faults.statusAt(3, 200),
+      'NOK. The diffuser holds 1 of the 3 lines of Evening as written; Evening is still kept on the phone.',
+    ],
+    [
+      'a read-back that gets no reply for one slot',
+      () => sim.faults.dropAt(5),
+      'Evening was written, but the diffuser could not be read back to check it; read all lines again. ' +
+        'Evening is still kept on the phone.',
+    ],
+  ])('says no "OK" after %s, but what the read-back found', async (_, fault, notice) => {
+    addProgram({ name: 'Evening', lines: THREE, type: 'T' });
+    fault();
+
+    await storedSaveToDevice(context, 'Evening');
+
+    expect(context.notices).toEqual([notice]);
+    expect(names(store.saved)).toContain('Evening');
   });
 
   it('sends nothing for a name that no program has; the lookup is case-sensitive', async () => {
