@@ -453,7 +453,7 @@ export const WORD_ROWS = {
     en: 'Slot {slot} holds something that is not a line; Delete all Lines clears it',
     de: 'Platz {slot} enthält etwas, das keine Zeile ist; „Alle Zeilen löschen“ leert ihn',
     fr: "L'emplacement {slot} contient quelque chose qui n'est pas une ligne ; « Supprimer toutes les lignes » le vide",
-    nl: "Plaats {slot} bevat iets dat geen regel is; 'Alle regels wissen' maakt hem leeg",
+    nl: "Plaats {slot} bevat iets dat geen regel is; 'Verwijder alle regels' maakt hem leeg",
   },
   a7n2ehfs: {
     en: 'This does not look like a Brisvane diffuser',

@@ -33,8 +33,8 @@ function lastKnown(known: readonly KnownLine[], readings: readonly SlotReading[]
   return LINE_SLOTS.flatMap((slot) => {
     if (slot.number >= emptyFrom) return [];
     const reading = readings.find((each) => each.slot === slot);
-    const line = reading?.kind === 'failed' ? known : read;
-    return line.filter((each) => each.number === slot.number);
+    const source = reading?.kind === 'failed' ? known : read;
+    return source.filter((line) => line.number === slot.number);
   });
 }
 
@@ -63,6 +63,7 @@ export async function readOutDevice(): Promise<LinesRead> {
   const lines: string[] = [];
   const read: KnownLine[] = [];
   let readings: SlotReading[] = [];
+  let fault: ExchangeFault | null = null;
 
   report.step(readingSlot(1), () => {
     for (const slot of LINE_SLOTS) {
@@ -97,14 +98,14 @@ export async function readOutDevice(): Promise<LinesRead> {
       },
     });
   } finally {
-    const fault = firstFault(readings);
+    fault = firstFault(readings);
     report.end(() => {
       store.linesDescription = summary;
       store.linesRaw = lines;
       store.linesUnread = fault === null ? null : { lines: lastKnown(known, readings, read), fault };
     });
   }
-  const complete = firstFault(readings) === null;
+  const complete = fault === null;
   await readBack(lines, complete);
   return { complete, lines };
 }
