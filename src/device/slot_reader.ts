@@ -19,6 +19,8 @@ export interface SlotReadRules {
   stopAtFailure: boolean;
   /** Sees each reading as soon as it arrives. */
   onReading?: (reading: SlotReading) => void;
+  /** The user has been told of a failure already: a diffuser still silent is not told of again. */
+  quiet?: boolean;
 }
 
 function readingOf(slot: LineSlot, reply: Exchange): SlotReading {
@@ -37,7 +39,7 @@ export async function readSlots(rules: SlotReadRules): Promise<SlotReading[]> {
   const pause = linkPause();
   if (pause) await pause;
   for (const slot of LINE_SLOTS) {
-    const reading = readingOf(slot, await sendCommand(Command.readLine + slot.address));
+    const reading = readingOf(slot, await sendCommand(Command.readLine + slot.address, { background: rules.quiet }));
     readings.push(reading);
     rules.onReading?.(reading);
     if ((reading.kind === 'empty' && rules.stopAtEmpty) || (reading.kind === 'failed' && rules.stopAtFailure)) break;

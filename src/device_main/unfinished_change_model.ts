@@ -33,7 +33,7 @@ export async function writeBackFlow(context: ScreenContext): Promise<void> {
     await writeBackUnfinishedChange(context);
   } catch (error) {
     if (!(error instanceof ReportedFailure)) throw error;
-    await readOutDevice();
+    await readOutDevice({ afterFailure: true });
   }
 }
 

@@ -30,13 +30,14 @@ export class DeviceSaveFromPhoneModel extends FFModel {
     context.push('DeviceMain');
     const name = this.dropDownValue;
     if (name === null) return;
-    let readBack = false;
     try {
-      readBack = await storedSaveToDevice(context, name);
+      if (await storedSaveToDevice(context, name)) return;
     } catch (error) {
       if (!(error instanceof ReportedFailure)) throw error;
+      await readOutDevice({ afterFailure: true });
+      return;
     }
-    if (!readBack) await readOutDevice();
+    await readOutDevice();
   }
 
   /** Removes the chosen program from the phone; nothing happens while none is chosen. */

@@ -49,9 +49,11 @@ function lastKnown(known: readonly KnownLine[], readings: readonly SlotReading[]
  *
  * A read that missed a slot leaves the lines last known in the store's `linesUnread`, for the
  * screens to show as not confirmed: a slot that could not be read is not an empty one. A read begun
- * while the link watch refuses requests first waits until it lets them out again.
+ * while the link watch refuses requests first waits until it lets them out again. `afterFailure`:
+ * the flow has just told the user of its failure, and a diffuser still silent does not replace
+ * that notice with its own; the list's note says the lines were not read.
  */
-export async function readOutDevice(): Promise<LinesRead> {
+export async function readOutDevice(options: { afterFailure?: boolean } = {}): Promise<LinesRead> {
   const store = FFAppState();
   const pause = linkPause();
   if (pause) await pause;
@@ -77,6 +79,7 @@ export async function readOutDevice(): Promise<LinesRead> {
     readings = await readSlots({
       stopAtEmpty: true,
       stopAtFailure: false,
+      quiet: options.afterFailure,
       onReading(reading) {
         // The next slot's read goes out at once, so its step is shown with this slot's outcome.
         const next = readingSlot(Math.min(reading.slot.number + 1, LINE_SLOTS.length));
