@@ -295,6 +295,20 @@ describe('readOutDevice that cannot read every slot', () => {
     expect(store.linesRaw).not.toContain(LINES[1]);
   });
 
+  it.each([
+    ['tells', {}, 1],
+    ['after a failure the user was told of, does not tell', { afterFailure: true }, 0],
+  ])('%s the user that the diffuser is not answering', async (_, options, times) => {
+    sim.faults.goneFrom({ n: 1 }, 'drop');
+    let told = 0;
+    const stop = diffuserLink.onNotAnswering(() => (told += 1));
+
+    await readOutDevice(options);
+    stop();
+
+    expect([told, store.linesUnread?.fault]).toEqual([times, 'noAnswer']);
+  });
+
   it('shows no line behind the empty slot it read, even one known before', async () => {
     sim.device().setLines([LINES[7], LINES[1]]);
     sim.faults.statusAt(2, 500);
