@@ -44,13 +44,20 @@ async function openSecondLine(page: Page, sim: SimControl): Promise<Locator> {
   return deviceLine;
 }
 
-/** Waits until the diffuser has been sent the erase and at least `writes` line writes. */
+/**
+ * Waits until the diffuser has been sent the erase and at least `writes` line writes. With slow
+ * replies the delete's fourteen reads come first, which on a busy machine take longer than the
+ * default five seconds.
+ */
 async function untilWritten(sim: SimControl, writes: number): Promise<void> {
   await expect
-    .poll(async () => {
-      const commands = await sim.commands();
-      return commands.includes(ERASE) && rewritesIn(commands).length >= writes;
-    })
+    .poll(
+      async () => {
+        const commands = await sim.commands();
+        return commands.includes(ERASE) && rewritesIn(commands).length >= writes;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
 }
 
