@@ -278,11 +278,13 @@ test.describe('the whole app under faults', () => {
           await expect(page.getByTestId('notice')).toHaveText(notice);
           // A hung request costs one bound; after two lost in a row the rest are refused at once.
           // Chromium sends a GET once more by itself when a kept-alive connection drops, so a
-          // dropped request is counted by its command.
+          // dropped request is counted by its command. A flow that reads the lines again after its
+          // failure waits out the link's pause first, and that read's first request goes out too.
           const lost = (await sim.entries()).filter((e) => !isStatus(e) && e.outcome !== 'answered');
           const count = way === 'hang' ? lost.length : new Set(lost.map((e) => e.command)).size;
+          const rereads = flow === 'deleting line 2' || flow === 'restoring a program';
           expect(count).toBeGreaterThanOrEqual(1);
-          expect(count).toBeLessThanOrEqual(2);
+          expect(count).toBeLessThanOrEqual(rereads ? 3 : 2);
           await expectNoLineLost(page, sim, flow);
           await expectWorkingAgain(page, sim);
           if (flow === 'restoring a program') await expectRestored(page, sim, KEPT_NAME, KEPT);

@@ -1,7 +1,7 @@
 import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
-import { takeBaseAddressFrom } from './device/exchange';
+import { ExchangeFault, takeBaseAddressFrom } from './device/exchange';
 import type { RewriteCheck } from './device/line_rewrite';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
 import { PreferenceStore, unreadableKey } from './platform/preferences';
@@ -21,8 +21,25 @@ export type TaskProgress =
 /** An unfinished change as the last read-back of its diffuser found it. */
 export interface UnfinishedFinding {
   change: UnfinishedChange;
-  /** How many of its lines stood in their slots. */
-  inPlace: number;
+  /** How many of its lines stood in their slots; null when the last read did not reach every slot. */
+  inPlace: number | null;
+}
+
+/** A line as the phone last knew it: its slot, its text and its sentence. */
+export interface KnownLine {
+  number: number;
+  address: string;
+  text: string;
+  description: string;
+}
+
+/**
+ * A read-out that did not reach every slot: the lines last known, which the screens show marked as
+ * not confirmed in place of the record (where an unread slot counts as empty), and why.
+ */
+export interface UnreadLines {
+  lines: readonly KnownLine[];
+  fault: ExchangeFault;
 }
 
 type Listener = () => void;
@@ -52,6 +69,8 @@ export class AppStateStore {
   progress: TaskProgress | null = null;
   /** The diffuser's lines as last read differ from its unfinished change; null when they do not. */
   unfinishedFound: UnfinishedFinding | null = null;
+  /** The last read-out did not reach every slot; null after one that did. */
+  linesUnread: UnreadLines | null = null;
   private _unfinishedChanges: readonly UnfinishedChange[] = [];
   private unfinishedWrites: Promise<unknown> = Promise.resolve();
   private savedChanges: Promise<unknown> = Promise.resolve();

@@ -31,6 +31,7 @@ class DiffuserLink {
   #failures = 0;
   #lastEndedAt: number | null = null;
   #toldAt: number | null = null;
+  #pauseWaited = false;
   readonly #listeners = new Set<() => void>();
 
   /** Whether the diffuser currently counts as not answering. */
@@ -47,19 +48,35 @@ class DiffuserLink {
       this.reset();
       this.#base = base;
     }
-    if (!this.silent || this.#lastEndedAt === null) return true;
+    if (!this.silent || this.#lastEndedAt === null || this.#pauseWaited) return true;
     // A clock set back counts as a pause: otherwise the link could stay closed for hours.
     return !this.#within(this.#lastEndedAt, LINK_PAUSE_MS);
   }
 
+  /**
+   * How long, in ms, until a request to this base URL is admitted again; 0 when it would go out now.
+   * A clock set back counts as a pause, as in `admits`.
+   */
+  pauseLeft(base: string): number {
+    if (this.admits(base) || this.#lastEndedAt === null) return 0;
+    return Math.max(LINK_PAUSE_MS - (this.#now() - this.#lastEndedAt), 0);
+  }
+
+  /** Someone has waited out `pauseLeft`: the next request goes out, whatever the clock says meanwhile. */
+  pauseWaited(): void {
+    if (this.silent) this.#pauseWaited = true;
+  }
+
   /** A request got a reply of any kind: the diffuser is there. */
   answered(): void {
+    this.#pauseWaited = false;
     this.#failures = 0;
     this.#lastEndedAt = this.#now();
   }
 
   /** A request got no reply at all. */
   failed(): void {
+    this.#pauseWaited = false;
     this.#failures += 1;
     this.#lastEndedAt = this.#now();
   }
@@ -88,6 +105,7 @@ class DiffuserLink {
     this.#failures = 0;
     this.#lastEndedAt = null;
     this.#toldAt = null;
+    this.#pauseWaited = false;
   }
 
   #now(): number {

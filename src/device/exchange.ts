@@ -1,7 +1,7 @@
 import { DEVICE_BASE_URL } from '../config';
 import { TransportError } from '../platform/http';
 import { platform } from '../platform/services';
-import { decodeBody } from './charset';
+import { decodeBody, DecodeError } from './charset';
 import { DiffuserSilentError, diffuserLink } from './diffuser_link';
 
 /**
@@ -29,6 +29,34 @@ export function takeBaseAddressFrom(read: () => string): void {
 /** Only these mean that nothing came back; an oversized or undecodable reply still came from the diffuser. */
 function noReply(error: unknown): boolean {
   return error instanceof TransportError && (error.kind === 'connect' || error.kind === 'timeout');
+}
+
+/**
+ * Why a command brought nothing to use: no reply at all (or refused by the link watch, as the
+ * diffuser had stopped answering), a reply that could not be used (too large, undecodable), or a
+ * reply with a status other than 200. Null for an accepted reply.
+ */
+export type ExchangeFault = 'noAnswer' | 'unusable' | 'refused';
+
+export function faultOf(reply: Exchange): ExchangeFault | null {
+  if (reply.kind === 'reply') return reply.accepted ? null : 'refused';
+  const { error } = reply;
+  if (error instanceof DecodeError || (error instanceof TransportError && error.kind === 'oversize')) return 'unusable';
+  return 'noAnswer';
+}
+
+/**
+ * What resolves once the link admits requests to the current base address again, or null when it
+ * does now: a read that follows a failure waits out the link's pause instead of having every
+ * request refused at once. Null rather than a resolved promise, so that a read with nothing to wait
+ * for starts in the same turn, as it always did.
+ */
+export function linkPause(): Promise<void> | null {
+  const wait = diffuserLink.pauseLeft(readBaseAddress());
+  if (wait === 0) return null;
+  const { clock } = platform();
+  const slept = clock.sleep ? clock.sleep(wait) : new Promise<void>((resolve) => setTimeout(resolve, wait));
+  return slept.then(() => diffuserLink.pauseWaited());
 }
 
 const failed = (error: unknown): Exchange => ({

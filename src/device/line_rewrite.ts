@@ -110,20 +110,25 @@ export interface RewriteCheck {
 }
 
 /**
- * Taken as a read-out starts; given the line texts it found, settles the diffuser's unfinished
- * change: exactly the intended lines drop it (and the copy made for it), anything else keeps it and
- * leaves what was found for the screens. Only a read that began after every rewrite had ended and
+ * Taken as a read-out starts; given the line texts it found and whether it read every slot it
+ * needed, settles the diffuser's unfinished change: exactly the intended lines drop it (and the
+ * copy made for it), anything else keeps it and leaves what was found for the screens. Only a read that began after every rewrite had ended and
  * overlapped none can tell, as one begun earlier may have seen a rewrite half-way.
  */
-export function startReadBack(): (linesRead: readonly string[]) => Promise<void> {
+export function startReadBack(): (linesRead: readonly string[], complete: boolean) => Promise<void> {
   const store = FFAppState();
   const epoch = store.rewriteEpoch;
   const overlapping = store.rewritesRunning > 0;
   const serial = store.deviceInfo.serial;
-  return async (linesRead) => {
+  return async (linesRead, complete) => {
     if (overlapping || store.rewriteEpoch !== epoch) return;
     const change = store.unfinishedChangeFor(serial);
     if (!change) return;
+    // A read that missed slots cannot count what the diffuser holds: not known yet, not none.
+    if (!complete) {
+      store.update(() => (store.unfinishedFound = { change, inPlace: null }));
+      return;
+    }
     const check = store.rewriteCheck?.change === change ? store.rewriteCheck : null;
     if (check) store.rewriteCheck = null;
     const bodies = linesRead.map(prepareToSend);

@@ -1,13 +1,13 @@
 import { LINE_SLOTS, LineSlot } from '../backend/schema/structs/line_slots';
 import { Command } from './commands';
-import { sendCommand } from './exchange';
+import { Exchange, ExchangeFault, faultOf, sendCommand, linkPause } from './exchange';
 import { isEmptyLine } from './line_format';
 
 /** What one slot answered: its line text, the empty marker, or nothing usable. */
 export type SlotReading =
   | { slot: LineSlot; kind: 'line'; text: string }
   | { slot: LineSlot; kind: 'empty' }
-  | { slot: LineSlot; kind: 'failed' };
+  | { slot: LineSlot; kind: 'failed'; fault: ExchangeFault };
 
 export interface SlotReadRules {
   /**
@@ -19,22 +19,27 @@ export interface SlotReadRules {
   stopAtFailure: boolean;
   /** Sees each reading as soon as it arrives. */
   onReading?: (reading: SlotReading) => void;
+  /** The user has been told of a failure already: a diffuser still silent is not told of again. */
+  quiet?: boolean;
+}
+
+function readingOf(slot: LineSlot, reply: Exchange): SlotReading {
+  const fault = faultOf(reply);
+  if (fault !== null || reply.kind === 'failed') return { slot, kind: 'failed', fault: fault ?? 'noAnswer' };
+  return isEmptyLine(reply.text) ? { slot, kind: 'empty' } : { slot, kind: 'line', text: reply.text };
 }
 
 /**
  * Reads the slots from "000" upwards, one request each, awaited in turn. A transport failure or
- * any status but 200 is a failed reading. Returns the readings made, in slot order.
+ * any status but 200 is a failed reading. Returns the readings made, in slot order. A read begun
+ * while the link watch refuses requests first waits until it lets them out again.
  */
 export async function readSlots(rules: SlotReadRules): Promise<SlotReading[]> {
   const readings: SlotReading[] = [];
+  const pause = linkPause();
+  if (pause) await pause;
   for (const slot of LINE_SLOTS) {
-    const reply = await sendCommand(Command.readLine + slot.address);
-    const reading: SlotReading =
-      reply.kind === 'failed' || !reply.accepted
-        ? { slot, kind: 'failed' }
-        : isEmptyLine(reply.text)
-          ? { slot, kind: 'empty' }
-          : { slot, kind: 'line', text: reply.text };
+    const reading = readingOf(slot, await sendCommand(Command.readLine + slot.address, { background: rules.quiet }));
     readings.push(reading);
     rules.onReading?.(reading);
     if ((reading.kind === 'empty' && rules.stopAtEmpty) || (reading.kind === 'failed' && rules.stopAtFailure)) break;

@@ -100,7 +100,7 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
     try {
       await deleteLineCopy2(context);
     } catch (error) {
-      if (error instanceof ReportedFailure && error.linesChanged) await readOutDevice();
+      if (error instanceof ReportedFailure && error.linesChanged) await readOutDevice({ afterFailure: true });
       throw error;
     }
     context.push('DeviceMain');

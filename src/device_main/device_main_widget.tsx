@@ -18,6 +18,7 @@ import { fillText, TranslationKey, T } from '../ff/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceMainModel } from './device_main_model';
+import { shownLines, slotsNotALine, unreadNoteKey } from '../ff/shown_lines';
 import { TaskProgressNote } from '../ff/task_progress_note';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from './week_picture';
@@ -68,12 +69,39 @@ const BUTTONS: readonly {
 
 /** What the body shows of the store: the device name and, per slot, the tile's sentence or null. */
 function shownValues(store: AppStateStore): readonly [string, ...(string | null)[]] {
-  const info = store.deviceInfo;
+  const lines = shownLines(store);
   return [
-    info.deviceName,
-    ...LINE_SLOTS.map((slot) => (info.get(slot.visibleKey) ? info.get(slot.descriptionKey) : null)),
+    store.deviceInfo.deviceName,
+    ...LINE_SLOTS.map((slot) => lines.find((line) => line.number === slot.number)?.description ?? null),
   ];
 }
+
+const pickNotes = (store: AppStateStore) => [unreadNoteKey(store), slotsNotALine(store).join(' ')] as const;
+
+/**
+ * Above the tiles: that they are the lines last known when the last read-out missed slots, and
+ * each slot that holds something the list cannot show as a line.
+ */
+const LinesNotes = memo(function LinesNotes() {
+  const [unreadKey, notLines] = useAppStateValues(pickNotes);
+  const { getText } = useLocalization();
+  return (
+    <>
+      {unreadKey === null ? null : (
+        <Text testID="lines-not-read" accessibilityLiveRegion="polite" style={NOTE_STYLE}>
+          {getText(unreadKey)}
+        </Text>
+      )}
+      {notLines === ''
+        ? null
+        : notLines.split(' ').map((slot) => (
+            <Text key={slot} testID={`slot-not-a-line-${slot}`} style={NOTE_STYLE}>
+              {fillText(getText(T.slotNotALine), { slot })}
+            </Text>
+          ))}
+    </>
+  );
+});
 
 const pickInfoLine = (store: AppStateStore) => [store.infoLine] as const;
 
@@ -231,6 +259,7 @@ export function DeviceMainWidget() {
           <StatusCountdown model={model} />
           <TaskProgressNote />
         </View>
+        <LinesNotes />
         {reservedTiles > 0 || shownTiles > 0 ? (
           <View testID="line-list" style={[styles.list, { minHeight: tilesHeight(reservedTiles) }]}>
             {LINE_SLOTS.map((slot, i) => {
@@ -259,6 +288,7 @@ export function DeviceMainWidget() {
 
 const NAME_STYLE = override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 });
 const COUNTDOWN_STYLE = override(FFTheme.headlineSmall);
+const NOTE_STYLE = [override(FFTheme.bodyMedium, { color: FFTheme.error }), { textAlign: 'center' as const }];
 const TILE_TEXT_STYLE = [
   override(FFTheme.bodyMedium, { fontSize: 11, fontWeight: 400 }),
   { textAlign: 'center' as const },

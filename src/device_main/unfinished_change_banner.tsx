@@ -23,7 +23,9 @@ export function UnfinishedChangeBanner() {
   return (
     <View testID="unfinished-change" style={styles.banner}>
       <Text style={override(FFTheme.bodyMedium)}>
-        {fillText(getText(T.unfinishedChange), { written: view.written, total: view.total })}
+        {view.written === null
+          ? fillText(getText(T.unfinishedChangeNotKnown), { total: view.total })
+          : fillText(getText(T.unfinishedChange), { written: view.written, total: view.total })}
       </Text>
       <View style={styles.buttons}>
         <View style={styles.button}>

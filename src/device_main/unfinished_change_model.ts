@@ -5,8 +5,11 @@ import { dismissUnfinishedChange } from '../device/line_rewrite';
 import { ReportedFailure } from '../device/write_notice';
 import { ScreenContext } from '../ff/screen_context';
 
-/** What the strip at the top of the line list shows of a change left unfinished. */
-export type UnfinishedChangeView = { written: number; total: number } | null;
+/**
+ * What the strip at the top of the line list shows of a change left unfinished; `written` is null
+ * until a read-out has reached every slot, so that lines not read are not counted as missing.
+ */
+export type UnfinishedChangeView = { written: number | null; total: number } | null;
 
 /**
  * The opened diffuser's unfinished change, once a read-out has found its lines differ from those
@@ -21,16 +24,17 @@ export function unfinishedChangeView(store: AppStateStore): UnfinishedChangeView
 }
 
 /**
- * Writes the unfinished change's lines again, then reads the lines, after a failure too, so that
- * the list shows what the diffuser holds; the restore has told the user what went wrong.
+ * Writes the unfinished change's lines again, which reads them back; after a failure the lines are
+ * read all the same, so that the list shows what the diffuser holds. The restore has told the user
+ * what went wrong.
  */
 export async function writeBackFlow(context: ScreenContext): Promise<void> {
   try {
     await writeBackUnfinishedChange(context);
   } catch (error) {
     if (!(error instanceof ReportedFailure)) throw error;
+    await readOutDevice({ afterFailure: true });
   }
-  await readOutDevice();
 }
 
 /**

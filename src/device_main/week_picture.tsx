@@ -12,11 +12,11 @@ import {
   DAY_MINUTES,
   Output,
   sameOutput,
-  scheduledLines,
   ScheduledLine,
   stackRows,
   weekSchedule,
 } from './week_picture_model';
+import { shownScheduledLines } from '../ff/shown_lines';
 
 /** Monday first: the label of a day's row and the name the overlap hint uses. */
 const DAYS: readonly { short: TranslationKey; name: TranslationKey }[] = [
@@ -78,7 +78,7 @@ export function WeekPicture() {
 }
 
 /** The lines as one text, so that the picture is redrawn only when one of them changes. */
-const pickLines = (store: AppStateStore) => [JSON.stringify(scheduledLines(store.deviceInfo))] as const;
+const pickLines = (store: AppStateStore) => [JSON.stringify(shownScheduledLines(store))] as const;
 
 interface WeekBarProps {
   address: string;

@@ -24,18 +24,20 @@ export class DeviceSaveFromPhoneModel extends FFModel {
   }
 
   /**
-   * Shows the line list at once, then writes the chosen program into the diffuser and reads the
-   * lines back. They are read after a failed restore too, so that the list shows what the diffuser
-   * holds; the restore has already told the user what went wrong.
+   * Shows the line list at once, then writes the chosen program into the diffuser, which reads the
+   * lines back. A restore that failed or found no program has not, so they are read then, and the
+   * list shows what the diffuser holds; the restore has already told the user what went wrong.
    */
   async storedSendFlow(context: ScreenContext): Promise<void> {
     context.push('DeviceMain');
     const name = this.dropDownValue;
     if (name === null) return;
     try {
-      await storedSaveToDevice(context, name);
+      if (await storedSaveToDevice(context, name)) return;
     } catch (error) {
       if (!(error instanceof ReportedFailure)) throw error;
+      await readOutDevice({ afterFailure: true });
+      return;
     }
     await readOutDevice();
   }

@@ -8,6 +8,7 @@ import { useLocalization } from '../ff/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { FFTheme, override } from '../ff/theme';
+import { unreadNoteKey } from '../ff/shown_lines';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveToPhoneModel } from './device_save_to_phone_model';
@@ -23,6 +24,7 @@ export function DeviceSaveToPhoneWidget() {
   const model = useModel(() => new DeviceSaveToPhoneModel());
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
+  const unreadKey = unreadNoteKey(store);
 
   const save = () => {
     model.textFieldFocusNode.unfocus();
@@ -52,6 +54,11 @@ export function DeviceSaveToPhoneWidget() {
           style={[override(FFTheme.bodyMedium), styles.field]}
         />
         <FFButton testID="save-to-phone-now" text={getText(T.saveToPhoneNow)} onPress={save} options={SAVE_BUTTON} />
+        {unreadKey === null ? null : (
+          <Text testID="lines-not-read" style={override(FFTheme.bodyMedium, { color: FFTheme.error })}>
+            {getText(unreadKey)}
+          </Text>
+        )}
         <Text testID="lines-preview" style={override(FFTheme.bodyMedium)}>
           {store.linesDescription}
         </Text>

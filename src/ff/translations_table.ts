@@ -425,6 +425,66 @@ export const WORD_ROWS = {
     fr: 'Pas de réponse depuis {time}',
     nl: 'Geen antwoord sinds {time}',
   },
+  e85pmfyz: {
+    en: 'Not read — the diffuser is not answering',
+    de: 'Nicht gelesen — der Diffusor antwortet nicht',
+    fr: 'Non lu — le diffuseur ne répond pas',
+    nl: 'Niet gelezen — de diffuser antwoordt niet',
+  },
+  jt7g1q6x: {
+    en: "Not read — the diffuser's reply could not be read",
+    de: 'Nicht gelesen — die Antwort des Diffusors war nicht lesbar',
+    fr: "Non lu — la réponse du diffuseur n'a pas pu être lue",
+    nl: 'Niet gelezen — het antwoord van de diffuser kon niet worden gelezen',
+  },
+  oheqzk7m: {
+    en: 'Not read — the diffuser refused to give the lines',
+    de: 'Nicht gelesen — der Diffusor hat die Zeilen verweigert',
+    fr: 'Non lu — le diffuseur a refusé de donner les lignes',
+    nl: 'Niet gelezen — de diffuser weigerde de regels te geven',
+  },
+  g797p1jh: {
+    en: 'A change on this diffuser did not finish: {total} lines to write, written: not known yet',
+    de: 'Eine Änderung an diesem Diffusor wurde nicht abgeschlossen: {total} Zeilen zu schreiben, geschrieben: noch nicht bekannt',
+    fr: "Une modification de ce diffuseur n'a pas abouti : {total} lignes à écrire, écrites : pas encore connu",
+    nl: 'Een wijziging op deze diffuser is niet voltooid: {total} regels te schrijven, geschreven: nog niet bekend',
+  },
+  wu78quqf: {
+    en: 'Slot {slot} holds something that is not a line; Delete all Lines clears it',
+    de: 'Platz {slot} enthält etwas, das keine Zeile ist; „Alle Zeilen löschen“ leert ihn',
+    fr: "L'emplacement {slot} contient quelque chose qui n'est pas une ligne ; « Supprimer toutes les lignes » le vide",
+    nl: "Plaats {slot} bevat iets dat geen regel is; 'Verwijder alle regels' maakt hem leeg",
+  },
+  a7n2ehfs: {
+    en: 'This does not look like a Brisvane diffuser',
+    de: 'Das sieht nicht nach einem Brisvane-Diffusor aus',
+    fr: 'Cela ne ressemble pas à un diffuseur Brisvane',
+    nl: 'Dit lijkt geen Brisvane-diffuser',
+  },
+  '1myhoeme': {
+    en: "The diffuser's reply could not be read",
+    de: 'Die Antwort des Diffusors konnte nicht gelesen werden',
+    fr: "La réponse du diffuseur n'a pas pu être lue",
+    nl: 'Het antwoord van de diffuser kon niet worden gelezen',
+  },
+  xwcprz0p: {
+    en: 'NOK. The last read did not reach every line; read all lines again, then save.',
+    de: 'NOK. Beim letzten Lesen wurden nicht alle Zeilen erreicht; lesen Sie alle Zeilen erneut und speichern Sie dann.',
+    fr: "NOK. La dernière lecture n'a pas atteint toutes les lignes ; relisez toutes les lignes, puis enregistrez.",
+    nl: 'NOK. Bij het laatste lezen zijn niet alle regels bereikt; lees alle regels opnieuw en sla dan op.',
+  },
+  l3tjy0m3: {
+    en: '{name} was written, but the diffuser could not be read back to check it; read all lines again. {name} is still kept on the phone.',
+    de: '{name} wurde geschrieben, aber der Diffusor konnte zur Prüfung nicht zurückgelesen werden; lesen Sie alle Zeilen erneut. {name} bleibt auf dem Telefon gespeichert.',
+    fr: "{name} a été écrit, mais le diffuseur n'a pas pu être relu pour le vérifier ; relisez toutes les lignes. {name} reste enregistré sur le téléphone.",
+    nl: '{name} is geschreven, maar de diffuser kon niet worden teruggelezen om het te controleren; lees alle regels opnieuw. {name} blijft op de telefoon bewaard.',
+  },
+  '9bi13ocj': {
+    en: 'NOK. The diffuser holds {inPlace} of the {total} lines of {name} as written; {name} is still kept on the phone.',
+    de: 'NOK. Der Diffusor enthält {inPlace} der {total} Zeilen von {name} wie geschrieben; {name} bleibt auf dem Telefon gespeichert.',
+    fr: "NOK. Le diffuseur contient {inPlace} des {total} lignes de {name} telles qu'écrites ; {name} reste enregistré sur le téléphone.",
+    nl: 'NOK. De diffuser bevat {inPlace} van de {total} regels van {name} zoals geschreven; {name} blijft op de telefoon bewaard.',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1279,4 +1339,14 @@ export const T = {
   readingLine: 'gtnj2pj9',
   flowNotDone: '52r74ijb',
   noAnswerSince: 'ojh25h9n',
+  linesNotReadNoAnswer: 'e85pmfyz',
+  linesNotReadUnusable: 'jt7g1q6x',
+  linesNotReadRefused: 'oheqzk7m',
+  unfinishedChangeNotKnown: 'g797p1jh',
+  slotNotALine: 'wu78quqf',
+  notADiffuser: 'a7n2ehfs',
+  replyUnreadable: '1myhoeme',
+  saveRefusedUnread: 'xwcprz0p',
+  restoreNotReadBack: 'l3tjy0m3',
+  restoreDiffers: '9bi13ocj',
 } as const;

@@ -1,5 +1,5 @@
 import { FFAppState } from '../app_state';
-import { discoverDevice } from '../custom_code/actions/discover_device';
+import { discoverDevice, DiscoveryOutcome } from '../custom_code/actions/discover_device';
 import { openWifV2 } from '../custom_code/actions/open_wif_v2';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { removeDevice } from '../custom_code/actions/remove_device';
@@ -8,7 +8,7 @@ import { FFModel } from '../ff/ff_model';
 import { ScreenContext } from '../ff/screen_context';
 
 /** How the last search went, for the line beneath the buttons; `idle` before the first one. */
-export type SearchState = 'idle' | 'searching' | 'found' | 'notFound';
+export type SearchState = 'idle' | 'searching' | DiscoveryOutcome;
 
 /** The start screen's flows, and how its searches went. */
 export class HomePageModel extends FFModel {
@@ -31,12 +31,13 @@ export class HomePageModel extends FFModel {
     this.searches += 1;
     this.searchState = 'searching';
     redraw();
+    let outcome: DiscoveryOutcome = 'notFound';
     try {
-      await discoverDevice();
+      outcome = await discoverDevice();
     } finally {
       this.searches -= 1;
       if (this.searches === 0) {
-        this.searchState = FFAppState().deviceInfo.deviceButtonVissible ? 'found' : 'notFound';
+        this.searchState = FFAppState().deviceInfo.deviceButtonVissible ? 'found' : outcome;
       }
       redraw();
     }

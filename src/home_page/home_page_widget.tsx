@@ -22,10 +22,12 @@ const DEVICE_BUTTON: FFButtonOptions = {
 };
 const FIXED_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
-/** The line beneath the buttons while a search runs and after one found nothing. */
+/** The line beneath the buttons while a search runs and after one found no diffuser, naming why. */
 const SEARCH_NOTES: Partial<Record<SearchState, { key: TranslationKey; testID: string }>> = {
   searching: { key: T.searchingForDevice, testID: 'search-searching' },
   notFound: { key: T.noDeviceFound, testID: 'search-not-found' },
+  notADiffuser: { key: T.notADiffuser, testID: 'search-not-a-diffuser' },
+  unreadable: { key: T.replyUnreadable, testID: 'search-reply-unreadable' },
 };
 
 /** The start screen: the diffuser found, and the ways to search again, change network or set up the app. */
@@ -39,7 +41,8 @@ export function HomePageWidget() {
   const info = store.deviceInfo;
 
   useAfterFirstFrame(() => void run(() => model.start(languageCode, safeSetState)));
-  const note = SEARCH_NOTES[model.searchState];
+  // Every note says that no diffuser is there (yet): none beside the device button.
+  const note = info.deviceButtonVissible ? undefined : SEARCH_NOTES[model.searchState];
 
   return (
     <ScreenFrame

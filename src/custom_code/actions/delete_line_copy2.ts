@@ -16,19 +16,21 @@ interface SlotLine {
 
 /**
  * Every line the diffuser holds now, in slot order: all fourteen slots, since the erase clears all
- * of them and a line behind an empty slot would otherwise be lost. Null when any read fails or
- * returns something that is not a line, since such a copy would lose lines.
+ * of them and a line behind an empty slot would otherwise be lost. A copy with a slot that could not
+ * be read, or that holds something that is not a line, would lose it: the first such slot is named.
  */
-async function readAllLines(): Promise<SlotLine[] | null> {
+async function readAllLines(): Promise<
+  { kind: 'lines'; lines: SlotLine[] } | { kind: 'unread' } | { kind: 'notALine'; address: string }
+> {
   const readings = await readSlots({ stopAtEmpty: false, stopAtFailure: true });
   const lines: SlotLine[] = [];
   for (const reading of readings) {
-    if (reading.kind === 'failed') return null;
+    if (reading.kind === 'failed') return { kind: 'unread' };
     if (reading.kind === 'empty') continue;
-    if (!isLineText(reading.text)) return null;
+    if (!isLineText(reading.text)) return { kind: 'notALine', address: reading.slot.address };
     lines.push({ number: reading.slot.number, text: reading.text });
   }
-  return lines;
+  return { kind: 'lines', lines };
 }
 
 /** The addresses of the empty slots before the last line that stays; closing up removes them. */
@@ -117,8 +119,12 @@ export async function deleteLineCopy2(context: ActionContext): Promise<void> {
   if (!target || !record.get(target.visibleKey)) refuse('This line is not among the lines read. Nothing was changed.');
   const seen = record.get(target.rawKey);
 
-  const lines = await readAllLines();
-  if (!lines) refuse('The lines could not be read from the diffuser. Nothing was changed.');
+  const read = await readAllLines();
+  if (read.kind === 'unread') refuse('The lines could not be read from the diffuser. Nothing was changed.');
+  if (read.kind === 'notALine') {
+    refuse(`Slot ${read.address} holds something that is not a line; Delete all Lines clears it. Nothing was changed.`);
+  }
+  const { lines } = read;
   const current = lines.find((line) => line.number === number);
   if (current === undefined || prepareToSend(current.text) !== prepareToSend(seen)) {
     refuse('The lines on the diffuser have changed; read them again. Nothing was changed.');

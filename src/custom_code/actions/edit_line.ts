@@ -10,7 +10,8 @@ function errorText(error: unknown): string {
 
 /**
  * Loads the line held in the device record for an address into the current-line fields. Sends no
- * request. A field that cannot be read keeps its earlier value and shows its own notice.
+ * request. A field that cannot be read keeps its earlier value and shows its own notice. After a
+ * read-out that missed the slot, the line last known there is loaded, as the line list shows it.
  */
 export async function editLine(context: ActionContext, address: string): Promise<void> {
   const store = FFAppState();
@@ -18,7 +19,8 @@ export async function editLine(context: ActionContext, address: string): Promise
   const slot = slotByAddress(address);
   // An unset raw field reads as "-", which is not empty.
   const rawOf = (index: number) => record.get(LINE_SLOTS[index].rawKey);
-  const lineText = slot ? rawOf(slot.number - 1) : '';
+  const lastKnown = store.linesUnread?.lines.find((line) => line.address === address)?.text;
+  const lineText = slot ? (lastKnown ?? rawOf(slot.number - 1)) : '';
   const isLast = slot ? slot.number === LINE_SLOTS.length || isEmptyLine(rawOf(slot.number)) : false;
 
   store.update(() => {

@@ -5,8 +5,9 @@ import { eraseAndRewrite } from '../../device/line_rewrite';
 import { ReportedFailure } from '../../device/write_notice';
 import { prepareToSend } from '../../ff/custom_functions';
 import { textIn } from '../../ff/internationalization';
-import { T } from '../../ff/translations';
+import { fillText, T } from '../../ff/translations';
 import { ActionContext } from '../../platform/notices';
+import { LinesRead, readOutDevice } from './read_out_device';
 
 /**
  * The line body of a stored line. A program saved from a diffuser holds line texts; the default
@@ -18,18 +19,21 @@ export function storedLineBody(stored: string): string {
 }
 
 /**
- * Erases the diffuser and writes a saved program's lines into it. The program stays on the phone
- * throughout, so a failed write loses nothing: the notice says how far it got and which line was
- * not confirmed, and the action then rejects with a ReportedFailure whose lines may have changed,
- * so that the calling flow reads them again.
+ * Erases the diffuser and writes a saved program's lines into it, then reads them back. The program
+ * stays on the phone throughout, so a failed write loses nothing: the notice says how far it got
+ * and which line was not confirmed, and the action then rejects with a ReportedFailure whose lines
+ * may have changed, so that the calling flow reads them again. "OK" only once the lines read back
+ * are those written; otherwise the notice says what the read-back found. Resolves to whether the
+ * lines were read back, which a program that is not found does not come to.
  */
-export async function storedSaveToDevice(context: ActionContext, name: string): Promise<void> {
+export async function storedSaveToDevice(context: ActionContext, name: string): Promise<boolean> {
   const program = findSavedProgram(FFAppState().saved, name);
   if (!program) {
     context.showNotice(`NOK. ${name} not found`);
-    return;
+    return false;
   }
   await restoreLines(context, name, program.lines.slice(0, LINE_SLOTS.length).map(storedLineBody), false);
+  return true;
 }
 
 /**
@@ -64,5 +68,18 @@ export async function restoreLines(
     context.showNotice(text);
     throw new ReportedFailure(text, { linesChanged: true });
   }
-  context.showNotice(`OK, ${name} restored.`);
+  context.showNotice(restoreVerdict(store.currentLanguage, name, bodies, await readOutDevice()));
+}
+
+/**
+ * What the read-back says of the lines written: a write answered 200 says only that a reply came,
+ * not that the diffuser holds the line, so "OK" waits for lines read back exactly as written.
+ */
+function restoreVerdict(language: string, name: string, bodies: readonly string[], read: LinesRead): string {
+  if (!read.complete) return fillText(textIn(language, T.restoreNotReadBack), { name });
+  const found = read.lines.map(prepareToSend);
+  let inPlace = 0;
+  while (inPlace < bodies.length && found[inPlace] === bodies[inPlace]) inPlace++;
+  if (inPlace === bodies.length && found.length === bodies.length) return `OK, ${name} restored.`;
+  return fillText(textIn(language, T.restoreDiffers), { name, inPlace, total: bodies.length });
 }

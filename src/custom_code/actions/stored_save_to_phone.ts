@@ -1,11 +1,21 @@
 import { FFAppState } from '../../app_state';
 import { hasHiddenCharacters, visibleName } from '../../backend/schema/program_name';
 import { findSavedProgram, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
+import { textIn } from '../../ff/internationalization';
+import { T } from '../../ff/translations';
 import { ActionContext } from '../../platform/notices';
 
-/** Keeps the lines of the last read on the phone as a program under a new name. Sends nothing. */
+/**
+ * Keeps the lines of the last read on the phone as a program under a new name. Sends nothing. A
+ * read that missed slots is refused: its lines are not all the diffuser holds, and a program kept
+ * from it would later erase the lines it missed.
+ */
 export async function storedSaveToPhone(context: ActionContext, name: string): Promise<void> {
   const store = FFAppState();
+  if (store.linesUnread) {
+    context.showNotice(textIn(store.currentLanguage, T.saveRefusedUnread));
+    return;
+  }
   const taken = findSavedProgram(store.saved, name) !== undefined;
   if (name === '') {
     context.showNotice('NOK. Enter a name');

@@ -187,7 +187,7 @@ describe('HomePage search notes', () => {
 
   it('cuts a long device name to two lines', async () => {
     sim = await nebulo1234();
-    sim.device().update({ typeText: 'Nebulo '.repeat(40) });
+    sim.device().update({ typeText: 'Nebulo '.repeat(11) });
     const shown = await renderScreen('HomePage', { baseUrl: sim.url });
     await firstSearchDone(shown);
 

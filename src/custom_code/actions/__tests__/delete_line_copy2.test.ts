@@ -83,13 +83,10 @@ describe('deleteLineCopy2', () => {
     expect(store.saved.at(-1)?.lines).toEqual([LINES[0], LINES[2]]);
   });
 
-  it.each([
-    ['holds other lines', () => sim.device().setLines([LINES[0], LINES[9]]), BACKUP],
-    ['does not answer one read', () => sim.faults.statusAt(1, 500), 'Default Tetrin'],
-  ])('keeps the copy and names it when the diffuser, read back, %s', async (_, change, lastAfterNextRead) => {
+  it('keeps the copy and names it when the diffuser, read back, holds other lines', async () => {
     await openLine(LINES.slice(0, 3), 2);
     await deleteLineCopy2(context);
-    change();
+    sim.device().setLines([LINES[0], LINES[9]]);
 
     await readOutDevice();
 
@@ -101,7 +98,22 @@ describe('deleteLineCopy2', () => {
     expect(JSON.parse(stored[stored.length - 1]).name).toBe(BACKUP);
     // Told once: a later read says nothing more; it keeps the copy until a read finds the lines.
     await readOutDevice();
-    expect([context.notices.length, savedNames().at(-1)]).toEqual([2, lastAfterNextRead]);
+    expect([context.notices.length, savedNames().at(-1)]).toEqual([2, BACKUP]);
+  });
+
+  it('says nothing of a read-back that missed a slot, and keeps the copy until one reads every slot', async () => {
+    await openLine(LINES.slice(0, 3), 2);
+    await deleteLineCopy2(context);
+    sim.faults.statusAt(1, 500);
+
+    await readOutDevice();
+
+    expect(context.notices).toEqual(['Delete line 2 of 3 OK.']);
+    expect(store.unfinishedFound?.inPlace).toBeNull();
+    expect(savedNames().at(-1)).toBe(BACKUP);
+
+    await readOutDevice();
+    expect([context.notices.length, store.unfinishedFound, savedNames().at(-1)]).toEqual([1, null, 'Default Tetrin']);
   });
 
   it('keeps a line behind an empty slot, closes the gap and says so', async () => {
@@ -154,7 +166,7 @@ describe('deleteLineCopy2', () => {
     [
       'a slot answers something that is no line',
       () => sim.device().setLines([LINES[0], LINES[1], 'abc']),
-      'Delete line 2 of 3 NOK. The lines could not be read from the diffuser. Nothing was changed.',
+      'Delete line 2 of 3 NOK. Slot 020 holds something that is not a line; Delete all Lines clears it. Nothing was changed.',
     ],
   ])('refuses, erasing nothing, when %s', async (_, change, notice) => {
     await openLine(LINES.slice(0, 3), 2);

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+
 import { Simulator, startSimulator } from '../../../../sim';
 import { freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
@@ -159,6 +162,61 @@ describe('discoverDevice', () => {
 
     expect(sim.log.commands()).toEqual([GT, GS, ALIAS, PWM]);
     expect(identity()).toMatchObject({ PWM: '0', DeviceButtonVissible: true, Serial: sim.device().serial });
+  });
+});
+
+describe('discoverDevice on a host that is not a diffuser', () => {
+  /** A captive portal or a router page at the diffuser's address: 200 and a web page for every request. */
+  async function webPageHost(): Promise<{ url: string; requests: string[]; close: () => Promise<void> }> {
+    const requests: string[] = [];
+    const server = createServer((request, response) => {
+      requests.push(request.url ?? '');
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end('<!DOCTYPE html><html><head><title>Sign in</title></head><body>Welcome</body></html>');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+    return { url: `http://127.0.0.1:${port}/`, requests, close };
+  }
+
+  it('takes a host answering every request with a web page for no diffuser, and keeps the record', async () => {
+    const host = await webPageHost();
+    try {
+      store.baseUrl = host.url;
+      rememberEarlierDevice();
+      const before = identity();
+
+      expect(await discoverDevice()).toBe('notADiffuser');
+
+      expect(host.requests).toEqual(['/' + GT]);
+      expect(identity()).toEqual({ ...before, DeviceButtonVissible: false });
+    } finally {
+      await host.close();
+    }
+  });
+
+  it.each([
+    ['a type text of 81 characters', (s: Simulator) => (s.device().typeText = 'T'.repeat(81)), 'notADiffuser'],
+    ['a type reply of 300 bytes', (s: Simulator) => s.faults.largeBodyFor('GT', 300), 'notADiffuser'],
+    ['a type text on two lines', (s: Simulator) => (s.device().typeText = 'Brisvane\nTetrin'), 'notADiffuser'],
+    ['a type reply too large to take', (s: Simulator) => s.faults.largeBodyFor('GT', 70_000), 'unreadable'],
+    ['a type reply that is not UTF-8', (s: Simulator) => s.faults.invalidUtf8For('GT'), 'unreadable'],
+    ['a serial reply that is not UTF-8', (s: Simulator) => s.faults.invalidUtf8For('GS'), 'unreadable'],
+    ['no reply to the type request', (s: Simulator) => s.faults.dropAt(1), 'notFound'],
+  ])('names %s, shows no device button and sends no more', async (_, fault, outcome) => {
+    fault(sim);
+
+    expect(await discoverDevice()).toBe(outcome);
+
+    expect(store.deviceInfo.deviceButtonVissible).toBe(false);
+    expect(sim.log.commands().at(-1)).not.toBe(ALIAS);
+  });
+
+  it('takes a type text of 80 characters, without a model word, for a diffuser', async () => {
+    sim.device().typeText = 'T'.repeat(80);
+    expect(await discoverDevice()).toBe('found');
+    expect(store.deviceInfo.deviceButtonVissible).toBe(true);
   });
 });
 

@@ -77,6 +77,17 @@ describe('editLine', () => {
     expect(context.notices).toEqual([]);
   });
 
+  it('loads the line last known for a slot that the last read-out missed', async () => {
+    readLines(['254;7;0;17;45;1;0;0;100;11']);
+    const line = { number: 2, address: '010', text: '192;10;0;16;0;3;0;0;22;0', description: '' };
+    store.linesUnread = { lines: [line], fault: 'noAnswer' };
+
+    await editLine(context, '010');
+
+    expect(currentLine()).toMatchObject({ number: 2, day: 192, times: [10, 0, 16, 0], rest: [3, 0, 0, 22, 0] });
+    expect(context.notices).toEqual([]);
+  });
+
   it.each([
     ['a line followed by another', ['1;2;3;4;5;6;7;8;9;10', '1;2;3;4;5;6;7;8;9;10'], '000', 1, false],
     ['"130", whatever the slots hold', Array(14).fill('1;2;3;4;5;6;7;8;9;10'), '130', 14, true],

@@ -4,6 +4,7 @@ import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { diffuserLink } from '../../../device/diffuser_link';
 import { eraseAndRewrite } from '../../../device/line_rewrite';
+import { systemClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/services';
 import { readOutDevice } from '../read_out_device';
 import { Wire, WIRE_SLOTS, wireBody } from '../../../../test/wire';
@@ -246,6 +247,93 @@ describe('readOutDevice', () => {
     await readOutDevice();
     expect(differed).toEqual(matched ? [] : ['differs']);
     expect(store.unfinishedChangeFor('T2-1')?.keptAs).toBe(matched ? undefined : 'Kept');
+  });
+});
+
+describe('readOutDevice that cannot read every slot', () => {
+  /** The lines as the store leaves them for the screens: slot and text. */
+  const unread = () => store.linesUnread && store.linesUnread.lines.map((line) => [line.address, line.text]);
+  const at = (address: string, text: string) => [address, text];
+
+  beforeEach(async () => {
+    sim.device().setLines(LINES.slice(0, 5));
+    await readOutDevice();
+    expect(store.linesUnread).toBeNull();
+    // The diffuser's first line has changed since; a read that reaches it sees the new one.
+    sim.device().setLines([LINES[7], ...LINES.slice(1, 5)]);
+    sim.log.clear();
+  });
+  afterEach(() => installPlatform({ clock: systemClock }));
+
+  it.each([
+    [
+      'no reply from the second slot on',
+      () => sim.faults.goneFrom({ n: 2 }, 'drop'),
+      'noAnswer',
+      [at('000', LINES[7]), ...LINES.slice(1, 5).map((line, i) => at(LINE_SLOTS[i + 1].address, line))],
+    ],
+    [
+      'the second slot refused',
+      () => sim.faults.statusAt(2, 500),
+      'refused',
+      [at('000', LINES[7]), at('010', LINES[1]), at('020', LINES[2]), at('030', LINES[3]), at('040', LINES[4])],
+    ],
+    [
+      'replies that cannot be decoded',
+      () => sim.faults.invalidUtf8For('R'),
+      'unusable',
+      LINES.slice(0, 5).map((line, i) => at(LINE_SLOTS[i].address, line)),
+    ],
+  ])('after %s leaves the lines last known for the screens, and why', async (_, fault, why, shown) => {
+    fault();
+
+    const read = await readOutDevice();
+
+    expect(read.complete).toBe(false);
+    expect([store.linesUnread?.fault, unread()]).toEqual([why, shown]);
+    // The record keeps its rule: an unread slot counts as empty there, and is not listed.
+    expect(slots()[1]).toEqual(empty);
+    expect(store.linesRaw).not.toContain(LINES[1]);
+  });
+
+  it.each([
+    ['tells', {}, 1],
+    ['after a failure the user was told of, does not tell', { afterFailure: true }, 0],
+  ])('%s the user that the diffuser is not answering', async (_, options, times) => {
+    sim.faults.goneFrom({ n: 1 }, 'drop');
+    let told = 0;
+    const stop = diffuserLink.onNotAnswering(() => (told += 1));
+
+    await readOutDevice(options);
+    stop();
+
+    expect([told, store.linesUnread?.fault]).toEqual([times, 'noAnswer']);
+  });
+
+  it('shows no line behind the empty slot it read, even one known before', async () => {
+    sim.device().setLines([LINES[7], LINES[1]]);
+    sim.faults.statusAt(2, 500);
+
+    await readOutDevice();
+
+    expect(unread()).toEqual([at('000', LINES[7]), at('010', LINES[1])]);
+  });
+
+  it('after the diffuser stopped answering, waits out the pause instead of being refused, then reads every slot', async () => {
+    sim.faults.goneFrom({ n: 1 }, 'drop');
+    await readOutDevice();
+    expect([diffuserLink.silent, sim.log.commands()]).toEqual([true, reads(2)]);
+    sim.faults.clear();
+    const waits: number[] = [];
+    installPlatform({ clock: { now: () => new Date(), sleep: async (ms) => void waits.push(ms) } });
+
+    const read = await readOutDevice();
+
+    expect(waits).toHaveLength(1);
+    expect(waits[0]).toBeGreaterThan(0);
+    expect(waits[0]).toBeLessThanOrEqual(2000);
+    expect(read).toEqual({ complete: true, lines: [LINES[7], ...LINES.slice(1, 5)] });
+    expect(store.linesUnread).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { DeviceLineModel } from '../../../device_line/device_line_model';
 import { RouteName } from '../../../ff/nav/routes';
 import { ScreenContext } from '../../../ff/screen_context';
 import { HttpClient, TransportError } from '../../../platform/http';
+import { systemClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator } from '../../../../sim';
@@ -109,6 +110,8 @@ interface Prepared {
 async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[number]): Promise<Prepared> {
   sim.reset();
   const { store } = await freshCore({ baseUrl: sim.url });
+  // A read after a failure waits out the link's pause; here it passes at once.
+  installPlatform({ clock: { ...systemClock, sleep: () => Promise.resolve() } });
   store.deviceInfo.typeLetter = 'T';
   const screen = new RecordingScreen();
   const set = LINES.slice(0, lines);
@@ -127,7 +130,7 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
     );
     await store.persistSaved();
     intended = set;
-    run = () => storedSaveToDevice(screen, PROGRAM);
+    run = async () => void (await storedSaveToDevice(screen, PROGRAM));
   }
   screen.notices.length = 0;
   sim.log.clear();
@@ -191,18 +194,30 @@ async function runRow(
   // A read-back that does not confirm the rewrite keeps the copy and names it in a notice of its own.
   const [first, ...later] = screen.notices;
   const keptAtReadBack = toldOf.find((program) => later.length === 1 && later[0].includes(`"${program.name}"`));
+  // A read-back that missed a slot confirms nothing: the restore says so instead of its "OK".
+  const notReadBack = first?.includes('could not be read back') ?? false;
   if (killed) {
-    // Killed during the re-read that follows a finished deletion, the app had told its success.
-    if (!same(screen.notices, complete ? [success] : [])) problems.push(`a killed app showed "${notice}"`);
+    // Killed during the re-read that follows a finished deletion, the app had told its success; a
+    // restore, killed while reading back, had told nothing yet.
+    if (!same(screen.notices, []) && !(complete && same(screen.notices, [success]))) {
+      problems.push(`a killed app showed "${notice}"`);
+    }
   } else {
     if (screen.notices.length !== (keptAtReadBack ? 2 : 1)) problems.push(`notices: ${notice}`);
-    if (complete !== resolved || complete !== (first === success))
+    if (complete !== resolved || (complete ? first !== success && !notReadBack : first === success))
       problems.push(`complete ${complete}, told "${notice}"`);
     if (testCase.flow === 'delete line' && !same(screen.pushes, resolved ? ['DeviceMain'] : [])) {
       problems.push(`navigated ${screen.pushes.join(', ') || 'nowhere'} after "${notice}"`);
     }
     const names = FFAppState().saved.map((program) => program.name);
-    const namesAfter = keptAtReadBack ? [...prepared.namesBefore, keptAtReadBack.name] : prepared.namesBefore;
+    // A copy stays while the banner says its lines are not known yet to be on the diffuser.
+    const found = FFAppState().unfinishedFound;
+    const unconfirmed = found?.inPlace === null ? found.change.keptAs : undefined;
+    const leftOver = keptAtReadBack?.name ?? unconfirmed;
+    const namesAfter =
+      leftOver === undefined || prepared.namesBefore.includes(leftOver)
+        ? prepared.namesBefore
+        : [...prepared.namesBefore, leftOver];
     if (complete && !same(names, namesAfter)) problems.push(`left ${names.join(', ')} behind`);
     if (!complete && !toldHonestly(notice, { intended, onDevice, untouched, toldOf: toldOf.length })) {
       problems.push(`diffuser holds ${onDevice.length} lines, told "${notice}"`);

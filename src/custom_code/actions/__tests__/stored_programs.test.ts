@@ -5,6 +5,7 @@ import { Wire, WIRE_SLOTS, wireBody } from '../../../../test/wire';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { freshCore } from '../../../../test/core_support';
 import { Simulator, startSimulator } from '../../../../sim';
+import { readOutDevice } from '../read_out_device';
 import { storedDelete } from '../stored_delete';
 import { storedSaveToDevice } from '../stored_save_to_device';
 import { storedSaveToDeviceGetDesc } from '../stored_save_to_device_get_desc';
@@ -67,6 +68,18 @@ describe('storedSaveToPhone', () => {
     expect(context.notices).toEqual([notice]);
     expect(names(store.saved)).toEqual(before);
     expect(await preferences.getStringList(SAVED_KEY)).toBeNull();
+  });
+
+  it('refuses to keep the lines of a read that missed a slot', async () => {
+    sim.device().setLines(THREE);
+    sim.faults.statusAt(2, 500);
+    await readOutDevice();
+    const before = names(store.saved);
+
+    await storedSaveToPhone(context, 'Evening');
+
+    expect(context.notices).toEqual(['NOK. The last read did not reach every line; read all lines again, then save.']);
+    expect(names(store.saved)).toEqual(before);
   });
 
   it.each([
@@ -140,15 +153,17 @@ describe('storedSaveToPhone', () => {
 });
 
 describe('storedSaveToDevice', () => {
-  it('restores three lines: one erase, three writes of address and line body, the lines hidden', async () => {
+  it('restores three lines: one erase, three writes of address and line body, then reads them back', async () => {
     addProgram({ name: 'Evening', lines: THREE, type: 'T' });
     LINE_SLOTS.forEach((slot) => store.deviceInfo.set(slot.visibleKey, true));
 
     await storedSaveToDevice(context, 'Evening');
 
+    // Then the lines are read back, up to the empty slot behind them.
     expect(sim.log.commands()).toEqual([
       Wire.eraseAll,
       ...THREE.map((line, i) => Wire.rewriteLine + WIRE_SLOTS[i] + wireBody(line)),
+      ...WIRE_SLOTS.slice(0, 4).map((address) => Wire.readLine + address),
     ]);
     expect(
       sim
@@ -157,7 +172,10 @@ describe('storedSaveToDevice', () => {
         .slice(0, 4)
         .map((line) => line && wireBody(line)),
     ).toEqual([...THREE.map(wireBody), null]);
-    expect(LINE_SLOTS.map((slot) => store.deviceInfo.get(slot.visibleKey))).toEqual(Array(14).fill(false));
+    expect(LINE_SLOTS.map((slot) => store.deviceInfo.get(slot.visibleKey))).toEqual([
+      ...Array(3).fill(true),
+      ...Array(11).fill(false),
+    ]);
     expect(context.notices).toEqual(['OK, Evening restored.']);
   });
 
@@ -184,8 +202,31 @@ describe('storedSaveToDevice', () => {
 
     await storedSaveToDevice(context, 'Twice');
 
-    expect(sim.log.commands()).toEqual([Wire.eraseAll]);
+    expect(sim.log.commands()).toEqual([Wire.eraseAll, Wire.readLine + '000']);
+    expect(context.notices).toEqual(['OK, Twice restored.']);
     expect(sim.device().lines()).toEqual(Array(14).fill(null));
+  });
+
+  it.each([
+    [
+      'a write answered 200 that the diffuser did not carry out',
+      () => sim.faults.statusAt(3, 200),
+      'NOK. The diffuser holds 1 of the 3 lines of Evening as written; Evening is still kept on the phone.',
+    ],
+    [
+      'a read-back that gets no reply for one slot',
+      () => sim.faults.dropAt(5),
+      'Evening was written, but the diffuser could not be read back to check it; read all lines again. ' +
+        'Evening is still kept on the phone.',
+    ],
+  ])('says no "OK" after %s, but what the read-back found', async (_, fault, notice) => {
+    addProgram({ name: 'Evening', lines: THREE, type: 'T' });
+    fault();
+
+    await storedSaveToDevice(context, 'Evening');
+
+    expect(context.notices).toEqual([notice]);
+    expect(names(store.saved)).toContain('Evening');
   });
 
   it('sends nothing for a name that no program has; the lookup is case-sensitive', async () => {

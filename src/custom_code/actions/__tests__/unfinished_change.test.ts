@@ -62,7 +62,7 @@ async function prepare(flow: Flow): Promise<() => Promise<void>> {
     ...store.saved,
     new SavedProgramStruct({ name: PROGRAM, lines: FLOWS.restore.intended, type: 'T' }),
   ]);
-  return () => storedSaveToDevice(context, PROGRAM);
+  return async () => void (await storedSaveToDevice(context, PROGRAM));
 }
 
 /** Runs the action; a failure it has reported is what some rows expect. */
@@ -206,9 +206,7 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
 
     expect(onDiffuser()).toEqual(intended);
     expect(context.notices).toEqual([`OK, ${keptAs} restored.`]);
-    // Until the read-back confirms them, the lines stay on the phone and the change stays recorded.
-    expect([savedNames().includes(keptAs), (await storedChanges()).length]).toEqual([true, 1]);
-    await readOutDevice();
+    // The write-back reads its lines back: they are there, so the change goes.
     expect([unfinishedChangeView(store), await storedChanges()]).toEqual([null, []]);
     // A delete's copy was made for the change alone; a restored program is the user's own.
     expect(savedNames().includes(keptAs)).toBe(!keptForChange);
@@ -216,7 +214,23 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
 
   it('is settled without a word when a read after a restart finds the lines in place', async () => {
     const run = await prepare(flow);
-    await run();
+    // A restore reads its lines back itself: the app is closed before that read is answered.
+    let erased = false;
+    let closed!: () => void;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
+    const real = platform().http;
+    installPlatform({
+      http: {
+        get(url) {
+          erased ||= url.includes('SUBCMD=E');
+          if (!erased || !url.includes('SUBCMD=R')) return real.get(url);
+          closed();
+          return new Promise(() => undefined);
+        },
+      },
+    });
+    await Promise.race([run(), gone]);
+    installPlatform({ http: real });
     const next = await restart();
     expect(next.unfinishedChangeFor(SERIAL)?.keptAs).toBe(keptAs);
     context.notices.length = 0;
@@ -325,7 +339,15 @@ describe('unfinished changes', () => {
     });
     await run();
     stop();
-    expect(seen).toEqual(['Writing line 1 of 3', 'Writing line 2 of 3', 'Writing line 3 of 3', '-']);
+    // Then the restore reads its three lines back, up to the empty slot behind them.
+    expect(seen).toEqual([
+      'Writing line 1 of 3',
+      'Writing line 2 of 3',
+      'Writing line 3 of 3',
+      '-',
+      ...[1, 2, 3, 4].map((line) => `Reading line ${line}`),
+      '-',
+    ]);
   });
 
   it('keep a restore that could not write its lines at all: the erase stays unconfirmed', async () => {
