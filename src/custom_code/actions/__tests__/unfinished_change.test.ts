@@ -283,7 +283,7 @@ describe('unfinished changes', () => {
     // the diffuser erased and one line written.
     const real = platform().http;
     let writes = 0;
-    let readDuring: Promise<void> | null = null;
+    let readDuring: Promise<unknown> | null = null;
     installPlatform({
       http: {
         async get(url) {
