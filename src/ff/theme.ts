@@ -44,14 +44,14 @@ export interface SchemeCompanions {
 }
 
 const LIGHT_COMPANIONS: SchemeCompanions = {
-  onPrimary: '#FFFFFF',
-  onAlternate: '#FFFFFF',
+  onPrimary: 'white',
+  onAlternate: 'white',
   outline: LightModeTheme.alternate,
   deleteFill: '#EC8484',
 };
 
 const HIGH_CONTRAST_COMPANIONS: SchemeCompanions = {
-  onPrimary: '#FFFFFF',
+  onPrimary: 'white',
   onAlternate: HighContrastTheme.primaryText,
   outline: HighContrastTheme.secondaryText,
   deleteFill: '#B3261E',
