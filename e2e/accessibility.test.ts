@@ -1,22 +1,12 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 
+import { screen, screensOf } from './app_screens';
 import { expect, test } from './fixtures';
 
 type Language = 'en' | 'de' | 'fr' | 'nl';
-type ScreenName =
-  | 'HomePage'
-  | 'DeviceMain'
-  | 'DeviceLine'
-  | 'DeviceOptions'
-  | 'DeviceSaveToPhone'
-  | 'DeviceSaveFromPhone'
-  | 'AppSettings';
 
 /** A Tetrin's lines: the first runs every day from 7:00 to 17:45. */
 const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
 
 /** Roles a user operates; each needs a name a screen reader can say. */
 const CONTROL_ROLES = new Set([
@@ -116,63 +106,11 @@ async function ignoredByScreenReaders(shown: Locator, testID: string): Promise<b
   });
 }
 
-async function openDevice(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await screen(page, 'HomePage').getByTestId('device-button').click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
-  return deviceMain;
-}
+const SCREENS = screensOf(LINES.length);
 
-async function openHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const home = screen(page, 'HomePage');
-  await expect(home.getByTestId('device-button')).toBeVisible();
-  return home;
-}
-
-async function openEditor(page: Page): Promise<Locator> {
-  await (await openDevice(page)).getByTestId('line-tile-000').click();
-  const editor = screen(page, 'DeviceLine');
-  await expect(editor.getByTestId('dropdown-start-hour')).toHaveText('7');
-  return editor;
-}
-
-/** How a user reaches each screen from the start, and the drop-down whose open menu is checked too. */
-const SCREENS: readonly { name: ScreenName; reach: (page: Page) => Promise<Locator>; menu?: string }[] = [
-  { name: 'HomePage', reach: openHome },
-  { name: 'DeviceMain', reach: openDevice },
-  { name: 'DeviceLine', reach: openEditor, menu: 'dropdown-interval' },
-  {
-    name: 'DeviceOptions',
-    reach: async (page) => {
-      await (await openDevice(page)).getByTestId('device-options').click();
-      return screen(page, 'DeviceOptions');
-    },
-  },
-  {
-    name: 'DeviceSaveToPhone',
-    reach: async (page) => {
-      await (await openDevice(page)).getByTestId('save-to-phone').click();
-      return screen(page, 'DeviceSaveToPhone');
-    },
-  },
-  {
-    name: 'DeviceSaveFromPhone',
-    reach: async (page) => {
-      await (await openDevice(page)).getByTestId('load-from-phone').click();
-      return screen(page, 'DeviceSaveFromPhone');
-    },
-    menu: 'stored-programs',
-  },
-  {
-    name: 'AppSettings',
-    reach: async (page) => {
-      await (await openHome(page)).getByTestId('MainPageButtonSettings_lwym').click();
-      return screen(page, 'AppSettings');
-    },
-  },
-];
+/** The editor of line 1, as the screen table reaches it. */
+const openEditor = (page: Page) => SCREENS[2].reach(page);
+const openDevice = (page: Page) => SCREENS[1].reach(page);
 
 /** The browser's language stands in for the phone's: the interface follows it. */
 const LOCALES: readonly (readonly [Language, string])[] = [
