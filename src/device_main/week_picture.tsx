@@ -164,7 +164,7 @@ const WeekBar = memo(function WeekBar(props: WeekBarProps) {
   );
 });
 
-/** Where two lines on the same output share time: outlined on the bar itself, nowhere else. */
+/** Where two lines on the same output share time: marked on the bar itself, nowhere else. */
 interface OverlapMark {
   id: string;
   left: number;
@@ -488,13 +488,13 @@ const styles = StyleSheet.create({
     fontWeight: 600,
   },
   tick: { borderRadius: 0, color: DARK_LABEL, backgroundColor: 'transparent' },
+  // Dark edges above and below the shared stretch, clear of the bar's number in its middle.
   overlap: {
     position: 'absolute',
     height: BAR_HEIGHT,
-    borderWidth: 2,
-    borderStyle: 'dashed',
+    borderTopWidth: 3,
+    borderBottomWidth: 3,
     borderColor: DARK_LABEL,
-    borderRadius: 3,
   },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingTop: 4 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
