@@ -1,6 +1,6 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 
-import { screen, screensOf } from './app_screens';
+import { screen, ScreenName, screensOf } from './app_screens';
 import { expect, test } from './fixtures';
 
 type Language = 'en' | 'de' | 'fr' | 'nl';
@@ -153,7 +153,8 @@ test.describe('the line editor, as a screen reader meets it', () => {
 
   test('headings are headings; boxes and drop-downs are named by what stands beside them', async ({ page }) => {
     const editor = await openEditor(page);
-    await expect(editor.getByRole('heading')).toHaveText([
+    await expect(editor.getByRole('heading', { level: 1 })).toHaveText(['Zeile bearbeiten']);
+    await expect(editor.getByRole('heading', { level: 2 })).toHaveText([
       'Wochentage',
       'Zeiten',
       'Kanal',
@@ -245,6 +246,57 @@ test.describe('a drop-down menu', () => {
       await expect(dropDown).toBeFocused();
     });
   }
+});
+
+test.describe('each screen', () => {
+  const HEADINGS: Readonly<Record<ScreenName, string>> = {
+    HomePage: 'Find the diffuser',
+    DeviceMain: 'Lines of the diffuser',
+    DeviceLine: 'Edit the line',
+    DeviceOptions: 'Diffuser maintenance',
+    DeviceSaveToPhone: 'Keep the lines on the phone',
+    DeviceSaveFromPhone: 'Programs on the phone',
+    AppSettings: 'Settings',
+  };
+  for (const { name, reach } of SCREENS) {
+    test(`${name} has one heading of the first level, which has the focus once it is shown`, async ({ page }) => {
+      const shown = await reach(page);
+      const heading = shown.getByRole('heading', { level: 1 });
+      await expect(heading).toHaveText([HEADINGS[name]]);
+      await expect(heading).toBeFocused();
+    });
+  }
+
+  test('DeviceMain names its sections at the second level', async ({ page }) => {
+    const deviceMain = await openDevice(page);
+    await expect(deviceMain.getByRole('heading', { level: 2 })).toHaveText(['Week overview']);
+  });
+});
+
+test('the arrow keys, Home and End move through an open menu', async ({ page }) => {
+  const editor = await openEditor(page);
+  await editor.getByTestId('dropdown-stop-hour').click();
+  const menu = page.getByTestId('dropdown-stop-hour-menu');
+  const item = (label: string) => menu.getByRole('menuitem', { name: label, exact: true });
+  await expect(item('17')).toBeFocused();
+  const MOVES: readonly [string, string][] = [
+    ['ArrowDown', '18'],
+    ['ArrowDown', '19'],
+    ['ArrowUp', '18'],
+    ['End', '24'],
+    ['ArrowDown', '24'],
+    ['Home', '0'],
+    ['ArrowUp', '0'],
+  ];
+  for (const [key, label] of MOVES) {
+    await page.keyboard.press(key);
+    await expect(item(label)).toBeFocused();
+  }
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(editor.getByTestId('dropdown-stop-hour')).toHaveText('23');
 });
 
 test('the page says the language chosen in the settings, and keeps it after a reload', async ({ page }) => {
