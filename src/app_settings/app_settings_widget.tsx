@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton } from '../ff/ff_button';
@@ -32,6 +32,27 @@ const DEMO_BUTTONS: readonly { option: string; key: TranslationKey; testID: stri
   { option: 'nebulo', key: T.demoNebulo, testID: 'demo-nebulo' },
   { option: 'calyra', key: T.demoCalyra, testID: 'demo-calyra' },
 ];
+
+/** The high-contrast colours on or off: a switch the whole row of which takes the tap. */
+function HighContrastSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const { getText } = useLocalization();
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID="high-contrast"
+      accessibilityRole="switch"
+      aria-checked={on}
+      accessibilityLabel={getText(T.highContrast)}
+      onPress={() => onChange(!on)}
+      style={styles.switchRow}
+    >
+      <Text style={[override(theme.bodyMedium), styles.switchLabel]}>{getText(T.highContrast)}</Text>
+      <View style={[styles.track, { backgroundColor: on ? theme.primary : theme.outline }]}>
+        <View style={[styles.knob, on && styles.knobOn]} />
+      </View>
+    </Pressable>
+  );
+}
 
 /** The interface language, the app's system settings page and, once revealed, the demo devices. */
 export function AppSettingsWidget() {
@@ -96,19 +117,7 @@ export function AppSettingsWidget() {
             {store.demoStatus}
           </Text>
         )}
-        <View style={styles.switchRow}>
-          <Text nativeID="high-contrast-label" style={[override(theme.bodyMedium), styles.switchLabel]}>
-            {getText(T.highContrast)}
-          </Text>
-          <Switch
-            testID="high-contrast"
-            accessibilityLabel={getText(T.highContrast)}
-            value={store.highContrast}
-            onValueChange={(on) => model.chooseHighContrast(on)}
-            trackColor={{ false: theme.outline, true: theme.primary }}
-            thumbColor={theme.secondaryBackground}
-          />
-        </View>
+        <HighContrastSwitch on={store.highContrast} onChange={(on) => model.chooseHighContrast(on)} />
         <View style={styles.fill} />
         <Text testID="settings-footer" style={override(theme.bodyMedium)}>
           {getText(T.appSettingsFooter)}
@@ -125,7 +134,10 @@ const styles = StyleSheet.create({
   demoRow: { flexDirection: 'row', gap: 4 },
   quarter: { flex: 1 },
   demoStatus: { marginTop: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 25 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 25, minHeight: 40 },
   switchLabel: { flex: 1 },
+  track: { width: 44, height: 24, borderRadius: 12, padding: 3 },
+  knob: { width: 18, height: 18, borderRadius: 9, backgroundColor: 'white' },
+  knobOn: { marginLeft: 20 },
   fill: { flex: 1 },
 });
