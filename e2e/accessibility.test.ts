@@ -1,22 +1,12 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 
+import { screen, ScreenName, screensOf } from './app_screens';
 import { expect, test } from './fixtures';
 
 type Language = 'en' | 'de' | 'fr' | 'nl';
-type ScreenName =
-  | 'HomePage'
-  | 'DeviceMain'
-  | 'DeviceLine'
-  | 'DeviceOptions'
-  | 'DeviceSaveToPhone'
-  | 'DeviceSaveFromPhone'
-  | 'AppSettings';
 
 /** A Tetrin's lines: the first runs every day from 7:00 to 17:45. */
 const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
 
 /** Roles a user operates; each needs a name a screen reader can say. */
 const CONTROL_ROLES = new Set([
@@ -116,63 +106,11 @@ async function ignoredByScreenReaders(shown: Locator, testID: string): Promise<b
   });
 }
 
-async function openDevice(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await screen(page, 'HomePage').getByTestId('device-button').click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
-  return deviceMain;
-}
+const SCREENS = screensOf(LINES.length);
 
-async function openHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const home = screen(page, 'HomePage');
-  await expect(home.getByTestId('device-button')).toBeVisible();
-  return home;
-}
-
-async function openEditor(page: Page): Promise<Locator> {
-  await (await openDevice(page)).getByTestId('line-tile-000').click();
-  const editor = screen(page, 'DeviceLine');
-  await expect(editor.getByTestId('dropdown-start-hour')).toHaveText('7');
-  return editor;
-}
-
-/** How a user reaches each screen from the start, and the drop-down whose open menu is checked too. */
-const SCREENS: readonly { name: ScreenName; reach: (page: Page) => Promise<Locator>; menu?: string }[] = [
-  { name: 'HomePage', reach: openHome },
-  { name: 'DeviceMain', reach: openDevice },
-  { name: 'DeviceLine', reach: openEditor, menu: 'dropdown-interval' },
-  {
-    name: 'DeviceOptions',
-    reach: async (page) => {
-      await (await openDevice(page)).getByTestId('device-options').click();
-      return screen(page, 'DeviceOptions');
-    },
-  },
-  {
-    name: 'DeviceSaveToPhone',
-    reach: async (page) => {
-      await (await openDevice(page)).getByTestId('save-to-phone').click();
-      return screen(page, 'DeviceSaveToPhone');
-    },
-  },
-  {
-    name: 'DeviceSaveFromPhone',
-    reach: async (page) => {
-      await (await openDevice(page)).getByTestId('load-from-phone').click();
-      return screen(page, 'DeviceSaveFromPhone');
-    },
-    menu: 'stored-programs',
-  },
-  {
-    name: 'AppSettings',
-    reach: async (page) => {
-      await (await openHome(page)).getByTestId('MainPageButtonSettings_lwym').click();
-      return screen(page, 'AppSettings');
-    },
-  },
-];
+/** The editor of line 1, as the screen table reaches it. */
+const openEditor = (page: Page) => SCREENS[2].reach(page);
+const openDevice = (page: Page) => SCREENS[1].reach(page);
 
 /** The browser's language stands in for the phone's: the interface follows it. */
 const LOCALES: readonly (readonly [Language, string])[] = [
@@ -215,7 +153,8 @@ test.describe('the line editor, as a screen reader meets it', () => {
 
   test('headings are headings; boxes and drop-downs are named by what stands beside them', async ({ page }) => {
     const editor = await openEditor(page);
-    await expect(editor.getByRole('heading')).toHaveText([
+    await expect(editor.getByRole('heading', { level: 1 })).toHaveText(['Zeile bearbeiten']);
+    await expect(editor.getByRole('heading', { level: 2 })).toHaveText([
       'Wochentage',
       'Zeiten',
       'Kanal',
@@ -307,6 +246,57 @@ test.describe('a drop-down menu', () => {
       await expect(dropDown).toBeFocused();
     });
   }
+});
+
+test.describe('each screen', () => {
+  const HEADINGS: Readonly<Record<ScreenName, string>> = {
+    HomePage: 'Find the diffuser',
+    DeviceMain: 'Lines of the diffuser',
+    DeviceLine: 'Edit the line',
+    DeviceOptions: 'Diffuser maintenance',
+    DeviceSaveToPhone: 'Keep the lines on the phone',
+    DeviceSaveFromPhone: 'Programs on the phone',
+    AppSettings: 'Settings',
+  };
+  for (const { name, reach } of SCREENS) {
+    test(`${name} has one heading of the first level, which has the focus once it is shown`, async ({ page }) => {
+      const shown = await reach(page);
+      const heading = shown.getByRole('heading', { level: 1 });
+      await expect(heading).toHaveText([HEADINGS[name]]);
+      await expect(heading).toBeFocused();
+    });
+  }
+
+  test('DeviceMain names its sections at the second level', async ({ page }) => {
+    const deviceMain = await openDevice(page);
+    await expect(deviceMain.getByRole('heading', { level: 2 })).toHaveText(['Week overview']);
+  });
+});
+
+test('the arrow keys, Home and End move through an open menu', async ({ page }) => {
+  const editor = await openEditor(page);
+  await editor.getByTestId('dropdown-stop-hour').click();
+  const menu = page.getByTestId('dropdown-stop-hour-menu');
+  const item = (label: string) => menu.getByRole('menuitem', { name: label, exact: true });
+  await expect(item('17')).toBeFocused();
+  const MOVES: readonly [string, string][] = [
+    ['ArrowDown', '18'],
+    ['ArrowDown', '19'],
+    ['ArrowUp', '18'],
+    ['End', '24'],
+    ['ArrowDown', '24'],
+    ['Home', '0'],
+    ['ArrowUp', '0'],
+  ];
+  for (const [key, label] of MOVES) {
+    await page.keyboard.press(key);
+    await expect(item(label)).toBeFocused();
+  }
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(editor.getByTestId('dropdown-stop-hour')).toHaveText('23');
 });
 
 test('the page says the language chosen in the settings, and keeps it after a reload', async ({ page }) => {

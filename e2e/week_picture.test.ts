@@ -74,7 +74,8 @@ test.describe('the week picture', () => {
     await expect(picture.getByTestId('week-bar-020-0-0')).toHaveText('3');
 
     await expect(picture.getByTestId('week-overlap-hint')).toHaveText(['Lines 1 and 2 overlap on Tuesday 9:30–11:00']);
-    await expect(picture.getByTestId('week-overlap-1-570')).toBeVisible();
+    await expect(picture.getByTestId('week-overlap-000-1-570')).toBeVisible();
+    await expect(picture.getByTestId('week-overlap-010-1-570')).toBeVisible();
     for (const output of ['fan-1', 'fan-2', 'fan-3', 'fan-4']) {
       await expect(picture.getByTestId(`week-legend-${output}`)).toBeVisible();
     }

@@ -10,6 +10,7 @@ import { platform } from './platform/services';
 export const LANGUAGE_KEY = 'ff_currentLanguage';
 export const SAVED_KEY = 'ff_saved';
 export const UNFINISHED_KEY = 'ff_unfinishedChanges';
+export const HIGH_CONTRAST_KEY = 'ff_highContrast';
 
 /**
  * How far a longer task has got, for the screens to show: `done` of `total` steps. A read-out stops
@@ -52,6 +53,7 @@ export class AppStateStore {
   deviceInfo = DeviceInfoStruct.fromSerializableMap({ Type: 'not set', Alias: 'not set', Info: 'not set', PWM: '0' });
   infoLine = '';
   private _currentLanguage = '';
+  private _highContrast = false;
   linesDescription = '';
   linesRaw: string[] = [];
   storedDescription = '';
@@ -90,6 +92,17 @@ export class AppStateStore {
   set currentLanguage(value: string) {
     this._currentLanguage = value;
     this.prefs.setString(LANGUAGE_KEY, value).catch(() => undefined);
+  }
+
+  /** Whether the user has chosen the high-contrast colours; off unless chosen. */
+  get highContrast(): boolean {
+    return this._highContrast;
+  }
+
+  /** Stores the choice and writes it to the preference store, as the language is; does not announce. */
+  set highContrast(value: boolean) {
+    this._highContrast = value;
+    this.prefs.setString(HIGH_CONTRAST_KEY, String(value)).catch(() => undefined);
   }
 
   get saved(): SavedProgramStruct[] {
@@ -231,6 +244,9 @@ export class AppStateStore {
     await guarded(async () => {
       const language = await this.prefs.getString(LANGUAGE_KEY);
       if (language !== null) this._currentLanguage = language;
+    });
+    await guarded(async () => {
+      this._highContrast = (await this.prefs.getString(HIGH_CONTRAST_KEY)) === 'true';
     });
     await guarded(async () => {
       const items = await this.prefs.getStringList(SAVED_KEY);

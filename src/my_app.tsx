@@ -9,6 +9,7 @@ import { AppNavigator } from './ff/nav/app_navigator';
 import { SplashImage } from './ff/nav/splash_image';
 import { msSinceSplashShown } from './ff/nav/splash_image_since';
 import { NoticeHost } from './ff/notice_host';
+import { ThemeProvider } from './ff/theme_context';
 import { AppStateProvider } from './ff/use_app_state';
 import { platform } from './platform/services';
 
@@ -54,9 +55,11 @@ export function MyApp({ startUp }: { startUp?: Promise<void> }) {
   return (
     <LocalizationProvider>
       <AppStateProvider store={FFAppState()}>
-        <NoticeHost>
-          <AppNavigator screens={APP_SCREENS} />
-        </NoticeHost>
+        <ThemeProvider>
+          <NoticeHost>
+            <AppNavigator screens={APP_SCREENS} />
+          </NoticeHost>
+        </ThemeProvider>
       </AppStateProvider>
     </LocalizationProvider>
   );

@@ -10,6 +10,7 @@ import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
 import { NoticeHost } from '../src/ff/notice_host';
 import { installPlatform, platform } from '../src/platform/services';
+import { ThemeProvider } from '../src/ff/theme_context';
 import { AppStateProvider } from '../src/ff/use_app_state';
 import { CoreFixture, freshCore } from './core_support';
 
@@ -99,9 +100,11 @@ export async function renderScreen<R extends RouteName>(
   await render(
     <LocalizationProvider preferredLocales={[options.language ?? 'en']}>
       <AppStateProvider store={core.store}>
-        <NoticeHost>
-          <AppNavigator screens={APP_SCREENS} />
-        </NoticeHost>
+        <ThemeProvider>
+          <NoticeHost>
+            <AppNavigator screens={APP_SCREENS} />
+          </NoticeHost>
+        </ThemeProvider>
       </AppStateProvider>
     </LocalizationProvider>,
   );

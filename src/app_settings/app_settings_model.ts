@@ -17,6 +17,14 @@ export class AppSettingsModel extends FFModel {
     if (counts) state.settingsTapCount += 1;
   }
 
+  /** The high-contrast colours on or off; kept for the next start, and every screen redraws in them. */
+  chooseHighContrast(on: boolean): void {
+    const state = FFAppState();
+    state.update(() => {
+      state.highContrast = on;
+    });
+  }
+
   /** The app's own page in the phone's system settings. */
   async openAppDetails(context: ActionContext): Promise<void> {
     await openWifi(context);

@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenAppBar } from '../ff/app_bar';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton } from '../ff/ff_button';
 import { SupportedLanguage } from '../ff/internationalization';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { setAppLanguage, useLocalization } from '../ff/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
-import { FFTheme, override } from '../ff/theme';
+import { override } from '../ff/theme';
+import { useTheme } from '../ff/theme_context';
+import { usePrimaryButton } from '../ff/themed_looks';
 import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
@@ -15,8 +17,6 @@ import { AppSettingsModel } from './app_settings_model';
 
 /** Presses of the German button in one run after which the demo buttons show; the label from the next. */
 const DEMO_THRESHOLD = 5;
-
-const BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
 /** In their order on the screen; only the German button counts towards the demo section. */
 const LANGUAGE_BUTTONS: readonly { language: SupportedLanguage; key: TranslationKey; counts: boolean }[] = [
@@ -33,6 +33,27 @@ const DEMO_BUTTONS: readonly { option: string; key: TranslationKey; testID: stri
   { option: 'calyra', key: T.demoCalyra, testID: 'demo-calyra' },
 ];
 
+/** The high-contrast colours on or off: a switch the whole row of which takes the tap. */
+function HighContrastSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const { getText } = useLocalization();
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID="high-contrast"
+      accessibilityRole="switch"
+      aria-checked={on}
+      accessibilityLabel={getText(T.highContrast)}
+      onPress={() => onChange(!on)}
+      style={styles.switchRow}
+    >
+      <Text style={[override(theme.bodyMedium), styles.switchLabel]}>{getText(T.highContrast)}</Text>
+      <View style={[styles.track, { backgroundColor: on ? theme.primary : theme.outline }]}>
+        <View style={[styles.knob, on && styles.knobOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
 /** The interface language, the app's system settings page and, once revealed, the demo devices. */
 export function AppSettingsWidget() {
   const store = useAppState();
@@ -43,6 +64,8 @@ export function AppSettingsWidget() {
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
   const taps = store.settingsTapCount;
+  const theme = useTheme();
+  const BUTTON = usePrimaryButton();
 
   const switchLanguage = (language: SupportedLanguage, counts: boolean) => {
     setAppLanguage(localization, language);
@@ -90,12 +113,13 @@ export function AppSettingsWidget() {
           </View>
         )}
         {taps > DEMO_THRESHOLD && (
-          <Text testID="Text_npbd" style={[override(FFTheme.bodyMedium, { fontWeight: 200 }), styles.demoStatus]}>
+          <Text testID="Text_npbd" style={[override(theme.bodyMedium, { fontWeight: 200 }), styles.demoStatus]}>
             {store.demoStatus}
           </Text>
         )}
+        <HighContrastSwitch on={store.highContrast} onChange={(on) => model.chooseHighContrast(on)} />
         <View style={styles.fill} />
-        <Text testID="settings-footer" style={override(FFTheme.bodyMedium)}>
+        <Text testID="settings-footer" style={override(theme.bodyMedium)}>
           {getText(T.appSettingsFooter)}
         </Text>
       </View>
@@ -110,5 +134,10 @@ const styles = StyleSheet.create({
   demoRow: { flexDirection: 'row', gap: 4 },
   quarter: { flex: 1 },
   demoStatus: { marginTop: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 25, minHeight: 40 },
+  switchLabel: { flex: 1 },
+  track: { width: 44, height: 24, borderRadius: 12, padding: 3 },
+  knob: { width: 18, height: 18, borderRadius: 9, backgroundColor: 'white' },
+  knobOn: { marginLeft: 20 },
   fill: { flex: 1 },
 });

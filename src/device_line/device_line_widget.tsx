@@ -13,7 +13,8 @@ import { ScreenContext } from '../ff/screen_context';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { TaskProgressNote } from '../ff/task_progress_note';
-import { FFTheme, override } from '../ff/theme';
+import { override, Theme } from '../ff/theme';
+import { themed, useTheme } from '../ff/theme_context';
 import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
@@ -66,22 +67,30 @@ const NARROW_DROP_DOWN = 50;
 const WIDE_SHARE = 0.9;
 const WIDE_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };
 
-/** A section heading: drawn as a bar the width of the column, and a heading to a screen reader. */
+/** A section heading: drawn as a bar the width of the column, and a heading of the second level to a screen reader. */
 function SectionHeading({ text }: { text: string }) {
+  const looks = useLooks();
   return (
-    <View style={styles.heading}>
-      <Text accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit style={HEADING_TEXT}>
+    <View style={[styles.heading, looks.heading]}>
+      <Text accessibilityRole="header" aria-level={2} numberOfLines={1} adjustsFontSizeToFit style={looks.headingText}>
         {text}
       </Text>
     </View>
   );
 }
 
-const HEADING_TEXT = override(FFTheme.titleMedium, { fontSize: 13, color: 'white' });
+const useLooks = themed((theme: Theme) => ({
+  heading: { backgroundColor: theme.primary },
+  headingText: override(theme.titleMedium, { fontSize: 13, color: theme.onPrimary }),
+  text: override(theme.bodyMedium),
+  preview: { backgroundColor: theme.alternate },
+  previewText: override(theme.bodyMedium, { fontSize: 11 }),
+  previewLabel: override(theme.bodyMedium, { fontSize: 11, fontWeight: 600 }),
+}));
 
 const BUTTONS: readonly {
   text: TranslationKey;
-  labelColor: string;
+  labelColor: (theme: Theme) => string;
   testID: string;
   /** The notice of an unexpected failure: the flow's English text and the error's message. */
   failure?: string;
@@ -89,20 +98,20 @@ const BUTTONS: readonly {
 }[] = [
   {
     text: T.saveLine,
-    labelColor: 'white',
+    labelColor: (theme) => theme.onPrimary,
     testID: 'save-line',
     failure: 'Line not saved: ',
     press: (model, context) => model.save(context),
   },
   {
     text: T.ignoreChanges,
-    labelColor: FFTheme.alternate,
+    labelColor: (theme) => theme.alternate,
     testID: 'ignore-changes',
     press: async (_model, context) => context.push('DeviceMain'),
   },
   {
     text: T.deleteLine,
-    labelColor: FFTheme.error,
+    labelColor: (theme) => theme.error,
     testID: 'delete-line',
     failure: 'Line not deleted: ',
     press: (model, context) => model.delete(context),
@@ -131,6 +140,8 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
   const safeSetState = useSafeSetState();
   const leave = useBackDoesNothing();
   const { width } = useWindowDimensions();
+  const theme = useTheme();
+  const looks = useLooks();
   const typeLetter = store.deviceInfo.typeLetter;
 
   fillFirstValues(model, store.deviceInfo, typeLetter);
@@ -169,9 +180,9 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
         hintText={getText(hint)}
         label={label.map((key) => getText(key).trim()).join(' ')}
         onChanged={(value) => safeSetState(() => (model[field] = value))}
-        icon={<FFDropDownArrow color={FFTheme.secondaryText} />}
+        icon={<FFDropDownArrow color={theme.secondaryText} />}
         width={wide ? width * WIDE_SHARE : NARROW_DROP_DOWN}
-        textStyle={override(FFTheme.bodyMedium)}
+        textStyle={looks.text}
         margin={wide ? WIDE_MARGIN : undefined}
       />
     );
@@ -190,7 +201,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
       <View key={index} style={styles.row}>
         {entry.row.map((piece) =>
           'text' in piece ? (
-            <Text key={piece.text} style={override(FFTheme.bodyMedium)}>
+            <Text key={piece.text} style={looks.text}>
               {getText(piece.text)}
             </Text>
           ) : (
@@ -213,7 +224,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
         />
       }
     >
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         {BODY.filter((entry) => entry.shownFor?.(typeLetter) ?? true).map(item)}
         {BUTTONS.map((button) => (
           <FFButton
@@ -221,20 +232,24 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
             testID={button.testID}
             text={getText(button.text)}
             onPress={() => run(() => button.press(model, context), button.failure)}
-            options={fullWidthButtonOptions(FFTheme.primary, button.labelColor)}
+            options={fullWidthButtonOptions(theme.primary, button.labelColor(theme))}
           />
         ))}
         {/* A delete closes the lines up with a rewrite: which line it is writing. */}
         <View style={styles.progress}>
           <TaskProgressNote />
         </View>
-        {/* The line as the tiles will describe it once saved; every change redraws the screen. */}
-        <View style={styles.sentence}>
-          <Text testID="live-sentence" style={[override(FFTheme.bodyMedium, { fontSize: 11 }), styles.centred]}>
-            {getLineDescription(model.editedLineText(typeLetter), languageCode)}
-          </Text>
-        </View>
       </ScrollView>
+      {/*
+        The line as the tiles will describe it once saved, kept in view beneath the controls while
+        they are used: it takes its own room at the bottom, so it covers none of them.
+      */}
+      <View testID="line-preview" style={[styles.preview, looks.preview]}>
+        <Text style={looks.previewLabel}>{getText(T.thisLine)}</Text>
+        <Text testID="live-sentence" style={[looks.previewText, styles.previewSentence]}>
+          {getLineDescription(model.editedLineText(typeLetter), languageCode)}
+        </Text>
+      </View>
     </ScreenFrame>
   );
 }
@@ -242,21 +257,14 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
 const styles = StyleSheet.create({
   column: { gap: 10, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  sentence: {
-    minHeight: 50,
-    padding: 6,
-    borderRadius: 10,
-    backgroundColor: FFTheme.alternate,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centred: { textAlign: 'center' },
+  scroll: { flex: 1 },
+  preview: { flexDirection: 'row', gap: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  previewSentence: { flex: 1 },
   progress: { height: 20 },
   heading: {
     height: 20,
     width: '100%',
     borderRadius: 4,
-    backgroundColor: FFTheme.primary,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -1,7 +1,8 @@
 import { Checkbox } from 'expo-checkbox';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FFTheme, override } from '../ff/theme';
+import { override } from '../ff/theme';
+import { useTheme } from '../ff/theme_context';
 import { boxColor, boxStyles, WeekdayCheckboxProps } from './weekday_checkbox_look';
 
 /**
@@ -9,6 +10,7 @@ import { boxColor, boxStyles, WeekdayCheckboxProps } from './weekday_checkbox_lo
  * meets it once, by the weekday's name.
  */
 export function WeekdayCheckbox({ label, checked, onChange, testID }: WeekdayCheckboxProps) {
+  const theme = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -18,12 +20,12 @@ export function WeekdayCheckbox({ label, checked, onChange, testID }: WeekdayChe
       onPress={() => onChange(!checked)}
       style={styles.row}
     >
-      <Text style={override(FFTheme.bodyMedium)}>{label}</Text>
+      <Text style={override(theme.bodyMedium)}>{label}</Text>
       <Checkbox
         value={checked}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
-        color={boxColor(checked)}
+        color={boxColor(theme, checked)}
         style={[boxStyles.box, styles.passTapsOn]}
       />
     </Pressable>

@@ -2,7 +2,8 @@ import { Checkbox } from 'expo-checkbox';
 import { CSSProperties } from 'react';
 import { Text } from 'react-native';
 
-import { FFTheme, override } from '../ff/theme';
+import { override } from '../ff/theme';
+import { useTheme } from '../ff/theme_context';
 import { boxColor, boxStyles, WeekdayCheckboxProps } from './weekday_checkbox_look';
 
 /** Laid out as the phone's row: the label before its box, 4 apart. */
@@ -13,14 +14,15 @@ const LABEL: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems
  * on the label toggles it, and the space bar works as on any check box.
  */
 export function WeekdayCheckbox({ label, checked, onChange, testID }: WeekdayCheckboxProps) {
+  const theme = useTheme();
   return (
     <label style={LABEL}>
-      <Text style={override(FFTheme.bodyMedium)}>{label}</Text>
+      <Text style={override(theme.bodyMedium)}>{label}</Text>
       <Checkbox
         testID={testID}
         value={checked}
         onValueChange={onChange}
-        color={boxColor(checked)}
+        color={boxColor(theme, checked)}
         style={boxStyles.box}
       />
     </label>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FFTheme } from '../ff/theme';
+import { Theme } from '../ff/theme';
 
 /** A weekday box, on the phone and in the browser alike. */
 export interface WeekdayCheckboxProps {
@@ -12,8 +12,8 @@ export interface WeekdayCheckboxProps {
 }
 
 /** The border shows only while the box is clear; a ticked box is one primary square. */
-export function boxColor(checked: boolean): string {
-  return checked ? FFTheme.primary : FFTheme.alternate;
+export function boxColor(theme: Theme, checked: boolean): string {
+  return checked ? theme.primary : theme.outline;
 }
 
 export const boxStyles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppStateStore } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { AppBar } from '../ff/app_bar';
-import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton, FFButtonOptions } from '../ff/ff_button';
 import { useAfterFirstFrame, useModel } from '../ff/ff_model_hooks';
 import { FFTimer } from '../ff/ff_timer';
 import { useLocalization } from '../ff/localization_provider';
@@ -13,7 +13,9 @@ import { AppNavigation, useSafePop } from '../ff/nav/navigation';
 import { Flow, useRunFlow } from '../ff/run_flow';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ff/screen_frame';
-import { FFTheme, override } from '../ff/theme';
+import { FFTheme, override, Theme } from '../ff/theme';
+import { themed, useTheme } from '../ff/theme_context';
+import { useAlternateButton, usePrimaryButton } from '../ff/themed_looks';
 import { fillText, TranslationKey, T } from '../ff/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
@@ -31,38 +33,38 @@ function formatSeconds(ms: number): string {
   return String(Math.floor(ms / 1000) % 60).padStart(2, '0');
 }
 
-const PRIMARY_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
-const ALTERNATE_BUTTON = fullWidthButtonOptions(FFTheme.alternate, 'white');
+/** Which of the two button looks a button has. */
+type ButtonLook = 'primary' | 'alternate';
 
 const BUTTONS: readonly {
   id: string;
   key: TranslationKey;
-  options: FFButtonOptions;
+  look: ButtonLook;
   press: (model: DeviceMainModel, context: ScreenContext) => Promise<void> | void;
 }[] = [
   {
     id: 'add-new-line',
     key: T.addNewLine,
-    options: PRIMARY_BUTTON,
+    look: 'primary',
     press: (model, context) => model.addNewLine(context),
   },
-  { id: 'read-all-lines', key: T.readAllLines, options: PRIMARY_BUTTON, press: (model) => model.readAllLines() },
+  { id: 'read-all-lines', key: T.readAllLines, look: 'primary', press: (model) => model.readAllLines() },
   {
     id: 'device-options',
     key: T.deviceOptions,
-    options: PRIMARY_BUTTON,
+    look: 'primary',
     press: (_, context) => context.push('DeviceOptions'),
   },
   {
     id: 'save-to-phone',
     key: T.saveToPhone,
-    options: ALTERNATE_BUTTON,
+    look: 'alternate',
     press: (_, context) => context.push('DeviceSaveToPhone'),
   },
   {
     id: 'load-from-phone',
     key: T.loadFromPhone,
-    options: ALTERNATE_BUTTON,
+    look: 'alternate',
     press: (_, context) => context.push('DeviceSaveFromPhone'),
   },
 ];
@@ -85,17 +87,18 @@ const pickNotes = (store: AppStateStore) => [unreadNoteKey(store), slotsNotALine
 const LinesNotes = memo(function LinesNotes() {
   const [unreadKey, notLines] = useAppStateValues(pickNotes);
   const { getText } = useLocalization();
+  const looks = useLooks();
   return (
     <>
       {unreadKey === null ? null : (
-        <Text testID="lines-not-read" accessibilityLiveRegion="polite" style={NOTE_STYLE}>
+        <Text testID="lines-not-read" accessibilityLiveRegion="polite" style={looks.note}>
           {getText(unreadKey)}
         </Text>
       )}
       {notLines === ''
         ? null
         : notLines.split(' ').map((slot) => (
-            <Text key={slot} testID={`slot-not-a-line-${slot}`} style={NOTE_STYLE}>
+            <Text key={slot} testID={`slot-not-a-line-${slot}`} style={looks.note}>
               {fillText(getText(T.slotNotALine), { slot })}
             </Text>
           ))}
@@ -148,6 +151,7 @@ const StatusAppBar = memo(function StatusAppBar({
   const [infoLine] = useAppStateValues(pickInfoLine);
   const silentSince = useSyncExternalStore(model.subscribeSilence, () => model.noAnswerSince);
   const { getText } = useLocalization();
+  const { tertiary } = useTheme();
   const goHome = useCallback(() => void run(() => model.goHome(context)), [run, model, context]);
   const statusText =
     silentSince === null ? infoLine : fillText(getText(T.noAnswerSince), { time: timeOfDay(silentSince) });
@@ -155,7 +159,7 @@ const StatusAppBar = memo(function StatusAppBar({
     <AppBar
       inertButtonKey={T.deviceMainInertButton}
       statusText={statusText}
-      statusColor={FFTheme.tertiary}
+      statusColor={tertiary}
       onIconPress={goHome}
       onLeadingPress={onLeadingPress}
     />
@@ -204,20 +208,21 @@ const LineTile = memo(function LineTile({
   sentence: string;
   context: ScreenContext;
 }) {
+  const looks = useLooks();
   return (
     <Pressable
       testID={`line-tile-${address}`}
       accessibilityRole="button"
       onPress={() => context.push('DeviceLine', { lineAddress: address })}
-      style={styles.tile}
+      style={[styles.tile, looks.tile]}
     >
-      <Text style={TILE_TEXT_STYLE}>{sentence}</Text>
+      <Text style={looks.tileText}>{sentence}</Text>
     </Pressable>
   );
 });
 
 const DeviceMainButton = memo(function DeviceMainButton({
-  button: { id, options, press },
+  button: { id, look, press },
   text,
   model,
   context,
@@ -229,6 +234,8 @@ const DeviceMainButton = memo(function DeviceMainButton({
   context: ScreenContext;
   run: (flow: Flow) => Promise<void>;
 }) {
+  const looks: Record<ButtonLook, FFButtonOptions> = { primary: usePrimaryButton(), alternate: useAlternateButton() };
+  const options = looks[look];
   return <FFButton testID={id} text={text} onPress={() => run(() => press(model, context))} options={options} />;
 });
 
@@ -243,6 +250,7 @@ export function DeviceMainWidget() {
   const safePop = useSafePop();
   const model = useModel(() => new DeviceMainModel());
   const run = useRunFlow(context);
+  const looks = useLooks();
   useStatusLoopOnTop(model);
 
   return (
@@ -252,7 +260,7 @@ export function DeviceMainWidget() {
     >
       <ScrollView contentContainerStyle={styles.body}>
         <UnfinishedChangeBanner />
-        <Text testID="device-name" numberOfLines={2} style={NAME_STYLE}>
+        <Text testID="device-name" numberOfLines={2} style={looks.name}>
           {deviceName}
         </Text>
         <View>
@@ -286,13 +294,15 @@ export function DeviceMainWidget() {
   );
 }
 
-const NAME_STYLE = override(FFTheme.bodyMedium, { fontSize: 20, fontWeight: 600 });
+/** Never shown: the countdown's time is only counted. */
 const COUNTDOWN_STYLE = override(FFTheme.headlineSmall);
-const NOTE_STYLE = [override(FFTheme.bodyMedium, { color: FFTheme.error }), { textAlign: 'center' as const }];
-const TILE_TEXT_STYLE = [
-  override(FFTheme.bodyMedium, { fontSize: 11, fontWeight: 400 }),
-  { textAlign: 'center' as const },
-];
+
+const useLooks = themed((theme: Theme) => ({
+  name: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
+  tile: { backgroundColor: theme.alternate },
+  tileText: [override(theme.bodyMedium, { fontSize: 11, fontWeight: 400 }), { textAlign: 'center' as const }],
+  note: [override(theme.bodyMedium, { color: theme.error }), { textAlign: 'center' as const }],
+}));
 
 const styles = StyleSheet.create({
   body: { gap: ITEM_GAP },
@@ -301,7 +311,6 @@ const styles = StyleSheet.create({
   tile: {
     height: TILE_HEIGHT,
     borderRadius: 10,
-    backgroundColor: FFTheme.alternate,
     alignItems: 'center',
     justifyContent: 'center',
   },

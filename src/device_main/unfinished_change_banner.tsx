@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton } from '../ff/ff_button';
 import { useLocalization } from '../ff/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
 import { FFTheme, override } from '../ff/theme';
+import { useTheme } from '../ff/theme_context';
+import { useAlternateButton, usePrimaryButton } from '../ff/themed_looks';
 import { fillText, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
@@ -18,11 +20,14 @@ export function UnfinishedChangeBanner() {
   const { getText } = useLocalization();
   const context = useScreenContext();
   const run = useRunFlow(context);
+  const theme = useTheme();
+  const writeBackButton = usePrimaryButton();
+  const dismissButton = useAlternateButton();
   const view = unfinishedChangeView(store);
   if (!view) return null;
   return (
     <View testID="unfinished-change" style={styles.banner}>
-      <Text style={override(FFTheme.bodyMedium)}>
+      <Text style={override(theme.bodyMedium)}>
         {view.written === null
           ? fillText(getText(T.unfinishedChangeNotKnown), { total: view.total })
           : fillText(getText(T.unfinishedChange), { written: view.written, total: view.total })}
@@ -33,7 +38,7 @@ export function UnfinishedChangeBanner() {
             testID="write-back"
             text={getText(T.writeBack)}
             onPress={() => run(() => writeBackFlow(context))}
-            options={fullWidthButtonOptions(FFTheme.primary, 'white')}
+            options={writeBackButton}
           />
         </View>
         <View style={styles.button}>
@@ -41,7 +46,7 @@ export function UnfinishedChangeBanner() {
             testID="dismiss-unfinished-change"
             text={getText(T.dismissUnfinishedChange)}
             onPress={() => run(() => dismissFlow(store))}
-            options={fullWidthButtonOptions(FFTheme.alternate, 'white')}
+            options={dismissButton}
           />
         </View>
       </View>

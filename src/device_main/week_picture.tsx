@@ -1,16 +1,24 @@
-import { memo, useDeferredValue, useMemo } from 'react';
-import { DimensionValue, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { LayoutChangeEvent, StyleSheet, Text, TextProps, TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
+import { useElementKeys } from '../ff/element_keys';
 import { useLocalization } from '../ff/localization_provider';
 import { FFTheme, override } from '../ff/theme';
 import { fillText, T, TranslationKey } from '../ff/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import {
+  barAfterKey,
+  barPlace,
+  BarPlace,
   clockTime,
+  dayRuns,
   DAY_MINUTES,
+  LABEL_ROOM,
   Output,
+  overlapHints,
+  overlapsOf,
   sameOutput,
   ScheduledLine,
   stackRows,
@@ -18,7 +26,7 @@ import {
 } from './week_picture_model';
 import { shownScheduledLines } from '../ff/shown_lines';
 
-/** Monday first: the label of a day's row and the name the overlap hint uses. */
+/** Monday first: the label of a day's row and the name the bars and hints use. */
 const DAYS: readonly { short: TranslationKey; name: TranslationKey }[] = [
   { short: T.mondayShort, name: T.mondayName },
   { short: T.tuesdayShort, name: T.tuesdayName },
@@ -29,21 +37,32 @@ const DAYS: readonly { short: TranslationKey; name: TranslationKey }[] = [
   { short: T.sundayShort, name: T.sundayName },
 ];
 
-const FAN_COLOURS: readonly string[] = ['#3D7DCA', '#E0852B', '#8B5FBF', '#23968A'];
-const NEBULO_COLOUR = '#5A8F1C';
+/**
+ * The outputs' colours, told apart also by people who see red and green alike (the Okabe–Ito
+ * colours), each with the label colour that reads on it at 4.5:1 or more.
+ */
+const DARK_LABEL = '#14181B';
+const FAN_LOOKS: readonly { fill: string; label: string }[] = [
+  { fill: '#0072B2', label: '#FFFFFF' },
+  { fill: '#E69F00', label: DARK_LABEL },
+  { fill: '#CC79A7', label: DARK_LABEL },
+  { fill: '#009E73', label: DARK_LABEL },
+];
+const NEBULO_LOOK = { fill: '#56B4E9', label: DARK_LABEL };
 /** A fan channel the models do not have (0, or above 4) still gets a bar. */
-const OTHER_FAN_COLOUR = FFTheme.secondaryText;
+const OTHER_FAN_LOOK = { fill: FFTheme.secondaryText, label: '#FFFFFF' };
 
 const AXIS_HOURS = [0, 6, 12, 18, 24];
 const BAR_HEIGHT = 18;
 const BAR_GAP = 2;
-const MIN_BAR_WIDTH = 14;
 const DAY_COLUMN = 30;
+const COLUMN_GAP = 6;
+const PICTURE_PADDING = 8;
 const AXIS_LABEL_WIDTH = 20;
 
-function outputColour(output: Output): string {
-  if (output.kind === 'nebulo') return NEBULO_COLOUR;
-  return FAN_COLOURS[output.channel - 1] ?? OTHER_FAN_COLOUR;
+function outputLook(output: Output): { fill: string; label: string } {
+  if (output.kind === 'nebulo') return NEBULO_LOOK;
+  return FAN_LOOKS[output.channel - 1] ?? OTHER_FAN_LOOK;
 }
 
 function outputId(output: Output): string {
@@ -55,9 +74,9 @@ function outputOrder(output: Output): number {
   return output.kind === 'nebulo' ? Number.MAX_SAFE_INTEGER : output.channel;
 }
 
-const percent = (minutes: number): DimensionValue => `${(minutes / DAY_MINUTES) * 100}%`;
+const percent = (minutes: number) => `${(minutes / DAY_MINUTES) * 100}%` as const;
 
-/** The first and last hour sit at the ends of the axis, the others centred on their grid line. */
+/** The first and last hour sit at the ends of the axis, the others centred on their hour line. */
 function axisPlace(hour: number): TextStyle {
   if (hour === 0) return { left: 0, textAlign: 'left' };
   if (hour === 24) return { right: 0, textAlign: 'right' };
@@ -65,10 +84,17 @@ function axisPlace(hour: number): TextStyle {
 }
 
 /**
+ * In the browser only the bar the arrow keys are at is a stop of the Tab key, so that the picture
+ * is one stop however many bars it has. The phone's Text has no such prop; its screen reader moves
+ * between the bars by itself.
+ */
+const tabStop = (isStop: boolean) => ({ tabIndex: isStop ? 0 : -1 }) as Partial<TextProps>;
+
+/**
  * The week at a glance, from the lines the record holds: a row per weekday with a bar per line,
- * coloured by output, and hints where two lines share an output at the same time. While a read-out
- * brings one line after another, the chart is drawn after the tiles and gives way to each reply,
- * so that its up to 98 bars do not hold up the next request's answer.
+ * coloured by output, and marks and hints where two lines share an output at the same time. While
+ * a read-out brings one line after another, the chart is drawn after the tiles and gives way to
+ * each reply, so that its up to 98 bars do not hold up the next request's answer.
  */
 export function WeekPicture() {
   const [shownKey] = useAppStateValues(pickLines);
@@ -81,83 +107,117 @@ export function WeekPicture() {
 const pickLines = (store: AppStateStore) => [JSON.stringify(shownScheduledLines(store))] as const;
 
 interface WeekBarProps {
+  index: number;
   address: string;
   day: number;
   start: number;
-  stop: number;
+  place: BarPlace;
   lineNumber: number;
   /** Its row in the day's stack of bars. */
   row: number;
-  colour: string;
-  label: string;
+  fill: string;
+  labelColour: string;
+  name: string;
+  /** Whether the Tab key stops here: the bar the arrow keys are at. */
+  isStop: boolean;
+  onOpen: (address: string) => void;
+  barRef: (index: number, bar: Text | null) => void;
+}
+
+/** Where a bar or tick and its number sit, and how it is drawn. */
+function barStyle({ place, row, fill, labelColour }: Pick<WeekBarProps, 'place' | 'row' | 'fill' | 'labelColour'>) {
+  const top = BAR_GAP + row * (BAR_HEIGHT + BAR_GAP);
+  if (place.kind === 'bar') {
+    return [styles.bar, { left: place.left, width: place.width, top, backgroundColor: fill, color: labelColour }];
+  }
+  // A short line: a tick of its true width, its number beside it on the track.
+  const after = place.labelSide === 'after';
+  return [
+    styles.bar,
+    styles.tick,
+    after
+      ? { left: place.left, borderLeftWidth: place.width, paddingLeft: 2, textAlign: 'left' as const }
+      : { left: place.left - LABEL_ROOM, borderRightWidth: place.width, paddingRight: 2, textAlign: 'right' as const },
+    { width: place.width + LABEL_ROOM, top, borderColor: fill },
+  ];
 }
 
 /**
- * One line's bar on one day, which opens the line. Its props are plain values, so that a new line
- * redraws only its own bars and leaves the others as they are.
+ * One line's bar on one day, one element with its number, which opens the line. Its props are
+ * plain values, so that a new line redraws only its own bars and leaves the others as they are.
  */
-const WeekBar = memo(function WeekBar({ address, day, start, stop, lineNumber, row, colour, label }: WeekBarProps) {
-  const context = useScreenContext();
+const WeekBar = memo(function WeekBar(props: WeekBarProps) {
+  const { index, address, day, start, lineNumber, name, isStop, onOpen, barRef } = props;
   return (
-    <Pressable
+    <Text
+      ref={(bar) => barRef(index, bar)}
       testID={`week-bar-${address}-${day}-${start}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => context.push('DeviceLine', { lineAddress: address })}
-      style={[
-        styles.bar,
-        {
-          left: percent(start),
-          width: percent(stop - start),
-          top: BAR_GAP + row * (BAR_HEIGHT + BAR_GAP),
-          backgroundColor: colour,
-        },
-      ]}
+      accessibilityLabel={name}
+      onPress={() => onOpen(address)}
+      numberOfLines={1}
+      style={barStyle(props)}
+      {...tabStop(isStop)}
     >
-      <Text style={styles.barNumber} numberOfLines={1}>
-        {lineNumber}
-      </Text>
-    </Pressable>
+      {lineNumber}
+    </Text>
   );
 });
 
-/** A bar as its day's row draws it. */
-type DayBar = WeekBarProps & { id: string };
+/** Where two lines on the same output share time: marked on the bar itself, nowhere else. */
+interface OverlapMark {
+  id: string;
+  left: number;
+  width: number;
+  row: number;
+}
+
+type DayBar = Omit<WeekBarProps, 'isStop' | 'onOpen' | 'barRef'> & { id: string };
 
 interface DayRowProps {
   day: number;
   label: string;
   bars: readonly DayBar[];
-  overlaps: readonly { id: string; start: number; stop: number }[];
+  marks: readonly OverlapMark[];
+  /** The bar the Tab key stops at, if it is on this day. */
+  stop: number | null;
+  onOpen: (address: string) => void;
+  barRef: (index: number, bar: Text | null) => void;
   /** The other props as one text: the row is drawn again only when it changes. */
   signature: string;
 }
 
-/** One weekday: its label, the hours' grid, its bars stacked where they meet, and its overlaps. */
+/** One weekday: its label, its bars stacked where they meet, and the marks of their overlaps. */
 const DayRow = memo(
-  function DayRow({ day, label, bars, overlaps }: DayRowProps) {
+  function DayRow({ day, label, bars, marks, stop, onOpen, barRef }: DayRowProps) {
     const rowCount = Math.max(1, ...bars.map((bar) => bar.row + 1));
     return (
       <View style={styles.dayRow} testID={`week-day-${day}`}>
         <DayLabel label={label} />
         <View style={[styles.track, { height: BAR_GAP + rowCount * (BAR_HEIGHT + BAR_GAP) }]}>
-          <HourGrid />
           {bars.map(({ id, ...bar }) => (
-            <WeekBar key={id} {...bar} />
+            <WeekBar key={id} {...bar} isStop={bar.index === stop} onOpen={onOpen} barRef={barRef} />
           ))}
-          {overlaps.map((overlap) => (
+          {marks.map((mark) => (
             <View
-              key={overlap.id}
-              testID={`week-overlap-${day}-${overlap.start}`}
+              key={mark.id}
+              testID={`week-overlap-${mark.id}`}
               pointerEvents="none"
-              style={[styles.overlap, { left: percent(overlap.start), width: percent(overlap.stop - overlap.start) }]}
+              style={[
+                styles.overlap,
+                { left: mark.left, width: mark.width, top: BAR_GAP + mark.row * (BAR_HEIGHT + BAR_GAP) },
+              ]}
             />
           ))}
         </View>
       </View>
     );
   },
-  (before, after) => before.signature === after.signature,
+  (before, after) =>
+    before.signature === after.signature &&
+    before.stop === after.stop &&
+    before.onOpen === after.onOpen &&
+    before.barRef === after.barRef,
 );
 
 /** A day's name; a new bar on its day leaves it as it is. */
@@ -165,11 +225,15 @@ const DayLabel = memo(function DayLabel({ label }: { label: string }) {
   return <Text style={styles.dayLabel}>{label}</Text>;
 });
 
-/** The lines of the hours between the ends of a day's track; they never change. */
-const HourGrid = memo(function HourGrid() {
-  return AXIS_HOURS.slice(1, -1).map((hour) => (
-    <View key={hour} style={[styles.gridLine, { left: percent(hour * 60) }]} />
-  ));
+/** The track's ground and the lines of the hours, drawn once beneath all seven rows; they never change. */
+const HourLines = memo(function HourLines() {
+  return (
+    <View style={styles.ground} pointerEvents="none">
+      {AXIS_HOURS.slice(1, -1).map((hour) => (
+        <View key={hour} style={[styles.hourLine, { left: percent(hour * 60) }]} />
+      ))}
+    </View>
+  );
 });
 
 /** The hours above the rows; it never changes. */
@@ -188,90 +252,193 @@ const WeekAxis = memo(function WeekAxis() {
   );
 });
 
+/** The width of a day's track: what the picture measured, else what the window leaves for it. */
+function useTrackWidth(): [number, (event: LayoutChangeEvent) => void] {
+  const { width: windowWidth } = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const rows = event.nativeEvent.layout.width;
+    setMeasured(Math.max(0, rows - DAY_COLUMN - COLUMN_GAP));
+  }, []);
+  return [measured ?? Math.max(0, windowWidth - 2 * PICTURE_PADDING - DAY_COLUMN - COLUMN_GAP), onLayout];
+}
+
 interface WeekChartProps {
   lines: readonly ScheduledLine[];
   /** The lines as text: the chart is drawn again only when they change. */
   linesKey: string;
 }
 
+type Week = ReturnType<typeof weekSchedule>;
+
+function outputLabelOf(getText: (key: TranslationKey) => string, output: Output): string {
+  return output.kind === 'nebulo'
+    ? getText(T.weekNebuloLegend)
+    : fillText(getText(T.weekFanLegend), { channel: output.channel });
+}
+
+/**
+ * The seven rows, one stop of the Tab key: the arrow keys, Home and End move between the bars,
+ * Enter and the space bar open the line of the bar they are at.
+ */
+function WeekRows({ week }: { week: Week }) {
+  const { getText } = useLocalization();
+  const context = useScreenContext();
+  const [trackWidth, onRowsLayout] = useTrackWidth();
+  const [active, setActive] = useState(0);
+  const stop = Math.min(active, week.spans.length - 1);
+  const group = useRef<View>(null);
+  const bars = useRef<(Text | null)[]>([]);
+
+  const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
+  const barRef = useCallback((index: number, bar: Text | null) => {
+    bars.current[index] = bar;
+  }, []);
+  useElementKeys(group, (key) => {
+    if (stop < 0) return false;
+    if (key === 'Enter' || key === ' ') {
+      onOpen(week.spans[stop].address);
+      return true;
+    }
+    const next = barAfterKey(week.spans, stop, key);
+    if (next === null) return false;
+    setActive(next);
+    bars.current[next]?.focus();
+    return true;
+  });
+
+  const outputLabel = (output: Output) => outputLabelOf(getText, output);
+
+  const dayRow = ({ short, name }: (typeof DAYS)[number], day: number) => {
+    const onDay = week.spans.map((span, index) => ({ span, index })).filter(({ span }) => span.day === day);
+    const places = onDay.map(({ span }) => barPlace(span.start, span.stop, trackWidth));
+    // Stacked by what each draws, a tick's number included, so that no two drawings meet.
+    const rows = stackRows(
+      places.map((place) => {
+        const from = place.kind === 'tick' && place.labelSide === 'before' ? place.left - LABEL_ROOM : place.left;
+        return { start: from, stop: place.left + place.width + (place.kind === 'tick' ? LABEL_ROOM : 0) };
+      }),
+    );
+    const marks: OverlapMark[] = [];
+    const dayBars = onDay.map(({ span, index }, i): DayBar => {
+      const look = outputLook(span.output);
+      const { parts, others } = overlapsOf(span, week.overlaps);
+      parts.forEach(([from, to]) => {
+        const part = barPlace(from, to, trackWidth);
+        marks.push({ id: `${span.address}-${day}-${from}`, left: part.left, width: part.width, row: rows[i] });
+      });
+      const overlapNote = others.map((other) => fillText(getText(T.weekBarOverlaps), { other }));
+      return {
+        id: `${span.address}-${span.start}`,
+        index,
+        address: span.address,
+        day,
+        start: span.start,
+        place: places[i],
+        lineNumber: span.lineNumber,
+        row: rows[i],
+        fill: look.fill,
+        labelColour: look.label,
+        name: [
+          fillText(getText(T.weekBarName), {
+            day: getText(name),
+            from: clockTime(span.start),
+            to: clockTime(span.stop),
+            output: outputLabel(span.output),
+            line: span.lineNumber,
+          }),
+          ...overlapNote,
+        ].join(', '),
+      };
+    });
+    const label = getText(short);
+    return (
+      <DayRow
+        key={short}
+        day={day}
+        label={label}
+        bars={dayBars}
+        marks={marks}
+        stop={onDay.some(({ index }) => index === stop) ? stop : null}
+        onOpen={onOpen}
+        barRef={barRef}
+        signature={JSON.stringify([label, dayBars, marks])}
+      />
+    );
+  };
+
+  return (
+    <View
+      ref={group}
+      testID="week-rows"
+      role="group"
+      aria-label={`${getText(T.weekPictureHeading)}. ${getText(T.weekPictureKeys)}`}
+      onLayout={onRowsLayout}
+      style={styles.rows}
+    >
+      <HourLines />
+      {DAYS.map(dayRow)}
+    </View>
+  );
+}
+
 const WeekChart = memo(
   function WeekChart({ lines }: WeekChartProps) {
     const { getText } = useLocalization();
-    const week = weekSchedule(lines);
-
+    const week = useMemo(() => weekSchedule(lines), [lines]);
     const outputs = week.spans
       .map((span) => span.output)
       .filter((output, i, all) => all.findIndex((other) => sameOutput(other, output)) === i)
       .sort((a, b) => outputOrder(a) - outputOrder(b));
-    const outputLabel = (output: Output) =>
-      output.kind === 'nebulo'
-        ? getText(T.weekNebuloLegend)
-        : fillText(getText(T.weekFanLegend), { channel: output.channel });
 
-    const dayRow = ({ short }: (typeof DAYS)[number], day: number) => {
-      const spans = week.spans.filter((span) => span.day === day);
-      const rows = stackRows(spans);
-      const bars = spans.map((span, i): DayBar => ({
-        id: `${span.address}-${span.start}`,
-        address: span.address,
-        day,
-        start: span.start,
-        stop: span.stop,
-        lineNumber: span.lineNumber,
-        row: rows[i],
-        colour: outputColour(span.output),
-        label: `${fillText(getText(T.weekBarLabel), { line: span.lineNumber })}, ${outputLabel(span.output)}, ${clockTime(span.start)}–${clockTime(span.stop)}`,
-      }));
-      const overlaps = week.overlaps
-        .filter((overlap) => overlap.day === day)
-        .map((overlap) => ({
-          id: `${overlap.lines.join('-')}-${overlap.start}`,
-          start: overlap.start,
-          stop: overlap.stop,
-        }));
-      const label = getText(short);
-      return (
-        <DayRow
-          key={short}
-          day={day}
-          label={label}
-          bars={bars}
-          overlaps={overlaps}
-          signature={JSON.stringify([label, bars, overlaps])}
-        />
-      );
+    const dayNames = (days: readonly number[]) => {
+      if (days.length === DAYS.length) return getText(T.weekDaily);
+      return dayRuns(days, (day) => getText(DAYS[day].short));
     };
 
     return (
       <View testID="week-picture" style={styles.picture}>
-        <Text style={override(FFTheme.titleSmall)}>{getText(T.weekPictureHeading)}</Text>
-        <WeekAxis />
-        {DAYS.map(dayRow)}
-        {outputs.length > 0 && (
-          <View style={styles.legend}>
-            {outputs.map((output) => (
-              <View key={outputId(output)} style={styles.legendItem} testID={`week-legend-${outputId(output)}`}>
-                <View style={[styles.swatch, { backgroundColor: outputColour(output) }]} />
-                <Text style={styles.note}>{outputLabel(output)}</Text>
-              </View>
-            ))}
-          </View>
-        )}
-        {week.overlaps.map((overlap) => (
-          <Text
-            key={`${overlap.lines.join('-')}-${overlap.day}-${overlap.start}`}
-            testID="week-overlap-hint"
-            style={[styles.note, styles.hint]}
-          >
-            {fillText(getText(T.weekOverlapHint), {
-              first: overlap.lines[0],
-              second: overlap.lines[1],
-              day: getText(DAYS[overlap.day].name),
-              from: clockTime(overlap.start),
-              to: clockTime(overlap.stop),
-            })}
+        <Text accessibilityRole="header" aria-level={2} style={HEADING_STYLE}>
+          {getText(T.weekPictureHeading)}
+        </Text>
+        {lines.length === 0 && (
+          <Text testID="week-no-lines" style={styles.note}>
+            {getText(T.weekNoLines)}
           </Text>
-        ))}
+        )}
+        {week.spans.length > 0 && (
+          <>
+            <WeekAxis />
+            <WeekRows week={week} />
+            <View style={styles.legend}>
+              {outputs.map((output) => (
+                <View key={outputId(output)} style={styles.legendItem} testID={`week-legend-${outputId(output)}`}>
+                  <View style={[styles.swatch, { backgroundColor: outputLook(output).fill }]} />
+                  <Text style={styles.note}>{outputLabelOf(getText, output)}</Text>
+                </View>
+              ))}
+            </View>
+          </>
+        )}
+        {overlapHints(week.overlaps).map((hint) => {
+          const values = {
+            first: hint.lines[0],
+            second: hint.lines[1],
+            from: clockTime(hint.start),
+            to: clockTime(hint.stop),
+          };
+          return (
+            <Text
+              key={`${hint.lines.join('-')}-${hint.start}-${hint.stop}`}
+              testID="week-overlap-hint"
+              style={[styles.note, styles.hint]}
+            >
+              {hint.days.length === 1
+                ? fillText(getText(T.weekOverlapHint), { ...values, day: getText(DAYS[hint.days[0]].name) })
+                : fillText(getText(T.weekOverlapHintDays), { ...values, days: dayNames(hint.days) })}
+            </Text>
+          );
+        })}
         {week.notRunning.length > 0 && (
           <Text testID="week-not-running" style={styles.note}>
             {fillText(getText(T.weekNotRunning), { lines: week.notRunning.join(', ') })}
@@ -283,9 +450,12 @@ const WeekChart = memo(
   (before, after) => before.linesKey === after.linesKey,
 );
 
+const HEADING_STYLE = override(FFTheme.titleSmall);
+
 const styles = StyleSheet.create({
-  picture: { gap: 4, paddingVertical: 8, paddingHorizontal: 8 },
-  dayRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  picture: { gap: 4, paddingVertical: 8, paddingHorizontal: PICTURE_PADDING },
+  rows: { gap: 2 },
+  dayRow: { flexDirection: 'row', alignItems: 'center', gap: COLUMN_GAP },
   dayColumn: { width: DAY_COLUMN },
   dayLabel: { ...override(FFTheme.labelSmall, { color: FFTheme.primaryText }), width: DAY_COLUMN },
   axis: { flex: 1, height: 14 },
@@ -296,26 +466,35 @@ const styles = StyleSheet.create({
     width: AXIS_LABEL_WIDTH,
     textAlign: 'center',
   },
-  track: { flex: 1, backgroundColor: '#EEF0F3', borderRadius: 4, overflow: 'hidden' },
-  gridLine: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#D5D9DF' },
-  bar: {
-    position: 'absolute',
-    height: BAR_HEIGHT,
-    minWidth: MIN_BAR_WIDTH,
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  barNumber: { color: 'white', fontSize: 10, fontWeight: 600 },
-  overlap: {
+  track: { flex: 1 },
+  ground: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255, 89, 99, 0.3)',
-    borderLeftWidth: 2,
-    borderRightWidth: 2,
-    borderColor: FFTheme.error,
+    left: DAY_COLUMN + COLUMN_GAP,
+    right: 0,
+    backgroundColor: '#EEF0F3',
+    borderRadius: 4,
+  },
+  hourLine: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#C9CED6' },
+  bar: {
+    position: 'absolute',
+    height: BAR_HEIGHT,
+    lineHeight: BAR_HEIGHT,
+    borderRadius: 3,
+    textAlign: 'center',
+    overflow: 'hidden',
+    fontSize: 10,
+    fontWeight: 600,
+  },
+  tick: { borderRadius: 0, color: DARK_LABEL, backgroundColor: 'transparent' },
+  // Dark edges above and below the shared stretch, clear of the bar's number in its middle.
+  overlap: {
+    position: 'absolute',
+    height: BAR_HEIGHT,
+    borderTopWidth: 3,
+    borderBottomWidth: 3,
+    borderColor: DARK_LABEL,
   },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingTop: 4 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },

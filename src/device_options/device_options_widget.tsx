@@ -1,21 +1,21 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { ScreenAppBar } from '../ff/app_bar';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton } from '../ff/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FormFieldController } from '../ff/form_field_controller';
 import { useLocalization } from '../ff/localization_provider';
 import { ScreenContext } from '../ff/screen_context';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
-import { FFTheme, override } from '../ff/theme';
+import { override } from '../ff/theme';
+import { useTheme } from '../ff/theme_context';
+import { useFieldBorder, usePrimaryButton } from '../ff/themed_looks';
 import { TranslationKey, T } from '../ff/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceOptionsModel } from './device_options_model';
 import { FocusNode } from '../ff/focus_node';
-
-const BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
 interface OptionButton {
   testID: string;
@@ -50,6 +50,9 @@ export function DeviceOptionsWidget() {
   const model = useModel(() => new DeviceOptionsModel());
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
+  const theme = useTheme();
+  const buttonLook = usePrimaryButton();
+  const fieldBorder = useFieldBorder();
   // Made once per model: what the user types then stays, whatever the store's alias does later.
   const alias = (model.textController ??= new FormFieldController(store.deviceInfo.alias));
   const focus = (model.textFieldFocusNode ??= new FocusNode());
@@ -64,7 +67,7 @@ export function DeviceOptionsWidget() {
         focus.unfocus();
         return run(() => press(model, context));
       }}
-      options={BUTTON}
+      options={buttonLook}
     />
   );
 
@@ -81,10 +84,10 @@ export function DeviceOptionsWidget() {
               value={alias.value ?? ''}
               onChangeText={(text) => safeSetState(() => (alias.value = text))}
               placeholder={getText(T.enterAnAlias)}
-              placeholderTextColor={FFTheme.secondaryText}
+              placeholderTextColor={theme.secondaryText}
               autoCorrect={false}
               returnKeyType="done"
-              style={[override(FFTheme.bodyMedium), styles.field]}
+              style={[override(theme.bodyMedium), styles.field, fieldBorder]}
             />
             <View style={styles.half}>{button(SET_ALIAS)}</View>
           </View>
@@ -106,7 +109,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: 'white',
     borderWidth: 1,
-    borderColor: FFTheme.alternate,
     borderRadius: 10,
   },
   half: { flex: 1 },

@@ -8,15 +8,16 @@ import { FormFieldController } from '../ff/form_field_controller';
 import { useLocalization } from '../ff/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
-import { FFTheme, override } from '../ff/theme';
+import { override } from '../ff/theme';
+import { themed, useTheme } from '../ff/theme_context';
+import { usePrimaryButton } from '../ff/themed_looks';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
 import { ProgramFileButtons } from './program_file_buttons';
 import { T } from '../ff/translations';
 
-const LOAD_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
-const DELETE_BUTTON = fullWidthButtonOptions('#EC8484', 'white');
+const useDeleteButton = themed((theme) => fullWidthButtonOptions(theme.deleteFill, theme.onPrimary));
 const DROP_DOWN_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };
 
 /** Writes a program kept on the phone into the diffuser, or deletes it; only the diffuser's model's programs are offered. */
@@ -27,6 +28,9 @@ export function DeviceSaveFromPhoneWidget() {
   const model = useModel(() => new DeviceSaveFromPhoneModel());
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
+  const theme = useTheme();
+  const loadButton = usePrimaryButton();
+  const deleteButton = useDeleteButton();
 
   // Made on the first build and kept: the drop-down starts with no program chosen.
   model.dropDownValueController ??= new FormFieldController<string>(null);
@@ -53,24 +57,24 @@ export function DeviceSaveFromPhoneWidget() {
           hintText={getText(T.selectProgramHint)}
           label={getText(T.savedProgramsLabel)}
           onChanged={(name) => void choose(name)}
-          icon={<FFDropDownArrow color={FFTheme.secondaryText} />}
+          icon={<FFDropDownArrow color={theme.secondaryText} />}
           width="100%"
-          textStyle={override(FFTheme.bodyMedium)}
+          textStyle={override(theme.bodyMedium)}
           margin={DROP_DOWN_MARGIN}
         />
         <FFButton
           testID="load-from-phone"
           text={getText(T.loadProgram)}
           onPress={() => run(() => model.storedSendFlow(context))}
-          options={LOAD_BUTTON}
+          options={loadButton}
         />
         <FFButton
           testID="delete-stored-lines"
           text={getText(T.deleteStoredLines)}
           onPress={() => run(() => model.deleteStored(context))}
-          options={DELETE_BUTTON}
+          options={deleteButton}
         />
-        <Text testID="stored-description" style={override(FFTheme.bodyMedium, { color: FFTheme.primaryText })}>
+        <Text testID="stored-description" style={override(theme.bodyMedium, { color: theme.primaryText })}>
           {store.storedDescription}
         </Text>
         <ProgramFileButtons chosenName={model.dropDownValue ?? undefined} />

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton } from '../ff/ff_button';
 import { useLocalization } from '../ff/localization_provider';
 import { useNotices } from '../ff/notice_host';
 import { useRunFlow } from '../ff/run_flow';
-import { FFTheme } from '../ff/theme';
+import { usePrimaryButton } from '../ff/themed_looks';
 import { T } from '../ff/translations';
 import {
   exportProgramsFlow,
@@ -28,7 +28,7 @@ export function ProgramFileButtons({ chosenName, files = PHONE_PROGRAM_FILES }: 
   const { showNotice } = useNotices();
   const context = useMemo<ProgramFileContext>(() => ({ showNotice, getText, files }), [showNotice, getText, files]);
   const run = useRunFlow(context);
-  const options = fullWidthButtonOptions(FFTheme.primary, 'white');
+  const options = usePrimaryButton();
 
   return (
     <View style={styles.column}>

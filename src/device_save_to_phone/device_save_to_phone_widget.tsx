@@ -1,20 +1,20 @@
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { ScreenAppBar } from '../ff/app_bar';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
+import { FFButton } from '../ff/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { controllerText } from '../ff/ff_util';
 import { useLocalization } from '../ff/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
-import { FFTheme, override } from '../ff/theme';
+import { override } from '../ff/theme';
+import { useTheme } from '../ff/theme_context';
+import { useFieldBorder, usePrimaryButton } from '../ff/themed_looks';
 import { unreadNoteKey } from '../ff/shown_lines';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveToPhoneModel } from './device_save_to_phone_model';
 import { T } from '../ff/translations';
-
-const SAVE_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
 
 /** Keeps the lines of the last read on the phone under a name; below the button, what will be kept. */
 export function DeviceSaveToPhoneWidget() {
@@ -25,6 +25,9 @@ export function DeviceSaveToPhoneWidget() {
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
   const unreadKey = unreadNoteKey(store);
+  const theme = useTheme();
+  const fieldStyle = useFieldBorder();
+  const saveButton = usePrimaryButton();
 
   const save = () => {
     model.textFieldFocusNode.unfocus();
@@ -48,18 +51,18 @@ export function DeviceSaveToPhoneWidget() {
           value={controllerText(model.textController)}
           onChangeText={(text) => safeSetState(() => (model.textController.value = text))}
           placeholder={getText(T.enterAName)}
-          placeholderTextColor={FFTheme.secondaryText}
+          placeholderTextColor={theme.secondaryText}
           returnKeyType="done"
           autoCorrect={false}
-          style={[override(FFTheme.bodyMedium), styles.field]}
+          style={[override(theme.bodyMedium), styles.field, fieldStyle]}
         />
-        <FFButton testID="save-to-phone-now" text={getText(T.saveToPhoneNow)} onPress={save} options={SAVE_BUTTON} />
+        <FFButton testID="save-to-phone-now" text={getText(T.saveToPhoneNow)} onPress={save} options={saveButton} />
         {unreadKey === null ? null : (
-          <Text testID="lines-not-read" style={override(FFTheme.bodyMedium, { color: FFTheme.error })}>
+          <Text testID="lines-not-read" style={override(theme.bodyMedium, { color: theme.error })}>
             {getText(unreadKey)}
           </Text>
         )}
-        <Text testID="lines-preview" style={override(FFTheme.bodyMedium)}>
+        <Text testID="lines-preview" style={override(theme.bodyMedium)}>
           {store.linesDescription}
         </Text>
       </ScrollView>
@@ -74,7 +77,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: 'white',
     borderWidth: 1,
-    borderColor: FFTheme.alternate,
     borderRadius: 8,
   },
 });

@@ -8,6 +8,7 @@ import { RouteName } from './nav/routes';
 import { responsiveVisibility } from './ff_util';
 import { useLocalization } from './localization_provider';
 import { FFTheme, override } from './theme';
+import { themed, useTheme } from './theme_context';
 import { T, TranslationKey } from './translations';
 import { useScreenContext } from './use_screen_context';
 
@@ -46,7 +47,11 @@ export function AppBar({
 }: AppBarProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const barStyle = useMemo(() => [styles.bar, { paddingTop: insets.top }], [insets.top]);
+  const { alternate } = useTheme();
+  const barStyle = useMemo(
+    () => [styles.bar, { paddingTop: insets.top, backgroundColor: alternate }],
+    [insets.top, alternate],
+  );
   if (!responsiveVisibility(width)) return null;
   return (
     <View testID="app-bar" style={barStyle}>
@@ -78,23 +83,24 @@ export interface ScreenAppBarProps extends Pick<AppBarProps, 'statusText' | 'onS
 export function ScreenAppBar({ screen, onLeadingPress, ...bar }: ScreenAppBarProps) {
   const context = useScreenContext();
   const safePop = useSafePop();
+  const { tertiary } = useTheme();
   const { inertButtonKey, iconRoute } = SCREEN_BARS[screen];
   return (
     <AppBar
       {...bar}
       inertButtonKey={inertButtonKey}
-      statusColor={FFTheme.tertiary}
+      statusColor={tertiary}
       onIconPress={() => context.push(iconRoute)}
       onLeadingPress={onLeadingPress ?? safePop}
     />
   );
 }
 
-const TITLE_STYLE = override(FFTheme.titleLarge, { color: FFTheme.primary });
+const useTitleStyle = themed((theme) => override(theme.titleLarge, { color: theme.primary }));
 
 const ProductTitle = memo(function ProductTitle() {
   return (
-    <Text style={TITLE_STYLE} numberOfLines={1}>
+    <Text style={useTitleStyle()} numberOfLines={1}>
       {PRODUCT_TITLE}
     </Text>
   );
@@ -185,7 +191,6 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FFTheme.alternate,
     elevation: 2,
     shadowColor: '#000000',
     shadowOpacity: 0.2,

@@ -1,4 +1,13 @@
-import { ReactNode, useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ReactNode,
+  RefObject,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ColorValue,
   DimensionValue,
@@ -15,6 +24,7 @@ import {
 } from 'react-native';
 
 import { useEscapeKey } from '../platform/escape_key';
+import { useElementKeys } from './element_keys';
 import { FormFieldController } from './form_field_controller';
 import { useLocalization } from './localization_provider';
 import { FFTheme } from './theme';
@@ -176,10 +186,12 @@ interface DropDownMenuProps {
 function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onClose, testID }: DropDownMenuProps) {
   const { getText } = useLocalization();
   const scroll = useRef<ScrollView>(null);
-  const chosenItem = useRef<View>(null);
+  const menu = useRef<View>(null);
+  const items = useRef<(View | null)[]>([]);
   const placed = useRef(false);
   const itemPadding = { paddingStart: margin.start, paddingEnd: margin.end };
   useEscapeKey(onClose);
+  useMenuKeys(menu, items, labels.length);
 
   const place = (event: LayoutChangeEvent) => {
     if (placed.current || chosen < 0) return;
@@ -189,17 +201,19 @@ function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onCl
     const last = labels.length * ITEM_HEIGHT - height;
     scroll.current?.scrollTo({ y: Math.max(0, Math.min(centred, last)), animated: false });
     // The keyboard starts at the option held; on the phone the screen reader moves into the menu itself.
-    if (Platform.OS === 'web') chosenItem.current?.focus();
+    if (Platform.OS === 'web') items.current[chosen]?.focus();
   };
 
   return (
     <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={getText(T.closeMenu)}>
-      <View style={styles.menu} testID={testID} accessibilityRole="menu" accessibilityLabel={label}>
+      <View ref={menu} style={styles.menu} testID={testID} accessibilityRole="menu" accessibilityLabel={label}>
         <ScrollView ref={scroll} onLayout={place}>
           {labels.map((itemLabel, index) => (
             <Pressable
               key={index}
-              ref={index === chosen ? chosenItem : undefined}
+              ref={(item) => {
+                items.current[index] = item;
+              }}
               testID={testID && `${testID}-item-${index}`}
               accessibilityRole="menuitem"
               aria-selected={index === chosen}
@@ -215,6 +229,38 @@ function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onCl
       </View>
     </Pressable>
   );
+}
+
+/** Where each key takes the focus in a menu of `count` items, from the item at `from` (-1: none). */
+function menuTarget(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(from + 1, count - 1);
+    case 'ArrowUp':
+      return from < 0 ? count - 1 : Math.max(from - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/** Up and down, Home and End move the focus between the menu's items; the page does not scroll. */
+function useMenuKeys(menu: RefObject<View | null>, items: RefObject<(View | null)[]>, count: number): void {
+  useElementKeys(menu, (key) => {
+    const from = items.current.findIndex((item) => item !== null && item === focusedElement());
+    const target = menuTarget(key, from, count);
+    if (target === null || count === 0) return false;
+    items.current[target]?.focus();
+    return true;
+  });
+}
+
+/** The element that has the keyboard's focus, on the web; the phone has none to ask for. */
+function focusedElement(): unknown {
+  return typeof document === 'undefined' ? null : document.activeElement;
 }
 
 /** The rounded down arrow drawn at the end of a drop-down. */

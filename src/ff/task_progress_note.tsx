@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { useLocalization } from './localization_provider';
-import { FFTheme, override } from './theme';
+import { override } from './theme';
+import { themed } from './theme_context';
 import { useAppStateValues } from './use_app_state';
 import { taskProgressText } from './task_progress_text';
 
@@ -17,10 +18,11 @@ export const TaskProgressNote = memo(function TaskProgressNote() {
   const [progress] = useAppStateValues(pickProgress);
   const { getText } = useLocalization();
   const text = taskProgressText(progress, getText);
+  const textStyle = useTextStyle();
   return (
     <View style={styles.over} pointerEvents="none">
       {text === null ? null : (
-        <Text testID="task-progress" accessibilityLiveRegion="polite" numberOfLines={1} style={TEXT_STYLE}>
+        <Text testID="task-progress" accessibilityLiveRegion="polite" numberOfLines={1} style={textStyle}>
           {text}
         </Text>
       )}
@@ -28,7 +30,7 @@ export const TaskProgressNote = memo(function TaskProgressNote() {
   );
 });
 
-const TEXT_STYLE = override(FFTheme.labelMedium);
+const useTextStyle = themed((theme) => override(theme.labelMedium));
 
 const styles = StyleSheet.create({
   over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },

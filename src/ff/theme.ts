@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-/** The one colour scheme of the app; every colour fully opaque. */
+/** The product's colour scheme, shown unless the user asks for high contrast; every colour fully opaque. */
 export const LightModeTheme = {
   primary: '#94C43F',
   tertiary: '#000000',
@@ -14,6 +14,48 @@ export const LightModeTheme = {
 
 export type ColorRole = keyof typeof LightModeTheme;
 export type ColorScheme = { readonly [R in ColorRole]: string };
+
+/**
+ * The same roles, darker where a text or control stands on them, so that every text reaches 4.5:1
+ * against what it stands on: white on `primary`, `primary` and black on `alternate`, `alternate` and
+ * `error` as labels on `primary`.
+ */
+export const HighContrastTheme: ColorScheme = {
+  primary: '#2F5A0C',
+  tertiary: '#000000',
+  alternate: '#E3E6EA',
+  primaryText: '#14181B',
+  secondaryText: '#4A5560',
+  secondaryBackground: '#FFFFFF',
+  error: '#FFD6D9',
+  info: '#FFFFFF',
+};
+
+/** Colours that go with a scheme's fills: labels on them, outlines of controls, the fill of a delete. */
+export interface SchemeCompanions {
+  /** A label on `primary`. */
+  readonly onPrimary: string;
+  /** A label on `alternate`. */
+  readonly onAlternate: string;
+  /** The border of an unchecked box or of a text field. */
+  readonly outline: string;
+  /** The fill of a button that deletes what is kept on the phone. */
+  readonly deleteFill: string;
+}
+
+const LIGHT_COMPANIONS: SchemeCompanions = {
+  onPrimary: 'white',
+  onAlternate: 'white',
+  outline: LightModeTheme.alternate,
+  deleteFill: '#EC8484',
+};
+
+const HIGH_CONTRAST_COMPANIONS: SchemeCompanions = {
+  onPrimary: 'white',
+  onAlternate: HighContrastTheme.primaryText,
+  outline: HighContrastTheme.secondaryText,
+  deleteFill: '#B3261E',
+};
 
 export type Typeface = 'Inter' | 'Inter Tight';
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -49,14 +91,21 @@ function typographyOf(scheme: ColorScheme): ThemeTypography {
   return Object.fromEntries(roles) as ThemeTypography;
 }
 
-const typography = typographyOf(LightModeTheme);
+/** A theme: colour roles and their companions, `typography`, and the text roles directly. */
+export type Theme = ColorScheme &
+  SchemeCompanions &
+  ThemeTypography & { readonly typography: ThemeTypography; readonly highContrast: boolean };
 
-/** The theme of every screen: colour roles, `typography`, and the text roles directly. */
-export const FFTheme: ColorScheme & ThemeTypography & { readonly typography: ThemeTypography } = {
-  ...LightModeTheme,
-  ...typography,
-  typography,
-};
+function themeOf(scheme: ColorScheme, companions: SchemeCompanions, highContrast: boolean): Theme {
+  const typography = typographyOf(scheme);
+  return { ...scheme, ...companions, ...typography, typography, highContrast };
+}
+
+/** The product's theme; screens draw with the one `useTheme` gives them, which is this one by default. */
+export const FFTheme: Theme = themeOf(LightModeTheme, LIGHT_COMPANIONS, false);
+
+/** The theme of the high-contrast mode. */
+export const HighContrastFFTheme: Theme = themeOf(HighContrastTheme, HIGH_CONTRAST_COMPANIONS, true);
 
 /** The faces bundled with the app (fonts.ts loads them under these names), by typeface and weight. */
 const FONT_FACES = {

@@ -6,21 +6,24 @@ import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_ho
 import { useLocalization } from '../ff/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
-import { FFTheme, override } from '../ff/theme';
+import { override } from '../ff/theme';
+import { themed, useTheme } from '../ff/theme_context';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { HomePageModel, SearchState } from './home_page_model';
 import { T, TranslationKey } from '../ff/translations';
 
-const DEVICE_BASE = fullWidthButtonOptions(FFTheme.alternate, FFTheme.tertiary);
-// The diffuser's name can be any text: two lines at most, then an ellipsis.
-const DEVICE_BUTTON: FFButtonOptions = {
-  ...DEVICE_BASE,
-  textStyle: { ...DEVICE_BASE.textStyle, lineHeight: 18 },
-  padding: { paddingHorizontal: 8 },
-  labelLines: 2,
-};
-const FIXED_BUTTON = fullWidthButtonOptions(FFTheme.primary, 'white');
+const useButtons = themed((theme) => {
+  const deviceBase = fullWidthButtonOptions(theme.alternate, theme.tertiary);
+  // The diffuser's name can be any text: two lines at most, then an ellipsis.
+  const device: FFButtonOptions = {
+    ...deviceBase,
+    textStyle: { ...deviceBase.textStyle, lineHeight: 18 },
+    padding: { paddingHorizontal: 8 },
+    labelLines: 2,
+  };
+  return { device, fixed: fullWidthButtonOptions(theme.primary, theme.onPrimary) };
+});
 
 /** The line beneath the buttons while a search runs and after one found no diffuser, naming why. */
 const SEARCH_NOTES: Partial<Record<SearchState, { key: TranslationKey; testID: string }>> = {
@@ -39,6 +42,8 @@ export function HomePageWidget() {
   const safeSetState = useSafeSetState();
   const run = useRunFlow(context);
   const info = store.deviceInfo;
+  const theme = useTheme();
+  const { device: DEVICE_BUTTON, fixed: FIXED_BUTTON } = useButtons();
 
   useAfterFirstFrame(() => void run(() => model.start(languageCode, safeSetState)));
   // Every note says that no diffuser is there (yet): none beside the device button.
@@ -51,7 +56,7 @@ export function HomePageWidget() {
         <AppBar
           inertButtonKey={T.homePageInertButton}
           statusText={info.appStatusLine}
-          statusColor={FFTheme.primaryText}
+          statusColor={theme.primaryText}
         />
       }
     >
@@ -88,10 +93,7 @@ export function HomePageWidget() {
           options={FIXED_BUTTON}
         />
         {note && (
-          <Text
-            testID={note.testID}
-            style={[override(FFTheme.bodyMedium, { color: FFTheme.secondaryText }), styles.note]}
-          >
+          <Text testID={note.testID} style={[override(theme.bodyMedium, { color: theme.secondaryText }), styles.note]}>
             {getText(note.key)}
           </Text>
         )}

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { startSimulator } from '../../../sim';
 import { press, RenderedScreen, renderScreen, waitUntil } from '../../../test/screen_support';
-import { LANGUAGE_KEY } from '../../app_state';
+import { AppStateStore, HIGH_CONTRAST_KEY, LANGUAGE_KEY } from '../../app_state';
 import { DEMO_SERVER_URL, DEVICE_BASE_URL } from '../../config';
 import { LOCALE_KEY } from '../../ff/internationalization';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
@@ -129,6 +129,31 @@ describe('AppSettings languages', () => {
     expect(await shown.preferences.getString(LOCALE_KEY)).toBe(language);
     expect(shown.store.currentLanguage).toBe(language);
     expect(await shown.preferences.getString(LANGUAGE_KEY)).toBe(language);
+  });
+});
+
+describe('AppSettings high contrast', () => {
+  it('is off at first; the switch darkens every screen, the one beneath too, and is kept for the next start', async () => {
+    const shown = await renderScreen('HomePage', { baseUrl: await closedPortUrl() });
+    await shown.requestsDone();
+    expect(screen.getByTestId('search-button')).toHaveStyle({ backgroundColor: '#94C43F' });
+    await press(screen.getByTestId('MainPageButtonSettings_lwym'));
+    const toggle = () => screen.getByRole('switch', { name: 'High contrast' });
+    expect(toggle()).not.toBeChecked();
+
+    await press(toggle());
+
+    expect(toggle()).toBeChecked();
+    expect(screen.getByTestId('app-information')).toHaveStyle({ backgroundColor: '#2F5A0C' });
+    expect(screen.getByTestId('search-button', { includeHiddenElements: true })).toHaveStyle({
+      backgroundColor: '#2F5A0C',
+    });
+    expect(await shown.preferences.getString(HIGH_CONTRAST_KEY)).toBe('true');
+
+    // The next start reads it back.
+    const next = new AppStateStore();
+    await next.initializePersistedState();
+    expect(next.highContrast).toBe(true);
   });
 });
 

@@ -66,7 +66,9 @@ describe('DeviceMain week picture', () => {
     await deviceMainWith(LINES, language);
 
     expect(screen.getAllByTestId('week-overlap-hint').map((text) => text.props.children)).toEqual([hint]);
-    expect(screen.getByTestId('week-overlap-1-570')).toBeOnTheScreen();
+    // Marked on the two bars that share the time, nowhere else.
+    const marks = screen.queryAllByTestId(/^week-overlap-\d/).map((mark) => mark.props.testID as string);
+    expect(marks.sort()).toEqual(['week-overlap-000-1-570', 'week-overlap-020-1-570']);
     expect(screen.getByTestId('week-legend-fan-1')).toHaveTextContent(fan1);
     expect(screen.getByTestId('week-legend-fan-2')).toHaveTextContent(fan2);
     expect(screen.queryByTestId('week-legend-nebulo')).not.toBeOnTheScreen();
@@ -78,6 +80,74 @@ describe('DeviceMain week picture', () => {
     expect(screen.queryByTestId('week-overlap-hint')).not.toBeOnTheScreen();
     expect(screen.getByTestId('week-legend-nebulo')).toHaveTextContent('Nebuliser');
     expect(screen.queryByTestId('week-not-running')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'en',
+      [
+        'Lines 1 and 2 overlap daily 7:00–17:45',
+        'Lines 1 and 3 overlap Mon–Fri 9:00–10:00',
+        'Lines 2 and 3 overlap Mon–Fri 9:00–10:00',
+      ],
+    ],
+    [
+      'de',
+      [
+        'Zeilen 1 und 2 überschneiden sich täglich 7:00–17:45',
+        'Zeilen 1 und 3 überschneiden sich Mo–Fr 9:00–10:00',
+        'Zeilen 2 und 3 überschneiden sich Mo–Fr 9:00–10:00',
+      ],
+    ],
+    [
+      'fr',
+      [
+        'Les lignes 1 et 2 se chevauchent tous les jours 7:00–17:45',
+        'Les lignes 1 et 3 se chevauchent Lun–Vend 9:00–10:00',
+        'Les lignes 2 et 3 se chevauchent Lun–Vend 9:00–10:00',
+      ],
+    ],
+    [
+      'nl',
+      [
+        'Regels 1 en 2 overlappen dagelijks 7:00–17:45',
+        'Regels 1 en 3 overlappen Ma–Vr 9:00–10:00',
+        'Regels 2 en 3 overlappen Ma–Vr 9:00–10:00',
+      ],
+    ],
+  ] as const)('in %s gives one hint per pair of lines and time, whatever the days', async (language, hints) => {
+    // Two identical daily lines, and a third on workdays within them.
+    await deviceMainWith(
+      ['254;7;0;17;45;1;0;0;100;0', '254;7;0;17;45;1;0;0;100;0', '62;9;0;10;0;1;0;0;100;0'],
+      language,
+    );
+
+    expect(screen.getAllByTestId('week-overlap-hint').map((text) => text.props.children)).toEqual(hints);
+  });
+
+  it('names each bar by day, time, output and line, and says what it overlaps', async () => {
+    await deviceMainWith(LINES, 'de');
+
+    expect(screen.getByTestId('week-bar-010-6-1320')).toHaveProp(
+      'accessibilityLabel',
+      'Sonntag 22:00–24:00, Lüfter 2, Zeile 2',
+    );
+    expect(screen.getByTestId('week-bar-020-1-570')).toHaveProp(
+      'accessibilityLabel',
+      'Dienstag 9:30–12:00, Lüfter 1, Zeile 3, überschneidet sich mit Zeile 1',
+    );
+  });
+
+  it.each([
+    ['en', 'No lines yet'],
+    ['de', 'Noch keine Zeilen'],
+    ['fr', 'Pas encore de lignes'],
+    ['nl', 'Nog geen regels'],
+  ] as const)('in %s says there are no lines instead of drawing empty rows', async (language, text) => {
+    await deviceMainWith([], language);
+
+    expect(screen.getByTestId('week-no-lines')).toHaveTextContent(text);
+    expect(screen.queryByTestId('week-rows')).not.toBeOnTheScreen();
   });
 
   it('follows a new reading of the lines', async () => {

@@ -1,0 +1,71 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export type ScreenName =
+  | 'HomePage'
+  | 'DeviceMain'
+  | 'DeviceLine'
+  | 'DeviceOptions'
+  | 'DeviceSaveToPhone'
+  | 'DeviceSaveFromPhone'
+  | 'AppSettings';
+
+/** The screen on top: on the web the screens beneath stay in the page, hidden. */
+export const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
+
+/** Finds the diffuser, opens it and waits until the last of its `lineCount` lines has its tile. */
+export async function openDevice(page: Page, lineCount: number): Promise<Locator> {
+  await page.goto('/');
+  await screen(page, 'HomePage').getByTestId('device-button').click();
+  const deviceMain = screen(page, 'DeviceMain');
+  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(lineCount);
+  return deviceMain;
+}
+
+export async function openHome(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const home = screen(page, 'HomePage');
+  await expect(home.getByTestId('device-button')).toBeVisible();
+  return home;
+}
+
+/**
+ * How a user reaches each screen from the start, on a diffuser whose first line starts at 7:00,
+ * and the drop-down whose open menu is checked too.
+ */
+export function screensOf(lineCount: number): readonly {
+  name: ScreenName;
+  reach: (page: Page) => Promise<Locator>;
+  menu?: string;
+}[] {
+  const device = (page: Page) => openDevice(page, lineCount);
+  const from = (button: string, name: ScreenName) => async (page: Page) => {
+    await (await device(page)).getByTestId(button).click();
+    return screen(page, name);
+  };
+  return [
+    { name: 'HomePage', reach: openHome },
+    { name: 'DeviceMain', reach: device },
+    {
+      name: 'DeviceLine',
+      reach: async (page) => {
+        await (await device(page)).getByTestId('line-tile-000').click();
+        const editor = screen(page, 'DeviceLine');
+        await expect(editor.getByTestId('dropdown-start-hour')).toHaveText('7');
+        return editor;
+      },
+      menu: 'dropdown-interval',
+    },
+    { name: 'DeviceOptions', reach: from('device-options', 'DeviceOptions') },
+    { name: 'DeviceSaveToPhone', reach: from('save-to-phone', 'DeviceSaveToPhone') },
+    { name: 'DeviceSaveFromPhone', reach: from('load-from-phone', 'DeviceSaveFromPhone'), menu: 'stored-programs' },
+    {
+      name: 'AppSettings',
+      reach: async (page) => {
+        await (await openHome(page)).getByTestId('MainPageButtonSettings_lwym').click();
+        return screen(page, 'AppSettings');
+      },
+    },
+  ];
+}
