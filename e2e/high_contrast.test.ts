@@ -22,18 +22,11 @@ interface AxeViolation {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
-/** Where axe-core's browser script is; a missing package says how to add it. */
-function axeCorePath(): string {
-  try {
-    return require.resolve('axe-core/axe.min.js');
-  } catch {
-    throw new Error('axe-core is not installed: npm install --save-dev axe-core');
-  }
-}
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 /** axe-core from the project's packages, run in the page. */
 async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeCorePath() });
+  await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async (tags) => {
     const axe = (
       window as unknown as {
