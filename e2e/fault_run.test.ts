@@ -62,16 +62,19 @@ async function expectNoSpinner(page: Page): Promise<void> {
   await expect(page.locator('[data-testid$="-spinner"]')).toHaveCount(0, { timeout: FLOW_WAIT_MS });
 }
 
-/** Starts the app and waits for the device button, or, when none is to come, for the search to end. */
-async function start(page: Page, sim: SimControl, deviceButton = true): Promise<void> {
+/**
+ * Starts the app and waits for the device button, or, when none is to come, for the search to end
+ * with the note of `endNote`.
+ */
+async function start(page: Page, sim: SimControl, deviceButton = true, endNote = 'search-not-found'): Promise<void> {
   await page.goto('/');
   const button = top(page, 'HomePage').getByTestId('device-button');
   if (deviceButton) {
     await expect(button).toBeVisible({ timeout: FLOW_WAIT_MS });
     return;
   }
-  // The search has ended when it says it found nothing; only then may a fault be lifted.
-  await expect(top(page, 'HomePage').getByTestId('search-not-found')).toBeVisible({ timeout: FLOW_WAIT_MS });
+  // The search has ended when it says why it found nothing; only then may a fault be lifted.
+  await expect(top(page, 'HomePage').getByTestId(endNote)).toBeVisible({ timeout: FLOW_WAIT_MS });
   const entries = await sim.entries();
   expect(entries.length).toBeGreaterThan(0);
   expect(entries.filter((entry) => entry.outcome === 'pending')).toEqual([]);
@@ -394,7 +397,8 @@ test.describe('the whole app under faults', () => {
     ] as const) {
       test(`${name}: no device button, and the search finds it once answered`, async ({ page, sim }) => {
         await sim.setFaults(faults);
-        await start(page, sim, false);
+        // The reply came but could not be used: the note says so, not that nothing was found.
+        await start(page, sim, false, 'search-reply-unreadable');
         await sim.clearFaults();
         await top(page, 'HomePage').getByTestId('search-button').click();
         await expect(top(page, 'HomePage').getByTestId('device-button')).toBeVisible();
