@@ -27,6 +27,7 @@ beforeEach(async () => {
   model.timerController.clock.setPresetTime(1100);
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   model.dispose();
   await sim.close();
 });
@@ -74,13 +75,17 @@ describe('DeviceMainModel', () => {
 
     it('on top again asks at once, then counts down the full 1100 ms', async () => {
       await freshCore({ baseUrl: sim.url });
+      // The countdown's clock moves only when told, so that a slow request cannot eat into it:
+      // 500 ms pass before the cover, none after.
+      const now = jest.spyOn(performance, 'now').mockReturnValue(10_000);
       model.startStatusLoop();
+      now.mockReturnValue(10_500);
       model.cover();
 
       model.uncover();
       await waitFor(() => expect(model.timerController.clock.isRunning).toBe(true));
       expect(sim.log.commands()).toEqual([Wire.getInfo]);
-      expect(model.timerController.clock.remainingMs).toBeGreaterThan(1000);
+      expect(model.timerController.clock.remainingMs).toBe(1100);
     });
 
     it('asks no second time when its request from before the cover is still out', async () => {
