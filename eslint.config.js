@@ -60,6 +60,7 @@ const CORE = [
   'platform/http.ts',
   'platform/intents.ts',
   'platform/log.ts',
+  'platform/next_task.ts',
   'platform/notices.ts',
   'platform/preferences.ts',
   'platform/program_files.ts',

@@ -4,6 +4,7 @@ import { DEVICE_BASE_URL } from './config';
 import { takeBaseAddressFrom } from './device/exchange';
 import type { RewriteCheck } from './device/line_rewrite';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
+import { inNextTask } from './platform/next_task';
 import { PreferenceStore, unreadableKey } from './platform/preferences';
 import { platform } from './platform/services';
 
@@ -31,6 +32,8 @@ type Listener = () => void;
 export class AppStateStore {
   private _prefs: PreferenceStore | undefined;
   private readonly listeners = new Set<Listener>();
+  /** Changes made since the last announcement, whose announcement is on its way. */
+  private announcementDue = false;
 
   deviceInfo = DeviceInfoStruct.fromSerializableMap({ Type: 'not set', Alias: 'not set', Info: 'not set', PWM: '0' });
   infoLine = '';
@@ -164,9 +167,22 @@ export class AppStateStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Runs the change, then tells every listener. */
+  /**
+   * Runs the change at once, so that whatever reads the store next sees it, and tells every
+   * listener in a task of its own. Changes made before that task runs share its one announcement;
+   * and a request issued in the same turn as the change is on its way before any screen redraws.
+   */
   update(change: () => void): void {
     change();
+    if (this.announcementDue) return;
+    this.announcementDue = true;
+    inNextTask(() => this.announceNow());
+  }
+
+  /** Tells every listener now of the changes not yet announced, if there are any. */
+  announceNow(): void {
+    if (!this.announcementDue) return;
+    this.announcementDue = false;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { APP_SCREENS } from '../src/app_screens';
+import { FFAppState } from '../src/app_state';
 import { FFLocalizations, SupportedLanguage } from '../src/ff/internationalization';
 import { LocalizationProvider } from '../src/ff/localization_provider';
 import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
@@ -46,6 +47,19 @@ const realSetTimeout = globalThis.setTimeout;
 const POLL_MS = 10;
 
 /**
+ * The store tells its listeners in a task of its own after each change; inside act, the helpers
+ * below tell them at once of what is still untold, and let the promises that follow run, a few
+ * rounds over, so that a check sees the screens drawn as the store stands (also with fake timers,
+ * which hold that task back).
+ */
+async function announcePending(): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    FFAppState().announceNow();
+    await Promise.resolve();
+  }
+}
+
+/**
  * Waits in real time until the check passes, or throws its last failure after `timeoutMs`. Each
  * wait runs inside act, so what the replies change is drawn before the next check; fake timers
  * stand still meanwhile.
@@ -59,6 +73,7 @@ export async function waitUntil<T>(check: () => T, timeoutMs = 3000): Promise<T>
     }
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
+      await announcePending();
     });
   }
 }
@@ -70,6 +85,7 @@ export async function waitUntil<T>(check: () => T, timeoutMs = 3000): Promise<T>
 export async function press(element: TestInstance): Promise<void> {
   await act(async () => {
     await fireEvent.press(element);
+    await announcePending();
   });
 }
 
@@ -77,6 +93,7 @@ export async function press(element: TestInstance): Promise<void> {
 export async function settle(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
+    await announcePending();
   });
 }
 

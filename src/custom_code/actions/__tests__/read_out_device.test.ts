@@ -1,5 +1,5 @@
 import { Simulator, startSimulator } from '../../../../sim';
-import { freshCore } from '../../../../test/core_support';
+import { announced, freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { diffuserLink } from '../../../device/diffuser_link';
@@ -105,6 +105,7 @@ describe('readOutDevice', () => {
     store.linesRaw = ['a', 'b', 'c', 'd', 'e'];
 
     await readOutDevice();
+    await announced();
 
     // Until the last announcement the summaries of the earlier read stand.
     expect(seen).toEqual([

@@ -10,7 +10,7 @@ import { unfinishedChangeView } from '../../../device_main/unfinished_change_mod
 import { textIn } from '../../../ff/internationalization';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
-import { freshCore } from '../../../../test/core_support';
+import { announced, freshCore } from '../../../../test/core_support';
 import { Wire, wireBody } from '../../../../test/wire';
 import { MemoryLog, MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
 import { Simulator, startSimulator } from '../../../../sim';
@@ -320,6 +320,7 @@ describe('unfinished changes', () => {
       if (seen.at(-1) !== text) seen.push(text);
     });
     await run();
+    await announced();
     stop();
     expect(seen).toEqual(['Writing line 1 of 3', 'Writing line 2 of 3', 'Writing line 3 of 3', '-']);
   });
