@@ -61,6 +61,7 @@ const CORE = [
   'platform/intents.ts',
   'platform/log.ts',
   'platform/next_task.ts',
+  'platform/next_task.web.ts',
   'platform/notices.ts',
   'platform/preferences.ts',
   'platform/program_files.ts',
