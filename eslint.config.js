@@ -62,6 +62,7 @@ const CORE = [
   'platform/log.ts',
   'platform/next_task.ts',
   'platform/next_task.web.ts',
+  'platform/task_queue.ts',
   'platform/notices.ts',
   'platform/preferences.ts',
   'platform/program_files.ts',

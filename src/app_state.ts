@@ -176,14 +176,10 @@ export class AppStateStore {
     change();
     if (this.announcementDue) return;
     this.announcementDue = true;
-    inNextTask(() => this.announceNow());
-  }
-
-  /** Tells every listener now of the changes not yet announced, if there are any. */
-  announceNow(): void {
-    if (!this.announcementDue) return;
-    this.announcementDue = false;
-    for (const listener of [...this.listeners]) listener();
+    inNextTask(() => {
+      this.announcementDue = false;
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   async initializePersistedState(): Promise<void> {

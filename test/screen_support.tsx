@@ -3,13 +3,13 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { APP_SCREENS } from '../src/app_screens';
-import { FFAppState } from '../src/app_state';
 import { FFLocalizations, SupportedLanguage } from '../src/ff/internationalization';
 import { LocalizationProvider } from '../src/ff/localization_provider';
 import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
 import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
 import { NoticeHost } from '../src/ff/notice_host';
+import { runWaitingTasks } from '../src/platform/next_task';
 import { installPlatform, platform } from '../src/platform/services';
 import { AppStateProvider } from '../src/ff/use_app_state';
 import { CoreFixture, freshCore } from './core_support';
@@ -47,14 +47,14 @@ const realSetTimeout = globalThis.setTimeout;
 const POLL_MS = 10;
 
 /**
- * The store tells its listeners in a task of its own after each change; inside act, the helpers
- * below tell them at once of what is still untold, and let the promises that follow run, a few
- * rounds over, so that a check sees the screens drawn as the store stands (also with fake timers,
- * which hold that task back).
+ * The store tells its listeners, and a pushed page builds its screen, in a task after the one that
+ * changed the store or pushed the page. Inside act, the helpers below run those tasks at once and
+ * let the promises that follow run, a few rounds over, so that a check sees the screens drawn as
+ * the store and the stack stand (also with fake timers, which would hold those tasks back).
  */
-async function announcePending(): Promise<void> {
+async function runWaiting(): Promise<void> {
   for (let round = 0; round < 3; round++) {
-    FFAppState().announceNow();
+    runWaitingTasks();
     await Promise.resolve();
   }
 }
@@ -73,7 +73,7 @@ export async function waitUntil<T>(check: () => T, timeoutMs = 3000): Promise<T>
     }
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
-      await announcePending();
+      await runWaiting();
     });
   }
 }
@@ -85,7 +85,7 @@ export async function waitUntil<T>(check: () => T, timeoutMs = 3000): Promise<T>
 export async function press(element: TestInstance): Promise<void> {
   await act(async () => {
     await fireEvent.press(element);
-    await announcePending();
+    await runWaiting();
   });
 }
 
@@ -93,7 +93,7 @@ export async function press(element: TestInstance): Promise<void> {
 export async function settle(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
-    await announcePending();
+    await runWaiting();
   });
 }
 

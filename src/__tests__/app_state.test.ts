@@ -67,17 +67,6 @@ describe('the store', () => {
     expect(seen).toEqual(['a', 'b']);
   });
 
-  it('tells its listeners at once when asked, and then not again for the same changes', async () => {
-    const store = await started();
-    let told = 0;
-    store.subscribe(() => (told += 1));
-    store.announceNow();
-    store.update(() => (store.infoLine = 'a'));
-    store.announceNow();
-    expect(told).toBe(1);
-    await announced();
-    expect(told).toBe(1);
-  });
 
   it('loads a stored language and stored programs in their order', async () => {
     await preferences.setString(LANGUAGE_KEY, 'nl');

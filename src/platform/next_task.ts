@@ -1,8 +1,9 @@
-/**
- * Runs `task` in a task of its own, once the current one has ended. On the phone (and under Node)
- * that is the next turn of the event loop.
- */
-export function inNextTask(task: () => void): void {
-  if (typeof setImmediate === 'function') setImmediate(task);
-  else setTimeout(task, 0);
-}
+import { createTaskQueue } from './task_queue';
+
+/** On the phone (and under Node) the later task is the next turn of the event loop. */
+const queue = createTaskQueue(() => {
+  if (typeof setImmediate === 'function') setImmediate(queue.runWaiting);
+  else setTimeout(queue.runWaiting, 0);
+});
+
+export const { inNextTask, runWaiting: runWaitingTasks } = queue;
