@@ -14,10 +14,13 @@ export const UNFINISHED_KEY = 'ff_unfinishedChanges';
 
 /**
  * How far a longer task has got, for the screens to show: `done` of `total` steps. A read-out stops
- * at the first empty slot, so it cannot know in advance how many it reads, and only counts.
+ * at the first empty slot, so it cannot know in advance how many it reads, and only counts. The
+ * checks before a line is written name the line they read.
  */
 export type TaskProgress =
-  { task: 'writingLines'; done: number; total: number } | { task: 'readingLines'; done: number };
+  | { task: 'writingLines'; done: number; total: number }
+  | { task: 'readingLines'; done: number }
+  | { task: 'checkingLine'; line: number };
 
 /** An unfinished change as the last read-back of its diffuser found it. */
 export interface UnfinishedFinding {

@@ -67,7 +67,6 @@ describe('the store', () => {
     expect(seen).toEqual(['a', 'b']);
   });
 
-
   it('loads a stored language and stored programs in their order', async () => {
     await preferences.setString(LANGUAGE_KEY, 'nl');
     await preferences.setStringList(SAVED_KEY, [program('B').serialize(), program('A').serialize()]);

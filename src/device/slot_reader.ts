@@ -1,13 +1,13 @@
 import { LINE_SLOTS, LineSlot } from '../backend/schema/structs/line_slots';
 import { Command } from './commands';
-import { sendCommand } from './exchange';
+import { Exchange, sendCommand } from './exchange';
 import { isEmptyLine } from './line_format';
 
 /** What one slot answered: its line text, the empty marker, or nothing usable. */
 export type SlotReading =
   | { slot: LineSlot; kind: 'line'; text: string }
   | { slot: LineSlot; kind: 'empty' }
-  | { slot: LineSlot; kind: 'failed' };
+  | { slot: LineSlot; kind: 'failed'; reply: Exchange };
 
 export interface SlotReadRules {
   /**
@@ -28,16 +28,17 @@ export interface SlotReadRules {
 export async function readSlots(rules: SlotReadRules): Promise<SlotReading[]> {
   const readings: SlotReading[] = [];
   for (const slot of LINE_SLOTS) {
-    const reply = await sendCommand(Command.readLine + slot.address);
-    const reading: SlotReading =
-      reply.kind === 'failed' || !reply.accepted
-        ? { slot, kind: 'failed' }
-        : isEmptyLine(reply.text)
-          ? { slot, kind: 'empty' }
-          : { slot, kind: 'line', text: reply.text };
+    const reading = await readSlot(slot);
     readings.push(reading);
     rules.onReading?.(reading);
     if ((reading.kind === 'empty' && rules.stopAtEmpty) || (reading.kind === 'failed' && rules.stopAtFailure)) break;
   }
   return readings;
+}
+
+/** Reads one slot with one request; a transport failure or any status but 200 is a failed reading. */
+export async function readSlot(slot: LineSlot): Promise<SlotReading> {
+  const reply = await sendCommand(Command.readLine + slot.address);
+  if (reply.kind === 'failed' || !reply.accepted) return { slot, kind: 'failed', reply };
+  return isEmptyLine(reply.text) ? { slot, kind: 'empty' } : { slot, kind: 'line', text: reply.text };
 }

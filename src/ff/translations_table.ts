@@ -425,6 +425,12 @@ export const WORD_ROWS = {
     fr: 'Pas de réponse depuis {time}',
     nl: 'Geen antwoord sinds {time}',
   },
+  q46cjh1j: {
+    en: 'Checking line {line} on the diffuser',
+    de: 'Prüfe Zeile {line} am Diffusor',
+    fr: 'Vérification de la ligne {line} sur le diffuseur',
+    nl: 'Regel {line} op de diffuser wordt gecontroleerd',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1279,4 +1285,5 @@ export const T = {
   readingLine: 'gtnj2pj9',
   flowNotDone: '52r74ijb',
   noAnswerSince: 'ojh25h9n',
+  checkingLine: 'q46cjh1j',
 } as const;

@@ -199,7 +199,7 @@ describe('DeviceMain buttons and title bar', () => {
 
     const flow = sent.filter(({ url }) => !isInfo(url));
     expect(flow.map(({ url }) => url.replace(/^.*SUBCMD=/, ''))).toEqual([
-      ...['000', '010', '020'].map((address) => `R&LINES=1&DATA=${address}`),
+      ...['010', '020'].map((address) => `R&LINES=1&DATA=${address}`),
       'P&LINES=12&DATA=020254007000017045001000000100011',
       ...['000', '010', '020', '030'].map((address) => `R&LINES=1&DATA=${address}`),
     ]);
