@@ -96,17 +96,20 @@ export async function tripsPart(bench: Bench): Promise<void> {
       }
       return arrivals.length < 2 ? NaN : ((arrivals.length - 1) * 1000) / (arrivals[arrivals.length - 1] - arrivals[0]);
     };
-    const measure = async (label: string) => {
+    let firstListeners = NaN;
+    const measure = async (label: string, trips = 0) => {
       let perSecond = NaN;
       const busy = await busyPercent(page.cdp, WINDOW_MS, async () => {
         perSecond = await statusRate();
       });
       const { heapBytes, nodes, listeners } = await afterGc(page.cdp);
       const perScreen = await listenersPerScreen(page);
+      if (trips === 0) firstListeners = listeners;
+      const perTrip = trips === 0 ? '' : `, +${Math.round((listeners - firstListeners) / trips)} a trip`;
       console.log(
         `  ${label.padEnd(14)} ${perSecond.toFixed(2).padStart(5)} status req/s   busy ${busy.toFixed(2).padStart(5)} %` +
           `   heap ${(heapBytes / 1048576).toFixed(2).padStart(6)} MB   nodes ${String(nodes).padStart(6)}` +
-          `   listeners ${String(listeners).padStart(6)} (per screen: ${describePerScreen(perScreen, listeners)})`,
+          `   listeners ${String(listeners).padStart(6)} (per screen: ${describePerScreen(perScreen, listeners)}${perTrip})`,
       );
     };
     await measure('one screen');
@@ -119,7 +122,7 @@ export async function tripsPart(bench: Bench): Promise<void> {
         await waitForTiles(page.page, LINES);
       }
       await sleep(1500);
-      await measure(`${checkpoint} trip${checkpoint === 1 ? '' : 's'}`);
+      await measure(`${checkpoint} trip${checkpoint === 1 ? '' : 's'}`, checkpoint);
     }
   } finally {
     await page.close();
