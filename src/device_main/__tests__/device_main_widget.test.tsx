@@ -361,6 +361,20 @@ describe('DeviceMain status loop', () => {
     await shown.requestsDone();
   });
 
+  it('sends nothing from an instance covered before its screen was first built', async () => {
+    const { shown, infoRequests } = await startLoop(0);
+    await act(async () => {
+      pushRoute(appNavigatorKey, 'DeviceMain');
+      pushRoute(appNavigatorKey, 'DeviceOptions');
+    });
+    expect(shown.stackNames()).toEqual(['DeviceMain', 'DeviceMain', 'DeviceOptions']);
+    await advance(FRAME_MS + 1100);
+    await shown.requestsDone();
+    await advance(10_000);
+    // Both lists are covered before their first countdown has run: neither asks.
+    expect(infoRequests()).toBe(0);
+  });
+
   it('sends nothing from a covered instance whose request was out when it was covered', async () => {
     const { shown, infoRequests } = await startLoop(300);
     await advance(FRAME_MS + 1100);
