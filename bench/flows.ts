@@ -1,6 +1,9 @@
 /**
  * P1: each flow as the user runs it in the web build, beside the same requests sent back to back by
- * a bare fetch loop in the same page, and beside the floor of requests × latency.
+ * a bare fetch loop in the same page, and beside the floor of requests × latency. The bare loop is
+ * started by a tap, as the flow is, and both are timed from the press; the flow's end is waited for
+ * by the probe, which forces no layout, and every script Playwright puts into the page is in it
+ * before the press.
  */
 import { SAVED_KEY, UNFINISHED_KEY } from '../src/app_state';
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
@@ -15,10 +18,12 @@ import {
   openDevice,
   probeCall,
   startWithDevice,
-  waitForTiles,
 } from './harness';
 
 const TARGET_RATIO = 1.1;
+/** Flows of this many requests or fewer are held to the bare loop plus a few milliseconds instead. */
+const SHORT_FLOW_REQUESTS = 4;
+const SHORT_FLOW_EXTRA_MS = 15;
 
 interface FlowRun {
   flowMs: number;
@@ -124,7 +129,7 @@ async function runBrowserFlow(bench: Bench, page: BenchPage, flow: BrowserFlow):
   bench.sim.log.clear();
   await page.run(`${probeCall('clearReplies')}, ${probeCall('armPress')}`);
   await flow.press(page);
-  await waitForTiles(page.page, flow.tilesAfter);
+  await page.run(probeCall('tilesShown', flow.tilesAfter));
   await flowQuiet(bench.sim);
 
   // Status requests sent during the flow (the clock setting asks for one) are part of its sequence;
@@ -142,7 +147,7 @@ async function runBrowserFlow(bench: Bench, page: BenchPage, flow: BrowserFlow):
   const lastReply = own.at(-1)?.end ?? NaN;
   const end = Math.max(lastReply, listChange);
   const flowMs = end - pressedAt;
-  const bareMs = await page.run<number>(probeCall('bareFetch', urls));
+  const bareMs = await bareLoop(page, urls);
   const betweenMs = own.slice(1).reduce((sum, reply, i) => sum + Math.max(0, reply.start - own[i].end), 0);
   return {
     flowMs,
@@ -155,15 +160,29 @@ async function runBrowserFlow(bench: Bench, page: BenchPage, flow: BrowserFlow):
   };
 }
 
+/** The same requests by the bare loop, started by a tap on the probe's own element; ms from the press. */
+async function bareLoop(page: BenchPage, urls: readonly string[]): Promise<number> {
+  await page.run(`${probeCall('clearReplies')}, ${probeCall('armPress')}, ${probeCall('armBare', urls)}`);
+  await page.page.getByTestId('bench-bare').tap();
+  const endedAt = await page.run<number>(probeCall('bareDone'));
+  const pressedAt = await page.run<number | null>(probeCall('pressedAt'));
+  if (pressedAt === null) throw new Error('the tap that starts the bare loop was not seen');
+  return endedAt - pressedAt;
+}
+
 function report(label: string, runs: readonly FlowRun[], latencyMs: number): void {
   const requests = runs[0].requests;
   const steady = runs.every((run) => run.requests === requests) ? `${requests}` : `${requests}?`;
   const vsBare = runs.map((run) => run.flowMs / run.bareMs);
   const vsFloor = runs.map((run) => run.flowMs / (run.requests * latencyMs));
+  const overBare = runs.map((run) => run.flowMs - run.bareMs);
   const flowMs = runs.map((run) => run.flowMs);
+  const target =
+    requests <= SHORT_FLOW_REQUESTS ? `bare + ≤ ${SHORT_FLOW_EXTRA_MS} ms` : `×bare ≤ ${TARGET_RATIO.toFixed(2)}`;
   console.log(
     `  ${label.padEnd(30)} ${steady.padStart(3)} req  ${formatSpread(flowMs, 0, ' ms').padEnd(22)}` +
-      ` ×bare ${formatSpread(vsBare).padEnd(18)} ×floor ${formatSpread(vsFloor)}`,
+      ` × bare ${formatSpread(vsBare).padEnd(18)} × floor ${formatSpread(vsFloor).padEnd(18)}` +
+      ` bare + ${formatSpread(overBare, 0, ' ms').padEnd(20)} (target ${target})`,
   );
   const part = (pick: (run: FlowRun) => number) => formatSpread(runs.map(pick), 0, ' ms');
   console.log(
@@ -176,8 +195,9 @@ function report(label: string, runs: readonly FlowRun[], latencyMs: number): voi
 export async function flowsPart(bench: Bench): Promise<void> {
   const { runs, latencyMs } = bench.options;
   console.log(
-    `P1 flows against a bare fetch loop of the same requests (target ×bare ≤ ${TARGET_RATIO}) and the` +
-      ` floor requests × ${latencyMs} ms; median (min–max) of ${runs} runs`,
+    `P1 flows against a bare fetch loop of the same requests, both started by a tap (target ×bare ≤` +
+      ` ${TARGET_RATIO}; flows of at most ${SHORT_FLOW_REQUESTS} requests: bare + ≤ ${SHORT_FLOW_EXTRA_MS} ms),` +
+      ` and the floor requests × ${latencyMs} ms; median (min–max) of ${runs} runs`,
   );
   for (const flow of FLOWS) {
     const results: FlowRun[] = [];

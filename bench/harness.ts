@@ -212,11 +212,18 @@ export async function openDevice({ page }: BenchPage, lineCount: number): Promis
   await waitForTiles(page, lineCount);
 }
 
+/**
+ * Waits until a line list on screen shows `count` tiles, looking every 100 ms rather than at every
+ * frame, whose forced layout would be work the app itself never does. A flow's end is waited for
+ * through the probe instead (`tilesShown`), which forces none.
+ */
 export async function waitForTiles(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     `[...document.querySelectorAll('[data-testid="DeviceMain"]')].some((screen) =>
-      screen.getClientRects().length > 0 &&
+      screen.checkVisibility() &&
       screen.querySelectorAll('[data-testid^="line-tile-"]').length === ${count})`,
+    undefined,
+    { polling: 100 },
   );
 }
 

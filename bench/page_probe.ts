@@ -32,8 +32,20 @@ export interface Probe {
   /** Each reply from `base` since the last `clearReplies`, in arrival order: its URL, request start and end. */
   replies(base: string): { url: string; start: number; end: number }[];
   clearReplies(): void;
-  /** The same GETs one after the other with a bare fetch; the total time in ms. */
-  bareFetch(urls: readonly string[]): Promise<number>;
+  /**
+   * Sets up the bare loop, started by a tap as a flow is: a small element of the probe's own lies
+   * over the page, and a click on it sends the same GETs one after the other with a bare fetch.
+   * The app never sees that tap.
+   */
+  armBare(urls: readonly string[]): void;
+  /** Page time when the armed bare loop had its last reply. */
+  bareDone(): Promise<number>;
+  /**
+   * Resolves once a line list on screen shows `count` tiles. It looks when the page changes, at the
+   * elements and their styles but never at the layout, so that waiting forces the page to no work
+   * it would not do anyway.
+   */
+  tilesShown(count: number): Promise<void>;
   /** Page time when the first fixed HomePage button could first take a press. */
   firstClickableAt(): number | null;
 }
@@ -181,6 +193,7 @@ export function installProbe(countRenders: boolean): void {
   const lastListChange = () =>
     Math.max(0, ...[...listChanges].filter(([screen]) => screen.getClientRects().length > 0).map(([, time]) => time));
 
+  let bareRun: Promise<number> | null = null;
   let clickableAt: number | null = null;
   const watchClickable = () => {
     const button = document.querySelector('[data-testid="search-button"]');
@@ -223,14 +236,52 @@ export function installProbe(countRenders: boolean): void {
         .sort((a, b) => a.responseEnd - b.responseEnd)
         .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
     clearReplies: () => performance.clearResourceTimings(),
-    bareFetch: async (urls) => {
-      const start = performance.now();
-      for (const url of urls) {
-        const response = await fetch(url);
-        await response.arrayBuffer();
-      }
-      return performance.now() - start;
+    armBare: (urls) => {
+      const target = document.createElement('div');
+      target.dataset.testid = 'bench-bare';
+      Object.assign(target.style, {
+        position: 'fixed',
+        left: '0',
+        bottom: '0',
+        width: '48px',
+        height: '48px',
+        zIndex: '2147483647',
+      });
+      bareRun = new Promise<number>((resolve) => {
+        target.addEventListener(
+          'click',
+          async (event) => {
+            event.stopPropagation();
+            for (const url of urls) {
+              const response = await fetch(url);
+              await response.arrayBuffer();
+            }
+            resolve(performance.now());
+            target.remove();
+          },
+          { once: true },
+        );
+      });
+      document.body.appendChild(target);
     },
+    bareDone: () => bareRun ?? Promise.reject(new Error('no bare loop armed')),
+    tilesShown: (count) =>
+      new Promise<void>((resolve) => {
+        const shown = () =>
+          [...document.querySelectorAll('[data-testid="DeviceMain"]')].some(
+            (screen) =>
+              screen.querySelectorAll('[data-testid^="line-tile-"]').length === count &&
+              // The style alone tells a screen beneath (not displayed) from the one on top.
+              screen.checkVisibility(),
+          );
+        if (shown()) return resolve();
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      }),
     firstClickableAt: () => clickableAt,
   };
   Object.assign(window, { __probe: probe });

@@ -4,6 +4,7 @@ import { DEVICE_BASE_URL } from './config';
 import { ExchangeFault, takeBaseAddressFrom } from './device/exchange';
 import type { RewriteCheck } from './device/line_rewrite';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
+import { inNextTask } from './platform/next_task';
 import { PreferenceStore, unreadableKey } from './platform/preferences';
 import { platform } from './platform/services';
 
@@ -14,10 +15,13 @@ export const HIGH_CONTRAST_KEY = 'ff_highContrast';
 
 /**
  * How far a longer task has got, for the screens to show: `done` of `total` steps. A read-out stops
- * at the first empty slot, so it cannot know in advance how many it reads, and only counts.
+ * at the first empty slot, so it cannot know in advance how many it reads, and only counts. The
+ * checks before a line is written name the line they read.
  */
 export type TaskProgress =
-  { task: 'writingLines'; done: number; total: number } | { task: 'readingLines'; done: number };
+  | { task: 'writingLines'; done: number; total: number }
+  | { task: 'readingLines'; done: number }
+  | { task: 'checkingLine'; line: number };
 
 /** An unfinished change as the last read-back of its diffuser found it. */
 export interface UnfinishedFinding {
@@ -49,6 +53,8 @@ type Listener = () => void;
 export class AppStateStore {
   private _prefs: PreferenceStore | undefined;
   private readonly listeners = new Set<Listener>();
+  /** Changes made since the last announcement, whose announcement is on its way. */
+  private announcementDue = false;
 
   deviceInfo = DeviceInfoStruct.fromSerializableMap({ Type: 'not set', Alias: 'not set', Info: 'not set', PWM: '0' });
   infoLine = '';
@@ -233,10 +239,19 @@ export class AppStateStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Runs the change, then tells every listener. */
+  /**
+   * Runs the change at once, so that whatever reads the store next sees it, and tells every
+   * listener in a task of its own. Changes made before that task runs share its one announcement;
+   * and a request issued in the same turn as the change is on its way before any screen redraws.
+   */
   update(change: () => void): void {
     change();
-    for (const listener of [...this.listeners]) listener();
+    if (this.announcementDue) return;
+    this.announcementDue = true;
+    inNextTask(() => {
+      this.announcementDue = false;
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   async initializePersistedState(): Promise<void> {

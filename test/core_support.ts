@@ -21,3 +21,11 @@ export async function freshCore(options: { baseUrl?: string; timeoutMs?: number 
   if (options.baseUrl) store.baseUrl = options.baseUrl;
   return { store, preferences, log };
 }
+
+/**
+ * Resolves once the store has told its listeners of every change made so far: it tells them in a
+ * task of its own, which comes before the one this waits for.
+ */
+export function announced(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}

@@ -9,6 +9,7 @@ import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
 import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
 import { NoticeHost } from '../src/ff/notice_host';
+import { runWaitingTasks } from '../src/platform/next_task';
 import { installPlatform, platform } from '../src/platform/services';
 import { ThemeProvider } from '../src/ff/theme_context';
 import { AppStateProvider } from '../src/ff/use_app_state';
@@ -49,6 +50,19 @@ const POLL_MS = 10;
 const WAIT_LIMIT_MS = 10_000;
 
 /**
+ * The store tells its listeners, and a pushed page builds its screen, in a task after the one that
+ * changed the store or pushed the page. Inside act, the helpers below run those tasks at once and
+ * let the promises that follow run, a few rounds over, so that a check sees the screens drawn as
+ * the store and the stack stand (also with fake timers, which would hold those tasks back).
+ */
+async function runWaiting(): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    runWaitingTasks();
+    await Promise.resolve();
+  }
+}
+
+/**
  * Waits in real time until the check passes, or throws its last failure after `timeoutMs`. Each
  * wait runs inside act, so what the replies change is drawn before the next check; fake timers
  * stand still meanwhile.
@@ -62,6 +76,7 @@ export async function waitUntil<T>(check: () => T, timeoutMs = WAIT_LIMIT_MS): P
     }
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
+      await runWaiting();
     });
   }
 }
@@ -73,6 +88,7 @@ export async function waitUntil<T>(check: () => T, timeoutMs = WAIT_LIMIT_MS): P
 export async function press(element: TestInstance): Promise<void> {
   await act(async () => {
     await fireEvent.press(element);
+    await runWaiting();
   });
 }
 
@@ -80,6 +96,7 @@ export async function press(element: TestInstance): Promise<void> {
 export async function settle(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
+    await runWaiting();
   });
 }
 

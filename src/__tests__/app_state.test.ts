@@ -3,6 +3,7 @@ import { SavedProgramStruct } from '../backend/schema/structs/saved_program_stru
 import { unreadableKey } from '../platform/preferences';
 import { installPlatform } from '../platform/services';
 import { DEVICE_BASE_URL } from '../config';
+import { announced } from '../../test/core_support';
 import { MemoryLog, MemoryPreferenceStore } from '../../test/stand_ins';
 
 let preferences: MemoryPreferenceStore;
@@ -49,14 +50,21 @@ describe('the store', () => {
     expect((await started()).prefs).toBe(preferences);
   });
 
-  it('announces each update to every listener, until unsubscribed', async () => {
+  it('changes its values at once and tells its listeners in a later task, once for the changes meanwhile', async () => {
     const store = await started();
     const seen: string[] = [];
     const stop = store.subscribe(() => seen.push(store.infoLine));
     store.update(() => (store.infoLine = 'a'));
-    stop();
+    store.update(() => (store.linesRaw = ['x']));
+    expect([store.infoLine, store.linesRaw, seen]).toEqual(['a', ['x'], []]);
+
+    await announced();
     store.update(() => (store.infoLine = 'b'));
-    expect(seen).toEqual(['a']);
+    await announced();
+    stop();
+    store.update(() => (store.infoLine = 'c'));
+    await announced();
+    expect(seen).toEqual(['a', 'b']);
   });
 
   it('loads a stored language and stored programs in their order', async () => {
@@ -129,25 +137,28 @@ describe('the store', () => {
       written.push([...value]);
       return write(key, value);
     };
-    let announced = 0;
-    store.subscribe(() => (announced += 1));
+    let told = 0;
+    store.subscribe(() => (told += 1));
 
     await store.replaceSaved([program('Only')]);
+    await announced();
 
-    expect([announced, written]).toEqual([1, [[program('Only').serialize()]]]);
+    expect([told, written]).toEqual([1, [[program('Only').serialize()]]]);
     expect(await preferences.getStringList(SAVED_KEY)).toEqual([program('Only').serialize()]);
   });
 
   it('keeps the programs as storage has them when a replacement cannot be written', async () => {
     const store = await started();
     await store.replaceSaved([program('Kept')]);
+    await announced();
     preferences.setStringList = () => Promise.reject(new Error('full'));
-    let announced = 0;
-    store.subscribe(() => (announced += 1));
+    let told = 0;
+    store.subscribe(() => (told += 1));
 
     await expect(store.replaceSaved([program('Lost')])).rejects.toThrow('full');
+    await announced();
 
-    expect([store.saved.map((p) => p.name), announced]).toEqual([['Kept'], 0]);
+    expect([store.saved.map((p) => p.name), told]).toEqual([['Kept'], 0]);
   });
 
   it('makes each change of the programs from the list the change before it left, failed or not', async () => {

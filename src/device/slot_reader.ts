@@ -7,7 +7,7 @@ import { isEmptyLine } from './line_format';
 export type SlotReading =
   | { slot: LineSlot; kind: 'line'; text: string }
   | { slot: LineSlot; kind: 'empty' }
-  | { slot: LineSlot; kind: 'failed'; fault: ExchangeFault };
+  | { slot: LineSlot; kind: 'failed'; fault: ExchangeFault; reply: Exchange };
 
 export interface SlotReadRules {
   /**
@@ -25,7 +25,7 @@ export interface SlotReadRules {
 
 function readingOf(slot: LineSlot, reply: Exchange): SlotReading {
   const fault = faultOf(reply);
-  if (fault !== null || reply.kind === 'failed') return { slot, kind: 'failed', fault: fault ?? 'noAnswer' };
+  if (fault !== null || reply.kind === 'failed') return { slot, kind: 'failed', fault: fault ?? 'noAnswer', reply };
   return isEmptyLine(reply.text) ? { slot, kind: 'empty' } : { slot, kind: 'line', text: reply.text };
 }
 
@@ -39,10 +39,18 @@ export async function readSlots(rules: SlotReadRules): Promise<SlotReading[]> {
   const pause = linkPause();
   if (pause) await pause;
   for (const slot of LINE_SLOTS) {
-    const reading = readingOf(slot, await sendCommand(Command.readLine + slot.address, { background: rules.quiet }));
+    const reading = await readSlot(slot, rules.quiet);
     readings.push(reading);
     rules.onReading?.(reading);
     if ((reading.kind === 'empty' && rules.stopAtEmpty) || (reading.kind === 'failed' && rules.stopAtFailure)) break;
   }
   return readings;
+}
+
+/**
+ * Reads one slot with one request; a transport failure or any status but 200 is a failed reading.
+ * `quiet`: the user has been told of a failure already.
+ */
+export async function readSlot(slot: LineSlot, quiet = false): Promise<SlotReading> {
+  return readingOf(slot, await sendCommand(Command.readLine + slot.address, { background: quiet }));
 }

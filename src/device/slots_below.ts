@@ -1,25 +1,61 @@
 import { LINE_SLOTS, LineSlot } from '../backend/schema/structs/line_slots';
-import { Command } from './commands';
-import { Exchange, sendCommand } from './exchange';
+import { Exchange } from './exchange';
 import { isEmptyLine } from './line_format';
+import { readSlot } from './slot_reader';
+import { ProgressReport } from './task_progress';
 
 /**
- * What the diffuser holds below a slot now: a line in every lower slot, an empty slot among them,
- * or a read that did not go through.
+ * What a check before a write found: the slots as the last read-out left them, a slot that holds
+ * something else now (`taken`: its own slot, empty when last read, holds a line), or a read that
+ * did not go through.
  */
-export type SlotsBelow = { kind: 'filled' } | { kind: 'gap' } | { kind: 'unread'; reply: Exchange };
+export type SlotCheck =
+  { kind: 'asRead' } | { kind: 'changed' } | { kind: 'taken' } | { kind: 'unread'; reply: Exchange };
 
 /**
- * Reads the slots below this one from "000" upwards. A line written behind an empty slot is never
- * read again (reading stops at the first empty slot), so a write is only safe on "filled".
+ * Checks, with at most two reads, that a line may be written to `slot`: a read-out stops at the
+ * first empty slot, so a line written behind one would never be read again, and a line the
+ * diffuser holds must not be overwritten unseen.
+ *
+ * - A slot that held a line when last read must hold that same line: one read. The slots below it
+ *   held lines then, and a change among them would not be made worse by this write.
+ * - A slot that was empty when last read must be empty still, and the slot below it (none for the
+ *   first) must hold the line it held then, so that the new line follows the last one: two reads,
+ *   the slot below first.
+ *
+ * `lastRead` gives a slot's text as the last read-out left it; `onCheck` hears of each slot as its
+ * read goes out.
  */
-export async function readSlotsBelow(slot: LineSlot): Promise<SlotsBelow> {
-  for (const lower of LINE_SLOTS.slice(0, slot.number - 1)) {
-    const reply = await sendCommand(Command.readLine + lower.address);
-    if (reply.kind === 'failed' || !reply.accepted) return { kind: 'unread', reply };
-    if (isEmptyLine(reply.text)) return { kind: 'gap' };
+export async function checkBeforeWrite(
+  slot: LineSlot,
+  lastRead: (slot: LineSlot) => string,
+  onCheck: (slot: LineSlot) => void = () => undefined,
+): Promise<SlotCheck> {
+  const own = lastRead(slot);
+  const below = LINE_SLOTS[slot.number - 2];
+  if (isEmptyLine(own) && below) {
+    onCheck(below);
+    const reading = await readSlot(below);
+    if (reading.kind === 'failed') return { kind: 'unread', reply: reading.reply };
+    if (reading.kind === 'empty' || reading.text !== lastRead(below)) return { kind: 'changed' };
   }
-  return { kind: 'filled' };
+  onCheck(slot);
+  const reading = await readSlot(slot);
+  if (reading.kind === 'failed') return { kind: 'unread', reply: reading.reply };
+  if (isEmptyLine(own)) return reading.kind === 'empty' ? { kind: 'asRead' } : { kind: 'taken' };
+  return reading.kind === 'line' && reading.text === own ? { kind: 'asRead' } : { kind: 'changed' };
+}
+
+/** `checkBeforeWrite`, with the line being read shown in the store's progress while the checks run. */
+export async function checkShowingProgress(slot: LineSlot, lastRead: (slot: LineSlot) => string): Promise<SlotCheck> {
+  const report = new ProgressReport();
+  try {
+    return await checkBeforeWrite(slot, lastRead, (checked) =>
+      report.step({ task: 'checkingLine', line: checked.number }),
+    );
+  } finally {
+    report.end();
+  }
 }
 
 /** The refusal when the lines on the diffuser are no longer those the tiles show. */

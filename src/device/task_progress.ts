@@ -1,9 +1,12 @@
 import { AppStateStore, FFAppState, TaskProgress } from '../app_state';
 
-const sameStep = (a: TaskProgress, b: TaskProgress) =>
-  a.task === b.task &&
-  a.done === b.done &&
-  (a.task !== 'writingLines' || b.task !== 'writingLines' || a.total === b.total);
+const sameStep = (a: TaskProgress, b: TaskProgress) => {
+  const entries = Object.entries(a);
+  return (
+    entries.length === Object.keys(b).length &&
+    entries.every(([key, value]) => (b as Record<string, unknown>)[key] === value)
+  );
+};
 
 /**
  * One task's steps in the store's `progress`. Tasks can overlap (two read-outs, a read-out beside a

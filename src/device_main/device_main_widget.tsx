@@ -171,6 +171,8 @@ function useStatusLoopOnTop(model: DeviceMainModel): void {
   const navigation = useNavigation<AppNavigation>();
   useAfterFirstFrame(() => model.startStatusLoop());
   useEffect(() => {
+    // In the browser a page builds its screen a task after its push, by when it may be covered.
+    if (!navigation.isFocused()) model.cover();
     const stopBlur = navigation.addListener('blur', () => model.cover());
     const stopFocus = navigation.addListener('focus', () => model.uncover());
     return () => {

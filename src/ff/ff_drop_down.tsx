@@ -149,20 +149,24 @@ export function FFDropDown<T>({
         </Text>
         <View style={styles.icon}>{icon ?? <FFDropDownArrow />}</View>
       </Pressable>
-      {/* The system's back closes it through onRequestClose; the Escape key through the menu itself. */}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <DropDownMenu
-          key={opening}
-          label={label}
-          labels={labels}
-          chosen={chosen}
-          textStyle={textStyle}
-          margin={margin}
-          onChoose={choose}
-          onClose={close}
-          testID={testID && `${testID}-menu`}
-        />
-      </Modal>
+      {/* The system's back closes it through onRequestClose; the Escape key through the menu itself.
+          It is there only while open: in the browser a modal is a layer of its own in the page,
+          with a full set of event listeners, even while hidden. */}
+      {open && (
+        <Modal visible transparent animationType="fade" onRequestClose={close}>
+          <DropDownMenu
+            key={opening}
+            label={label}
+            labels={labels}
+            chosen={chosen}
+            textStyle={textStyle}
+            margin={margin}
+            onChoose={choose}
+            onClose={close}
+            testID={testID && `${testID}-menu`}
+          />
+        </Modal>
+      )}
     </>
   );
 }

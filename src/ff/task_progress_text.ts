@@ -5,6 +5,7 @@ import { fillText, GetText, T } from './translations';
 export function taskProgressText(progress: TaskProgress | null, getText: GetText): string | null {
   if (!progress) return null;
   if (progress.task === 'readingLines') return fillText(getText(T.readingLine), { line: progress.done + 1 });
+  if (progress.task === 'checkingLine') return fillText(getText(T.checkingLine), { line: progress.line });
   const { done, total } = progress;
   return total > 0 ? fillText(getText(T.writingLine), { line: Math.min(done + 1, total), total }) : null;
 }

@@ -540,6 +540,12 @@ export const WORD_ROWS = {
     fr: "Les flèches passent d'une barre à l'autre, Entrée ouvre une ligne",
     nl: 'Pijltjestoetsen gaan van balk naar balk, Enter opent een regel',
   },
+  q46cjh1j: {
+    en: 'Checking line {line} on the diffuser',
+    de: 'Prüfe Zeile {line} am Diffusor',
+    fr: 'Vérification de la ligne {line} sur le diffuseur',
+    nl: 'Regel {line} op de diffuser wordt gecontroleerd',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1419,4 +1425,5 @@ export const T = {
   weekBarName: 'pbap05wh',
   weekBarOverlaps: 'gvevv68i',
   weekPictureKeys: 'me9ik3jf',
+  checkingLine: 'q46cjh1j',
 } as const;

@@ -3,15 +3,15 @@ import { slotByAddress } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
 import { sendCommand } from '../../device/exchange';
 import { buildLineBody, weekdaysToDayByte } from '../../device/line_format';
-import { linesChangedNotice, readSlotsBelow } from '../../device/slots_below';
+import { checkShowingProgress, linesChangedNotice } from '../../device/slots_below';
 import { writeFailureNotice } from '../../device/write_notice';
 import { ActionContext } from '../../platform/notices';
 
 /**
  * Builds the line string from the editor's values and writes it to its slot. Serves all three
- * models: the caller passes the fixed values of the fields a model does not choose. The slots
- * below are read first: a line written behind an empty one would never be read again. An address
- * that names no slot goes out as it is, and the diffuser refuses it.
+ * models: the caller passes the fixed values of the fields a model does not choose. The slot is
+ * read first and written only if it still holds the line last read there (see `checkBeforeWrite`).
+ * An address that names no slot goes out as it is, and the diffuser refuses it.
  */
 export async function sendDataTetrin(
   context: ActionContext,
@@ -51,12 +51,13 @@ export async function sendDataTetrin(
     interval,
   ]);
   const slot = slotByAddress(address);
-  const below = slot ? await readSlotsBelow(slot) : null;
-  if (below?.kind === 'gap') {
+  const check = slot ? await checkShowingProgress(slot, (checked) => store.deviceInfo.get(checked.rawKey)) : null;
+  if (check?.kind === 'changed' || check?.kind === 'taken') {
     context.showNotice(linesChangedNotice('saved'));
     return;
   }
+  // A check that did not go through is told like a failed write: nothing was saved.
   const result =
-    below?.kind === 'unread' ? below.reply : await sendCommand(Command.writeLine + address + body, { readBody: false });
+    check?.kind === 'unread' ? check.reply : await sendCommand(Command.writeLine + address + body, { readBody: false });
   context.showNotice(writeFailureNotice(result) ?? 'OK');
 }

@@ -4,16 +4,16 @@ import { Command } from '../../device/commands';
 import { sendCommand } from '../../device/exchange';
 import { buildLineBody, isEmptyLine } from '../../device/line_format';
 import { editorCapability } from '../../device/model_capabilities';
-import { linesChangedNotice, readSlotsBelow } from '../../device/slots_below';
+import { checkShowingProgress, linesChangedNotice } from '../../device/slots_below';
 import { writeFailureNotice } from '../../device/write_notice';
 import { ActionContext } from '../../platform/notices';
 
 /**
  * Writes a line with default values into the first slot that the last read-out left empty. The
- * diffuser is read up to that slot first: a slot whose earlier read failed also looks empty, and
- * writing blindly would overwrite the line kept there; and tiles left by a failed change can show
- * more lines than the diffuser holds, when the write would land behind an empty slot and never be
- * read. Never throws; outcomes are notices.
+ * slot below it and the slot itself are read first (see `checkBeforeWrite`): a slot whose earlier
+ * read failed also looks empty, and writing blindly would overwrite the line kept there; and tiles
+ * left by a failed change can show more lines than the diffuser holds, when the write would land
+ * behind an empty slot and never be read. Never throws; outcomes are notices.
  */
 export async function sendNewLine(context: ActionContext): Promise<void> {
   const info = FFAppState().deviceInfo;
@@ -24,20 +24,18 @@ export async function sendNewLine(context: ActionContext): Promise<void> {
   }
   const body = buildLineBody(editorCapability(info.typeLetter).newLine);
 
-  const below = await readSlotsBelow(slot);
-  if (below.kind === 'gap') {
+  const check = await checkShowingProgress(slot, (checked) => info.get(checked.rawKey));
+  if (check.kind === 'changed') {
     context.showNotice(linesChangedNotice('added'));
     return;
   }
-  const check = below.kind === 'unread' ? below.reply : await sendCommand(Command.readLine + slot.address);
-  if (check.kind === 'reply' && check.accepted && !isEmptyLine(check.text)) {
+  if (check.kind === 'taken') {
     context.showNotice(`Line ${slot.number} is already taken on the diffuser; nothing was added`);
     return;
   }
   // A check that did not go through is told like a failed write: nothing was added.
-  const checkFailure = writeFailureNotice(check);
-  if (checkFailure !== null) {
-    context.showNotice(checkFailure);
+  if (check.kind === 'unread') {
+    context.showNotice(writeFailureNotice(check.reply) ?? 'NOK ');
     return;
   }
 

@@ -69,18 +69,18 @@ describe('ProgressReport', () => {
 
   it('announces a step once, unless it comes with a change of its own, and an end with nothing to clear not at all', () => {
     const report = new ProgressReport(store);
-    let announced = 0;
-    store.subscribe(() => (announced += 1));
+    const update = jest.spyOn(store, 'update');
+    const announced = () => update.mock.calls.length;
 
     report.step(reading(0));
     report.step(reading(0));
-    expect(announced).toBe(1);
+    expect(announced()).toBe(1);
     report.step(reading(0), () => (store.infoLine = 'changed'));
-    expect([announced, store.infoLine]).toEqual([2, 'changed']);
+    expect([announced(), store.infoLine]).toEqual([2, 'changed']);
     report.end();
     report.end();
-    expect([announced, store.progress]).toEqual([3, null]);
+    expect([announced(), store.progress]).toEqual([3, null]);
     report.end(() => (store.linesRaw = ['kept']));
-    expect([announced, store.linesRaw]).toEqual([4, ['kept']]);
+    expect([announced(), store.linesRaw]).toEqual([4, ['kept']]);
   });
 });

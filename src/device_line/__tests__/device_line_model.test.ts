@@ -82,18 +82,19 @@ describe('DeviceLineModel.save', () => {
     async (_, letter, days, address, line) => {
       sim.device().setLines(LINES);
       store.deviceInfo.typeLetter = letter;
+      await readOutDevice();
+      sim.log.clear();
       store.deviceInfo.currentLineAddress = address;
 
       await editor(days, ALL_SET).save(screen);
 
       const slot = Number(address) / 10;
       const commands = sim.log.commands();
-      // The slots below are read first: the line must not land behind an empty one.
-      const below = WIRE_SLOTS.slice(0, slot).map((slotAddress) => Wire.readLine + slotAddress);
-      expect(commands.slice(0, slot + 1)).toEqual([...below, Wire.writeLine + line]);
+      // Its own slot is read first, however far down: it must still hold the line last read.
+      expect(commands.slice(0, 2)).toEqual([Wire.readLine + address, Wire.writeLine + line]);
       expect(screen.notices).toEqual(['OK']);
-      expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: slot + 1 }]);
-      expect(commands.slice(slot + 1)).toEqual(
+      expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: 2 }]);
+      expect(commands.slice(2)).toEqual(
         WIRE_SLOTS.slice(0, LINES.length + 1).map((slotAddress) => Wire.readLine + slotAddress),
       );
       expect(store.deviceInfo.currentLineDayInt).toBe(Number(line.slice(3, 6)));
@@ -112,14 +113,18 @@ describe('DeviceLineModel.save', () => {
   });
 
   it.each([
-    ['a refusal', () => sim.faults.statusAt(1, 500), /^NOK $/],
-    ['a lost connection', () => sim.faults.dropAt(1), /^Error at sending: ./],
+    ['a refusal', () => sim.faults.statusAt(2, 500), /^NOK $/],
+    ['a lost connection', () => sim.faults.dropAt(2), /^Error at sending: ./],
   ])('reports %s of the write and still returns to the list', async (_, fault, notice) => {
     store.deviceInfo.typeLetter = 'T';
+    sim.device().setLines(LINES);
+    await readOutDevice();
+    sim.log.clear();
     store.deviceInfo.currentLineAddress = '000';
     fault();
     await editor(WORKDAYS, ALL_SET).save(screen);
 
+    expect(sim.log.commands().slice(0, 2)).toEqual([Wire.readLine + '000', expect.stringMatching(/^\S+DATA=000/)]);
     expect(screen.notices).toHaveLength(1);
     expect(screen.notices[0]).toMatch(notice);
     expect(screen.pushes).toHaveLength(1);
@@ -159,25 +164,44 @@ describe('DeviceLineModel.save', () => {
     },
   );
 
-  // Tiles left by a failed change can show lines the diffuser no longer holds: a line saved there
-  // would sit behind an empty slot, where no read-out finds it.
+  // The slot must hold the line the editor was opened on. Tiles left by a failed change can show
+  // lines the diffuser no longer holds, and a line saved there would sit behind an empty slot,
+  // where no read-out finds it; and a line changed on the diffuser meanwhile is not overwritten.
+  const OTHER = '2;9;0;10;0;1;0;0;100;11';
   it.each([
-    ['line 3 when the diffuser holds one line', 1, '020', [Wire.readLine + '000', Wire.readLine + '010']],
-    ['line 2 when it holds none', 0, '010', [Wire.readLine + '000']],
-  ])('writes nothing behind an empty slot: %s', async (_case, held, address, requests) => {
+    ['its slot is empty now: line 3 when the diffuser holds one line', [LINES[0]], '020'],
+    ['its slot is empty now: line 2 when it holds none', [], '010'],
+    ['its slot holds another line now', [LINES[0], OTHER, LINES[2]], '010'],
+  ])('writes nothing when %s', async (_case, held, address) => {
     sim.device().setLines(LINES);
     store.deviceInfo.typeLetter = 'T';
     await readOutDevice();
-    sim.device().setLines(LINES.slice(0, held));
+    sim.device().setLines(held);
     sim.log.clear();
     store.deviceInfo.currentLineAddress = address;
 
     await editor(WORKDAYS, ALL_SET).save(screen);
 
-    expect(sim.log.commands().slice(0, requests.length + 1)).toEqual([...requests, Wire.readLine + '000']);
+    expect(sim.log.commands().slice(0, 2)).toEqual([Wire.readLine + address, Wire.readLine + '000']);
     expect(screen.notices).toEqual(['Line not saved: the lines on the diffuser have changed; read all lines again']);
-    expect(sim.device().lines().slice(0, 3)).toEqual([...LINES.slice(0, held), null, null, null].slice(0, 3));
-    expect(store.linesRaw).toEqual(LINES.slice(0, held));
+    expect(sim.device().lines().slice(0, 3)).toEqual([...held, null, null, null].slice(0, 3));
+    expect(store.linesRaw).toEqual(held);
+  });
+
+  it('saves the 8th of 14 lines with one read before the write, whatever lies below', async () => {
+    const fourteen = Array.from({ length: 14 }, (_l, i) => `254;${i + 5};0;23;0;1;0;0;100;11`);
+    sim.device().setLines(fourteen);
+    store.deviceInfo.typeLetter = 'T';
+    await readOutDevice();
+    sim.log.clear();
+    store.deviceInfo.currentLineAddress = '070';
+
+    await editor(WORKDAYS, ALL_SET).save(screen);
+
+    const commands = sim.log.commands();
+    expect(commands.slice(0, 2)).toEqual([Wire.readLine + '070', Wire.writeLine + '070062008000018030003000000049004']);
+    expect(screen.pushes).toEqual([{ route: 'DeviceMain', afterRequests: 2 }]);
+    expect(sim.device().lines()[7]).toBe('62;8;0;18;30;3;0;0;49;4');
   });
 });
 

@@ -8,6 +8,7 @@ import { editLine } from '../../custom_code/actions/edit_line';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
 import { Wire } from '../../../test/wire';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
+import { SupportedLanguage } from '../../ff/internationalization';
 import { pushRoute } from '../../ff/nav/navigation';
 import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
 import { NoticeRecorder } from '../../../test/stand_ins';
@@ -28,6 +29,8 @@ interface Opening {
   address: string | null;
   /** The line edited before this one, whose values the current-line fields still hold. */
   editedBefore?: string;
+  /** The interface language; English unless given. */
+  language?: SupportedLanguage;
 }
 
 let sim: Simulator;
@@ -43,8 +46,14 @@ afterEach(() => {
 });
 
 /** The phone as it is after a read-out of the diffuser, with the editor not yet open. */
-async function prepare({ model = 'Tetrin', letter, lines, editedBefore }: Omit<Opening, 'address'>): Promise<void> {
-  shown = await renderScreen('_initialize', { baseUrl: sim.url });
+async function prepare({
+  model = 'Tetrin',
+  letter,
+  lines,
+  editedBefore,
+  language,
+}: Omit<Opening, 'address'>): Promise<void> {
+  shown = await renderScreen('_initialize', { baseUrl: sim.url, language });
   sim.device().model = model;
   sim.device().setLines(lines);
   await act(async () => {
@@ -431,6 +440,27 @@ describe('the three buttons', () => {
     const steps = seen.filter((text, i) => text !== seen[i - 1]);
     expect(steps.length).toBeGreaterThanOrEqual(2);
     expect(steps).toEqual([1, 2, 3].slice(0, steps.length).map((line) => `Writing line ${line} of 3`));
+  });
+
+  it.each([
+    ['en', 'Checking line 3 on the diffuser'],
+    ['de', 'Prüfe Zeile 3 am Diffusor'],
+    ['fr', 'Vérification de la ligne 3 sur le diffuseur'],
+    ['nl', 'Regel 3 op de diffuser wordt gecontroleerd'],
+  ] as const)('says in %s which line Save Line checks while it checks it', async (language, text) => {
+    await openEditor({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], address: '020', language });
+    const progress = shown.watchRequests(() =>
+      screen.queryAllByTestId('task-progress').map((note) => note.props.children as string),
+    );
+
+    await press(screen.getByTestId('save-line'));
+    await finished('save-line');
+
+    // The check's note is drawn while its read is out, and is gone once the line list reads again.
+    const [check, write] = progress.filter(({ url }) => !url.endsWith(Wire.getInfo));
+    expect([check.url, write.url]).toEqual([sim.url + Wire.readLine + '020', expect.stringContaining(Wire.writeLine)]);
+    expect(write.seen).toEqual([text]);
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
   it('a refused deletion keeps the editor open', async () => {

@@ -199,7 +199,7 @@ describe('DeviceMain buttons and title bar', () => {
 
     const flow = sent.filter(({ url }) => !isInfo(url));
     expect(flow.map(({ url }) => url.replace(/^.*SUBCMD=/, ''))).toEqual([
-      ...['000', '010', '020'].map((address) => `R&LINES=1&DATA=${address}`),
+      ...['010', '020'].map((address) => `R&LINES=1&DATA=${address}`),
       'P&LINES=12&DATA=020254007000017045001000000100011',
       ...['000', '010', '020', '030'].map((address) => `R&LINES=1&DATA=${address}`),
     ]);
@@ -359,6 +359,20 @@ describe('DeviceMain status loop', () => {
     await advance(1);
     expect(infoRequests()).toBe(5);
     await shown.requestsDone();
+  });
+
+  it('sends nothing from an instance covered before its screen was first built', async () => {
+    const { shown, infoRequests } = await startLoop(0);
+    await act(async () => {
+      pushRoute(appNavigatorKey, 'DeviceMain');
+      pushRoute(appNavigatorKey, 'DeviceOptions');
+    });
+    expect(shown.stackNames()).toEqual(['DeviceMain', 'DeviceMain', 'DeviceOptions']);
+    await advance(FRAME_MS + 1100);
+    await shown.requestsDone();
+    await advance(10_000);
+    // Both lists are covered before their first countdown has run: neither asks.
+    expect(infoRequests()).toBe(0);
   });
 
   it('sends nothing from a covered instance whose request was out when it was covered', async () => {

@@ -19,13 +19,12 @@ describe('setDemoMode', () => {
     ['toString', 'not set', 'not set'],
   ])('option %j points at %s, labelled %j', async (option, baseUrl, demoStatus) => {
     const { store } = await freshCore();
-    let announced = 0;
-    store.subscribe(() => (announced += 1));
+    const update = jest.spyOn(store, 'update');
 
     await setDemoMode(option);
 
     expect([store.baseUrl, store.demoStatus]).toEqual([baseUrl, demoStatus]);
-    expect(announced).toBe(1);
+    expect(update).toHaveBeenCalledTimes(1);
   });
 
   // The demo server's address is read once, at start; each case loads the modules afresh with the

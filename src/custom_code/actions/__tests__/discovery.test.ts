@@ -18,14 +18,18 @@ const INFO = Wire.getInfo;
 
 let sim: Simulator;
 let store: AppStateStore;
-/** The device button's state at every announcement of the store. */
-let buttonAtAnnouncements: boolean[];
+/** The device button's state after every announced change of the store. */
+let buttonAtUpdates: boolean[];
 
 beforeEach(async () => {
   sim = await startSimulator({ port: 0, model: 'Tetrin' });
   ({ store } = await freshCore({ baseUrl: sim.url }));
-  buttonAtAnnouncements = [];
-  store.subscribe(() => buttonAtAnnouncements.push(store.deviceInfo.deviceButtonVissible));
+  buttonAtUpdates = [];
+  const update = store.update.bind(store);
+  store.update = (change) => {
+    update(change);
+    buttonAtUpdates.push(store.deviceInfo.deviceButtonVissible);
+  };
 });
 
 afterEach(() => sim.close());
@@ -92,8 +96,8 @@ describe('discoverDevice', () => {
       ...Array(5).fill(false),
       ...Array(9).fill(true),
     ]);
-    // Hidden at once, shown when the serial number came back; one announcement per answer.
-    expect(buttonAtAnnouncements).toEqual([false, false, ...Array(requests.length - 1).fill(true)]);
+    // Hidden at once, shown when the serial number came back; one announced change per answer.
+    expect(buttonAtUpdates).toEqual([false, false, ...Array(requests.length - 1).fill(true)]);
   });
 
   it('keeps the known model of a type that names none, and still asks for the PWM value', async () => {
@@ -152,7 +156,7 @@ describe('discoverDevice', () => {
 
     expect(sim.log.commands()).toEqual([GT, GS, ALIAS]);
     expect(store.deviceInfo.deviceButtonVissible).toBe(false);
-    expect(buttonAtAnnouncements).toEqual([false, false, true]);
+    expect(buttonAtUpdates).toEqual([false, false, true]);
   });
 
   it('keeps the button and the PWM value when PWMGET gets no reply', async () => {
@@ -229,7 +233,7 @@ describe('getInfo', () => {
       expect(clocked.log.commands()).toEqual([INFO]);
       // The simulator answers "05.03.2025|07:04:09|firmware".
       expect(store.infoLine).toBe('05.03.2025 07:04:09');
-      expect(buttonAtAnnouncements).toHaveLength(1);
+      expect(buttonAtUpdates).toHaveLength(1);
     } finally {
       await clocked.close();
     }
@@ -247,7 +251,7 @@ describe('getInfo', () => {
 
     expect(sim.log.commands()).toEqual([INFO]);
     expect(store.infoLine).toBe('earlier info');
-    expect(buttonAtAnnouncements).toEqual([]);
+    expect(buttonAtUpdates).toEqual([]);
   });
 
   it.each([
@@ -268,7 +272,7 @@ describe('removeDevice', () => {
     await removeDevice();
 
     expect(store.deviceInfo.deviceButtonVissible).toBe(false);
-    expect(buttonAtAnnouncements).toEqual([false]);
+    expect(buttonAtUpdates).toEqual([false]);
     expect(sim.log.commands()).toEqual([]);
   });
 });

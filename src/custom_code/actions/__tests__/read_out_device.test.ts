@@ -1,5 +1,5 @@
 import { Simulator, startSimulator } from '../../../../sim';
-import { freshCore } from '../../../../test/core_support';
+import { announced, freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { diffuserLink } from '../../../device/diffuser_link';
@@ -106,6 +106,7 @@ describe('readOutDevice', () => {
     store.linesRaw = ['a', 'b', 'c', 'd', 'e'];
 
     await readOutDevice();
+    await announced();
 
     // Until the last announcement the summaries of the earlier read stand.
     expect(seen).toEqual([
@@ -374,7 +375,7 @@ describe('readOutDevice progress', () => {
       http: {
         get: (url) => {
           const { progress } = store;
-          const shown = progress ? `${progress.task}:${progress.done + 1}` : '-';
+          const shown = progress && 'done' in progress ? `${progress.task}:${progress.done + 1}` : '-';
           seen.push(`${url.slice(-3)} ${shown}`);
           return http.get(url);
         },
@@ -408,7 +409,10 @@ describe('readOutDevice progress', () => {
   it('ends without blanking the step of a rewrite still under way, and leaves nothing once both are done', async () => {
     sim.device().setLines(LINES.slice(0, 2));
     const held = holdRequests([READ + '020', `010${wireBody(LINES[1])}`]);
-    const shown = () => (store.progress ? `${store.progress.task}:${store.progress.done + 1}` : '-');
+    const shown = () => {
+      const { progress } = store;
+      return progress && 'done' in progress ? `${progress.task}:${progress.done + 1}` : '-';
+    };
 
     // The read-out waits for its last slot, the rewrite then writes its second line.
     const read = readOutDevice();

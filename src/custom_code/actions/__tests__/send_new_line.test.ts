@@ -48,14 +48,34 @@ describe('sendNewLine', () => {
 
       await sendNewLine(context);
 
-      // Every slot up to the new one is read first: the diffuser must hold lines below it, and none there.
-      expect(sim.log.commands()).toEqual([...['000', '010', '020', '030'].map((a) => READ + a), `${WRITE}030${body}`]);
+      // The slot below and the new one are read first: the last line must stand below it, and none there.
+      expect(sim.log.commands()).toEqual([`${READ}020`, `${READ}030`, `${WRITE}030${body}`]);
       expect(context.notices).toEqual(['OK, added line 4']);
       expect(sim.device().lines().slice(0, 5)).toEqual([LINE, LINE, LINE, stored, null]);
       // It reads nothing back into the store: the caller's read-out does.
       expect(store.deviceInfo.toMap()).toEqual(record);
     },
   );
+
+  it('adds a 14th line with two reads before its write', async () => {
+    const thirteen = Array.from({ length: 13 }, (_l, i) => `254;${i + 5};0;23;0;1;0;0;100;11`);
+    await readLines(thirteen);
+
+    await sendNewLine(context);
+
+    expect(sim.log.commands()).toEqual([`${READ}120`, `${READ}130`, `${WRITE}130${FAN_BODY}`]);
+    expect(context.notices).toEqual(['OK, added line 14']);
+    expect(sim.device().lines()).toEqual([...thirteen, '254;7;0;17;45;1;0;0;100;11']);
+  });
+
+  it('adds line 1 to an empty diffuser with one read before its write', async () => {
+    await readLines([]);
+
+    await sendNewLine(context);
+
+    expect(sim.log.commands()).toEqual([`${READ}000`, `${WRITE}000${FAN_BODY}`]);
+    expect(context.notices).toEqual(['OK, added line 1']);
+  });
 
   it('adds nothing to a full diffuser', async () => {
     await readLines(Array(14).fill(LINE));
@@ -118,18 +138,21 @@ describe('sendNewLine', () => {
   });
 
   // Tiles left by a failed change can show more lines than the diffuser holds; a line written
-  // there would sit behind an empty slot, where no read-out ever finds it.
+  // there would sit behind an empty slot, where no read-out ever finds it. The last line shown
+  // must stand below the new one, as it was read.
+  const OTHER = '2;9;0;10;0;1;0;0;100;11';
   it.each([
-    ['five lines shown, three held', 5, 3, [`${READ}000`, `${READ}010`, `${READ}020`, `${READ}030`]],
-    ['two lines shown, none held', 2, 0, [`${READ}000`]],
-  ])('adds nothing behind an empty slot: %s', async (_case, shown, held, requests) => {
-    await readLines(Array(shown).fill(LINE));
-    sim.device().setLines(Array(held).fill(LINE));
+    ['five lines shown, three held', Array(5).fill(LINE), Array(3).fill(LINE), [`${READ}040`]],
+    ['two lines shown, none held', [LINE, LINE], [], [`${READ}010`]],
+    ['the last line shown changed', [LINE, LINE], [LINE, OTHER], [`${READ}010`]],
+  ])('adds nothing when the lines below have changed: %s', async (_case, shown, held, requests) => {
+    await readLines(shown);
+    sim.device().setLines(held);
 
     await sendNewLine(context);
 
     expect(sim.log.commands()).toEqual(requests);
     expect(context.notices).toEqual(['Line not added: the lines on the diffuser have changed; read all lines again']);
-    expect(sim.device().lines()).toEqual(Array.from({ length: 14 }, (_l, i) => (i < held ? LINE : null)));
+    expect(sim.device().lines()).toEqual(Array.from({ length: 14 }, (_l, i) => held[i] ?? null));
   });
 });

@@ -11,6 +11,7 @@ import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
 import { BACKUP, freshTetrinCore, startTetrin, TETRIN_LINES } from '../../../../test/rewrite_support';
 import { Wire, WIRE_SLOTS, wireBody } from '../../../../test/wire';
+import { announced } from '../../../../test/core_support';
 import { MemoryLog, MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
 import { Simulator } from '../../../../sim';
 import { deleteLineCopy2 } from '../delete_line_copy2';
@@ -338,6 +339,7 @@ describe('unfinished changes', () => {
       if (seen.at(-1) !== text) seen.push(text);
     });
     await run();
+    await announced();
     stop();
     // Then the restore reads its three lines back, up to the empty slot behind them.
     expect(seen).toEqual([
