@@ -341,12 +341,12 @@ describe('unfinished changes', () => {
     await run();
     await announced();
     stop();
-    // Then the restore reads its three lines back, up to the empty slot behind them.
+    // Then the restore reads its three lines back, up to the empty slot behind them; the read-back
+    // begins in the same turn as the writing ends, so the listeners never see the note cleared between.
     expect(seen).toEqual([
       'Writing line 1 of 3',
       'Writing line 2 of 3',
       'Writing line 3 of 3',
-      '-',
       ...[1, 2, 3, 4].map((line) => `Reading line ${line}`),
       '-',
     ]);
