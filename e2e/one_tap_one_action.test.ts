@@ -32,7 +32,7 @@ async function openDevice(page: Page, sim: SimControl, lines: readonly string[] 
  * Two taps on the middle of `target`, `gapMs` apart on the page's own clock, each landing on
  * whatever lies at that point when it comes (as a finger's would). The gap's timer is set before
  * the first tap, so no timer the first tap starts in the app can run before the second. When the
- * first tap pushes `next`, the second waits for that page to be in the document too, so that it
+ * first tap pushes `next`, the second waits until that page has been drawn, so that it
  * always lands on the new page and never on the one beneath, however slow the machine.
  */
 async function doubleTap(page: Page, target: Locator, gapMs: number, next?: ScreenName): Promise<void> {

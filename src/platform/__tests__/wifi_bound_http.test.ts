@@ -3,9 +3,9 @@ import { HttpClient, HttpResponse } from '../http';
 import { WifiBinding, WifiBindingChange, WifiBindResult } from '../wifi_binding';
 import { BindTime, createWifiBoundHttpClient } from '../wifi_bound_http';
 
-const DEVICE = 'http://192.168.4.1/CMD/?CMD=SendCmd&SUBCMD=I';
-const DEVICE_TYPE = 'http://192.168.4.1/CMD/?CMD=SendCmd&SUBCMD=GT';
-const DEVICE_SERIAL = 'http://192.168.4.1/CMD/?CMD=SendCmd&SUBCMD=GS';
+const DEVICE = 'http://diffuser.invalid/CMD/?CMD=SendCmd&SUBCMD=I';
+const DEVICE_TYPE = 'http://diffuser.invalid/CMD/?CMD=SendCmd&SUBCMD=GT';
+const DEVICE_SERIAL = 'http://diffuser.invalid/CMD/?CMD=SendCmd&SUBCMD=GS';
 const DEMO = 'http://demo.example/Kunden/Brisvane/TestDevice/Tetrin2/CMD/?CMD=SendCmd&SUBCMD=I';
 
 const OK: HttpResponse = { status: 200, charset: 'utf-8', body: new Uint8Array() };
@@ -89,7 +89,7 @@ function setUp() {
       return OK;
     },
   };
-  const client = createWifiBoundHttpClient({ http, binding, deviceHost: '192.168.4.1', activity, time });
+  const client = createWifiBoundHttpClient({ http, binding, deviceHost: 'diffuser.invalid', activity, time });
   return { steps, binding, time, activity, client };
 }
 
