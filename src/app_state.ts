@@ -2,7 +2,7 @@ import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
 import { ExchangeFault, takeBaseAddressFrom } from './device/exchange';
-import type { RewriteCheck } from './device/line_rewrite';
+import { DevicePort, RewriteCheck, TaskProgress, UnfinishedFinding } from './device/device_port';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
 import { inNextTask } from './platform/next_task';
 import { PreferenceStore, unreadableKey } from './platform/preferences';
@@ -13,22 +13,7 @@ export const SAVED_KEY = 'ff_saved';
 export const UNFINISHED_KEY = 'ff_unfinishedChanges';
 export const HIGH_CONTRAST_KEY = 'ff_highContrast';
 
-/**
- * How far a longer task has got, for the screens to show: `done` of `total` steps. A read-out stops
- * at the first empty slot, so it cannot know in advance how many it reads, and only counts. The
- * checks before a line is written name the line they read.
- */
-export type TaskProgress =
-  | { task: 'writingLines'; done: number; total: number }
-  | { task: 'readingLines'; done: number }
-  | { task: 'checkingLine'; line: number };
-
-/** An unfinished change as the last read-back of its diffuser found it. */
-export interface UnfinishedFinding {
-  change: UnfinishedChange;
-  /** How many of its lines stood in their slots; null when the last read did not reach every slot. */
-  inPlace: number | null;
-}
+export type { TaskProgress, UnfinishedFinding };
 
 /** A line as the phone last knew it: its slot, its text and its sentence. */
 export interface KnownLine {
@@ -50,7 +35,7 @@ export interface UnreadLines {
 type Listener = () => void;
 
 /** The application's one place of shared state. Screens subscribe; device actions update. */
-export class AppStateStore {
+export class AppStateStore implements DevicePort {
   private _prefs: PreferenceStore | undefined;
   private readonly listeners = new Set<Listener>();
   /** Changes made since the last announcement, whose announcement is on its way. */

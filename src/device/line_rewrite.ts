@@ -1,8 +1,8 @@
-import { FFAppState } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
 import { prepareToSend } from '../ff/custom_functions';
 import { Command } from './commands';
+import { DevicePort } from './device_port';
 import { sendCommand } from './exchange';
 import { ProgressReport } from './task_progress';
 import { linesInPlace, UnfinishedChange } from './unfinished_change';
@@ -63,10 +63,9 @@ async function writeLines(plan: RewritePlan, report: ProgressReport): Promise<Re
  * is stored as unfinished, so that it is still known should the app be closed half-way; when it
  * cannot be stored, nothing is sent. A rewrite that leaves no line to lose is not recorded.
  */
-export async function eraseAndRewrite(plan: RewritePlan): Promise<RewriteProgress> {
+export async function eraseAndRewrite(store: DevicePort, plan: RewritePlan): Promise<RewriteProgress> {
   const { bodies } = plan;
   if (bodies.length > LINE_SLOTS.length) throw new RangeError(`${bodies.length} lines do not fit the diffuser`);
-  const store = FFAppState();
   const change: UnfinishedChange = {
     serial: store.deviceInfo.serial,
     intended: [...bodies],
@@ -101,22 +100,12 @@ export async function eraseAndRewrite(plan: RewritePlan): Promise<RewriteProgres
 }
 
 /**
- * A finished rewrite whose lines are still to be read back: confirmed writes say only that each
- * request arrived, the read-out says what the diffuser holds.
- */
-export interface RewriteCheck {
-  change: UnfinishedChange;
-  readBackDiffers?: () => void;
-}
-
-/**
  * Taken as a read-out starts; given the line texts it found and whether it read every slot it
  * needed, settles the diffuser's unfinished change: exactly the intended lines drop it (and the
  * copy made for it), anything else keeps it and leaves what was found for the screens. Only a read that began after every rewrite had ended and
  * overlapped none can tell, as one begun earlier may have seen a rewrite half-way.
  */
-export function startReadBack(): (linesRead: readonly string[], complete: boolean) => Promise<void> {
-  const store = FFAppState();
+export function startReadBack(store: DevicePort): (linesRead: readonly string[], complete: boolean) => Promise<void> {
   const epoch = store.rewriteEpoch;
   const overlapping = store.rewritesRunning > 0;
   const serial = store.deviceInfo.serial;
@@ -134,7 +123,7 @@ export function startReadBack(): (linesRead: readonly string[], complete: boolea
     const bodies = linesRead.map(prepareToSend);
     const inPlace = linesInPlace(change, bodies);
     if (inPlace === change.intended.length && bodies.length === inPlace) {
-      await confirmed(change);
+      await confirmed(store, change);
       return;
     }
     store.update(() => (store.unfinishedFound = { change, inPlace }));
@@ -146,8 +135,7 @@ export function startReadBack(): (linesRead: readonly string[], complete: boolea
  * The diffuser holds the change: its record goes, then the copy made for it alone. A write that
  * fails leaves either in place, where the next read-back finds it again.
  */
-async function confirmed(change: UnfinishedChange): Promise<void> {
-  const store = FFAppState();
+async function confirmed(store: DevicePort, change: UnfinishedChange): Promise<void> {
   try {
     await store.dropUnfinishedChange(change);
   } catch {
@@ -163,6 +151,6 @@ const sameBodies = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((body, i) => body === b[i]);
 
 /** Forgets an unfinished change: its lines stay in the program that keeps them, and it is not offered again. */
-export async function dismissUnfinishedChange(change: UnfinishedChange): Promise<void> {
-  await FFAppState().dropUnfinishedChange(change);
+export async function dismissUnfinishedChange(store: DevicePort, change: UnfinishedChange): Promise<void> {
+  await store.dropUnfinishedChange(change);
 }

@@ -2,6 +2,7 @@ import { LINE_SLOTS, LineSlot } from '../backend/schema/structs/line_slots';
 import { Exchange } from './exchange';
 import { isEmptyLine } from './line_format';
 import { readSlot } from './slot_reader';
+import { ProgressBoard } from './device_port';
 import { ProgressReport } from './task_progress';
 
 /**
@@ -47,8 +48,12 @@ export async function checkBeforeWrite(
 }
 
 /** `checkBeforeWrite`, with the line being read shown in the store's progress while the checks run. */
-export async function checkShowingProgress(slot: LineSlot, lastRead: (slot: LineSlot) => string): Promise<SlotCheck> {
-  const report = new ProgressReport();
+export async function checkShowingProgress(
+  board: ProgressBoard,
+  slot: LineSlot,
+  lastRead: (slot: LineSlot) => string,
+): Promise<SlotCheck> {
+  const report = new ProgressReport(board);
   try {
     return await checkBeforeWrite(slot, lastRead, (checked) =>
       report.step({ task: 'checkingLine', line: checked.number }),

@@ -1,4 +1,4 @@
-import { TaskProgress } from '../app_state';
+import { TaskProgress } from '../device/device_port';
 import { fillText, GetText, T } from './translations';
 
 /** The line a task is at, with the total when the task knows it; null while none runs. */

@@ -142,7 +142,7 @@ export async function deleteLineCopy2(context: ActionContext): Promise<void> {
   }
 
   const bodies = kept.map(prepareToSend);
-  const progress = await eraseAndRewrite({
+  const progress = await eraseAndRewrite(store, {
     bodies,
     keptAs: backup?.name ?? '',
     keptForChange: true,

@@ -59,7 +59,7 @@ export async function readOutDevice(options: { afterFailure?: boolean } = {}): P
   if (pause) await pause;
   const language = store.currentLanguage;
   const known = store.linesUnread?.lines ?? recordLines(store.deviceInfo);
-  const readBack = startReadBack();
+  const readBack = startReadBack(store);
   const report = new ProgressReport(store);
   let summary = '';
   const lines: string[] = [];

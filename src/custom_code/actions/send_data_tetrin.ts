@@ -51,7 +51,9 @@ export async function sendDataTetrin(
     interval,
   ]);
   const slot = slotByAddress(address);
-  const check = slot ? await checkShowingProgress(slot, (checked) => store.deviceInfo.get(checked.rawKey)) : null;
+  const check = slot
+    ? await checkShowingProgress(store, slot, (checked) => store.deviceInfo.get(checked.rawKey))
+    : null;
   if (check?.kind === 'changed' || check?.kind === 'taken') {
     context.showNotice(linesChangedNotice('saved'));
     return;

@@ -24,7 +24,7 @@ export async function sendNewLine(context: ActionContext): Promise<void> {
   }
   const body = buildLineBody(editorCapability(info.typeLetter).newLine);
 
-  const check = await checkShowingProgress(slot, (checked) => info.get(checked.rawKey));
+  const check = await checkShowingProgress(FFAppState(), slot, (checked) => info.get(checked.rawKey));
   if (check.kind === 'changed') {
     context.showNotice(linesChangedNotice('added'));
     return;

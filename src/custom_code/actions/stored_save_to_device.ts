@@ -48,7 +48,7 @@ export async function restoreLines(
   keptForChange: boolean,
 ): Promise<void> {
   const store = FFAppState();
-  const progress = await eraseAndRewrite({
+  const progress = await eraseAndRewrite(store, {
     bodies,
     keptAs: name,
     keptForChange,

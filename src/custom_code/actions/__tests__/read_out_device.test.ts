@@ -234,7 +234,7 @@ describe('readOutDevice', () => {
     store.deviceInfo.serial = 'T2-1';
     const differed: string[] = [];
     const begunBefore = readOutDevice();
-    await eraseAndRewrite({
+    await eraseAndRewrite(store, {
       bodies: LINES.slice(0, 2).map(wireBody),
       keptAs: 'Kept',
       keptForChange: false,
@@ -417,7 +417,11 @@ describe('readOutDevice progress', () => {
     // The read-out waits for its last slot, the rewrite then writes its second line.
     const read = readOutDevice();
     await held.reached(0);
-    const rewrite = eraseAndRewrite({ bodies: LINES.slice(0, 3).map(wireBody), keptAs: '', keptForChange: false });
+    const rewrite = eraseAndRewrite(store, {
+      bodies: LINES.slice(0, 3).map(wireBody),
+      keptAs: '',
+      keptForChange: false,
+    });
     await held.reached(1);
     expect(shown()).toBe('writingLines:2');
 
