@@ -110,7 +110,7 @@ const layerZones = [
     message: 'The device layer is used by actions; it imports none of them, nor a screen.',
   },
   {
-    // The exchange gets its base address handed in; reading the store would turn the layers round.
+    // The exchange is given its base address; reading the store would turn the layers round.
     target: [
       'src/device/exchange.ts',
       'src/device/diffuser_link.ts',
@@ -118,7 +118,7 @@ const layerZones = [
       'src/device/commands.ts',
     ],
     from: 'src/app_state.ts',
-    message: 'The exchange reads its base address through takeBaseAddressFrom, not from the store.',
+    message: 'The exchange is handed its base address by the store that makes it; it reads no store.',
   },
   {
     // The store is written by actions; it never calls them or a screen.

@@ -1,12 +1,13 @@
 import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
-import { ExchangeFault, takeBaseAddressFrom } from './device/exchange';
+import { DiffuserLink } from './device/diffuser_link';
+import { createExchange, DeviceExchange, ExchangeFault } from './device/exchange';
 import { DevicePort, RewriteCheck, TaskProgress, UnfinishedFinding } from './device/device_port';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
 import { inNextTask } from './platform/next_task';
 import { PreferenceStore, unreadableKey } from './platform/preferences';
-import { platform } from './platform/services';
+import { installedHttp, platform } from './platform/services';
 
 export const LANGUAGE_KEY = 'ff_currentLanguage';
 export const SAVED_KEY = 'ff_saved';
@@ -52,6 +53,12 @@ export class AppStateStore implements DevicePort {
   baseUrl = DEVICE_BASE_URL;
   demoStatus = 'no Demo';
   settingsTapCount = 0;
+  /** The way to the diffuser, reading the base address above at each command. */
+  readonly exchange: DeviceExchange = createExchange({
+    http: installedHttp,
+    baseAddress: () => this.baseUrl,
+    link: new DiffuserLink(),
+  });
   /** The rewrite just finished, whose first read-back has something to say; see `readOutDevice`. */
   rewriteCheck: RewriteCheck | null = null;
   /** Rewrites under way; while one is, no read-out can confirm anything. */
@@ -301,21 +308,14 @@ async function guarded(step: () => Promise<void>): Promise<void> {
 
 let instance: AppStateStore | undefined;
 
-/** A new store, whose base address the exchange reads from then on. */
-function newStore(): AppStateStore {
-  const store = new AppStateStore();
-  takeBaseAddressFrom(() => store.baseUrl);
-  return store;
-}
-
 /** The single store, created with its defaults on first request. */
 export function FFAppState(): AppStateStore {
-  instance ??= newStore();
+  instance ??= new AppStateStore();
   return instance;
 }
 
 /** Starts over with a new store with its defaults. For tests, which need a fresh store each. */
 export function resetAppStateForTests(): AppStateStore {
-  instance = newStore();
+  instance = new AppStateStore();
   return instance;
 }

@@ -1,4 +1,5 @@
 import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
+import { DeviceExchange } from './exchange';
 import { UnfinishedChange } from './unfinished_change';
 
 /**
@@ -35,10 +36,11 @@ export interface ProgressBoard {
 }
 
 /**
- * What the device layer needs of the app's state to rewrite the diffuser and to check the rewrite
- * afterwards. The store implements it; the device layer knows nothing else of the store.
+ * What the device layer needs of the app to rewrite the diffuser and to check the rewrite
+ * afterwards: the exchange, and the state a rewrite leaves for the read-out. The store implements it; the device layer knows nothing else of the store.
  */
 export interface DevicePort extends ProgressBoard {
+  readonly exchange: DeviceExchange;
   readonly deviceInfo: { readonly serial: string };
   rewriteCheck: RewriteCheck | null;
   /** Rewrites under way; while one is, no read-out can confirm anything. */

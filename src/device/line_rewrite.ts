@@ -3,7 +3,7 @@ import { SavedProgramStruct } from '../backend/schema/structs/saved_program_stru
 import { prepareToSend } from '../ff/custom_functions';
 import { Command } from './commands';
 import { DevicePort } from './device_port';
-import { sendCommand } from './exchange';
+import { DeviceExchange } from './exchange';
 import { ProgressReport } from './task_progress';
 import { linesInPlace, UnfinishedChange } from './unfinished_change';
 
@@ -35,22 +35,26 @@ export interface RewritePlan {
 }
 
 /** Only a reply with status 200 confirms a request; a lost one or any other status is sent again. */
-async function sendUntilConfirmed(command: string): Promise<boolean> {
+async function sendUntilConfirmed(exchange: DeviceExchange, command: string): Promise<boolean> {
   for (let attempt = 1; attempt <= REWRITE_ATTEMPTS; attempt++) {
-    const result = await sendCommand(command, { readBody: false });
+    const result = await exchange.send(command, { readBody: false });
     if (result.kind === 'reply' && result.accepted) return true;
   }
   return false;
 }
 
 /** The erase and the writes, with the progress announced before each line. */
-async function writeLines(plan: RewritePlan, report: ProgressReport): Promise<RewriteProgress> {
+async function writeLines(
+  exchange: DeviceExchange,
+  plan: RewritePlan,
+  report: ProgressReport,
+): Promise<RewriteProgress> {
   const total = plan.bodies.length;
-  if (!(await sendUntilConfirmed(Command.eraseAll))) return { recorded: true, erased: false, written: 0 };
+  if (!(await sendUntilConfirmed(exchange, Command.eraseAll))) return { recorded: true, erased: false, written: 0 };
   plan.afterErase?.();
   for (const [index, body] of plan.bodies.entries()) {
     report.step({ task: 'writingLines', done: index, total });
-    if (!(await sendUntilConfirmed(Command.rewriteLine + LINE_SLOTS[index].address + body))) {
+    if (!(await sendUntilConfirmed(exchange, Command.rewriteLine + LINE_SLOTS[index].address + body))) {
       return { recorded: true, erased: true, written: index };
     }
   }
@@ -87,7 +91,7 @@ export async function eraseAndRewrite(store: DevicePort, plan: RewritePlan): Pro
         return { recorded: false, erased: false, written: 0 };
       }
     }
-    const progress = await writeLines(plan, report);
+    const progress = await writeLines(store.exchange, plan, report);
     if (bodies.length > 0 && progress.written === bodies.length) {
       store.rewriteCheck = { change, readBackDiffers: plan.readBackDiffers };
     }

@@ -22,7 +22,7 @@ interface SlotLine {
 async function readAllLines(): Promise<
   { kind: 'lines'; lines: SlotLine[] } | { kind: 'unread' } | { kind: 'notALine'; address: string }
 > {
-  const readings = await readSlots({ stopAtEmpty: false, stopAtFailure: true });
+  const readings = await readSlots(FFAppState().exchange, { stopAtEmpty: false, stopAtFailure: true });
   const lines: SlotLine[] = [];
   for (const reading of readings) {
     if (reading.kind === 'failed') return { kind: 'unread' };

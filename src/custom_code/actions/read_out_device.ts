@@ -1,7 +1,7 @@
 import { FFAppState, KnownLine, TaskProgress } from '../../app_state';
 import { DeviceInfoStruct } from '../../backend/schema/structs/device_info_struct';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
-import { ExchangeFault, linkPause } from '../../device/exchange';
+import { ExchangeFault } from '../../device/exchange';
 import { EMPTY_MARKER, isLineText } from '../../device/line_format';
 import { startReadBack } from '../../device/line_rewrite';
 import { readSlots, SlotReading } from '../../device/slot_reader';
@@ -55,7 +55,7 @@ function lastKnown(known: readonly KnownLine[], readings: readonly SlotReading[]
  */
 export async function readOutDevice(options: { afterFailure?: boolean } = {}): Promise<LinesRead> {
   const store = FFAppState();
-  const pause = linkPause();
+  const pause = store.exchange.pause();
   if (pause) await pause;
   const language = store.currentLanguage;
   const known = store.linesUnread?.lines ?? recordLines(store.deviceInfo);
@@ -76,7 +76,7 @@ export async function readOutDevice(options: { afterFailure?: boolean } = {}): P
   });
 
   try {
-    readings = await readSlots({
+    readings = await readSlots(store.exchange, {
       stopAtEmpty: true,
       stopAtFailure: false,
       quiet: options.afterFailure,
