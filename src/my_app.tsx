@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { APP_SCREENS } from './app_screens';
 import { FFAppState } from './app_state';
 import { useAppFonts } from './ff/fonts';
-import { LocalizationProvider } from './ff/localization_provider';
+import { LocalizationProvider } from './i18n/localization_provider';
 import { AppStateNotifier, SPLASH_MS } from './ff/nav/app_state_notifier';
 import { AppNavigator } from './ff/nav/app_navigator';
 import { SplashImage } from './ff/nav/splash_image';

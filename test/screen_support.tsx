@@ -3,8 +3,8 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { APP_SCREENS } from '../src/app_screens';
-import { FFLocalizations, SupportedLanguage } from '../src/ff/internationalization';
-import { LocalizationProvider } from '../src/ff/localization_provider';
+import { FFLocalizations, SupportedLanguage } from '../src/i18n/internationalization';
+import { LocalizationProvider } from '../src/i18n/localization_provider';
 import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
 import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';

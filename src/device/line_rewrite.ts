@@ -1,6 +1,6 @@
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
-import { prepareToSend } from '../ff/custom_functions';
+import { prepareToSend } from './line_text';
 import { Command } from './commands';
 import { DevicePort } from './device_port';
 import { DeviceExchange } from './exchange';

@@ -3,9 +3,9 @@ import { LayoutChangeEvent, StyleSheet, Text, TextProps, TextStyle, useWindowDim
 
 import { AppStateStore } from '../app_state';
 import { useElementKeys } from '../ff/element_keys';
-import { useLocalization } from '../ff/localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { FFTheme, override } from '../ff/theme';
-import { fillText, T, TranslationKey } from '../ff/translations';
+import { fillText, T, TranslationKey } from '../i18n/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import {

@@ -5,7 +5,7 @@ import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
 import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FormFieldController } from '../ff/form_field_controller';
-import { useLocalization } from '../ff/localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { override } from '../ff/theme';
@@ -15,7 +15,7 @@ import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
 import { ProgramFileButtons } from './program_file_buttons';
-import { T } from '../ff/translations';
+import { T } from '../i18n/translations';
 
 const useDeleteButton = themed((theme) => fullWidthButtonOptions(theme.deleteFill, theme.onPrimary));
 const DROP_DOWN_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };

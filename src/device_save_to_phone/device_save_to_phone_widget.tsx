@@ -4,7 +4,7 @@ import { ScreenAppBar } from '../ff/app_bar';
 import { FFButton } from '../ff/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { controllerText } from '../ff/ff_util';
-import { useLocalization } from '../ff/localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ff/screen_frame';
 import { override } from '../ff/theme';
@@ -14,7 +14,7 @@ import { unreadNoteKey } from '../ff/shown_lines';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveToPhoneModel } from './device_save_to_phone_model';
-import { T } from '../ff/translations';
+import { T } from '../i18n/translations';
 
 /** Keeps the lines of the last read on the phone under a name; below the button, what will be kept. */
 export function DeviceSaveToPhoneWidget() {

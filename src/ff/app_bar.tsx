@@ -6,10 +6,10 @@ import { platform } from '../platform/services';
 import { useSafePop } from './nav/navigation';
 import { RouteName } from './nav/routes';
 import { responsiveVisibility } from './ff_util';
-import { useLocalization } from './localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { FFTheme, override } from './theme';
 import { themed, useTheme } from './theme_context';
-import { T, TranslationKey } from './translations';
+import { T, TranslationKey } from '../i18n/translations';
 import { useScreenContext } from './use_screen_context';
 
 const LAUNCHER_ICON = require('../../assets/images/app_launcher_icon.png');

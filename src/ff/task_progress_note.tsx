@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
-import { useLocalization } from './localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { override } from './theme';
 import { themed } from './theme_context';
 import { useAppStateValues } from './use_app_state';

@@ -5,7 +5,7 @@ import { isLineText } from '../../device/line_format';
 import { eraseAndRewrite } from '../../device/line_rewrite';
 import { ReportedFailure } from '../../device/write_notice';
 import { readSlots } from '../../device/slot_reader';
-import { prepareToSend } from '../../ff/custom_functions';
+import { prepareToSend } from '../../device/line_text';
 import { ActionContext } from '../../platform/notices';
 import { platform } from '../../platform/services';
 

@@ -6,7 +6,7 @@ import { EMPTY_MARKER, isLineText } from '../../device/line_format';
 import { startReadBack } from '../../device/line_rewrite';
 import { readSlots, SlotReading } from '../../device/slot_reader';
 import { ProgressReport } from '../../device/task_progress';
-import { getLineDescription } from '../../ff/custom_functions';
+import { getLineDescription } from '../../device/line_text';
 
 /** What a read-out found: the line texts listed, and whether every slot it needed was read. */
 export interface LinesRead {

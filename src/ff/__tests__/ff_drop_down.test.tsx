@@ -3,7 +3,7 @@ import { ReactElement } from 'react';
 
 import { FFDropDown } from '../ff_drop_down';
 import { FormFieldController } from '../form_field_controller';
-import { LocalizationProvider } from '../localization_provider';
+import { LocalizationProvider } from '../../i18n/localization_provider';
 
 const CHANNELS = [1, 2, 3, 4];
 const CHANNEL_LABELS = ['Fan 1', 'Fan 2', 'Fan 3', 'Fan 4'];

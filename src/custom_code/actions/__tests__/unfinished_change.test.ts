@@ -5,7 +5,7 @@ import { ReportedFailure } from '../../../device/write_notice';
 import { encodeUnfinishedChange, UnfinishedChange } from '../../../device/unfinished_change';
 import { taskProgressText } from '../../../ff/task_progress_text';
 import { unfinishedChangeView } from '../../../device_main/unfinished_change_model';
-import { textIn } from '../../../ff/internationalization';
+import { textIn } from '../../../i18n/internationalization';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
 import { BACKUP, freshTetrinCore, startTetrin, TETRIN_LINES } from '../../../../test/rewrite_support';
