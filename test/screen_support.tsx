@@ -8,10 +8,10 @@ import { LocalizationProvider } from '../src/i18n/localization_provider';
 import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
 import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
-import { NoticeHost } from '../src/ff/notice_host';
+import { NoticeHost } from '../src/ui/notice_host';
 import { runWaitingTasks } from '../src/platform/next_task';
 import { installPlatform, platform } from '../src/platform/services';
-import { ThemeProvider } from '../src/ff/theme_context';
+import { ThemeProvider } from '../src/ui/theme_context';
 import { AppStateProvider } from '../src/ff/use_app_state';
 import { CoreFixture, freshCore } from './core_support';
 

@@ -1,19 +1,19 @@
 import { Fragment, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ScreenAppBar } from '../ff/app_bar';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
-import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
+import { ScreenAppBar } from '../ui/app_bar';
+import { FFButton, fullWidthButtonOptions } from '../ui/ff_button';
+import { FFDropDown, FFDropDownArrow } from '../ui/ff_drop_down';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { useLocalization } from '../i18n/localization_provider';
 import { useRouteParam } from '../ff/nav/navigation';
 import { ParamType } from '../backend/schema/util/serialization_util';
 import { ScreenContext } from '../ff/screen_context';
 import { useRunFlow } from '../ff/run_flow';
-import { ScreenFrame } from '../ff/screen_frame';
-import { TaskProgressNote } from '../ff/task_progress_note';
-import { override, Theme } from '../ff/theme';
-import { themed, useTheme } from '../ff/theme_context';
+import { ScreenFrame } from '../ui/screen_frame';
+import { TaskProgressNote } from '../ui/task_progress_note';
+import { override, Theme } from '../ui/theme';
+import { themed, useTheme } from '../ui/theme_context';
 import { TranslationKey, T } from '../i18n/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';

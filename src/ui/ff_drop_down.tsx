@@ -25,7 +25,7 @@ import {
 
 import { useEscapeKey } from '../platform/escape_key';
 import { useElementKeys } from './element_keys';
-import { FormFieldController } from './form_field_controller';
+import { FormFieldController } from '../ff/form_field_controller';
 import { useLocalization } from '../i18n/localization_provider';
 import { FFTheme } from './theme';
 import { T } from '../i18n/translations';

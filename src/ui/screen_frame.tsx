@@ -4,7 +4,7 @@ import { GestureResponderEvent, Keyboard, Pressable, StyleSheet, Text, View } fr
 import { landedInTextField } from '../platform/text_field_tap';
 import { useFocusOnArrival } from './focus_on_arrival';
 import { useLocalization } from '../i18n/localization_provider';
-import { RouteName } from './nav/routes';
+import { RouteName } from '../ff/nav/routes';
 import { FFTheme } from './theme';
 import { T, TranslationKey } from '../i18n/translations';
 

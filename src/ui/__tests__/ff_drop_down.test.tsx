@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ReactElement } from 'react';
 
 import { FFDropDown } from '../ff_drop_down';
-import { FormFieldController } from '../form_field_controller';
+import { FormFieldController } from '../../ff/form_field_controller';
 import { LocalizationProvider } from '../../i18n/localization_provider';
 
 const CHANNELS = [1, 2, 3, 4];
