@@ -3,26 +3,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-// The layers of the app, lowest first. The zones below keep each layer from importing the ones
-// that use it. Three crossings within the core are allowed: the records check their lines with the
-// line format (src/device), the rewrite (src/device/line_rewrite.ts) works on the store for the
-// actions, and the line editor's field table (src/device/line_fields.ts) names its texts (src/ff).
+// The layers of the app, lowest first. Each layer is barred from importing any layer above it; the
+// zones below are generated from this one list. A file that must reach higher up is named, with
+// the file it reaches and why, in ALLOWED_CROSSINGS; nothing else crosses. No import may close a
+// circle anywhere in src/ or sim/ (import/no-cycle).
 //
-//   layer           where
-//   platform        src/platform/             HTTP, preferences, log, clock, intents, notices, files,
-//                                             Wi-Fi binding, foreground and background
-//   records         src/backend/              DeviceInfoStruct, SavedProgramStruct, line slots
-//   exchange        src/device/               command table, exchange and its link watch, line format
-//   store           src/app_state.ts          the one store
-//   actions         src/custom_code/          one device action per file
-//   shared          src/ff/                   localisation, theme, controls, models' base, navigation
-//   screen models   src/<screen>/*.ts         a screen's flows and state
-//   screens         src/<screen>/*.tsx        what the user sees; reaches the device through its model
-//   root            src/main.tsx, src/my_app.tsx, src/app_screens.tsx
-//
-// The core (platform interfaces, records, exchange, store, actions and the pure modules in src/ff)
-// runs under plain Node: it imports no React, React Native or Expo package, and none of our
-// modules that do.
+// The core (the platform interfaces, settings, texts, records, device layer, store, actions and
+// the pure modules of src/ff, listed in CORE) runs under plain Node: it imports no React, React
+// Native or Expo package, and none of our modules that do.
 
 const SCREENS = [
   'app_settings',
@@ -38,6 +26,52 @@ const VIEWS = SCREENS.map((screen) => `src/${screen}/*.tsx`);
 const SCREEN_MODELS = SCREENS.map((screen) => `src/${screen}/*.ts`);
 const ROOT = ['src/main.tsx', 'src/my_app.tsx', 'src/app_screens.tsx'];
 
+const LAYERS = [
+  // HTTP, preferences, log, clock, intents, notices, files, Wi-Fi binding, foreground and background.
+  { name: 'platform', paths: ['src/platform'] },
+  // Build-time settings.
+  { name: 'settings', paths: ['src/config.ts'] },
+  // The texts in four languages and the language in use.
+  { name: 'texts', paths: ['src/i18n'] },
+  // DeviceInfoStruct, SavedProgramStruct, line slots, the program file, the record field codec.
+  { name: 'records', paths: ['src/backend'] },
+  // Command table, exchange and its link watch, line format, a line's body and sentence.
+  { name: 'device', paths: ['src/device'] },
+  // The one store.
+  { name: 'store', paths: ['src/app_state.ts'] },
+  // One device action per file.
+  { name: 'actions', paths: ['src/custom_code'] },
+  // Models' base, store bindings, the screen hook, the run-flow helper, timers, navigation.
+  { name: 'screen support', paths: ['src/ff'] },
+  // Theme, fonts, controls, app bar, screen frame, notices.
+  { name: 'UI kit', paths: ['src/ui'] },
+  // A screen's flows and state.
+  { name: 'screen models', paths: SCREEN_MODELS },
+  // What the user sees; it reaches the device through its model.
+  { name: 'screens', paths: VIEWS },
+  // Start-up, the root component and the screen table.
+  { name: 'root', paths: ROOT },
+];
+
+// The only imports that run up the ladder: [file, the file it imports, why].
+const ALLOWED_CROSSINGS = [
+  [
+    'src/backend/schema/program_file.ts',
+    'src/device/line_format.ts',
+    'a program file is checked line by line against the line format the diffuser reads',
+  ],
+  [
+    'src/backend/schema/program_file.ts',
+    'src/device/model_capabilities.ts',
+    'a program file names its model, checked against the models the app knows',
+  ],
+  [
+    'src/ff/use_screen_context.ts',
+    'src/ui/notice_host.tsx',
+    'the screen hook hands every screen the notices of the host that shows them',
+  ],
+];
+
 // The core's modules, relative to src/.
 const CORE = [
   'app_state.ts',
@@ -46,17 +80,16 @@ const CORE = [
   'device',
   'custom_code',
   'ff/countdown_clock.ts',
-  'ff/custom_functions.ts',
   'ff/ff_model.ts',
   'ff/ff_timer_controller.ts',
   'ff/form_field_controller.ts',
-  'ff/internationalization.ts',
-  'ff/line_phrases.ts',
   'ff/nav/routes.ts',
   'ff/nav/serialization_util.ts',
+  'ff/custom_functions.ts',
   'ff/screen_context.ts',
-  'ff/translations.ts',
-  'ff/translations_table.ts',
+  'i18n/translations.ts',
+  'i18n/translations_table.ts',
+  'i18n/internationalization.ts',
   'platform/app_activity.ts',
   'platform/clock.ts',
   'platform/http.ts',
@@ -71,6 +104,8 @@ const CORE = [
   'platform/services.ts',
   'platform/wifi_binding.ts',
   'platform/wifi_bound_http.ts',
+  // The one screen model in the core: the line editor's model builds a line from the settings table
+  // and sends it, and its suite runs it on the core alone, with no view drawn.
   'device_line/device_line_model.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
@@ -89,61 +124,31 @@ const APP_RUNTIME_PACKAGES = [
   '@react-navigation/*',
 ];
 
-const layerZones = [
-  {
-    // The platform services are the bottom: they know nothing of the app that uses them.
-    target: 'src/platform',
-    from: 'src',
-    except: ['./platform'],
-    message: 'The platform services import nothing of the app.',
-  },
-  {
-    // Records are data: no store, no device actions, no screens.
-    target: 'src/backend',
-    from: ['src/app_state.ts', 'src/custom_code', 'src/ff/nav/navigation.ts', ...SCREEN_DIRS, ...ROOT],
-    message: 'Records hold data only; they import no store, action or screen.',
-  },
-  {
-    // The exchange and line format sit below the actions and screens that use them.
-    target: 'src/device',
-    from: ['src/custom_code', ...SCREEN_DIRS, ...ROOT],
-    message: 'The device layer is used by actions; it imports none of them, nor a screen.',
-  },
-  {
-    // The exchange gets its base address handed in; reading the store would turn the layers round.
-    target: [
-      'src/device/exchange.ts',
-      'src/device/diffuser_link.ts',
-      'src/device/charset.ts',
-      'src/device/commands.ts',
-    ],
-    from: 'src/app_state.ts',
-    message: 'The exchange reads its base address through takeBaseAddressFrom, not from the store.',
-  },
-  {
-    // The store is written by actions; it never calls them or a screen.
-    target: 'src/app_state.ts',
-    from: ['src/custom_code', ...SCREEN_DIRS, ...ROOT],
-    message: 'The store imports no action or screen.',
-  },
-  {
-    // Actions are run by screen models; they know no screen.
-    target: 'src/custom_code',
-    from: [...SCREEN_DIRS, ...ROOT],
-    message: 'Actions import no screen; the screen model calls them.',
-  },
-  {
-    // The shared support is used by every screen; the screen table lives at the root.
-    target: 'src/ff',
-    from: ['src/custom_code', ...SCREEN_DIRS, ...ROOT],
-    message: 'The shared support imports no action or screen (the screen table is src/app_screens.tsx).',
-  },
-  {
-    // A screen model runs flows; it draws nothing.
-    target: SCREEN_MODELS,
-    from: VIEWS,
-    message: 'A screen model imports no view.',
-  },
+/** The layers above the one at `rank`, each as the paths that make it up. */
+const pathsAbove = (rank) => LAYERS.slice(rank + 1).flatMap((layer) => layer.paths);
+
+/**
+ * One zone per layer and higher path: the layer may not import it. For a crossing's file the path
+ * holding the file it may import lets that one through (`except` is relative to a folder).
+ */
+function ladderZones(crossings) {
+  return LAYERS.flatMap((layer, rank) =>
+    pathsAbove(rank).flatMap((from) => {
+      const allowed = crossings.map(([, to]) => to).filter((to) => to.startsWith(`${from}/`));
+      if (crossings.some(([, to]) => to === from)) return [];
+      return [
+        {
+          target: layer.paths,
+          from,
+          except: allowed.map((to) => `.${to.slice(from.length)}`),
+          message: `The ${layer.name} layer imports no layer above it (here: ${from}); see LAYERS in eslint.config.js.`,
+        },
+      ];
+    }),
+  );
+}
+
+const otherZones = [
   {
     // Views reach the device only through their model: one place per screen where flows start.
     target: VIEWS,
@@ -165,6 +170,10 @@ const layerZones = [
   },
 ];
 
+const PRODUCTION = ['src/**/*.{ts,tsx}'];
+const TESTS = ['src/**/__tests__/**'];
+const CROSSING_FILES = [...new Set(ALLOWED_CROSSINGS.map(([file]) => file))];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -174,9 +183,29 @@ module.exports = defineConfig([
   },
   {
     // Production code only: tests beside the code may reach into any layer they check.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/__tests__/**'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+    files: PRODUCTION,
+    ignores: [...TESTS, ...CROSSING_FILES],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...ladderZones([]), ...otherZones] }],
+    },
+  },
+  ...CROSSING_FILES.map((file) => ({
+    files: [file],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [...ladderZones(ALLOWED_CROSSINGS.filter(([from]) => from === file)), ...otherZones],
+        },
+      ],
+    },
+  })),
+  {
+    // No circle of imports, in the app or the simulator; tests are leaves and cannot close one.
+    files: ['src/**/*.{ts,tsx}', 'sim/**/*.ts'],
+    ignores: TESTS,
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Package names cannot be stated as paths: the core and the simulator run under plain Node.

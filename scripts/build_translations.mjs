@@ -1,4 +1,4 @@
-// Builds src/ff/translations_table.ts from the translation table data/translations.json.
+// Builds src/i18n/translations_table.ts from the translation table data/translations.json.
 // Usage: node scripts/build_translations.mjs
 // Each row of the table is one text: its key (the text's stored identity), the name call sites use,
 // optionally the screen that shows it and the number group it belongs to, and its four languages.
@@ -10,7 +10,7 @@ import { format, resolveConfig } from 'prettier';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = join(ROOT, 'data', 'translations.json');
-const OUTPUT = join(ROOT, 'src', 'ff', 'translations_table.ts');
+const OUTPUT = join(ROOT, 'src', 'i18n', 'translations_table.ts');
 
 const LANGUAGES = ['en', 'de', 'fr', 'nl'];
 const FIELDS = new Set(['key', 'name', 'where', 'group', 'note', ...LANGUAGES]);

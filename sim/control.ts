@@ -3,7 +3,17 @@ import http from 'node:http';
 import { DevicePatch, SimDevice, UnknownDeviceError } from './device';
 import { CountOptions, FaultPlan, SimulatorFaults } from './faults';
 import { answerPreflight, sendJson } from './http_reply';
-import type { Simulator } from './simulator';
+import { SimulatorLog } from './request_log';
+
+/** What the control routes work on: the simulator's units, its log and its faults. */
+export interface ControlledSimulator {
+  device(path?: string): SimDevice;
+  devices(): SimDevice[];
+  readonly log: SimulatorLog;
+  readonly faults: SimulatorFaults;
+  /** Every unit back to its start state, the log and the faults cleared. */
+  reset(): void;
+}
 
 /**
  * The control path: the same state, log and fault knobs as the in-process API, as JSON over HTTP, for
@@ -105,7 +115,13 @@ function applyFaults(faults: SimulatorFaults, body: Json): void {
   }
 }
 
-async function route(sim: Simulator, req: http.IncomingMessage, res: http.ServerResponse, path: string, query: string) {
+async function route(
+  sim: ControlledSimulator,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  path: string,
+  query: string,
+) {
   const action = `${req.method} ${path.slice(CONTROL_ROOT.length)}`;
   switch (action) {
     case 'GET /state':
@@ -141,7 +157,7 @@ async function route(sim: Simulator, req: http.IncomingMessage, res: http.Server
 }
 
 export function handleControl(
-  sim: Simulator,
+  sim: ControlledSimulator,
   req: http.IncomingMessage,
   res: http.ServerResponse,
   path: string,

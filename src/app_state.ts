@@ -1,34 +1,20 @@
 import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
-import { ExchangeFault, takeBaseAddressFrom } from './device/exchange';
-import type { RewriteCheck } from './device/line_rewrite';
+import { DiffuserLink } from './device/diffuser_link';
+import { createExchange, DeviceExchange, ExchangeFault } from './device/exchange';
+import { DevicePort, RewriteCheck, TaskProgress, UnfinishedFinding } from './device/device_port';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
 import { inNextTask } from './platform/next_task';
 import { PreferenceStore, unreadableKey } from './platform/preferences';
-import { platform } from './platform/services';
+import { installedHttp, platform } from './platform/services';
 
 export const LANGUAGE_KEY = 'ff_currentLanguage';
 export const SAVED_KEY = 'ff_saved';
 export const UNFINISHED_KEY = 'ff_unfinishedChanges';
 export const HIGH_CONTRAST_KEY = 'ff_highContrast';
 
-/**
- * How far a longer task has got, for the screens to show: `done` of `total` steps. A read-out stops
- * at the first empty slot, so it cannot know in advance how many it reads, and only counts. The
- * checks before a line is written name the line they read.
- */
-export type TaskProgress =
-  | { task: 'writingLines'; done: number; total: number }
-  | { task: 'readingLines'; done: number }
-  | { task: 'checkingLine'; line: number };
-
-/** An unfinished change as the last read-back of its diffuser found it. */
-export interface UnfinishedFinding {
-  change: UnfinishedChange;
-  /** How many of its lines stood in their slots; null when the last read did not reach every slot. */
-  inPlace: number | null;
-}
+export type { TaskProgress, UnfinishedFinding };
 
 /** A line as the phone last knew it: its slot, its text and its sentence. */
 export interface KnownLine {
@@ -50,7 +36,7 @@ export interface UnreadLines {
 type Listener = () => void;
 
 /** The application's one place of shared state. Screens subscribe; device actions update. */
-export class AppStateStore {
+export class AppStateStore implements DevicePort {
   private _prefs: PreferenceStore | undefined;
   private readonly listeners = new Set<Listener>();
   /** Changes made since the last announcement, whose announcement is on its way. */
@@ -67,6 +53,12 @@ export class AppStateStore {
   baseUrl = DEVICE_BASE_URL;
   demoStatus = 'no Demo';
   settingsTapCount = 0;
+  /** The way to the diffuser, reading the base address above at each command. */
+  readonly exchange: DeviceExchange = createExchange({
+    http: installedHttp,
+    baseAddress: () => this.baseUrl,
+    link: new DiffuserLink(),
+  });
   /** The rewrite just finished, whose first read-back has something to say; see `readOutDevice`. */
   rewriteCheck: RewriteCheck | null = null;
   /** Rewrites under way; while one is, no read-out can confirm anything. */
@@ -316,21 +308,14 @@ async function guarded(step: () => Promise<void>): Promise<void> {
 
 let instance: AppStateStore | undefined;
 
-/** A new store, whose base address the exchange reads from then on. */
-function newStore(): AppStateStore {
-  const store = new AppStateStore();
-  takeBaseAddressFrom(() => store.baseUrl);
-  return store;
-}
-
 /** The single store, created with its defaults on first request. */
 export function FFAppState(): AppStateStore {
-  instance ??= newStore();
+  instance ??= new AppStateStore();
   return instance;
 }
 
 /** Starts over with a new store with its defaults. For tests, which need a fresh store each. */
 export function resetAppStateForTests(): AppStateStore {
-  instance = newStore();
+  instance = new AppStateStore();
   return instance;
 }

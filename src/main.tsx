@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { FFAppState } from './app_state';
 import { DEVICE_BASE_URL, PACKAGE_ID, REQUEST_TIMEOUT_MS } from './config';
-import { FFLocalizations } from './ff/internationalization';
+import { FFLocalizations } from './i18n/internationalization';
 import { MyApp } from './my_app';
 import { createAsyncStoragePreferences } from './platform/async_storage_preferences';
 import { expoIntentLauncher } from './platform/expo_intents';

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 
 import { APP_SCREENS } from './app_screens';
 import { FFAppState } from './app_state';
-import { useAppFonts } from './ff/fonts';
-import { LocalizationProvider } from './ff/localization_provider';
+import { useAppFonts } from './ui/fonts';
+import { LocalizationProvider } from './i18n/localization_provider';
 import { AppStateNotifier, SPLASH_MS } from './ff/nav/app_state_notifier';
 import { AppNavigator } from './ff/nav/app_navigator';
 import { SplashImage } from './ff/nav/splash_image';
 import { msSinceSplashShown } from './ff/nav/splash_image_since';
-import { NoticeHost } from './ff/notice_host';
-import { ThemeProvider } from './ff/theme_context';
+import { NoticeHost } from './ui/notice_host';
+import { ThemeProvider } from './ui/theme_context';
 import { AppStateProvider } from './ff/use_app_state';
 import { platform } from './platform/services';
 

@@ -1,5 +1,4 @@
 import { AppStateStore, resetAppStateForTests } from '../src/app_state';
-import { diffuserLink } from '../src/device/diffuser_link';
 import { createFetchHttpClient } from '../src/platform/fetch_http';
 import { installPlatform } from '../src/platform/services';
 import { MemoryLog, MemoryPreferenceStore } from './stand_ins';
@@ -15,7 +14,6 @@ export async function freshCore(options: { baseUrl?: string; timeoutMs?: number 
   const preferences = new MemoryPreferenceStore();
   const log = new MemoryLog();
   installPlatform({ preferences, log, http: createFetchHttpClient({ timeoutMs: options.timeoutMs ?? 2000 }) });
-  diffuserLink.reset();
   const store = resetAppStateForTests();
   await store.initializePersistedState();
   if (options.baseUrl) store.baseUrl = options.baseUrl;

@@ -3,15 +3,15 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { APP_SCREENS } from '../src/app_screens';
-import { FFLocalizations, SupportedLanguage } from '../src/ff/internationalization';
-import { LocalizationProvider } from '../src/ff/localization_provider';
+import { FFLocalizations, SupportedLanguage } from '../src/i18n/internationalization';
+import { LocalizationProvider } from '../src/i18n/localization_provider';
 import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
 import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
-import { NoticeHost } from '../src/ff/notice_host';
+import { NoticeHost } from '../src/ui/notice_host';
 import { runWaitingTasks } from '../src/platform/next_task';
 import { installPlatform, platform } from '../src/platform/services';
-import { ThemeProvider } from '../src/ff/theme_context';
+import { ThemeProvider } from '../src/ui/theme_context';
 import { AppStateProvider } from '../src/ff/use_app_state';
 import { CoreFixture, freshCore } from './core_support';
 

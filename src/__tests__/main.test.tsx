@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { ComponentType } from 'react';
 
 import { FFAppState } from '../app_state';
-import { kTranslationsMap } from '../ff/translations';
+import { kTranslationsMap } from '../i18n/translations';
 import { main } from '../main';
 import { SPLASH_MS } from '../ff/nav/app_state_notifier';
 

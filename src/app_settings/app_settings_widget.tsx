@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenAppBar } from '../ff/app_bar';
-import { FFButton } from '../ff/ff_button';
-import { SupportedLanguage } from '../ff/internationalization';
+import { ScreenAppBar } from '../ui/app_bar';
+import { FFButton } from '../ui/ff_button';
+import { SupportedLanguage } from '../i18n/internationalization';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
-import { setAppLanguage, useLocalization } from '../ff/localization_provider';
+import { setAppLanguage, useLocalization } from '../i18n/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
-import { ScreenFrame } from '../ff/screen_frame';
-import { override } from '../ff/theme';
-import { useTheme } from '../ff/theme_context';
-import { usePrimaryButton } from '../ff/themed_looks';
-import { TranslationKey, T } from '../ff/translations';
+import { ScreenFrame } from '../ui/screen_frame';
+import { override } from '../ui/theme';
+import { useTheme } from '../ui/theme_context';
+import { usePrimaryButton } from '../ui/themed_looks';
+import { TranslationKey, T } from '../i18n/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { AppSettingsModel } from './app_settings_model';

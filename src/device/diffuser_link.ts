@@ -23,10 +23,11 @@ export class DiffuserSilentError extends Error {
 /**
  * Watches the replies of every request to the diffuser. Once two in a row have got no reply (a
  * time-out or a failed connection), the requests that follow are refused at once instead of each
- * waiting for its own time-out, until a reply comes or a pause has passed. The clock is the
+ * waiting for its own time-out, until a reply comes or a pause has passed. The app's exchange holds
+ * one; every request to the diffuser passes it. The clock is the
  * platform's, so that tests can move it.
  */
-class DiffuserLink {
+export class DiffuserLink {
   #base: string | null = null;
   #failures = 0;
   #lastEndedAt: number | null = null;
@@ -117,6 +118,3 @@ class DiffuserLink {
     return elapsed >= 0 && elapsed < ms;
   }
 }
-
-/** The one link of the app: every request to the diffuser passes it. */
-export const diffuserLink = new DiffuserLink();

@@ -1,15 +1,23 @@
-import { DEVICE_BASE_URL } from '../config';
-import { TransportError } from '../platform/http';
+import { HttpClient, TransportError } from '../platform/http';
 import { platform } from '../platform/services';
 import { decodeBody, DecodeError } from './charset';
-import { DiffuserSilentError, diffuserLink } from './diffuser_link';
+import { DiffuserLink, DiffuserSilentError } from './diffuser_link';
+
+/**
+ * Why a command got nothing to use, named once where it failed: refused by the link watch as the
+ * diffuser had stopped answering (`silent`), no reply in time, no connection, a reply too large to
+ * be one of the diffuser's, or one that could not be decoded.
+ */
+export type ExchangeProblem = 'silent' | 'timeout' | 'connect' | 'too-large' | 'undecodable';
 
 /**
  * The outcome of one command. `accepted` is the status-200 rule; `text` is the decoded and trimmed
- * body, present only for an accepted reply whose body was asked for.
+ * body, present only for an accepted reply whose body was asked for. A failure names its problem,
+ * and keeps the error whose message the user may be shown.
  */
 export type Exchange =
-  { kind: 'reply'; status: number; accepted: boolean; text: string } | { kind: 'failed'; error: Error };
+  | { kind: 'reply'; status: number; accepted: boolean; text: string }
+  | { kind: 'failed'; problem: ExchangeProblem; error: Error };
 
 export interface SendOptions {
   /** False when the caller does not use the body; it is then not decoded. */
@@ -18,17 +26,30 @@ export interface SendOptions {
   background?: boolean;
 }
 
-/** Where the commands go. The store hands in its reader, as its address changes with the demo mode. */
-let readBaseAddress: () => string = () => DEVICE_BASE_URL;
-
-/** Makes every later command read its base address through `read`, at the moment it is sent. */
-export function takeBaseAddressFrom(read: () => string): void {
-  readBaseAddress = read;
+/** The way to the diffuser: made once at start-up, every command of the app goes through it. */
+export interface DeviceExchange {
+  /**
+   * Sends one command: the base address as it is at this moment, then the command text and its
+   * parameters. Never throws; a transport or decoding failure comes back as `failed`, and so does
+   * a request that the link refuses because the diffuser has stopped answering.
+   */
+  send(commandAndParams: string, options?: SendOptions): Promise<Exchange>;
+  /**
+   * What resolves once the link admits requests to the current base address again, or null when
+   * it does now: a read that follows a failure waits out the link's pause instead of having every
+   * request refused at once. Null rather than a resolved promise, so that a read with nothing to
+   * wait for starts in the same turn.
+   */
+  pause(): Promise<void> | null;
+  /** The watch over the diffuser's replies, whose listeners hear when it stops answering. */
+  readonly link: DiffuserLink;
 }
 
-/** Only these mean that nothing came back; an oversized or undecodable reply still came from the diffuser. */
-function noReply(error: unknown): boolean {
-  return error instanceof TransportError && (error.kind === 'connect' || error.kind === 'timeout');
+export interface ExchangeParts {
+  http: HttpClient;
+  /** Read at the moment each command is sent, as the address changes with the demo mode. */
+  baseAddress: () => string;
+  link: DiffuserLink;
 }
 
 /**
@@ -40,58 +61,65 @@ export type ExchangeFault = 'noAnswer' | 'unusable' | 'refused';
 
 export function faultOf(reply: Exchange): ExchangeFault | null {
   if (reply.kind === 'reply') return reply.accepted ? null : 'refused';
-  const { error } = reply;
-  if (error instanceof DecodeError || (error instanceof TransportError && error.kind === 'oversize')) return 'unusable';
-  return 'noAnswer';
+  return reply.problem === 'too-large' || reply.problem === 'undecodable' ? 'unusable' : 'noAnswer';
 }
 
-/**
- * What resolves once the link admits requests to the current base address again, or null when it
- * does now: a read that follows a failure waits out the link's pause instead of having every
- * request refused at once. Null rather than a resolved promise, so that a read with nothing to wait
- * for starts in the same turn, as it always did.
- */
-export function linkPause(): Promise<void> | null {
-  const wait = diffuserLink.pauseLeft(readBaseAddress());
-  if (wait === 0) return null;
-  const { clock } = platform();
-  const slept = clock.sleep ? clock.sleep(wait) : new Promise<void>((resolve) => setTimeout(resolve, wait));
-  return slept.then(() => diffuserLink.pauseWaited());
+/** Whether nothing came back at all: an oversized or undecodable reply still came from the diffuser. */
+export function gotNoReply(problem: ExchangeProblem): boolean {
+  return problem === 'silent' || problem === 'timeout' || problem === 'connect';
 }
 
-const failed = (error: unknown): Exchange => ({
-  kind: 'failed',
-  error: error instanceof Error ? error : new Error(String(error)),
-});
+const TRANSPORT_PROBLEMS = { connect: 'connect', timeout: 'timeout', oversize: 'too-large' } as const;
 
-/**
- * Sends one command: the base address as it is at this moment, then the command text and its
- * parameters. Never throws; a transport or decoding failure comes back as `failed`, and so does a
- * request that the link refuses because the diffuser has stopped answering.
- */
-export async function sendCommand(commandAndParams: string, options: SendOptions = {}): Promise<Exchange> {
-  const base = readBaseAddress();
-  const url = base + commandAndParams;
-  const tellIfSilent = () => {
-    if (diffuserLink.silent && !options.background) diffuserLink.tell();
+function failed(error: unknown): Exchange & { kind: 'failed' } {
+  if (error instanceof TransportError) return { kind: 'failed', problem: TRANSPORT_PROBLEMS[error.kind], error };
+  if (error instanceof DiffuserSilentError) return { kind: 'failed', problem: 'silent', error };
+  if (error instanceof DecodeError) return { kind: 'failed', problem: 'undecodable', error };
+  // The HTTP client promises only transport errors; anything else also means no usable reply came.
+  return { kind: 'failed', problem: 'connect', error: error instanceof Error ? error : new Error(String(error)) };
+}
+
+export function createExchange({ http, baseAddress, link }: ExchangeParts): DeviceExchange {
+  return {
+    link,
+    pause() {
+      const wait = link.pauseLeft(baseAddress());
+      if (wait === 0) return null;
+      const { clock } = platform();
+      const slept = clock.sleep ? clock.sleep(wait) : new Promise<void>((resolve) => setTimeout(resolve, wait));
+      return slept.then(() => link.pauseWaited());
+    },
+    async send(commandAndParams, options = {}) {
+      const base = baseAddress();
+      const tellIfSilent = () => {
+        if (link.silent && !options.background) link.tell();
+      };
+      if (!link.admits(base)) {
+        tellIfSilent();
+        return failed(new DiffuserSilentError());
+      }
+      let response;
+      try {
+        response = await http.get(base + commandAndParams);
+      } catch (error) {
+        const failure = failed(error);
+        if (!(error instanceof TransportError)) return failure;
+        if (gotNoReply(failure.problem)) {
+          link.failed();
+          tellIfSilent();
+        } else {
+          link.answered();
+        }
+        return failure;
+      }
+      link.answered();
+      const accepted = response.status === 200;
+      try {
+        const text = accepted && options.readBody !== false ? decodeBody(response.body, response.charset).trim() : '';
+        return { kind: 'reply', status: response.status, accepted, text };
+      } catch (error) {
+        return failed(error);
+      }
+    },
   };
-  if (!diffuserLink.admits(base)) {
-    tellIfSilent();
-    return failed(new DiffuserSilentError());
-  }
-  try {
-    const response = await platform().http.get(url);
-    diffuserLink.answered();
-    const accepted = response.status === 200;
-    const text = accepted && options.readBody !== false ? decodeBody(response.body, response.charset).trim() : '';
-    return { kind: 'reply', status: response.status, accepted, text };
-  } catch (error) {
-    if (noReply(error)) {
-      diffuserLink.failed();
-      tellIfSilent();
-    } else if (error instanceof TransportError) {
-      diffuserLink.answered();
-    }
-    return failed(error);
-  }
 }

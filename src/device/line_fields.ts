@@ -1,6 +1,6 @@
 import { DeviceInfoKeyOf } from '../backend/schema/structs/device_info_fields';
-import { TranslationKey, T } from '../ff/translations';
-import { NUMBER_GROUPS } from '../ff/translations_table';
+import { TranslationKey, T } from '../i18n/translations';
+import { NUMBER_GROUPS } from '../i18n/translations_table';
 import { Field, WEEKDAYS } from './line_format';
 import { editorCapability } from './model_capabilities';
 

@@ -1,9 +1,9 @@
-import { FFAppState } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
-import { prepareToSend } from '../ff/custom_functions';
+import { prepareToSend } from './line_text';
 import { Command } from './commands';
-import { sendCommand } from './exchange';
+import { DevicePort } from './device_port';
+import { DeviceExchange } from './exchange';
 import { ProgressReport } from './task_progress';
 import { linesInPlace, UnfinishedChange } from './unfinished_change';
 
@@ -35,22 +35,26 @@ export interface RewritePlan {
 }
 
 /** Only a reply with status 200 confirms a request; a lost one or any other status is sent again. */
-async function sendUntilConfirmed(command: string): Promise<boolean> {
+async function sendUntilConfirmed(exchange: DeviceExchange, command: string): Promise<boolean> {
   for (let attempt = 1; attempt <= REWRITE_ATTEMPTS; attempt++) {
-    const result = await sendCommand(command, { readBody: false });
+    const result = await exchange.send(command, { readBody: false });
     if (result.kind === 'reply' && result.accepted) return true;
   }
   return false;
 }
 
 /** The erase and the writes, with the progress announced before each line. */
-async function writeLines(plan: RewritePlan, report: ProgressReport): Promise<RewriteProgress> {
+async function writeLines(
+  exchange: DeviceExchange,
+  plan: RewritePlan,
+  report: ProgressReport,
+): Promise<RewriteProgress> {
   const total = plan.bodies.length;
-  if (!(await sendUntilConfirmed(Command.eraseAll))) return { recorded: true, erased: false, written: 0 };
+  if (!(await sendUntilConfirmed(exchange, Command.eraseAll))) return { recorded: true, erased: false, written: 0 };
   plan.afterErase?.();
   for (const [index, body] of plan.bodies.entries()) {
     report.step({ task: 'writingLines', done: index, total });
-    if (!(await sendUntilConfirmed(Command.rewriteLine + LINE_SLOTS[index].address + body))) {
+    if (!(await sendUntilConfirmed(exchange, Command.rewriteLine + LINE_SLOTS[index].address + body))) {
       return { recorded: true, erased: true, written: index };
     }
   }
@@ -63,10 +67,9 @@ async function writeLines(plan: RewritePlan, report: ProgressReport): Promise<Re
  * is stored as unfinished, so that it is still known should the app be closed half-way; when it
  * cannot be stored, nothing is sent. A rewrite that leaves no line to lose is not recorded.
  */
-export async function eraseAndRewrite(plan: RewritePlan): Promise<RewriteProgress> {
+export async function eraseAndRewrite(store: DevicePort, plan: RewritePlan): Promise<RewriteProgress> {
   const { bodies } = plan;
   if (bodies.length > LINE_SLOTS.length) throw new RangeError(`${bodies.length} lines do not fit the diffuser`);
-  const store = FFAppState();
   const change: UnfinishedChange = {
     serial: store.deviceInfo.serial,
     intended: [...bodies],
@@ -88,7 +91,7 @@ export async function eraseAndRewrite(plan: RewritePlan): Promise<RewriteProgres
         return { recorded: false, erased: false, written: 0 };
       }
     }
-    const progress = await writeLines(plan, report);
+    const progress = await writeLines(store.exchange, plan, report);
     if (bodies.length > 0 && progress.written === bodies.length) {
       store.rewriteCheck = { change, readBackDiffers: plan.readBackDiffers };
     }
@@ -101,22 +104,12 @@ export async function eraseAndRewrite(plan: RewritePlan): Promise<RewriteProgres
 }
 
 /**
- * A finished rewrite whose lines are still to be read back: confirmed writes say only that each
- * request arrived, the read-out says what the diffuser holds.
- */
-export interface RewriteCheck {
-  change: UnfinishedChange;
-  readBackDiffers?: () => void;
-}
-
-/**
  * Taken as a read-out starts; given the line texts it found and whether it read every slot it
  * needed, settles the diffuser's unfinished change: exactly the intended lines drop it (and the
  * copy made for it), anything else keeps it and leaves what was found for the screens. Only a read that began after every rewrite had ended and
  * overlapped none can tell, as one begun earlier may have seen a rewrite half-way.
  */
-export function startReadBack(): (linesRead: readonly string[], complete: boolean) => Promise<void> {
-  const store = FFAppState();
+export function startReadBack(store: DevicePort): (linesRead: readonly string[], complete: boolean) => Promise<void> {
   const epoch = store.rewriteEpoch;
   const overlapping = store.rewritesRunning > 0;
   const serial = store.deviceInfo.serial;
@@ -134,7 +127,7 @@ export function startReadBack(): (linesRead: readonly string[], complete: boolea
     const bodies = linesRead.map(prepareToSend);
     const inPlace = linesInPlace(change, bodies);
     if (inPlace === change.intended.length && bodies.length === inPlace) {
-      await confirmed(change);
+      await confirmed(store, change);
       return;
     }
     store.update(() => (store.unfinishedFound = { change, inPlace }));
@@ -146,8 +139,7 @@ export function startReadBack(): (linesRead: readonly string[], complete: boolea
  * The diffuser holds the change: its record goes, then the copy made for it alone. A write that
  * fails leaves either in place, where the next read-back finds it again.
  */
-async function confirmed(change: UnfinishedChange): Promise<void> {
-  const store = FFAppState();
+async function confirmed(store: DevicePort, change: UnfinishedChange): Promise<void> {
   try {
     await store.dropUnfinishedChange(change);
   } catch {
@@ -163,6 +155,6 @@ const sameBodies = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((body, i) => body === b[i]);
 
 /** Forgets an unfinished change: its lines stay in the program that keeps them, and it is not offered again. */
-export async function dismissUnfinishedChange(change: UnfinishedChange): Promise<void> {
-  await FFAppState().dropUnfinishedChange(change);
+export async function dismissUnfinishedChange(store: DevicePort, change: UnfinishedChange): Promise<void> {
+  await store.dropUnfinishedChange(change);
 }

@@ -1,6 +1,6 @@
 import { LINE_SLOTS, LineSlot } from '../backend/schema/structs/line_slots';
 import { Command } from './commands';
-import { Exchange, ExchangeFault, faultOf, sendCommand, linkPause } from './exchange';
+import { DeviceExchange, Exchange, ExchangeFault, faultOf } from './exchange';
 import { isEmptyLine } from './line_format';
 
 /** What one slot answered: its line text, the empty marker, or nothing usable. */
@@ -34,12 +34,12 @@ function readingOf(slot: LineSlot, reply: Exchange): SlotReading {
  * any status but 200 is a failed reading. Returns the readings made, in slot order. A read begun
  * while the link watch refuses requests first waits until it lets them out again.
  */
-export async function readSlots(rules: SlotReadRules): Promise<SlotReading[]> {
+export async function readSlots(exchange: DeviceExchange, rules: SlotReadRules): Promise<SlotReading[]> {
   const readings: SlotReading[] = [];
-  const pause = linkPause();
+  const pause = exchange.pause();
   if (pause) await pause;
   for (const slot of LINE_SLOTS) {
-    const reading = await readSlot(slot, rules.quiet);
+    const reading = await readSlot(exchange, slot, rules.quiet);
     readings.push(reading);
     rules.onReading?.(reading);
     if ((reading.kind === 'empty' && rules.stopAtEmpty) || (reading.kind === 'failed' && rules.stopAtFailure)) break;
@@ -51,6 +51,6 @@ export async function readSlots(rules: SlotReadRules): Promise<SlotReading[]> {
  * Reads one slot with one request; a transport failure or any status but 200 is a failed reading.
  * `quiet`: the user has been told of a failure already.
  */
-export async function readSlot(slot: LineSlot, quiet = false): Promise<SlotReading> {
-  return readingOf(slot, await sendCommand(Command.readLine + slot.address, { background: quiet }));
+export async function readSlot(exchange: DeviceExchange, slot: LineSlot, quiet = false): Promise<SlotReading> {
+  return readingOf(slot, await exchange.send(Command.readLine + slot.address, { background: quiet }));
 }

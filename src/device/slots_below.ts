@@ -1,7 +1,8 @@
 import { LINE_SLOTS, LineSlot } from '../backend/schema/structs/line_slots';
-import { Exchange } from './exchange';
+import { DeviceExchange, Exchange } from './exchange';
 import { isEmptyLine } from './line_format';
 import { readSlot } from './slot_reader';
+import { DevicePort } from './device_port';
 import { ProgressReport } from './task_progress';
 
 /**
@@ -27,6 +28,7 @@ export type SlotCheck =
  * read goes out.
  */
 export async function checkBeforeWrite(
+  exchange: DeviceExchange,
   slot: LineSlot,
   lastRead: (slot: LineSlot) => string,
   onCheck: (slot: LineSlot) => void = () => undefined,
@@ -35,22 +37,26 @@ export async function checkBeforeWrite(
   const below = LINE_SLOTS[slot.number - 2];
   if (isEmptyLine(own) && below) {
     onCheck(below);
-    const reading = await readSlot(below);
+    const reading = await readSlot(exchange, below);
     if (reading.kind === 'failed') return { kind: 'unread', reply: reading.reply };
     if (reading.kind === 'empty' || reading.text !== lastRead(below)) return { kind: 'changed' };
   }
   onCheck(slot);
-  const reading = await readSlot(slot);
+  const reading = await readSlot(exchange, slot);
   if (reading.kind === 'failed') return { kind: 'unread', reply: reading.reply };
   if (isEmptyLine(own)) return reading.kind === 'empty' ? { kind: 'asRead' } : { kind: 'taken' };
   return reading.kind === 'line' && reading.text === own ? { kind: 'asRead' } : { kind: 'changed' };
 }
 
 /** `checkBeforeWrite`, with the line being read shown in the store's progress while the checks run. */
-export async function checkShowingProgress(slot: LineSlot, lastRead: (slot: LineSlot) => string): Promise<SlotCheck> {
-  const report = new ProgressReport();
+export async function checkShowingProgress(
+  port: DevicePort,
+  slot: LineSlot,
+  lastRead: (slot: LineSlot) => string,
+): Promise<SlotCheck> {
+  const report = new ProgressReport(port);
   try {
-    return await checkBeforeWrite(slot, lastRead, (checked) =>
+    return await checkBeforeWrite(port.exchange, slot, lastRead, (checked) =>
       report.step({ task: 'checkingLine', line: checked.number }),
     );
   } finally {

@@ -1,4 +1,4 @@
-import { AppStateStore, FFAppState, TaskProgress } from '../app_state';
+import { ProgressBoard, TaskProgress } from './device_port';
 
 const sameStep = (a: TaskProgress, b: TaskProgress) => {
   const entries = Object.entries(a);
@@ -9,7 +9,7 @@ const sameStep = (a: TaskProgress, b: TaskProgress) => {
 };
 
 /**
- * One task's steps in the store's `progress`. Tasks can overlap (two read-outs, a read-out beside a
+ * One task's steps in a board's `progress` (the store's). Tasks can overlap (two read-outs, a read-out beside a
  * rewrite), and the value is the step announced last; a task's end clears it only while it still
  * shows that task's own step, so one task ending does not blank another still under way, and the
  * value is null once every task has ended.
@@ -17,7 +17,7 @@ const sameStep = (a: TaskProgress, b: TaskProgress) => {
 export class ProgressReport {
   private shown: TaskProgress | null = null;
 
-  constructor(private readonly store: AppStateStore = FFAppState()) {}
+  constructor(private readonly store: ProgressBoard) {}
 
   /**
    * Shows the step, in one announced update together with the caller's change, if any. A step

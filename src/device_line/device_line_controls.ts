@@ -2,7 +2,7 @@ import { DeviceInfoKeyOf } from '../backend/schema/structs/device_info_fields';
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
 import { editorChooses, LINE_SETTINGS, LineOption, LineSettingName, WEEKDAY_FIELDS } from '../device/line_fields';
 import { FormFieldController } from '../ff/form_field_controller';
-import { T, TranslationKey } from '../ff/translations';
+import { T, TranslationKey } from '../i18n/translations';
 import { DeviceLineModel } from './device_line_model';
 
 /** The line editor's drop-down names, for the screen that lays them out. */

@@ -15,6 +15,7 @@ import {
   WeekdayField,
 } from '../device/line_fields';
 import { weekdaysToDayByte } from '../device/line_format';
+import { getLineDescription } from '../device/line_text';
 import { ReportedFailure } from '../device/write_notice';
 import { capabilityOf } from '../device/model_capabilities';
 import { FFModel } from '../ff/ff_model';
@@ -119,6 +120,11 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
     };
     const day = weekdaysToDayByte(WEEKDAY_FIELDS.map(({ editorField }) => this[editorField] ?? false));
     return [String(day), ...SETTINGS_IN_LINE_ORDER.map(value)].join(';');
+  }
+
+  /** The sentence of the line as edited, in the given language. */
+  editedSentence(typeLetter: string, languageCode: string): string {
+    return getLineDescription(this.editedLineText(typeLetter), languageCode);
   }
 
   /** Every box, then every setting in save order, must be set: the first unset one rejects. */

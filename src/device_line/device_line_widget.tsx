@@ -1,21 +1,20 @@
 import { Fragment, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ScreenAppBar } from '../ff/app_bar';
-import { getLineDescription } from '../ff/custom_functions';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
-import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
+import { ScreenAppBar } from '../ui/app_bar';
+import { FFButton, fullWidthButtonOptions } from '../ui/ff_button';
+import { FFDropDown, FFDropDownArrow } from '../ui/ff_drop_down';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
-import { useLocalization } from '../ff/localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { useRouteParam } from '../ff/nav/navigation';
-import { ParamType } from '../ff/nav/serialization_util';
+import { ParamType } from '../backend/schema/util/serialization_util';
 import { ScreenContext } from '../ff/screen_context';
 import { useRunFlow } from '../ff/run_flow';
-import { ScreenFrame } from '../ff/screen_frame';
-import { TaskProgressNote } from '../ff/task_progress_note';
-import { override, Theme } from '../ff/theme';
-import { themed, useTheme } from '../ff/theme_context';
-import { TranslationKey, T } from '../ff/translations';
+import { ScreenFrame } from '../ui/screen_frame';
+import { TaskProgressNote } from '../ui/task_progress_note';
+import { override, Theme } from '../ui/theme';
+import { themed, useTheme } from '../ui/theme_context';
+import { TranslationKey, T } from '../i18n/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { useBackDoesNothing } from './back_guard';
@@ -247,7 +246,7 @@ function DeviceLineEditor({ lineAddress }: { lineAddress: string | null }) {
       <View testID="line-preview" style={[styles.preview, looks.preview]}>
         <Text style={looks.previewLabel}>{getText(T.thisLine)}</Text>
         <Text testID="live-sentence" style={[looks.previewText, styles.previewSentence]}>
-          {getLineDescription(model.editedLineText(typeLetter), languageCode)}
+          {model.editedSentence(typeLetter, languageCode)}
         </Text>
       </View>
     </ScreenFrame>

@@ -1,8 +1,8 @@
 import { Checkbox } from 'expo-checkbox';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { override } from '../ff/theme';
-import { useTheme } from '../ff/theme_context';
+import { override } from '../ui/theme';
+import { useTheme } from '../ui/theme_context';
 import { boxColor, boxStyles, WeekdayCheckboxProps } from './weekday_checkbox_look';
 
 /**

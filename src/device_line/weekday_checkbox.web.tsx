@@ -2,8 +2,8 @@ import { Checkbox } from 'expo-checkbox';
 import { CSSProperties } from 'react';
 import { Text } from 'react-native';
 
-import { override } from '../ff/theme';
-import { useTheme } from '../ff/theme_context';
+import { override } from '../ui/theme';
+import { useTheme } from '../ui/theme_context';
 import { boxColor, boxStyles, WeekdayCheckboxProps } from './weekday_checkbox_look';
 
 /** Laid out as the phone's row: the label before its box, 4 apart. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../ff/theme';
+import { Theme } from '../ui/theme';
 
 /** A weekday box, on the phone and in the browser alike. */
 export interface WeekdayCheckboxProps {

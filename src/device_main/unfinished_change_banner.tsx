@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FFButton } from '../ff/ff_button';
-import { useLocalization } from '../ff/localization_provider';
+import { FFButton } from '../ui/ff_button';
+import { useLocalization } from '../i18n/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
-import { FFTheme, override } from '../ff/theme';
-import { useTheme } from '../ff/theme_context';
-import { useAlternateButton, usePrimaryButton } from '../ff/themed_looks';
-import { fillText, T } from '../ff/translations';
+import { FFTheme, override } from '../ui/theme';
+import { useTheme } from '../ui/theme_context';
+import { useAlternateButton, usePrimaryButton } from '../ui/themed_looks';
+import { fillText, T } from '../i18n/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { dismissFlow, unfinishedChangeView, writeBackFlow } from './unfinished_change_model';

@@ -43,5 +43,5 @@ export async function writeBackFlow(context: ScreenContext): Promise<void> {
  */
 export async function dismissFlow(store: AppStateStore): Promise<void> {
   const found = store.unfinishedFound;
-  if (found) await dismissUnfinishedChange(found.change).catch(() => undefined);
+  if (found) await dismissUnfinishedChange(store, found.change).catch(() => undefined);
 }

@@ -2,10 +2,10 @@ import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from '
 import { LayoutChangeEvent, StyleSheet, Text, TextProps, TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
-import { useElementKeys } from '../ff/element_keys';
-import { useLocalization } from '../ff/localization_provider';
-import { FFTheme, override } from '../ff/theme';
-import { fillText, T, TranslationKey } from '../ff/translations';
+import { useElementKeys } from '../ui/element_keys';
+import { useLocalization } from '../i18n/localization_provider';
+import { FFTheme, override } from '../ui/theme';
+import { fillText, T, TranslationKey } from '../i18n/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import {

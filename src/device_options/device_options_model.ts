@@ -9,7 +9,7 @@ import { FFModel } from '../ff/ff_model';
 import { controllerText } from '../ff/ff_util';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
-import { FocusNode } from '../ff/focus_node';
+import { FocusNode } from '../ui/focus_node';
 
 /**
  * The maintenance screen's alias field and its flows. Each flow that leaves the screen pushes the

@@ -1,21 +1,21 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { ScreenAppBar } from '../ff/app_bar';
-import { FFButton } from '../ff/ff_button';
+import { ScreenAppBar } from '../ui/app_bar';
+import { FFButton } from '../ui/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FormFieldController } from '../ff/form_field_controller';
-import { useLocalization } from '../ff/localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { ScreenContext } from '../ff/screen_context';
 import { useRunFlow } from '../ff/run_flow';
-import { ScreenFrame } from '../ff/screen_frame';
-import { override } from '../ff/theme';
-import { useTheme } from '../ff/theme_context';
-import { useFieldBorder, usePrimaryButton } from '../ff/themed_looks';
-import { TranslationKey, T } from '../ff/translations';
+import { ScreenFrame } from '../ui/screen_frame';
+import { override } from '../ui/theme';
+import { useTheme } from '../ui/theme_context';
+import { useFieldBorder, usePrimaryButton } from '../ui/themed_looks';
+import { TranslationKey, T } from '../i18n/translations';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceOptionsModel } from './device_options_model';
-import { FocusNode } from '../ff/focus_node';
+import { FocusNode } from '../ui/focus_node';
 
 interface OptionButton {
   testID: string;

@@ -1,21 +1,21 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { ScreenAppBar } from '../ff/app_bar';
-import { FFButton, fullWidthButtonOptions } from '../ff/ff_button';
-import { FFDropDown, FFDropDownArrow } from '../ff/ff_drop_down';
+import { ScreenAppBar } from '../ui/app_bar';
+import { FFButton, fullWidthButtonOptions } from '../ui/ff_button';
+import { FFDropDown, FFDropDownArrow } from '../ui/ff_drop_down';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FormFieldController } from '../ff/form_field_controller';
-import { useLocalization } from '../ff/localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
-import { ScreenFrame } from '../ff/screen_frame';
-import { override } from '../ff/theme';
-import { themed, useTheme } from '../ff/theme_context';
-import { usePrimaryButton } from '../ff/themed_looks';
+import { ScreenFrame } from '../ui/screen_frame';
+import { override } from '../ui/theme';
+import { themed, useTheme } from '../ui/theme_context';
+import { usePrimaryButton } from '../ui/themed_looks';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
 import { ProgramFileButtons } from './program_file_buttons';
-import { T } from '../ff/translations';
+import { T } from '../i18n/translations';
 
 const useDeleteButton = themed((theme) => fullWidthButtonOptions(theme.deleteFill, theme.onPrimary));
 const DROP_DOWN_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };

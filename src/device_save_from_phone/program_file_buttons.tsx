@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FFButton } from '../ff/ff_button';
-import { useLocalization } from '../ff/localization_provider';
-import { useNotices } from '../ff/notice_host';
+import { FFButton } from '../ui/ff_button';
+import { useLocalization } from '../i18n/localization_provider';
+import { useNotices } from '../ui/notice_host';
 import { useRunFlow } from '../ff/run_flow';
-import { usePrimaryButton } from '../ff/themed_looks';
-import { T } from '../ff/translations';
+import { usePrimaryButton } from '../ui/themed_looks';
+import { T } from '../i18n/translations';
 import {
   exportProgramsFlow,
   importProgramsFlow,

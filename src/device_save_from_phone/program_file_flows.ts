@@ -2,7 +2,7 @@ import { FFAppState } from '../app_state';
 import { decodeProgramFile, encodeProgramFile, MAX_FILE_SIZE } from '../backend/schema/program_file';
 import { addImportedPrograms, ImportOutcome } from '../backend/schema/program_import';
 import { findSavedProgram, SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
-import { fillText, GetText, T } from '../ff/translations';
+import { fillText, GetText, T } from '../i18n/translations';
 import { ActionContext } from '../platform/notices';
 import { deviceProgramFiles } from '../platform/device_program_files';
 import { ProgramFiles } from '../platform/program_files';

@@ -7,7 +7,7 @@ import {
 import { firstChars, MAX_NAME_CHARS, visibleName } from '../backend/schema/program_name';
 import { ModelCounts } from '../backend/schema/program_import';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
-import { fillText, GetText, T } from '../ff/translations';
+import { fillText, GetText, T } from '../i18n/translations';
 
 /** Long names are cut in a message; the message is there to find the program, not to print it. */
 const SHOWN_NAME_CHARS = 40;

@@ -1,7 +1,7 @@
 import { storedSaveToPhone } from '../custom_code/actions/stored_save_to_phone';
 import { FFModel } from '../ff/ff_model';
 import { controllerText } from '../ff/ff_util';
-import { FocusNode } from '../ff/focus_node';
+import { FocusNode } from '../ui/focus_node';
 import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
 

@@ -1,20 +1,20 @@
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { ScreenAppBar } from '../ff/app_bar';
-import { FFButton } from '../ff/ff_button';
+import { ScreenAppBar } from '../ui/app_bar';
+import { FFButton } from '../ui/ff_button';
 import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { controllerText } from '../ff/ff_util';
-import { useLocalization } from '../ff/localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
-import { ScreenFrame } from '../ff/screen_frame';
-import { override } from '../ff/theme';
-import { useTheme } from '../ff/theme_context';
-import { useFieldBorder, usePrimaryButton } from '../ff/themed_looks';
+import { ScreenFrame } from '../ui/screen_frame';
+import { override } from '../ui/theme';
+import { useTheme } from '../ui/theme_context';
+import { useFieldBorder, usePrimaryButton } from '../ui/themed_looks';
 import { unreadNoteKey } from '../ff/shown_lines';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveToPhoneModel } from './device_save_to_phone_model';
-import { T } from '../ff/translations';
+import { T } from '../i18n/translations';
 
 /** Keeps the lines of the last read on the phone under a name; below the button, what will be kept. */
 export function DeviceSaveToPhoneWidget() {

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { ReportedFailure } from '../device/write_notice';
 import { ActionContext } from '../platform/notices';
-import { useLocalization } from './localization_provider';
-import { T } from './translations';
+import { useLocalization } from '../i18n/localization_provider';
+import { T } from '../i18n/translations';
 
 export type Flow = () => Promise<void> | void;
 

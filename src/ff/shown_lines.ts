@@ -3,7 +3,7 @@ import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { ExchangeFault } from '../device/exchange';
 import { isEmptyLine, isLineText } from '../device/line_format';
 import type { ScheduledLine } from '../device/week_schedule';
-import { TranslationKey, T } from './translations';
+import { TranslationKey, T } from '../i18n/translations';
 
 /**
  * The lines the list and the week show: those of the record, or, after a read-out that missed

@@ -1,5 +1,5 @@
-import { TaskProgress } from '../app_state';
-import { fillText, GetText, T } from './translations';
+import { TaskProgress } from '../device/device_port';
+import { fillText, GetText, T } from '../i18n/translations';
 
 /** The line a task is at, with the total when the task knows it; null while none runs. */
 export function taskProgressText(progress: TaskProgress | null, getText: GetText): string | null {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { AppNavigation, pushRoute } from './nav/navigation';
-import { useNotices } from './notice_host';
+import { useNotices } from '../ui/notice_host';
 import { ScreenContext } from './screen_context';
 
 /** The calling screen's context for its model's flows: its notices and pushes on its stack. */

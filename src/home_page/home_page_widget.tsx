@@ -1,17 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../ff/app_bar';
-import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ff/ff_button';
+import { AppBar } from '../ui/app_bar';
+import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ui/ff_button';
 import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
-import { useLocalization } from '../ff/localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { useRunFlow } from '../ff/run_flow';
-import { ScreenFrame } from '../ff/screen_frame';
-import { override } from '../ff/theme';
-import { themed, useTheme } from '../ff/theme_context';
+import { ScreenFrame } from '../ui/screen_frame';
+import { override } from '../ui/theme';
+import { themed, useTheme } from '../ui/theme_context';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { HomePageModel, SearchState } from './home_page_model';
-import { T, TranslationKey } from '../ff/translations';
+import { T, TranslationKey } from '../i18n/translations';
 
 const useButtons = themed((theme) => {
   const deviceBase = fullWidthButtonOptions(theme.alternate, theme.tertiary);

@@ -43,3 +43,6 @@ export function platform(): PlatformServices {
 export function installPlatform(services: Partial<PlatformServices>): void {
   current = { ...current, ...services };
 }
+
+/** The HTTP client installed at the moment of each request. */
+export const installedHttp: HttpClient = { get: (url) => current.http.get(url) };

@@ -4,7 +4,7 @@ import { startSimulator } from '../../../sim';
 import { press, RenderedScreen, renderScreen, waitUntil } from '../../../test/screen_support';
 import { AppStateStore, HIGH_CONTRAST_KEY, LANGUAGE_KEY } from '../../app_state';
 import { DEMO_SERVER_URL, DEVICE_BASE_URL } from '../../config';
-import { LOCALE_KEY } from '../../ff/internationalization';
+import { LOCALE_KEY } from '../../i18n/internationalization';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
 import { installPlatform } from '../../platform/services';

@@ -5,7 +5,7 @@ import { isLineText } from '../../device/line_format';
 import { eraseAndRewrite } from '../../device/line_rewrite';
 import { ReportedFailure } from '../../device/write_notice';
 import { readSlots } from '../../device/slot_reader';
-import { prepareToSend } from '../../ff/custom_functions';
+import { prepareToSend } from '../../device/line_text';
 import { ActionContext } from '../../platform/notices';
 import { platform } from '../../platform/services';
 
@@ -22,7 +22,7 @@ interface SlotLine {
 async function readAllLines(): Promise<
   { kind: 'lines'; lines: SlotLine[] } | { kind: 'unread' } | { kind: 'notALine'; address: string }
 > {
-  const readings = await readSlots({ stopAtEmpty: false, stopAtFailure: true });
+  const readings = await readSlots(FFAppState().exchange, { stopAtEmpty: false, stopAtFailure: true });
   const lines: SlotLine[] = [];
   for (const reading of readings) {
     if (reading.kind === 'failed') return { kind: 'unread' };
@@ -142,7 +142,7 @@ export async function deleteLineCopy2(context: ActionContext): Promise<void> {
   }
 
   const bodies = kept.map(prepareToSend);
-  const progress = await eraseAndRewrite({
+  const progress = await eraseAndRewrite(store, {
     bodies,
     keptAs: backup?.name ?? '',
     keptForChange: true,

@@ -1,7 +1,7 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
-import { Exchange, faultOf, sendCommand } from '../../device/exchange';
+import { Exchange, faultOf } from '../../device/exchange';
 import { capabilityOf, DISCOVERY_ORDER } from '../../device/model_capabilities';
 
 /** Before discovery knows the model. */
@@ -49,7 +49,7 @@ export async function discoverDevice(): Promise<DiscoveryOutcome> {
   });
   let runLetter: string = UNKNOWN_RUN_LETTER;
 
-  const type = await sendCommand(Command.getType);
+  const type = await FFAppState().exchange.send(Command.getType);
   if (type.kind === 'failed') return lost(failureOutcome(type));
   if (type.accepted && !looksLikeTypeText(type.text)) return lost('notADiffuser');
   if (type.accepted) {
@@ -68,7 +68,7 @@ export async function discoverDevice(): Promise<DiscoveryOutcome> {
     });
   }
 
-  const serial = await sendCommand(Command.getSerial);
+  const serial = await FFAppState().exchange.send(Command.getSerial);
   if (serial.kind === 'failed') return lost(failureOutcome(serial));
   if (serial.accepted) {
     store.update(() => {
@@ -78,7 +78,7 @@ export async function discoverDevice(): Promise<DiscoveryOutcome> {
     });
   }
 
-  const alias = await sendCommand(Command.getAlias);
+  const alias = await FFAppState().exchange.send(Command.getAlias);
   if (alias.kind === 'failed') return lost(failureOutcome(alias));
   if (alias.accepted) {
     store.update(() => {
@@ -88,7 +88,7 @@ export async function discoverDevice(): Promise<DiscoveryOutcome> {
 
   const found = (): DiscoveryOutcome => (info.deviceButtonVissible ? 'found' : 'notFound');
   if (capabilityOf(runLetter)?.readsPwm === false) return found();
-  const pwm = await sendCommand(Command.getPwm);
+  const pwm = await FFAppState().exchange.send(Command.getPwm);
   if (pwm.kind === 'reply' && pwm.accepted) {
     store.update(() => {
       info.set('PWM', pwm.text);

@@ -1,6 +1,5 @@
 import { FFAppState } from '../../app_state';
 import { Command } from '../../device/commands';
-import { sendCommand } from '../../device/exchange';
 
 /** The info line of an `I` reply: its first two "|"-separated fields joined by one blank, or null. */
 export function infoLineOf(reply: string): string | null {
@@ -13,7 +12,7 @@ export function infoLineOf(reply: string): string | null {
  * True when the diffuser answered with a status, so that a caller can tell it has gone quiet.
  */
 export async function getInfo(): Promise<boolean> {
-  const reply = await sendCommand(Command.getInfo, { background: true });
+  const reply = await FFAppState().exchange.send(Command.getInfo, { background: true });
   if (reply.kind !== 'reply' || !reply.accepted) return false;
   const line = infoLineOf(reply.text);
   if (line === null) return false;

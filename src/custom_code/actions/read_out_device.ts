@@ -1,12 +1,12 @@
 import { FFAppState, KnownLine, TaskProgress } from '../../app_state';
 import { DeviceInfoStruct } from '../../backend/schema/structs/device_info_struct';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
-import { ExchangeFault, linkPause } from '../../device/exchange';
+import { ExchangeFault } from '../../device/exchange';
 import { EMPTY_MARKER, isLineText } from '../../device/line_format';
 import { startReadBack } from '../../device/line_rewrite';
 import { readSlots, SlotReading } from '../../device/slot_reader';
 import { ProgressReport } from '../../device/task_progress';
-import { getLineDescription } from '../../ff/custom_functions';
+import { getLineDescription } from '../../device/line_text';
 
 /** What a read-out found: the line texts listed, and whether every slot it needed was read. */
 export interface LinesRead {
@@ -55,11 +55,11 @@ function lastKnown(known: readonly KnownLine[], readings: readonly SlotReading[]
  */
 export async function readOutDevice(options: { afterFailure?: boolean } = {}): Promise<LinesRead> {
   const store = FFAppState();
-  const pause = linkPause();
+  const pause = store.exchange.pause();
   if (pause) await pause;
   const language = store.currentLanguage;
   const known = store.linesUnread?.lines ?? recordLines(store.deviceInfo);
-  const readBack = startReadBack();
+  const readBack = startReadBack(store);
   const report = new ProgressReport(store);
   let summary = '';
   const lines: string[] = [];
@@ -76,7 +76,7 @@ export async function readOutDevice(options: { afterFailure?: boolean } = {}): P
   });
 
   try {
-    readings = await readSlots({
+    readings = await readSlots(store.exchange, {
       stopAtEmpty: true,
       stopAtFailure: false,
       quiet: options.afterFailure,

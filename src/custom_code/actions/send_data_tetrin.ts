@@ -1,7 +1,6 @@
 import { FFAppState } from '../../app_state';
 import { slotByAddress } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
-import { sendCommand } from '../../device/exchange';
 import { buildLineBody, weekdaysToDayByte } from '../../device/line_format';
 import { checkShowingProgress, linesChangedNotice } from '../../device/slots_below';
 import { writeFailureNotice } from '../../device/write_notice';
@@ -51,13 +50,17 @@ export async function sendDataTetrin(
     interval,
   ]);
   const slot = slotByAddress(address);
-  const check = slot ? await checkShowingProgress(slot, (checked) => store.deviceInfo.get(checked.rawKey)) : null;
+  const check = slot
+    ? await checkShowingProgress(store, slot, (checked) => store.deviceInfo.get(checked.rawKey))
+    : null;
   if (check?.kind === 'changed' || check?.kind === 'taken') {
     context.showNotice(linesChangedNotice('saved'));
     return;
   }
   // A check that did not go through is told like a failed write: nothing was saved.
   const result =
-    check?.kind === 'unread' ? check.reply : await sendCommand(Command.writeLine + address + body, { readBody: false });
+    check?.kind === 'unread'
+      ? check.reply
+      : await FFAppState().exchange.send(Command.writeLine + address + body, { readBody: false });
   context.showNotice(writeFailureNotice(result) ?? 'OK');
 }

@@ -1,7 +1,6 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Command } from '../../device/commands';
-import { sendCommand } from '../../device/exchange';
 import { buildLineBody, isEmptyLine } from '../../device/line_format';
 import { editorCapability } from '../../device/model_capabilities';
 import { checkShowingProgress, linesChangedNotice } from '../../device/slots_below';
@@ -24,7 +23,7 @@ export async function sendNewLine(context: ActionContext): Promise<void> {
   }
   const body = buildLineBody(editorCapability(info.typeLetter).newLine);
 
-  const check = await checkShowingProgress(slot, (checked) => info.get(checked.rawKey));
+  const check = await checkShowingProgress(FFAppState(), slot, (checked) => info.get(checked.rawKey));
   if (check.kind === 'changed') {
     context.showNotice(linesChangedNotice('added'));
     return;
@@ -39,6 +38,6 @@ export async function sendNewLine(context: ActionContext): Promise<void> {
     return;
   }
 
-  const write = await sendCommand(Command.writeLine + slot.address + body, { readBody: false });
+  const write = await FFAppState().exchange.send(Command.writeLine + slot.address + body, { readBody: false });
   context.showNotice(writeFailureNotice(write) ?? `OK, added line ${slot.number}`);
 }

@@ -1,6 +1,5 @@
 import { FFAppState } from '../../app_state';
 import { Command } from '../../device/commands';
-import { sendCommand } from '../../device/exchange';
 import { platform } from '../../platform/services';
 
 /**
@@ -16,7 +15,7 @@ export async function setAlias(alias: string): Promise<void> {
     platform().log.line(`Alias not sent, it cannot be encoded: ${String(error)}`);
     return;
   }
-  const reply = await sendCommand(Command.setAlias + encoded, { readBody: false });
+  const reply = await FFAppState().exchange.send(Command.setAlias + encoded, { readBody: false });
   if (reply.kind === 'reply' && reply.accepted) {
     FFAppState().update(() => {
       FFAppState().deviceInfo.alias = alias;

@@ -1,5 +1,5 @@
+import { FFAppState } from '../../app_state';
 import { Command, DATE_BLANK, DATE_TIME_SEPARATOR } from '../../device/commands';
-import { sendCommand } from '../../device/exchange';
 import { ActionContext } from '../../platform/notices';
 import { platform } from '../../platform/services';
 import { getInfo } from './get_info';
@@ -18,7 +18,7 @@ export function dateTimeParameters(at: Date): string {
 
 /** Sets the diffuser's clock from the phone's, then refreshes the info line whatever the outcome. */
 export async function setDateTime(context: ActionContext): Promise<void> {
-  const reply = await sendCommand(Command.setDateTime + dateTimeParameters(platform().clock.now()), {
+  const reply = await FFAppState().exchange.send(Command.setDateTime + dateTimeParameters(platform().clock.now()), {
     readBody: false,
   });
   if (reply.kind === 'failed') context.showNotice(`Set Time Error: ${reply.error.message}`);

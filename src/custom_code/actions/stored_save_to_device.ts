@@ -3,9 +3,9 @@ import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { findSavedProgram } from '../../backend/schema/structs/saved_program_struct';
 import { eraseAndRewrite } from '../../device/line_rewrite';
 import { ReportedFailure } from '../../device/write_notice';
-import { prepareToSend } from '../../ff/custom_functions';
-import { textIn } from '../../ff/internationalization';
-import { fillText, T } from '../../ff/translations';
+import { prepareToSend } from '../../device/line_text';
+import { textIn } from '../../i18n/internationalization';
+import { fillText, T } from '../../i18n/translations';
 import { ActionContext } from '../../platform/notices';
 import { LinesRead, readOutDevice } from './read_out_device';
 
@@ -48,7 +48,7 @@ export async function restoreLines(
   keptForChange: boolean,
 ): Promise<void> {
   const store = FFAppState();
-  const progress = await eraseAndRewrite({
+  const progress = await eraseAndRewrite(store, {
     bodies,
     keptAs: name,
     keptForChange,

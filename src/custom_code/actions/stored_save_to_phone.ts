@@ -1,8 +1,8 @@
 import { FFAppState } from '../../app_state';
 import { hasHiddenCharacters, visibleName } from '../../backend/schema/program_name';
 import { findSavedProgram, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
-import { textIn } from '../../ff/internationalization';
-import { T } from '../../ff/translations';
+import { textIn } from '../../i18n/internationalization';
+import { T } from '../../i18n/translations';
 import { ActionContext } from '../../platform/notices';
 
 /**

@@ -4,8 +4,7 @@ import { AddressInfo } from 'node:net';
 import { freshCore } from '../../../test/core_support';
 import { FFAppState } from '../../app_state';
 import { Wire } from '../../../test/wire';
-import { diffuserLink, LINK_PAUSE_MS } from '../diffuser_link';
-import { sendCommand } from '../exchange';
+import { LINK_PAUSE_MS } from '../diffuser_link';
 import { MAX_REPLY_BYTES, TransportError } from '../../platform/http';
 import { installPlatform } from '../../platform/services';
 import { createFetchHttpClient } from '../../platform/fetch_http';
@@ -46,9 +45,9 @@ describe('the command exchange', () => {
   it('sends base URL + command text + parameters, reading the base URL at request time', async () => {
     const { store } = await freshCore({ baseUrl: base });
     handler = reply(200, 'ok');
-    await sendCommand(Wire.readLine + '020');
+    await FFAppState().exchange.send(Wire.readLine + '020');
     store.baseUrl = `${base}Kunden/Brisvane/TestDevice/Tetrin2/`;
-    await sendCommand(Wire.getType);
+    await FFAppState().exchange.send(Wire.getType);
     expect(requested).toEqual([
       '/CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=020',
       '/Kunden/Brisvane/TestDevice/Tetrin2/CMD/?CMD=SendCmd&SUBCMD=GT',
@@ -74,7 +73,12 @@ describe('the command exchange', () => {
   ])('decodes %s and trims it', async (_, body, contentType, text) => {
     await freshCore({ baseUrl: base });
     handler = reply(200, body, contentType);
-    expect(await sendCommand(Wire.getType)).toEqual({ kind: 'reply', status: 200, accepted: true, text });
+    expect(await FFAppState().exchange.send(Wire.getType)).toEqual({
+      kind: 'reply',
+      status: 200,
+      accepted: true,
+      text,
+    });
   });
 
   it.each([
@@ -86,27 +90,36 @@ describe('the command exchange', () => {
   ])('fails on %s', async (_, body, contentType) => {
     await freshCore({ baseUrl: base });
     handler = reply(200, body, contentType);
-    expect(await sendCommand(Wire.getType)).toMatchObject({ kind: 'failed' });
+    expect(await FFAppState().exchange.send(Wire.getType)).toMatchObject({ kind: 'failed', problem: 'undecodable' });
   });
 
   it('does not read the body of a refused command, nor one the caller does not need', async () => {
     await freshCore({ baseUrl: base });
     handler = reply(404, badUtf8, 'text/plain; charset=utf-8');
-    expect(await sendCommand(Wire.getType)).toEqual({ kind: 'reply', status: 404, accepted: false, text: '' });
+    expect(await FFAppState().exchange.send(Wire.getType)).toEqual({
+      kind: 'reply',
+      status: 404,
+      accepted: false,
+      text: '',
+    });
     handler = reply(200, badUtf8, 'text/plain; charset=utf-8');
-    expect(await sendCommand(Wire.eraseAll, { readBody: false })).toMatchObject({ accepted: true });
+    expect(await FFAppState().exchange.send(Wire.eraseAll, { readBody: false })).toMatchObject({ accepted: true });
   });
 
   it('fails when nothing listens', async () => {
     await freshCore({ baseUrl: 'http://127.0.0.1:1/' });
-    const result = await sendCommand(Wire.getType);
-    expect(result).toMatchObject({ kind: 'failed', error: { name: 'TransportError', kind: 'connect' } });
+    const result = await FFAppState().exchange.send(Wire.getType);
+    expect(result).toMatchObject({
+      kind: 'failed',
+      problem: 'connect',
+      error: { name: 'TransportError', kind: 'connect' },
+    });
   });
 
   it('fails when the connection breaks before a reply', async () => {
     await freshCore({ baseUrl: base });
     handler = (req) => req.socket.destroy();
-    expect(await sendCommand(Wire.getType)).toMatchObject({ kind: 'failed' });
+    expect(await FFAppState().exchange.send(Wire.getType)).toMatchObject({ kind: 'failed' });
   });
 
   it.each([
@@ -122,8 +135,12 @@ describe('the command exchange', () => {
     await freshCore({ baseUrl: base, timeoutMs: 300 });
     handler = hang;
     const started = Date.now();
-    const result = await sendCommand(Wire.getType);
-    expect(result).toMatchObject({ kind: 'failed', error: { name: 'TransportError', kind: 'timeout' } });
+    const result = await FFAppState().exchange.send(Wire.getType);
+    expect(result).toMatchObject({
+      kind: 'failed',
+      problem: 'timeout',
+      error: { name: 'TransportError', kind: 'timeout' },
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 });
@@ -143,8 +160,9 @@ describe('a reply body of more than 64 KB', () => {
   ])('is refused as a transport error, %s', async (_, handle) => {
     await freshCore({ baseUrl: base });
     handler = handle;
-    expect(await sendCommand(Wire.readLine + '000')).toMatchObject({
+    expect(await FFAppState().exchange.send(Wire.readLine + '000')).toMatchObject({
       kind: 'failed',
+      problem: 'too-large',
       error: { name: 'TransportError', kind: 'oversize' },
     });
   });
@@ -152,7 +170,10 @@ describe('a reply body of more than 64 KB', () => {
   it('is read when it is exactly 64 KB', async () => {
     await freshCore({ baseUrl: base });
     handler = reply(200, '7'.repeat(MAX_REPLY_BYTES), 'text/plain');
-    expect(await sendCommand(Wire.getType)).toMatchObject({ kind: 'reply', text: '7'.repeat(MAX_REPLY_BYTES) });
+    expect(await FFAppState().exchange.send(Wire.getType)).toMatchObject({
+      kind: 'reply',
+      text: '7'.repeat(MAX_REPLY_BYTES),
+    });
   });
 });
 
@@ -179,7 +200,7 @@ describe('a diffuser that stops answering', () => {
     now = Date.UTC(2025, 2, 5, 7, 4, 9);
     installPlatform({ clock: { now: () => new Date(now) } });
     told = 0;
-    stopListening = diffuserLink.onNotAnswering(() => (told += 1));
+    stopListening = FFAppState().exchange.link.onNotAnswering(() => (told += 1));
   });
   afterEach(() => stopListening());
 
@@ -194,7 +215,7 @@ describe('a diffuser that stops answering', () => {
       // A short bound only where no reply is to come: a reply on a busy machine may take its time.
       installPlatform({ http: createFetchHttpClient({ timeoutMs: answer === 'hang' ? 150 : 10_000 }) });
       const before = requested.length;
-      const result = await sendCommand(Wire.getType);
+      const result = await FFAppState().exchange.send(Wire.getType);
       const lost = result.kind === 'failed' && ['connect', 'timeout'].includes((result.error as TransportError).kind);
       const outcome = requested.length === before ? 'refused' : lost ? 'lost' : 'answered';
       expect([answer, outcome]).toEqual([answer, expected]);
@@ -300,34 +321,35 @@ describe('a diffuser that stops answering', () => {
       ['drop', 'lost'],
       ['drop', 'lost'],
     ]);
-    expect(await sendCommand(Wire.getType)).toMatchObject({
+    expect(await FFAppState().exchange.send(Wire.getType)).toMatchObject({
       kind: 'failed',
+      problem: 'silent',
       error: { name: 'DiffuserSilentError', message: 'The diffuser is not answering' },
     });
   });
 
   it('tells the user once for a run of refusals, again after a pause, never for the status loop', async () => {
     handler = ANSWERS.drop;
-    await sendCommand(Wire.getInfo, { background: true });
-    await sendCommand(Wire.getInfo, { background: true });
-    await sendCommand(Wire.getInfo, { background: true });
+    await FFAppState().exchange.send(Wire.getInfo, { background: true });
+    await FFAppState().exchange.send(Wire.getInfo, { background: true });
+    await FFAppState().exchange.send(Wire.getInfo, { background: true });
     expect(told).toBe(0);
 
-    await sendCommand(Wire.readLine + '000');
-    await sendCommand(Wire.readLine + '010');
+    await FFAppState().exchange.send(Wire.readLine + '000');
+    await FFAppState().exchange.send(Wire.readLine + '010');
     expect(told).toBe(1);
 
     now += LINK_PAUSE_MS;
-    await sendCommand(Wire.readLine + '000');
-    await sendCommand(Wire.readLine + '010');
+    await FFAppState().exchange.send(Wire.readLine + '000');
+    await FFAppState().exchange.send(Wire.readLine + '010');
     expect(told).toBe(2);
   });
 
   it('tells the user when a flow of its own meets the second lost request', async () => {
     handler = ANSWERS.hang;
-    await sendCommand(Wire.readLine + '000');
+    await FFAppState().exchange.send(Wire.readLine + '000');
     expect(told).toBe(0);
-    await sendCommand(Wire.readLine + '010');
+    await FFAppState().exchange.send(Wire.readLine + '010');
     expect(told).toBe(1);
   });
 });

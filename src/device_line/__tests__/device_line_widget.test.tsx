@@ -8,7 +8,7 @@ import { editLine } from '../../custom_code/actions/edit_line';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
 import { Wire } from '../../../test/wire';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
-import { SupportedLanguage } from '../../ff/internationalization';
+import { SupportedLanguage } from '../../i18n/internationalization';
 import { pushRoute } from '../../ff/nav/navigation';
 import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
 import { NoticeRecorder } from '../../../test/stand_ins';

@@ -7,7 +7,7 @@ import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Wire, WIRE_SLOTS } from '../../../test/wire';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
-import { SupportedLanguage } from '../../ff/internationalization';
+import { SupportedLanguage } from '../../i18n/internationalization';
 import { RouteName } from '../../ff/nav/routes';
 
 const TETRIN_LINES = ['254;7;0;17;45;1;0;0;100;11', '62;7;0;19;0;2;0;0;100;11', '65;8;30;12;0;3;0;0;80;12'];

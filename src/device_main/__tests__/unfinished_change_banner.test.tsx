@@ -5,7 +5,7 @@ import { press, RenderedScreen, renderScreen, waitUntil } from '../../../test/sc
 import { wireBody } from '../../../test/wire';
 import { UNFINISHED_KEY } from '../../app_state';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
-import { SupportedLanguage } from '../../ff/internationalization';
+import { SupportedLanguage } from '../../i18n/internationalization';
 
 const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;7;0;19;0;2;0;0;100;11', '65;8;30;12;0;3;0;0;80;12'];
 const SERIAL = 'T2-240517';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
-import { SupportedLanguage } from '../../ff/internationalization';
+import { SupportedLanguage } from '../../i18n/internationalization';
 
 /** A closed loopback port: the screen's status requests fail quietly, nothing else goes out. */
 const NOWHERE = 'http://127.0.0.1:9/';

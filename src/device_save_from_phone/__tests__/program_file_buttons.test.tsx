@@ -4,9 +4,9 @@ import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import { AppStateStore, SAVED_KEY } from '../../app_state';
-import { FFLocalizations, SupportedLanguage } from '../../ff/internationalization';
-import { LocalizationProvider } from '../../ff/localization_provider';
-import { NoticeHost } from '../../ff/notice_host';
+import { FFLocalizations, SupportedLanguage } from '../../i18n/internationalization';
+import { LocalizationProvider } from '../../i18n/localization_provider';
+import { NoticeHost } from '../../ui/notice_host';
 import { AppStateProvider } from '../../ff/use_app_state';
 import { freshCore } from '../../../test/core_support';
 import { press, waitUntil } from '../../../test/screen_support';

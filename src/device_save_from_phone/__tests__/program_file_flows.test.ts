@@ -1,7 +1,7 @@
 import { AppStateStore, SAVED_KEY } from '../../app_state';
 import { decodeProgramFile } from '../../backend/schema/program_file';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
-import { createLocale, FFLocalizations, SupportedLanguage } from '../../ff/internationalization';
+import { createLocale, FFLocalizations, SupportedLanguage } from '../../i18n/internationalization';
 import { PickedFile } from '../../platform/program_files';
 import { freshCore } from '../../../test/core_support';
 import { exportProgramsFlow, importProgramsFlow, ProgramFileContext, programFileName } from '../program_file_flows';

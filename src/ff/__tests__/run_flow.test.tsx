@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { ReportedFailure } from '../../device/write_notice';
 import { installPlatform } from '../../platform/services';
-import { FFLocalizations, SupportedLanguage } from '../internationalization';
-import { LocalizationProvider } from '../localization_provider';
+import { FFLocalizations, SupportedLanguage } from '../../i18n/internationalization';
+import { LocalizationProvider } from '../../i18n/localization_provider';
 import { Flow, runFlow, useRunFlow } from '../run_flow';
 import { MemoryLog, MemoryPreferenceStore, NoticeRecorder } from '../../../test/stand_ins';
 

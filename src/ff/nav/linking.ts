@@ -1,7 +1,7 @@
 import { getStateFromPath, LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
 
 import { RootStackParamList, RouteName, ROUTES } from './routes';
-import { deserializeParam, ParamType, ParamValue, serializeParam } from './serialization_util';
+import { deserializeParam, ParamType, ParamValue, serializeParam } from '../../backend/schema/util/serialization_util';
 
 /** The kind of each route parameter; parameters travel in the location as text made by the field codec. */
 const ROUTE_PARAMS: { [R in RouteName]?: Record<string, ParamType> } = {

@@ -2,7 +2,7 @@ import { CommonActions, NavigationProp, StackActions, useNavigation, useRoute } 
 import { useCallback } from 'react';
 
 import { RootStackParamList, RouteName } from './routes';
-import { deserializeParam, ParamType, ParamValue } from './serialization_util';
+import { deserializeParam, ParamType, ParamValue } from '../../backend/schema/util/serialization_util';
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
 

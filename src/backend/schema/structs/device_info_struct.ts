@@ -1,4 +1,4 @@
-import { deserializeParam, ParamType, serializeParam } from '../../../ff/nav/serialization_util';
+import { deserializeParam, ParamType, serializeParam } from '../util/serialization_util';
 import { BaseStruct, hashValues, renderMap } from '../util/base_struct';
 import {
   DEVICE_INFO_FIELDS,

@@ -2,7 +2,6 @@ import { Simulator, startSimulator } from '../../../../sim';
 import { announced, freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
-import { diffuserLink } from '../../../device/diffuser_link';
 import { eraseAndRewrite } from '../../../device/line_rewrite';
 import { systemClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/services';
@@ -189,7 +188,7 @@ describe('readOutDevice', () => {
       ({ store } = await freshCore({ baseUrl: sim.url, timeoutMs: 1000 }));
       sim.device().setLines(LINES.slice(0, 6));
       let told = 0;
-      const stop = diffuserLink.onNotAnswering(() => (told += 1));
+      const stop = store.exchange.link.onNotAnswering(() => (told += 1));
       sim.faults.goneFrom({ n: 3 }, way);
 
       await readOutDevice();
@@ -234,7 +233,7 @@ describe('readOutDevice', () => {
     store.deviceInfo.serial = 'T2-1';
     const differed: string[] = [];
     const begunBefore = readOutDevice();
-    await eraseAndRewrite({
+    await eraseAndRewrite(store, {
       bodies: LINES.slice(0, 2).map(wireBody),
       keptAs: 'Kept',
       keptForChange: false,
@@ -303,7 +302,7 @@ describe('readOutDevice that cannot read every slot', () => {
   ])('%s the user that the diffuser is not answering', async (_, options, times) => {
     sim.faults.goneFrom({ n: 1 }, 'drop');
     let told = 0;
-    const stop = diffuserLink.onNotAnswering(() => (told += 1));
+    const stop = store.exchange.link.onNotAnswering(() => (told += 1));
 
     await readOutDevice(options);
     stop();
@@ -323,7 +322,7 @@ describe('readOutDevice that cannot read every slot', () => {
   it('after the diffuser stopped answering, waits out the pause instead of being refused, then reads every slot', async () => {
     sim.faults.goneFrom({ n: 1 }, 'drop');
     await readOutDevice();
-    expect([diffuserLink.silent, sim.log.commands()]).toEqual([true, reads(2)]);
+    expect([store.exchange.link.silent, sim.log.commands()]).toEqual([true, reads(2)]);
     sim.faults.clear();
     const waits: number[] = [];
     installPlatform({ clock: { now: () => new Date(), sleep: async (ms) => void waits.push(ms) } });
@@ -417,7 +416,11 @@ describe('readOutDevice progress', () => {
     // The read-out waits for its last slot, the rewrite then writes its second line.
     const read = readOutDevice();
     await held.reached(0);
-    const rewrite = eraseAndRewrite({ bodies: LINES.slice(0, 3).map(wireBody), keptAs: '', keptForChange: false });
+    const rewrite = eraseAndRewrite(store, {
+      bodies: LINES.slice(0, 3).map(wireBody),
+      keptAs: '',
+      keptForChange: false,
+    });
     await held.reached(1);
     expect(shown()).toBe('writingLines:2');
 

@@ -1,12 +1,11 @@
 import { AppStateStore, FFAppState, resetAppStateForTests, SAVED_KEY, UNFINISHED_KEY } from '../../../app_state';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
-import { diffuserLink } from '../../../device/diffuser_link';
 import { REWRITE_ATTEMPTS } from '../../../device/line_rewrite';
 import { ReportedFailure } from '../../../device/write_notice';
 import { encodeUnfinishedChange, UnfinishedChange } from '../../../device/unfinished_change';
 import { taskProgressText } from '../../../ff/task_progress_text';
 import { unfinishedChangeView } from '../../../device_main/unfinished_change_model';
-import { textIn } from '../../../ff/internationalization';
+import { textIn } from '../../../i18n/internationalization';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
 import { BACKUP, freshTetrinCore, startTetrin, TETRIN_LINES } from '../../../../test/rewrite_support';
@@ -198,7 +197,7 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
     await attempt(run);
     installPlatform({ http: real });
     // The refused writes leave the link refusing until a pause; the user comes back after one.
-    diffuserLink.reset();
+    FFAppState().exchange.link.reset();
     await readOutDevice();
     expect(unfinishedChangeView(store)).toEqual({ written: passing, total: intended.length });
     context.notices.length = 0;

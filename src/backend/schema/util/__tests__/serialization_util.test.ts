@@ -1,6 +1,6 @@
-import { installPlatform } from '../../../platform/services';
+import { installPlatform } from '../../../../platform/services';
 import { deserializeParam, ParamType, serializeParam } from '../serialization_util';
-import { MemoryLog } from '../../../../test/stand_ins';
+import { MemoryLog } from '../../../../../test/stand_ins';
 
 let log: MemoryLog;
 beforeEach(() => {

@@ -25,10 +25,10 @@ import {
 
 import { useEscapeKey } from '../platform/escape_key';
 import { useElementKeys } from './element_keys';
-import { FormFieldController } from './form_field_controller';
-import { useLocalization } from './localization_provider';
+import { FormFieldController } from '../ff/form_field_controller';
+import { useLocalization } from '../i18n/localization_provider';
 import { FFTheme } from './theme';
-import { T } from './translations';
+import { T } from '../i18n/translations';
 
 /** Spacing on the start, top, end and bottom side. */
 export interface DirectionalInsets {

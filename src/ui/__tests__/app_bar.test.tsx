@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPlatform } from '../../platform/services';
 import { AppBar, AppBarProps } from '../app_bar';
-import { LocalizationProvider } from '../localization_provider';
+import { LocalizationProvider } from '../../i18n/localization_provider';
 import { FFTheme } from '../theme';
-import { T } from '../translations';
+import { T } from '../../i18n/translations';
 import { MemoryLog } from '../../../test/stand_ins';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -3,14 +3,14 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/services';
-import { useSafePop } from './nav/navigation';
-import { RouteName } from './nav/routes';
-import { responsiveVisibility } from './ff_util';
-import { useLocalization } from './localization_provider';
+import { useSafePop } from '../ff/nav/navigation';
+import { RouteName } from '../ff/nav/routes';
+import { responsiveVisibility } from '../ff/ff_util';
+import { useLocalization } from '../i18n/localization_provider';
 import { FFTheme, override } from './theme';
 import { themed, useTheme } from './theme_context';
-import { T, TranslationKey } from './translations';
-import { useScreenContext } from './use_screen_context';
+import { T, TranslationKey } from '../i18n/translations';
+import { useScreenContext } from '../ff/use_screen_context';
 
 const LAUNCHER_ICON = require('../../assets/images/app_launcher_icon.png');
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, RenderHookResult, screen } from '@testing-library/react-native';
 
-import { diffuserLink } from '../../device/diffuser_link';
+import { FFAppState } from '../../app_state';
 import { ActionContext } from '../../platform/notices';
 import { NOTICE_DURATION_MS, NoticeHost, useNotices } from '../notice_host';
 
@@ -50,8 +50,8 @@ describe('NoticeHost', () => {
   });
 
   it('says so when the diffuser stops answering, whichever flow met it', async () => {
-    diffuserLink.reset();
-    await act(() => diffuserLink.tell());
+    FFAppState().exchange.link.reset();
+    await act(() => FFAppState().exchange.link.tell());
     expect(screen.getByTestId('notice')).toHaveTextContent('The diffuser is not answering');
   });
 });

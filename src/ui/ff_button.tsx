@@ -12,7 +12,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { useMounted } from './ff_model_hooks';
+import { useMounted } from '../ff/ff_model_hooks';
 import { FFTheme, override } from './theme';
 
 /** The look of one button. */

@@ -3,7 +3,7 @@ import { createContext, ReactNode, useContext, useEffect, useState } from 'react
 import { AppStateStore } from '../app_state';
 import { followSystemHighContrast } from '../platform/system_contrast';
 import { FFTheme, HighContrastFFTheme, Theme } from './theme';
-import { useAppStateValues } from './use_app_state';
+import { useAppStateValues } from '../ff/use_app_state';
 
 const ThemeContext = createContext<Theme>(FFTheme);
 

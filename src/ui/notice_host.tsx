@@ -1,7 +1,8 @@
 import { createContext, ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { diffuserLink, NOT_ANSWERING } from '../device/diffuser_link';
+import { FFAppState } from '../app_state';
+import { NOT_ANSWERING } from '../device/diffuser_link';
 import { ActionContext } from '../platform/notices';
 
 /** How long a notice stays at the bottom of the screen. */
@@ -27,7 +28,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   );
 
   // Whatever flow meets a diffuser that has stopped answering, the user hears of it here.
-  useEffect(() => diffuserLink.onNotAnswering(() => context.showNotice(NOT_ANSWERING)), [context]);
+  useEffect(() => FFAppState().exchange.link.onNotAnswering(() => context.showNotice(NOT_ANSWERING)), [context]);
 
   useEffect(() => {
     if (notice === null) return;

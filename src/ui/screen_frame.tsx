@@ -3,10 +3,10 @@ import { GestureResponderEvent, Keyboard, Pressable, StyleSheet, Text, View } fr
 
 import { landedInTextField } from '../platform/text_field_tap';
 import { useFocusOnArrival } from './focus_on_arrival';
-import { useLocalization } from './localization_provider';
-import { RouteName } from './nav/routes';
+import { useLocalization } from '../i18n/localization_provider';
+import { RouteName } from '../ff/nav/routes';
 import { FFTheme } from './theme';
-import { T, TranslationKey } from './translations';
+import { T, TranslationKey } from '../i18n/translations';
 
 type ScreenName = Exclude<RouteName, '_initialize'>;
 

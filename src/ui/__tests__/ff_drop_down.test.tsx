@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ReactElement } from 'react';
 
 import { FFDropDown } from '../ff_drop_down';
-import { FormFieldController } from '../form_field_controller';
-import { LocalizationProvider } from '../localization_provider';
+import { FormFieldController } from '../../ff/form_field_controller';
+import { LocalizationProvider } from '../../i18n/localization_provider';
 
 const CHANNELS = [1, 2, 3, 4];
 const CHANNEL_LABELS = ['Fan 1', 'Fan 2', 'Fan 3', 'Fan 4'];

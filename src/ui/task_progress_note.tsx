@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
-import { useLocalization } from './localization_provider';
+import { useLocalization } from '../i18n/localization_provider';
 import { override } from './theme';
 import { themed } from './theme_context';
-import { useAppStateValues } from './use_app_state';
-import { taskProgressText } from './task_progress_text';
+import { useAppStateValues } from '../ff/use_app_state';
+import { taskProgressText } from '../ff/task_progress_text';
 
 const pickProgress = (store: AppStateStore) => [store.progress] as const;
 

@@ -1,4 +1,4 @@
-import { getLineDescription } from '../custom_functions';
+import { getLineDescription } from '../line_text';
 
 // Expected sentences are written out in full, so that a wrong phrase, a lost space or a piece in
 // the wrong place shows up as a plain text difference.
