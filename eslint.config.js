@@ -21,7 +21,6 @@ const SCREENS = [
   'device_save_to_phone',
   'home_page',
 ];
-const SCREEN_DIRS = SCREENS.map((screen) => `src/${screen}`);
 const VIEWS = SCREENS.map((screen) => `src/${screen}/*.tsx`);
 const SCREEN_MODELS = SCREENS.map((screen) => `src/${screen}/*.ts`);
 const ROOT = ['src/main.tsx', 'src/my_app.tsx', 'src/app_screens.tsx'];
