@@ -59,10 +59,16 @@ test('a new alias reaches the diffuser as typed, and the next search reads it ba
   await expect(page).toHaveURL(/\/homePage$/);
   await expect(home.getByTestId('device-button')).toHaveText('Brisvane Tetrin 2 T2-240517');
   expect(await storedAlias(sim)).toBe(alias);
+  // The button may still stand from before the restart: wait for the search after it to ask.
+  const afterRestart = async () => {
+    const commands = await sim.commands();
+    return commands.slice(commands.indexOf(Wire.restart));
+  };
+  await expect.poll(afterRestart).toContain(Wire.getAlias);
   const commands = await sim.commands();
   const restart = commands.indexOf(Wire.restart);
+  expect(restart).toBeGreaterThan(0);
   expect(commands.slice(0, restart)).toContain(`${Wire.setAlias}Salon%20%26%20Bar%20%232`);
-  expect(commands.slice(restart)).toContain(Wire.getAlias);
 
   // Opened again from the new HomePage, the screen starts with the alias the search read back.
   await home.getByTestId('device-button').click();

@@ -278,7 +278,8 @@ test.describe('the whole app under faults', () => {
           await sim.setDevice({ lines: LINES });
           await runFlow(page, sim, flow, { goneFrom: { ...from, way } });
 
-          await expect(page.getByTestId('notice')).toHaveText(notice);
+          // Each hung request costs a whole bound first, which a busy machine stretches.
+          await expect(page.getByTestId('notice')).toHaveText(notice, { timeout: FLOW_WAIT_MS });
           // A hung request costs one bound; after two lost in a row the rest are refused at once.
           // Chromium sends a GET once more by itself when a kept-alive connection drops, so a
           // dropped request is counted by its command. A flow that reads the lines again after its
