@@ -35,7 +35,7 @@ function hostOf(url: string): string | null {
 /**
  * The HTTP client that reaches a diffuser from a phone on its Wi-Fi. A diffuser's access point has
  * no internet, so with mobile data on Android keeps the cellular network as the default and an
- * unbound request never reaches 192.168.4.1. Requests to the diffuser's host therefore go out
+ * unbound request never reaches the diffuser. Requests to the diffuser's host therefore go out
  * bound to a Wi-Fi without internet; every other host (the demo server) needs the internet, so
  * the binding is released first. A bind that fails never stops a request: without mobile data the
  * Wi-Fi is the default network anyway. In the background the binding is released and not sought.

@@ -101,6 +101,26 @@ function refuseWritesAfter(passing: number) {
   });
 }
 
+/**
+ * Closes the app at the first request that `closesAt` picks: that request is never answered, and
+ * `gone` resolves once it has gone out. `end` puts the real client back.
+ */
+function closeAppAt(closesAt: (url: string) => boolean): { gone: Promise<void>; end: () => void } {
+  const real = platform().http;
+  let closed!: () => void;
+  const gone = new Promise<void>((resolve) => (closed = resolve));
+  installPlatform({
+    http: {
+      get(url) {
+        if (!closesAt(url)) return real.get(url);
+        closed();
+        return new Promise(() => undefined);
+      },
+    },
+  });
+  return { gone, end: () => installPlatform({ http: real }) };
+}
+
 /** A new start of the app on the same preference store, as after it was closed. */
 async function restart(): Promise<AppStateStore> {
   const next = resetAppStateForTests();
@@ -155,23 +175,10 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
     const run = await prepare(flow);
     // The app is closed while the second line is out: its reply never comes.
     let writes = 0;
-    let closed!: () => void;
-    const gone = new Promise<void>((resolve) => (closed = resolve));
-    const real = platform().http;
-    installPlatform({
-      http: {
-        get(url) {
-          if (url.includes('SUBCMD=P') && ++writes === 2) {
-            closed();
-            return new Promise(() => undefined);
-          }
-          return real.get(url);
-        },
-      },
-    });
+    const app = closeAppAt((url) => url.includes('SUBCMD=P') && ++writes === 2);
     void run();
-    await gone;
-    installPlatform({ http: real });
+    await app.gone;
+    app.end();
 
     const next = await restart();
     expect(next.unfinishedChangeFor(SERIAL)).toEqual({
@@ -216,21 +223,12 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
     const run = await prepare(flow);
     // A restore reads its lines back itself: the app is closed before that read is answered.
     let erased = false;
-    let closed!: () => void;
-    const gone = new Promise<void>((resolve) => (closed = resolve));
-    const real = platform().http;
-    installPlatform({
-      http: {
-        get(url) {
-          erased ||= url.includes('SUBCMD=E');
-          if (!erased || !url.includes('SUBCMD=R')) return real.get(url);
-          closed();
-          return new Promise(() => undefined);
-        },
-      },
+    const app = closeAppAt((url) => {
+      erased ||= url.includes('SUBCMD=E');
+      return erased && url.includes('SUBCMD=R');
     });
-    await Promise.race([run(), gone]);
-    installPlatform({ http: real });
+    await Promise.race([run(), app.gone]);
+    app.end();
     const next = await restart();
     expect(next.unfinishedChangeFor(SERIAL)?.keptAs).toBe(keptAs);
     context.notices.length = 0;
