@@ -151,7 +151,31 @@ const FLOWS = {
 type FlowName = keyof typeof FLOWS;
 
 /** Opens the diffuser, sets the fault and runs the flow until every spinner has ended; the log starts with the press. */
-async function runFlow(page: Page, sim: SimControl, flow: FlowName, faults: SimFaults): Promise<void> {
+/**
+ * Notes the text of every notice shown from now on: a flow that reads the lines again after its
+ * failure can end after its notice has gone.
+ */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { noticesSeen: seen });
+    new MutationObserver(() => {
+      for (const notice of document.querySelectorAll('[data-testid="notice"]')) {
+        const text = (notice.textContent ?? '').replace(/\s+/g, ' ').trim();
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { noticesSeen: string[] }).noticesSeen);
+}
+
+/** Runs the flow under the faults until its spinner has gone; returns the notices it showed. */
+async function runFlow(
+  page: Page,
+  sim: SimControl,
+  flow: FlowName,
+  faults: SimFaults,
+): Promise<() => Promise<string[]>> {
   const { prepare, screen, press } = FLOWS[flow];
   // Each run starts with only the program to restore on the phone, and none of an earlier run's copies.
   await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
@@ -160,8 +184,10 @@ async function runFlow(page: Page, sim: SimControl, flow: FlowName, faults: SimF
   await prepare(page);
   await sim.setFaults(faults);
   await sim.clearLog();
+  const notices = await recordNotices(page);
   await top(page, screen).getByTestId(press).click();
   await expectNoSpinner(page);
+  return notices;
 }
 
 const isStatus = (entry: SimLogEntry) => entry.command === Wire.getInfo;
@@ -276,10 +302,10 @@ test.describe('the whole app under faults', () => {
         const how = way === 'drop' ? 'connection dropped' : 'reply that never comes';
         test(`${flow}: from ${from.subcmd} request ${from.n} on, ${how}`, async ({ page, sim }) => {
           await sim.setDevice({ lines: LINES });
-          await runFlow(page, sim, flow, { goneFrom: { ...from, way } });
+          const notices = await runFlow(page, sim, flow, { goneFrom: { ...from, way } });
 
-          // Each hung request costs a whole bound first, which a busy machine stretches.
-          await expect(page.getByTestId('notice')).toHaveText(notice, { timeout: FLOW_WAIT_MS });
+          const shown = (text: string) => (typeof notice === 'string' ? text === notice : notice.test(text));
+          expect((await notices()).some(shown), `${notice} among ${JSON.stringify(await notices())}`).toBe(true);
           // A hung request costs one bound; after two lost in a row the rest are refused at once.
           // Chromium sends a GET once more by itself when a kept-alive connection drops, so a
           // dropped request is counted by its command. A flow that reads the lines again after its
