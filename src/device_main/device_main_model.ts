@@ -11,7 +11,7 @@ import { platform } from '../platform/services';
 type StatusPause = 'covered' | 'background';
 
 /** The opened diffuser's screen: its status countdown and the flows of its buttons. */
-export class DeviceMainModel extends FFModel {
+export class DeviceMainModel extends FFModel<ScreenContext> {
   readonly timerController = new FFTimerController();
 
   /** Adds a line with default values, then reads all lines so that its tile appears. */
@@ -53,7 +53,7 @@ export class DeviceMainModel extends FFModel {
    * Starts the status loop after the first frame, unless the screen is already covered or the app
    * is away; from then on the loop follows the app's going to the background and coming back.
    */
-  startStatusLoop(): void {
+  firstShown(): void {
     const activity = platform().activity;
     this.stopHearingActivity?.();
     this.stopHearingActivity = activity.subscribe((active) =>
@@ -86,14 +86,13 @@ export class DeviceMainModel extends FFModel {
     for (const listener of [...this.silenceListeners]) listener();
   }
 
-  /** Another screen went on top: only the screen the user sees asks the diffuser on a schedule. */
-  cover(): void {
-    this.pause('covered');
-  }
-
-  /** On top again: the status at once, then the loop as before (unless the app is away). */
-  uncover(): void {
-    this.resume('covered');
+  /**
+   * Only the screen the user sees asks the diffuser on a schedule: covered, the loop stands still;
+   * on top again, the status at once, then the loop as before (unless the app is away).
+   */
+  onTopChanged(onTop: boolean): void {
+    if (onTop) this.resume('covered');
+    else this.pause('covered');
   }
 
   /** The loop stops; the countdown goes back to its full length for the next start. */

@@ -1,16 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { AppBar } from '../ui/app_bar';
 import { FFButton, FFButtonOptions } from '../ui/ff_button';
-import { useAfterFirstFrame, useModel } from '../ff/ff_model_hooks';
 import { FFTimer } from '../ff/ff_timer';
 import { useLocalization } from '../i18n/localization_provider';
-import { AppNavigation, useSafePop } from '../ff/nav/navigation';
-import { Flow, useRunFlow } from '../ff/run_flow';
+import { useSafePop } from '../ff/nav/navigation';
+import { Flow } from '../ff/run_flow';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ui/screen_frame';
 import { FFTheme, override, Theme } from '../ui/theme';
@@ -18,7 +16,7 @@ import { themed, useTheme } from '../ui/theme_context';
 import { useAlternateButton, usePrimaryButton } from '../ui/themed_looks';
 import { fillText, TranslationKey, T } from '../i18n/translations';
 import { useAppStateValues } from '../ff/use_app_state';
-import { useScreenContext } from '../ff/use_screen_context';
+import { useScreen } from '../ff/use_screen';
 import { DeviceMainModel } from './device_main_model';
 import { shownLines, slotsNotALine, unreadNoteKey } from '../ff/shown_lines';
 import { TaskProgressNote } from '../ui/task_progress_note';
@@ -166,22 +164,6 @@ const StatusAppBar = memo(function StatusAppBar({
   );
 });
 
-/** The status loop runs only while this screen is the one on top. */
-function useStatusLoopOnTop(model: DeviceMainModel): void {
-  const navigation = useNavigation<AppNavigation>();
-  useAfterFirstFrame(() => model.startStatusLoop());
-  useEffect(() => {
-    // In the browser a page builds its screen a task after its push, by when it may be covered.
-    if (!navigation.isFocused()) model.cover();
-    const stopBlur = navigation.addListener('blur', () => model.cover());
-    const stopFocus = navigation.addListener('focus', () => model.uncover());
-    return () => {
-      stopBlur();
-      stopFocus();
-    };
-  }, [navigation, model]);
-}
-
 /** The hidden countdown that paces the status loop; nobody sees its time, so it never redraws. */
 const StatusCountdown = memo(function StatusCountdown({ model }: { model: DeviceMainModel }) {
   return (
@@ -247,13 +229,9 @@ export function DeviceMainWidget() {
   const [reading] = useAppStateValues(pickReading);
   const shownTiles = tiles.filter((sentence) => sentence !== null).length;
   const reservedTiles = useReservedTiles(shownTiles, reading);
-  const { getText } = useLocalization();
-  const context = useScreenContext();
+  const { model, context, run, getText } = useScreen(() => new DeviceMainModel());
   const safePop = useSafePop();
-  const model = useModel(() => new DeviceMainModel());
-  const run = useRunFlow(context);
   const looks = useLooks();
-  useStatusLoopOnTop(model);
 
   return (
     <ScreenFrame

@@ -11,35 +11,42 @@ import { ScreenContext } from '../ff/screen_context';
 export type SearchState = 'idle' | 'searching' | DiscoveryOutcome;
 
 /** The start screen's flows, and how its searches went. */
-export class HomePageModel extends FFModel {
+export class HomePageModel extends FFModel<ScreenContext> {
   searchState: SearchState = 'idle';
   /** The search after the first frame and the button's may overlap: the state follows the last to end. */
   private searches = 0;
+  /** The language the screen is drawn in. */
+  private languageCode = '';
+
+  /** The screen tells the language it is drawn in, before its first frame and on each change. */
+  drawnIn(languageCode: string): void {
+    this.languageCode = languageCode;
+  }
 
   /**
    * The first search, after the first frame: the store takes the language the screen is drawn in,
    * so that lines read from now on are described in it.
    */
-  async start(languageCode: string, redraw: () => void): Promise<void> {
-    FFAppState().currentLanguage = languageCode;
-    redraw();
-    await this.search(redraw);
+  async firstShown(): Promise<void> {
+    FFAppState().currentLanguage = this.languageCode;
+    this.safeSetState();
+    await this.search();
   }
 
   /** Runs device discovery, redrawing the screen as it starts and once it has ended. */
-  async search(redraw: () => void): Promise<void> {
+  async search(): Promise<void> {
     this.searches += 1;
-    this.searchState = 'searching';
-    redraw();
+    this.safeSetState(() => (this.searchState = 'searching'));
     let outcome: DiscoveryOutcome = 'notFound';
     try {
       outcome = await discoverDevice();
     } finally {
       this.searches -= 1;
-      if (this.searches === 0) {
-        this.searchState = FFAppState().deviceInfo.deviceButtonVissible ? 'found' : outcome;
-      }
-      redraw();
+      this.safeSetState(() => {
+        if (this.searches === 0) {
+          this.searchState = FFAppState().deviceInfo.deviceButtonVissible ? 'found' : outcome;
+        }
+      });
     }
   }
 
@@ -47,6 +54,7 @@ export class HomePageModel extends FFModel {
   async goToWiFi(context: ScreenContext): Promise<void> {
     await removeDevice();
     await openWifV2(context);
+    this.safeSetState();
   }
 
   /**

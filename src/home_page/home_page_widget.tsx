@@ -1,15 +1,14 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppStateStore } from '../app_state';
 import { AppBar } from '../ui/app_bar';
 import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ui/ff_button';
-import { useAfterFirstFrame, useModel, useSafeSetState } from '../ff/ff_model_hooks';
-import { useLocalization } from '../i18n/localization_provider';
-import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ui/screen_frame';
 import { override } from '../ui/theme';
 import { themed, useTheme } from '../ui/theme_context';
-import { useAppState } from '../ff/use_app_state';
-import { useScreenContext } from '../ff/use_screen_context';
+import { useAppStateValues } from '../ff/use_app_state';
+import { useScreen } from '../ff/use_screen';
 import { HomePageModel, SearchState } from './home_page_model';
 import { T, TranslationKey } from '../i18n/translations';
 
@@ -33,38 +32,30 @@ const SEARCH_NOTES: Partial<Record<SearchState, { key: TranslationKey; testID: s
   unreadable: { key: T.replyUnreadable, testID: 'search-reply-unreadable' },
 };
 
+const pickShown = ({ deviceInfo }: AppStateStore) =>
+  [deviceInfo.deviceButtonVissible, deviceInfo.deviceName, deviceInfo.appStatusLine] as const;
+
 /** The start screen: the diffuser found, and the ways to search again, change network or set up the app. */
 export function HomePageWidget() {
-  const store = useAppState();
-  const { getText, languageCode } = useLocalization();
-  const context = useScreenContext();
-  const model = useModel(() => new HomePageModel());
-  const safeSetState = useSafeSetState();
-  const run = useRunFlow(context);
-  const info = store.deviceInfo;
+  const [deviceButtonShown, deviceName, statusLine] = useAppStateValues(pickShown);
+  const { model, context, run, getText, languageCode } = useScreen(() => new HomePageModel());
+  useEffect(() => model.drawnIn(languageCode), [model, languageCode]);
   const theme = useTheme();
   const { device: DEVICE_BUTTON, fixed: FIXED_BUTTON } = useButtons();
 
-  useAfterFirstFrame(() => void run(() => model.start(languageCode, safeSetState)));
   // Every note says that no diffuser is there (yet): none beside the device button.
-  const note = info.deviceButtonVissible ? undefined : SEARCH_NOTES[model.searchState];
+  const note = deviceButtonShown ? undefined : SEARCH_NOTES[model.searchState];
 
   return (
     <ScreenFrame
       name="HomePage"
-      appBar={
-        <AppBar
-          inertButtonKey={T.homePageInertButton}
-          statusText={info.appStatusLine}
-          statusColor={theme.primaryText}
-        />
-      }
+      appBar={<AppBar inertButtonKey={T.homePageInertButton} statusText={statusLine} statusColor={theme.primaryText} />}
     >
       <View style={styles.body}>
-        {info.deviceButtonVissible && (
+        {deviceButtonShown && (
           <FFButton
             testID="device-button"
-            text={info.deviceName}
+            text={deviceName}
             onPress={() => run(() => model.openDevice(context))}
             options={DEVICE_BUTTON}
           />
@@ -72,18 +63,13 @@ export function HomePageWidget() {
         <FFButton
           testID="search-button"
           text={getText(T.searchAgain)}
-          onPress={() => run(() => model.search(safeSetState))}
+          onPress={() => run(() => model.search())}
           options={FIXED_BUTTON}
         />
         <FFButton
           testID="wifi-button"
           text={getText(T.wifiSettings)}
-          onPress={() =>
-            run(async () => {
-              await model.goToWiFi(context);
-              safeSetState();
-            })
-          }
+          onPress={() => run(() => model.goToWiFi(context))}
           options={FIXED_BUTTON}
         />
         <FFButton

@@ -53,15 +53,15 @@ describe('DeviceMainModel', () => {
       [
         'before its first frame',
         (m: DeviceMainModel) => {
-          m.cover();
-          m.startStatusLoop();
+          m.onTopChanged(false);
+          m.firstShown();
         },
       ],
       [
         'while it counts down',
         (m: DeviceMainModel) => {
-          m.startStatusLoop();
-          m.cover();
+          m.firstShown();
+          m.onTopChanged(false);
         },
       ],
     ])('%s: no countdown runs, and none starts after a refresh', async (_case, coverIt) => {
@@ -78,11 +78,11 @@ describe('DeviceMainModel', () => {
       // The countdown's clock moves only when told, so that a slow request cannot eat into it:
       // 500 ms pass before the cover, none after.
       const now = jest.spyOn(performance, 'now').mockReturnValue(10_000);
-      model.startStatusLoop();
+      model.firstShown();
       now.mockReturnValue(10_500);
-      model.cover();
+      model.onTopChanged(false);
 
-      model.uncover();
+      model.onTopChanged(true);
       await waitFor(() => expect(model.timerController.clock.isRunning).toBe(true));
       expect(sim.log.commands()).toEqual([Wire.getInfo]);
       expect(model.timerController.clock.remainingMs).toBe(1100);
@@ -91,8 +91,8 @@ describe('DeviceMainModel', () => {
     it('asks no second time when its request from before the cover is still out', async () => {
       await freshCore({ baseUrl: sim.url });
       const step = model.refreshStatus();
-      model.cover();
-      model.uncover();
+      model.onTopChanged(false);
+      model.onTopChanged(true);
       await step;
 
       expect(sim.log.commands()).toEqual([Wire.getInfo]);
@@ -101,7 +101,7 @@ describe('DeviceMainModel', () => {
 
     it('does nothing when uncovered without having been covered', async () => {
       await freshCore({ baseUrl: sim.url });
-      model.uncover();
+      model.onTopChanged(true);
       expect(sim.log.commands()).toEqual([]);
     });
   });
@@ -120,13 +120,13 @@ describe('DeviceMainModel', () => {
         'before its first frame',
         () => {
           activity.set(false);
-          model.startStatusLoop();
+          model.firstShown();
         },
       ],
       [
         'while it counts down',
         () => {
-          model.startStatusLoop();
+          model.firstShown();
           activity.set(false);
         },
       ],
@@ -139,7 +139,7 @@ describe('DeviceMainModel', () => {
     });
 
     it('back in front asks at once, then counts down the full 1100 ms', async () => {
-      model.startStatusLoop();
+      model.firstShown();
       activity.set(false);
       expect(sim.log.commands()).toEqual([]);
 
@@ -150,7 +150,7 @@ describe('DeviceMainModel', () => {
     });
 
     it('asks no second time when its request from before is still out', async () => {
-      model.startStatusLoop();
+      model.firstShown();
       const step = model.refreshStatus();
       activity.set(false);
       activity.set(true);
@@ -165,12 +165,12 @@ describe('DeviceMainModel', () => {
       ['back in front while covered', ['cover', 'away', 'front'], 'uncover'],
     ] as const)('%s asks nothing; the last of the two lifted asks at once', async (_case, steps, last) => {
       const act = {
-        cover: () => model.cover(),
-        uncover: () => model.uncover(),
+        cover: () => model.onTopChanged(false),
+        uncover: () => model.onTopChanged(true),
         away: () => activity.set(false),
         front: () => activity.set(true),
       };
-      model.startStatusLoop();
+      model.firstShown();
       for (const step of steps) act[step]();
       // A step of its own as a marker: a request started by the steps would be a second one.
       await model.refreshStatus();
@@ -183,7 +183,7 @@ describe('DeviceMainModel', () => {
     });
 
     it('stops listening when the screen goes', () => {
-      model.startStatusLoop();
+      model.firstShown();
       expect(activity.listening).toBe(1);
       model.dispose();
       expect(activity.listening).toBe(0);

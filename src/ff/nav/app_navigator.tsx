@@ -1,6 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ComponentType, ReactElement } from 'react';
+import { ComponentType, ReactElement, useEffect, useState } from 'react';
+
+import { ScreenStore } from '../screen_store';
+import { ScreenStoreProvider } from '../use_screen';
 
 import { backPastLeftEditors } from './back_past_left_editors';
 import { linking } from './linking';
@@ -23,26 +26,44 @@ interface PageLayout {
 }
 
 const settlingLayout = ({ children, navigation, route }: PageLayout) => (
-  <SettlingPage pushed={navigation.getState().routes[0]?.key !== route.key}>{children}</SettlingPage>
+  <SettlingPage routeKey={route.key} pushed={navigation.getState().routes[0]?.key !== route.key}>
+    {children}
+  </SettlingPage>
 );
+
+/** The stack as it stands, for the store of screen state. */
+function followStack(store: ScreenStore): void {
+  const state = appNavigatorKey.getRootState();
+  if (state) store.follow(state);
+}
 
 /**
  * The routes in their order, each a page of the one stack; screens draw their own title bars. A new
- * page catches the rest of a double tap, and a back from a line list skips the editors left.
+ * page catches the rest of a double tap, and a back from a line list skips the editors left. The
+ * screens' state lives in a store that follows the stack.
  */
 export function AppNavigator({ screens }: { screens: Record<RouteName, ComponentType> }) {
+  const [screenStore] = useState(() => new ScreenStore());
+  useEffect(() => () => screenStore.releaseAll(), [screenStore]);
   return (
-    <NavigationContainer ref={appNavigatorKey} linking={linking}>
-      <Stack.Navigator
-        initialRouteName="_initialize"
-        screenOptions={{ headerShown: false }}
-        screenLayout={settlingLayout}
-        UNSTABLE_router={backPastLeftEditors}
+    <ScreenStoreProvider store={screenStore}>
+      <NavigationContainer
+        ref={appNavigatorKey}
+        linking={linking}
+        onReady={() => followStack(screenStore)}
+        onStateChange={() => followStack(screenStore)}
       >
-        {ROUTES.map(({ name }) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} options={TITLES[name]} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="_initialize"
+          screenOptions={{ headerShown: false }}
+          screenLayout={settlingLayout}
+          UNSTABLE_router={backPastLeftEditors}
+        >
+          {ROUTES.map(({ name }) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} options={TITLES[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScreenStoreProvider>
   );
 }

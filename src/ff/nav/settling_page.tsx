@@ -1,18 +1,44 @@
+import { useNavigationState } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DOUBLE_TAP_MS } from '../double_tap';
 
 /**
- * One page of the stack; `pushed` when it went on top of another. Flows push the next page first
- * and run their actions while it is shown, so the second tap of a double tap would land on
- * whatever lies on the new page where the button was (a line tile, another flow's button). Until
- * the double-tap window has gone by after a pushed page's first frame, a cover that takes no part
- * in anything else catches those taps; the keyboard and screen readers are not held.
+ * How far below the top of the stack the page lies: 0 on top, 1 just below it, 2 for anything
+ * deeper. A page being taken off the stack counts as on top, so that it keeps its drawing while it
+ * goes.
  */
-export function SettlingPage({ pushed, children }: { pushed: boolean; children: ReactNode }) {
+function useDepth(key: string): number {
+  return useNavigationState((state) => {
+    const at = state.routes.findIndex((route) => route.key === key);
+    return at < 0 ? 0 : Math.min(2, Math.max(0, state.index - at));
+  });
+}
+
+/**
+ * One page of the stack; `pushed` when it went on top of another. A page deeper than the one just
+ * below the top draws nothing: its screen's state stays in the store of screen state, and the
+ * screen is drawn again from it when the user comes back.
+ *
+ * Flows push the next page first and run their actions while it is shown, so the second tap of a
+ * double tap would land on whatever lies on the new page where the button was (a line tile,
+ * another flow's button). Until the double-tap window has gone by after a pushed page's first
+ * frame, a cover that takes no part in anything else catches those taps; the keyboard and screen
+ * readers are not held.
+ */
+export function SettlingPage({
+  routeKey,
+  pushed,
+  children,
+}: {
+  routeKey: string;
+  pushed: boolean;
+  children: ReactNode;
+}) {
   // The page the stack starts with follows no tap; a page keeps what it was when it came.
   const [settled, setSettled] = useState(!pushed);
+  const depth = useDepth(routeKey);
 
   useEffect(() => {
     if (settled) return;
@@ -26,6 +52,7 @@ export function SettlingPage({ pushed, children }: { pushed: boolean; children: 
     };
   }, [settled]);
 
+  if (depth > 1) return null;
   return (
     <View style={styles.page}>
       {children}
