@@ -43,7 +43,11 @@ async function doubleTap(page: Page, target: Locator, gapMs: number, next?: Scre
   await page.evaluate(
     ({ x, y, gapMs, next, testID }) =>
       new Promise<void>((resolve, reject) => {
-        const pages = () => (next ? document.querySelectorAll(`[data-testid="${next}"]`).length : 0);
+        // Only the top page is shown: the one below it is drawn but hidden, those deeper are not drawn.
+        const pages = () =>
+          next
+            ? [...document.querySelectorAll(`[data-testid="${next}"]`)].filter((el) => el.checkVisibility()).length
+            : 0;
         const pagesBefore = pages();
         const tap = () => {
           const landed = document.elementFromPoint(x, y);
@@ -83,6 +87,15 @@ async function linesWritten(sim: SimControl): Promise<string[]> {
   return (await sim.commands()).filter((command) => writes.some((write) => command.startsWith(write)));
 }
 
+/**
+ * One new line list on top of the page tapped: the page just below the top is drawn (hidden), so
+ * a second list pushed above the first would leave two lists drawn and the tapped page not at all.
+ */
+async function onePushOver(page: Page, tapped: ScreenName): Promise<void> {
+  await expect(pagesOf(page, 'DeviceMain')).toHaveCount(1);
+  await expect(pagesOf(page, tapped)).toHaveCount(1);
+}
+
 /** Once the new page takes taps again: whatever the second tap did has been drawn by then. */
 async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('page-settling')).toHaveCount(0);
@@ -110,7 +123,7 @@ for (const gapMs of GAPS_MS) {
 
       await expect(page).toHaveURL(/\/deviceMain$/);
       await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
-      await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
+      await onePushOver(page, 'DeviceSaveFromPhone');
       expect((await sim.commands()).filter((command) => command === Wire.eraseAll)).toEqual([Wire.eraseAll]);
       expect(await linesWritten(sim)).toEqual([]);
     });
@@ -127,7 +140,7 @@ for (const gapMs of GAPS_MS) {
       await expect(page.getByTestId('notice')).toHaveText('OK, Evening saved.');
       await expect(page).toHaveURL(/\/deviceMain$/);
       await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
-      await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
+      await onePushOver(page, 'DeviceSaveToPhone');
     });
 
     test('"Delete all Lines" twice: the new line list opens nothing and writes nothing', async ({ page, sim }) => {
@@ -144,7 +157,7 @@ for (const gapMs of GAPS_MS) {
       await expect(page).toHaveURL(/\/deviceMain$/);
       await expect(pagesOf(page, 'DeviceSaveToPhone')).toHaveCount(0);
       await expect(pagesOf(page, 'DeviceLine')).toHaveCount(0);
-      await expect(pagesOf(page, 'DeviceMain')).toHaveCount(2);
+      await onePushOver(page, 'DeviceOptions');
       expect(await linesWritten(sim)).toEqual([]);
     });
 
