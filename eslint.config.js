@@ -106,6 +106,8 @@ const CORE = [
   // The one screen model in the core: the line editor's model builds a line from the settings table
   // and sends it, and its suite runs it on the core alone, with no view drawn.
   'device_line/device_line_model.ts',
+  // The values of a line editor, shared by the diffuser's line editor and the saved program's.
+  'device_line/line_editor.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
 
