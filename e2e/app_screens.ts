@@ -9,7 +9,9 @@ export type ScreenName =
   | 'DeviceOptions'
   | 'DeviceSaveToPhone'
   | 'DeviceSaveFromPhone'
-  | 'AppSettings';
+  | 'AppSettings'
+  | 'SavedPrograms'
+  | 'ProgramEditor';
 
 /** The screen on top: on the web the screens beneath stay in the page, hidden. */
 export const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });

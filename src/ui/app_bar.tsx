@@ -71,6 +71,8 @@ const SCREEN_BARS = {
   DeviceSaveToPhone: { inertButtonKey: T.deviceSaveToPhoneInertButton, iconRoute: 'DeviceMain' },
   DeviceSaveFromPhone: { inertButtonKey: T.deviceSaveFromPhoneInertButton, iconRoute: 'DeviceMain' },
   AppSettings: { inertButtonKey: T.appSettingsInertButton, iconRoute: 'HomePage' },
+  SavedPrograms: { inertButtonKey: T.savedProgramsInertButton, iconRoute: 'HomePage' },
+  ProgramEditor: { inertButtonKey: T.programEditorInertButton, iconRoute: 'HomePage' },
 } as const satisfies Partial<Record<RouteName, { inertButtonKey: TranslationKey; iconRoute: RouteName }>>;
 
 export interface ScreenAppBarProps extends Pick<AppBarProps, 'statusText' | 'onStatusPress'> {
