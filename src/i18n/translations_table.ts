@@ -980,8 +980,6 @@ export const EMPTY_KEYS = [
   'zb21qbld',
   'b7gsa3b3',
   '5guisi48',
-  'tbjbx76o',
-  '48jhnk5k',
 ] as const;
 
 /** Every text by a name that says what it is; call sites read `getText(T.searchAgain)`. */
@@ -1499,8 +1497,6 @@ export const T = {
   savedPrograms: 'cw5fxsu9',
   savedProgramsHeading: '9oe7kjju',
   programEditorHeading: '8suvjssd',
-  savedProgramsInertButton: 'tbjbx76o',
-  programEditorInertButton: '48jhnk5k',
   newProgram: 'v06odho7',
   editProgram: 'mz1tddeg',
   programSummary: 'mfev2e3z',
