@@ -64,6 +64,26 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
   /** The name of a copy ("Save as …"). */
   copyName = '';
   private opened = false;
+  /** The language the screen is drawn in: a save describes the lines in it. */
+  private languageCode = '';
+
+  private lastPart: string | null = null;
+
+  /**
+   * Whether the part of the screen drawn now (the start, the program, a line) takes the place of
+   * another one drawn before on this page: its heading then takes the focus. On arrival the
+   * screen's own heading has it.
+   */
+  partDrawn(part: string): boolean {
+    const moved = this.lastPart !== null && this.lastPart !== part;
+    this.lastPart = part;
+    return moved;
+  }
+
+  /** The screen tells the language it is drawn in, at each drawing. */
+  drawnIn(languageCode: string): void {
+    this.languageCode = languageCode;
+  }
 
   /** The page was opened for this saved program, or for a new one (of this model, if given); once per page. */
   open(programName: string | null, programModel: string | null): void {
@@ -211,12 +231,11 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
     }
   }
 
-  /** The record a save stores: the lines, and their sentences in the app's language as a read-out describes them. */
+  /** The record a save stores: the lines, and their sentences in the screen's language as a read-out describes them. */
   private program(name: string): SavedProgramStruct {
     const draft = this.draft as ProgramDraft;
-    const language = FFAppState().currentLanguage;
     const description = this.lineTexts()
-      .map((text) => `${getLineDescription(text, language)}\n\n`)
+      .map((text) => `${getLineDescription(text, this.languageCode)}\n\n`)
       .join('');
     return new SavedProgramStruct({ name, description, lines: [...draft.lines], type: draft.type });
   }

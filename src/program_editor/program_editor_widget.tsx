@@ -35,16 +35,16 @@ const useLooks = themed((theme: Theme) => ({
 }));
 
 /**
- * A heading of the second level that takes the focus whenever the part of the screen it heads is
- * shown, so that the keyboard and a screen reader start on it (the browser's focus; the phone's
- * screen reader finds the new part by itself).
+ * A heading of the second level. When its part of the screen takes the place of another one, it
+ * takes the focus, so that the keyboard and a screen reader go on from it (the browser's focus;
+ * the phone's screen reader finds the new part by itself).
  */
-function PartHeading({ text, testID }: { text: string; testID: string }) {
+function PartHeading({ text, testID, focus }: { text: string; testID: string; focus: boolean }) {
   const heading = useRef<View>(null);
   const looks = useLooks();
   useEffect(() => {
-    if (Platform.OS === 'web') heading.current?.focus();
-  }, []);
+    if (focus && Platform.OS === 'web') heading.current?.focus();
+  }, [focus]);
   return (
     <View ref={heading} testID={testID} role="heading" aria-level={2} tabIndex={-1}>
       <Text style={looks.title}>{text}</Text>
@@ -64,26 +64,35 @@ export function ProgramEditorWidget() {
   const screen = useScreen(() => new ProgramEditorModel());
   const { model } = screen;
   model.open(programName, programModel);
+  model.drawnIn(screen.languageCode);
 
-  const part = model.lineEdit ? <LinePart screen={screen} /> : model.draft ? <ProgramPart screen={screen} /> : null;
+  const { lineEdit, draft } = model;
+  const partKey = lineEdit ? `line-${lineEdit.index ?? 'new'}` : draft ? 'program' : 'start';
+  const focus = model.partDrawn(partKey);
   return (
     <ScreenFrame name="ProgramEditor" appBar={<ScreenAppBar screen="ProgramEditor" statusText={statusLine} />}>
-      {part ?? <StartPart screen={screen} />}
+      {lineEdit ? (
+        <LinePart key={partKey} screen={screen} focus={focus} />
+      ) : draft ? (
+        <ProgramPart screen={screen} focus={focus} />
+      ) : (
+        <StartPart screen={screen} focus={focus} />
+      )}
     </ScreenFrame>
   );
 }
 
 /** The start of a new program: the model it is for and its name. */
-type PartProps = { screen: Screen<ProgramEditorModel> };
+type PartProps = { screen: Screen<ProgramEditorModel>; focus: boolean };
 
-function StartPart({ screen: { model, context, run, getText } }: PartProps) {
+function StartPart({ screen: { model, context, run, getText }, focus }: PartProps) {
   const theme = useTheme();
   const looks = useLooks();
   const fieldBorder = useFieldBorder();
   const primary = usePrimaryButton();
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <PartHeading testID="new-program-heading" text={getText(T.newProgram)} />
+      <PartHeading testID="new-program-heading" text={getText(T.newProgram)} focus={focus} />
       {model.notFound !== null && (
         <Text testID="program-not-found" style={looks.unsaved}>
           {fillText(getText(T.programNotFound), { name: model.notFound })}
@@ -123,7 +132,7 @@ function StartPart({ screen: { model, context, run, getText } }: PartProps) {
 }
 
 /** The program: its lines as tiles, its week, and the ways to keep it. */
-function ProgramPart({ screen: { model, context, run, getText, languageCode } }: PartProps) {
+function ProgramPart({ screen: { model, context, run, getText, languageCode }, focus }: PartProps) {
   const theme = useTheme();
   const looks = useLooks();
   const fieldBorder = useFieldBorder();
@@ -136,7 +145,7 @@ function ProgramPart({ screen: { model, context, run, getText, languageCode } }:
 
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <PartHeading testID="program-heading" text={draft.name} />
+      <PartHeading testID="program-heading" text={draft.name} focus={focus} />
       <Text testID="program-summary" style={looks.note}>
         {fillText(getText(T.programSummary), { model: modelName(draft.type), count: lines.length })}
       </Text>
@@ -203,7 +212,7 @@ function ProgramPart({ screen: { model, context, run, getText, languageCode } }:
 }
 
 /** One line of the program in the line editor the diffuser's lines have, kept in the program or left as it was. */
-function LinePart({ screen: { model, run, getText } }: PartProps) {
+function LinePart({ screen: { model, run, getText }, focus }: PartProps) {
   const looks = useLooks();
   const primary = usePrimaryButton();
   const { draft, lineEdit } = model;
@@ -215,7 +224,7 @@ function LinePart({ screen: { model, run, getText } }: PartProps) {
   return (
     <>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <PartHeading key={lineEdit.index ?? 'new'} testID="program-line-heading" text={heading} />
+        <PartHeading testID="program-line-heading" text={heading} focus={focus} />
         <LineEditorBody
           editor={lineEdit.editor}
           typeLetter={draft.type}
