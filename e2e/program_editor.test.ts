@@ -45,7 +45,7 @@ test('a program built from nothing without a request to the diffuser, then loade
   await chooseOption(page, editor, 'program-model', 'Tetrin');
   await editor.getByTestId('new-program-name').fill('Evening');
   await editor.getByTestId('create-program').click();
-  await expect(editor.getByTestId('program-summary')).toHaveText('Tetrin, 0 lines');
+  await expect(editor.getByTestId('program-summary')).toHaveText('Tetrin, lines: 0');
   await expect(editor.getByTestId('program-heading')).toBeFocused();
 
   await editor.getByTestId('add-program-line').click();
@@ -136,7 +136,7 @@ test('an edited saved program goes out in the program file and comes back from i
   const chooser = page.waitForEvent('filechooser');
   await screen(page, 'DeviceSaveFromPhone').getByTestId('import-programs').click();
   await (await chooser).setFiles({ name: 'programs.json', mimeType: 'application/json', buffer: Buffer.from(text) });
-  await expect(page.getByTestId('notice')).toHaveText('Programs imported: 1 (Tetrin 1).');
+  await expect(page.getByTestId('notice')).toHaveText('Programs imported: 1 (Nebulo 0, Calyra 0, Tetrin 1).');
 
   await page.goto(`/programEditor?programName=Hall`);
   await expect(tiles(screen(page, 'ProgramEditor'))).toHaveText(edited.map(sentence), { useInnerText: true });

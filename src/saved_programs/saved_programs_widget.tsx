@@ -49,7 +49,6 @@ export function SavedProgramsWidget() {
               key={`${index}-${name}`}
               testID={`saved-program-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`${name}, ${summary}`}
               onPress={() => context.push('ProgramEditor', { programName: name })}
               style={[styles.entry, looks.entry]}
             >

@@ -104,7 +104,7 @@ describe('the program editor', () => {
 
     await fireEvent.changeText(screen.getByTestId('new-program-name'), 'Lobby');
     await press(screen.getByTestId('create-program'));
-    expect(screen.getByTestId('program-summary')).toHaveTextContent('Nebulo, 0 lines');
+    expect(screen.getByTestId('program-summary')).toHaveTextContent('Nebulo, lines: 0');
 
     for (const duration of ['30', '45']) {
       await press(screen.getByTestId('add-program-line'));
