@@ -223,5 +223,5 @@ module.exports = defineConfig([
       ],
     },
   },
-  { ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'artifacts/*'] },
+  { ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'artifacts/*', '.tmp/*'] },
 ]);
