@@ -1,8 +1,7 @@
 import { FFAppState } from '../app_state';
-import { hasHiddenCharacters, visibleName } from '../backend/schema/program_name';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { findSavedProgram, isDefaultProgram, SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
-import { storedSaveProgram } from '../custom_code/actions/stored_save_program';
+import { newNameRefusal, storedSaveProgram } from '../custom_code/actions/stored_save_program';
 import { isEmptyLine } from '../device/line_format';
 import { getLineDescription } from '../device/line_text';
 import { capabilityOf, editorCapability, MODEL_CAPABILITIES } from '../device/model_capabilities';
@@ -106,18 +105,13 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
   start(context: ScreenContext): void {
     const letter = this.modelChoice.value;
     const name = this.newName;
-    const refusal =
-      letter === null
-        ? textIn(FFAppState().currentLanguage, T.programModelHint)
-        : name === ''
-          ? 'NOK. Enter a name'
-          : findSavedProgram(FFAppState().saved, name) !== undefined
-            ? 'NOK. Name already exists'
-            : hasHiddenCharacters(name)
-              ? `NOK. "${visibleName(name)}" holds characters that cannot be seen`
-              : null;
-    if (refusal !== null || letter === null) {
-      context.showNotice(refusal ?? '');
+    if (letter === null) {
+      context.showNotice(textIn(this.languageCode, T.programModelHint));
+      return;
+    }
+    const refusal = newNameRefusal(FFAppState().saved, name);
+    if (refusal !== null) {
+      context.showNotice(refusal);
       return;
     }
     this.safeSetState(() => {

@@ -7,6 +7,15 @@ import {
 } from '../../backend/schema/structs/saved_program_struct';
 import { ActionContext } from '../../platform/notices';
 
+/** Why a new program may not have this name, as the notice says it; null when it may. */
+export function newNameRefusal(programs: readonly SavedProgramStruct[], name: string): string | null {
+  if (name === '') return 'NOK. Enter a name';
+  if (findSavedProgram(programs, name) !== undefined) return 'NOK. Name already exists';
+  // A name that looks like another one, or turns the text around it, is not kept.
+  if (hasHiddenCharacters(name)) return `NOK. "${visibleName(name)}" holds characters that cannot be seen`;
+  return null;
+}
+
 /**
  * Keeps a program edited on the phone: in place of the saved program named `replacing` (the last
  * of that name), or added after the saved ones under a name of its own when `replacing` is null.
@@ -21,20 +30,10 @@ export async function storedSaveProgram(
 ): Promise<boolean> {
   const store = FFAppState();
   const { name } = program;
-  if (replacing === null) {
-    if (name === '') {
-      context.showNotice('NOK. Enter a name');
-      return false;
-    }
-    if (findSavedProgram(store.saved, name) !== undefined) {
-      context.showNotice('NOK. Name already exists');
-      return false;
-    }
-    // A name that looks like another one, or turns the text around it, is not kept.
-    if (hasHiddenCharacters(name)) {
-      context.showNotice(`NOK. "${visibleName(name)}" holds characters that cannot be seen`);
-      return false;
-    }
+  const refused = replacing === null ? newNameRefusal(store.saved, name) : null;
+  if (refused !== null) {
+    context.showNotice(refused);
+    return false;
   }
   let refusal: string | null = null;
   try {

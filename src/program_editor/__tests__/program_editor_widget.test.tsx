@@ -55,7 +55,8 @@ describe('the program editor', () => {
       'on workdays from 8:30 to 18:00\nFan 2 with 90%  5 min on, 5 off',
     ]);
 
-    await press(screen.getByTestId('program-line-1'));
+    // Its bar in the week opens it as its tile does: Monday from 8:30.
+    await press(screen.getByTestId('week-bar-010-0-510'));
     expect(screen.getByTestId('program-line-heading')).toHaveTextContent('Line 2');
     expect(screen.getByTestId('dropdown-channel')).toHaveTextContent('Fan 2');
     await choose('dropdown-start-hour', '9');
@@ -98,6 +99,8 @@ describe('the program editor', () => {
     expect(screen.getByTestId('new-program-heading')).toHaveTextContent('New program');
 
     await fireEvent.changeText(screen.getByTestId('new-program-name'), 'Hall');
+    await press(screen.getByTestId('create-program'));
+    expect(notice()).toHaveTextContent('Choose the model');
     await choose('program-model', 'Nebulo');
     await press(screen.getByTestId('create-program'));
     expect(notice()).toHaveTextContent('NOK. Name already exists');
