@@ -82,9 +82,10 @@ export function ProgramEditorWidget() {
   );
 }
 
-/** The start of a new program: the model it is for and its name. */
+/** A part of the screen: what it works with, and whether its heading takes the focus. */
 type PartProps = { screen: Screen<ProgramEditorModel>; focus: boolean };
 
+/** The start of a new program: the model it is for and its name. */
 function StartPart({ screen: { model, context, run, getText }, focus }: PartProps) {
   const theme = useTheme();
   const looks = useLooks();
