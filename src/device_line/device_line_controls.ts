@@ -4,7 +4,6 @@ import { DayName } from './line_editor';
 
 /** The line editor's drop-down names, for the screens that lay them out. */
 export type { LineSettingName };
-export type { DayName };
 
 /** A weekday box: the value it shows and its label. */
 export interface WeekdayBox {
