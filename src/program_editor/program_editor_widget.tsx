@@ -16,6 +16,7 @@ import { ScreenFrame } from '../ui/screen_frame';
 import { override, Theme } from '../ui/theme';
 import { themed, useTheme } from '../ui/theme_context';
 import { useAlternateButton, useFieldBorder, usePrimaryButton } from '../ui/themed_looks';
+import { useBackClosesLine } from './back_closes_line';
 import { MAX_PROGRAM_LINES, modelName, PROGRAM_MODELS, ProgramEditorModel } from './program_editor_model';
 
 const pickStatus = ({ deviceInfo }: AppStateStore) => [deviceInfo.appStatusLine] as const;
@@ -65,6 +66,7 @@ export function ProgramEditorWidget() {
   const { model } = screen;
   model.open(programName, programModel);
   model.drawnIn(screen.languageCode);
+  useBackClosesLine(model.lineEdit !== null, () => model.cancelLine());
 
   const { lineEdit, draft } = model;
   const partKey = lineEdit ? `line-${lineEdit.index ?? 'new'}` : draft ? 'program' : 'start';

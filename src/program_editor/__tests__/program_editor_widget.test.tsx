@@ -1,4 +1,6 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { press, renderScreen, RenderedScreen, settle } from '../../../test/screen_support';
 import { SAVED_KEY } from '../../app_state';
@@ -131,6 +133,47 @@ describe('the program editor', () => {
       description: 'daily from 7:00 to 17:45\nNebulo all 1 min for 45 sec\n\n',
     });
     expect(sent).toEqual([]);
+  });
+
+  it('a back closes an open line as "Cancel" does, and the program keeps its other edits', async () => {
+    await openEditor({ programName: 'Hall' });
+    await press(screen.getByTestId('program-line-0'));
+    await choose('dropdown-start-hour', '9');
+    await press(screen.getByTestId('keep-line'));
+    await press(screen.getByTestId('program-line-1'));
+    await choose('dropdown-start-hour', '12');
+
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    expect(shown.stackNames()).toEqual(['_initialize', 'ProgramEditor']);
+    expect(tiles()).toEqual([
+      'daily from 9:00 to 17:45\nFan 1 with 100%  1 min on, 1 off',
+      'on workdays from 8:30 to 18:00\nFan 2 with 90%  5 min on, 5 off',
+    ]);
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(shown.stackNames()).toEqual(['_initialize']);
+  });
+
+  it('is drawn again from its model, edits and all, when the user comes back to it from deeper pages', async () => {
+    await openEditor({ programName: 'Hall' });
+    await press(screen.getByTestId('program-line-0'));
+    await choose('dropdown-start-hour', '9');
+    await press(screen.getByTestId('keep-line'));
+    const edited = tiles();
+
+    await press(screen.getByTestId('app-bar-icon'));
+    await act(async () => pushRoute(appNavigatorKey, 'SavedPrograms'));
+    await settle();
+    // Two pages above it: the editor draws nothing now.
+    expect(screen.queryByTestId('ProgramEditor')).not.toBeOnTheScreen();
+    for (let back = 0; back < 2; back++) {
+      await act(async () => appNavigatorKey.dispatch(CommonActions.goBack()));
+      await settle();
+    }
+
+    expect(shown.stackNames()).toEqual(['_initialize', 'ProgramEditor']);
+    expect(tiles()).toEqual(edited);
+    expect(screen.getByTestId('program-unsaved')).toBeOnTheScreen();
   });
 
   it('opens a new program for the model the route names', async () => {
