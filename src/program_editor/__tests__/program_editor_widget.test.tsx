@@ -176,9 +176,11 @@ describe('the program editor', () => {
     expect(screen.getByTestId('program-unsaved')).toBeOnTheScreen();
   });
 
-  it('opens a new program for the model the route names', async () => {
+  it('opens a new program for the model the route names; its controls are named for a screen reader', async () => {
     await openEditor({ programModel: 'C' });
     expect(screen.getByTestId('program-model')).toHaveTextContent('Calyra');
+    expect(screen.getByTestId('program-model')).toHaveAccessibleName('Model, Calyra');
+    expect(screen.getByTestId('new-program-name')).toHaveAccessibleName('Name of the program');
   });
 
   it('copies a default program under a new name and leaves the default as it was', async () => {
@@ -189,6 +191,7 @@ describe('the program editor', () => {
     await press(screen.getByTestId('program-line-0'));
     expect(screen.queryByTestId('keep-line')).not.toBeOnTheScreen();
 
+    expect(screen.getByTestId('copy-name')).toHaveAccessibleName('Name of the copy');
     await fireEvent.changeText(screen.getByTestId('copy-name'), 'Shop');
     await press(screen.getByTestId('save-program-as'));
 
