@@ -20,6 +20,8 @@ const SCREENS = [
   'device_save_from_phone',
   'device_save_to_phone',
   'home_page',
+  'program_editor',
+  'saved_programs',
 ];
 const VIEWS = SCREENS.map((screen) => `src/${screen}/*.tsx`);
 const SCREEN_MODELS = SCREENS.map((screen) => `src/${screen}/*.ts`);
@@ -106,6 +108,8 @@ const CORE = [
   // The one screen model in the core: the line editor's model builds a line from the settings table
   // and sends it, and its suite runs it on the core alone, with no view drawn.
   'device_line/device_line_model.ts',
+  // The values of a line editor, shared by the diffuser's line editor and the saved program's.
+  'device_line/line_editor.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
 
@@ -219,5 +223,5 @@ module.exports = defineConfig([
       ],
     },
   },
-  { ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'artifacts/*'] },
+  { ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'artifacts/*', '.tmp/*'] },
 ]);

@@ -257,6 +257,8 @@ test.describe('each screen', () => {
     DeviceSaveToPhone: 'Keep the lines on the phone',
     DeviceSaveFromPhone: 'Programs on the phone',
     AppSettings: 'Settings',
+    SavedPrograms: 'Programs saved on the phone',
+    ProgramEditor: 'Edit a saved program',
   };
   for (const { name, reach } of SCREENS) {
     test(`${name} has one heading of the first level, which has the focus once it is shown`, async ({ page }) => {

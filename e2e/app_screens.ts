@@ -9,7 +9,9 @@ export type ScreenName =
   | 'DeviceOptions'
   | 'DeviceSaveToPhone'
   | 'DeviceSaveFromPhone'
-  | 'AppSettings';
+  | 'AppSettings'
+  | 'SavedPrograms'
+  | 'ProgramEditor';
 
 /** The screen on top: on the web the screens beneath stay in the page, hidden. */
 export const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
@@ -40,6 +42,10 @@ export function screensOf(lineCount: number): readonly {
   menu?: string;
 }[] {
   const device = (page: Page) => openDevice(page, lineCount);
+  const savedPrograms = async (page: Page) => {
+    await (await openHome(page)).getByTestId('saved-programs-button').click();
+    return screen(page, 'SavedPrograms');
+  };
   const from = (button: string, name: ScreenName) => async (page: Page) => {
     await (await device(page)).getByTestId(button).click();
     return screen(page, name);
@@ -60,6 +66,17 @@ export function screensOf(lineCount: number): readonly {
     { name: 'DeviceOptions', reach: from('device-options', 'DeviceOptions') },
     { name: 'DeviceSaveToPhone', reach: from('save-to-phone', 'DeviceSaveToPhone') },
     { name: 'DeviceSaveFromPhone', reach: from('load-from-phone', 'DeviceSaveFromPhone'), menu: 'stored-programs' },
+    { name: 'SavedPrograms', reach: savedPrograms },
+    {
+      name: 'ProgramEditor',
+      reach: async (page) => {
+        // The last of the defaults, "Default Tetrin": lines, their week, and the copy's name.
+        await (await savedPrograms(page)).getByTestId('saved-program-2').click();
+        const editor = screen(page, 'ProgramEditor');
+        await expect(editor.getByTestId('week-picture')).toBeVisible();
+        return editor;
+      },
+    },
     {
       name: 'AppSettings',
       reach: async (page) => {

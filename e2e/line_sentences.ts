@@ -4,6 +4,9 @@
  */
 const SENTENCES: Readonly<Record<string, string>> = {
   '254;7;0;17;45;1;0;0;100;11': 'daily from 7:00 to 17:45\nFan 1 with 100%  1 min on, 1 off',
+  '254;8;0;17;45;1;0;0;100;11': 'daily from 8:00 to 17:45\nFan 1 with 100%  1 min on, 1 off',
+  '62;7;0;17;45;2;0;0;49;11': 'on workdays from 7:00 to 17:45\nFan 2 with 90%  1 min on, 1 off',
+  '62;8;30;18;0;3;0;0;49;5': 'on workdays from 8:30 to 18:00\nFan 3 with 90%  5 min on, 5 off',
   '62;8;30;18;0;2;0;0;49;5': 'on workdays from 8:30 to 18:00\nFan 2 with 90%  5 min on, 5 off',
   '192;10;0;16;0;3;0;0;22;0': 'at the weekend from 10:00 to 16:00\nFan 3 with 70% ',
   '192;12;45;21;30;3;0;0;22;0': 'at the weekend from 12:45 to 21:30\nFan 3 with 70% ',

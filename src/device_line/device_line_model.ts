@@ -1,70 +1,89 @@
 import { FFAppState } from '../app_state';
+import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
 import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
 import { editLine } from '../custom_code/actions/edit_line';
 import { getInfo } from '../custom_code/actions/get_info';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
-import {
-  fixedValue,
-  LineSetting,
-  LineSettingField,
-  LineSettingName,
-  SETTINGS_IN_LINE_ORDER,
-  SETTINGS_IN_SAVE_ORDER,
-  WEEKDAY_FIELDS,
-  WeekdayField,
-} from '../device/line_fields';
-import { weekdaysToDayByte } from '../device/line_format';
-import { getLineDescription } from '../device/line_text';
+import { editorChooses, LINE_SETTINGS, LineSettingName, WEEKDAY_FIELDS } from '../device/line_fields';
 import { ReportedFailure } from '../device/write_notice';
 import { capabilityOf } from '../device/model_capabilities';
 import { FFModel } from '../ff/ff_model';
-import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
+import { DayName, FirstValues, LineEditor } from './line_editor';
+
+export { UnsetEditorValueError } from './line_editor';
 
 /** Without a known model nothing could be written; the editor stays open with the edit. */
 const UNKNOWN_MODEL_NOTICE = "Line not saved: the diffuser's model is not known; search for it again";
 
-/** An editor value that a save needs has not been set; the save ends before writing anything. */
-export class UnsetEditorValueError extends Error {
-  constructor(field: string) {
-    super(`${field} is not set`);
-    this.name = 'UnsetEditorValueError';
-  }
+const RECORD_OF_DAY = Object.fromEntries(WEEKDAY_FIELDS.map(({ day, record }) => [day, record])) as {
+  readonly [D in DayName]: (typeof WEEKDAY_FIELDS)[number]['record'];
+};
+const RECORD_OF_SETTING = Object.fromEntries(LINE_SETTINGS.map(({ name, record }) => [name, record])) as {
+  readonly [N in LineSettingName]: (typeof LINE_SETTINGS)[number]['record'];
+};
+
+/** The current-line fields of the record, read when asked: where the controls start from. */
+function currentLine(record: () => DeviceInfoStruct): FirstValues {
+  return {
+    day: (day) => record().get(RECORD_OF_DAY[day]),
+    setting: (name) => record().get(RECORD_OF_SETTING[name]),
+  };
 }
 
 /**
- * The line editor's values: a box per weekday and a drop-down per setting, each drop-down with the
- * value holder it is bound to. The screen creates each holder on its first build and the model
- * keeps it from then on. The controls never write the store; `save` and `delete` do, through the
- * device actions.
+ * The line editor of one slot: its values (a box per weekday, a drop-down per setting, kept in
+ * `editor`), which start from the current-line fields and take the slot's line once it has been
+ * loaded. The controls never write the store; `save` and `delete` do, through the device actions.
  */
 export class DeviceLineModel extends FFModel<ScreenContext> {
-  checkboxMoValue: boolean | null = null;
-  checkboxDiValue: boolean | null = null;
-  checkboxMiValue: boolean | null = null;
-  checkboxDoValue: boolean | null = null;
-  checkboxFrValue: boolean | null = null;
-  checkboxSaValue: boolean | null = null;
-  checkboxSoValue: boolean | null = null;
-  dropDownStartHourValue: number | null = null;
-  dropDownStartHourValueController: FormFieldController<number> | null = null;
-  dropDownStartMinuteValue: number | null = null;
-  dropDownStartMinuteValueController: FormFieldController<number> | null = null;
-  dropDownStopHourValue: number | null = null;
-  dropDownStopHourValueController: FormFieldController<number> | null = null;
-  dropDownStopMinuteValue: number | null = null;
-  dropDownStopMinuteValueController: FormFieldController<number> | null = null;
-  dropDownChTetrinValue: number | null = null;
-  dropDownChTetrinValueController: FormFieldController<number> | null = null;
-  dropDownNebuloIntValue: number | null = null;
-  dropDownNebuloIntValueController: FormFieldController<number> | null = null;
-  dropDownNebuloDurValue: number | null = null;
-  dropDownNebuloDurValueController: FormFieldController<number> | null = null;
-  dropDownPowerValue: number | null = null;
-  dropDownPowerValueController: FormFieldController<number> | null = null;
-  dropDownIntervalValue: number | null = null;
-  dropDownIntervalValueController: FormFieldController<number> | null = null;
+  /** The slot the editor is open for; null when the route gave none. */
+  lineAddress: string | null = null;
+  editor = new LineEditor();
+  private opened = false;
+  private loadBegun = false;
+
+  /**
+   * The page was opened for this address. Another address for the same page gets an editor of its
+   * own, so that the values shown are always those of its address.
+   */
+  openFor(lineAddress: string | null): void {
+    if (this.opened && lineAddress === this.lineAddress) return;
+    this.opened = true;
+    this.lineAddress = lineAddress;
+    this.editor = new LineEditor();
+    this.loadBegun = false;
+  }
+
+  /** Gives the controls the model shows their first values, from whatever the current-line fields hold now. */
+  fillFirstValues(typeLetter: string): void {
+    this.editor.fillFirst(
+      currentLine(() => FFAppState().deviceInfo),
+      typeLetter,
+    );
+  }
+
+  /**
+   * The load step, once per address, after the first frame: the slot's line into the current-line
+   * fields, then the controls from them, each as its own redraw (the boxes, then each drop-down of
+   * the model, value holder first). Without an address nothing is loaded.
+   */
+  async loadOnce(context: ScreenContext): Promise<void> {
+    const { lineAddress, editor } = this;
+    if (this.loadBegun || lineAddress === null) return;
+    this.loadBegun = true;
+    await this.load(context, lineAddress);
+    const line = currentLine(() => FFAppState().deviceInfo);
+    const typeLetter = FFAppState().deviceInfo.typeLetter;
+    for (const { day } of WEEKDAY_FIELDS) {
+      this.safeSetState(() => editor.setDay(day, line.day(day) ?? false));
+    }
+    for (const { name } of LINE_SETTINGS) {
+      if (!editorChooses(name, typeLetter)) continue;
+      this.safeSetState(() => editor.setSetting(name, line.setting(name), true));
+    }
+  }
 
   /** Loads the line the record holds for `lineAddress` into the current-line fields; sends no request. */
   async load(context: ScreenContext, lineAddress: string): Promise<void> {
@@ -87,7 +106,28 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
       context.showNotice(UNKNOWN_MODEL_NOTICE);
       throw new ReportedFailure(UNKNOWN_MODEL_NOTICE);
     }
-    await this.write(context, address, typeLetter);
+    const { days, settings } = this.editor.chosen(typeLetter);
+    const [mo, di, mi, do_, fr, sa, so] = days;
+    await sendDataTetrin(
+      context,
+      mo,
+      di,
+      mi,
+      do_,
+      fr,
+      sa,
+      so,
+      address,
+      settings.startHour,
+      settings.startMinute,
+      settings.stopHour,
+      settings.stopMinute,
+      settings.channel,
+      settings.power,
+      settings.interval,
+      settings.nebuloInterval,
+      settings.nebuloDuration,
+    );
     context.push('DeviceMain');
     await readOutDevice();
   }
@@ -108,57 +148,13 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
     await readOutDevice();
   }
 
-  /**
-   * The line text the editor's values make for the diffuser's model, as a save would write it; an
-   * unset value leaves its field empty, and an unset box counts as clear, as it is shown. A letter
-   * without a row of its own is shown as the Calyra editor it gets.
-   */
+  /** The line text the editor's values make for the diffuser's model, as a save would write it. */
   editedLineText(typeLetter: string): string {
-    const value = (setting: LineSetting): string => {
-      const chosen = fixedValue(setting.name, typeLetter) ?? this[setting.editorField];
-      return chosen === null ? '' : String(chosen);
-    };
-    const day = weekdaysToDayByte(WEEKDAY_FIELDS.map(({ editorField }) => this[editorField] ?? false));
-    return [String(day), ...SETTINGS_IN_LINE_ORDER.map(value)].join(';');
+    return this.editor.lineText(typeLetter);
   }
 
   /** The sentence of the line as edited, in the given language. */
   editedSentence(typeLetter: string, languageCode: string): string {
-    return getLineDescription(this.editedLineText(typeLetter), languageCode);
-  }
-
-  /** Every box, then every setting in save order, must be set: the first unset one rejects. */
-  private async write(context: ScreenContext, address: string, typeLetter: string): Promise<void> {
-    const [mo, di, mi, do_, fr, sa, so] = WEEKDAY_FIELDS.map(({ editorField }) => this.required(editorField));
-    const values = {} as Record<LineSettingName, number>;
-    for (const setting of SETTINGS_IN_SAVE_ORDER) {
-      values[setting.name] = fixedValue(setting.name, typeLetter) ?? this.required(setting.editorField);
-    }
-    await sendDataTetrin(
-      context,
-      mo,
-      di,
-      mi,
-      do_,
-      fr,
-      sa,
-      so,
-      address,
-      values.startHour,
-      values.startMinute,
-      values.stopHour,
-      values.stopMinute,
-      values.channel,
-      values.power,
-      values.interval,
-      values.nebuloInterval,
-      values.nebuloDuration,
-    );
-  }
-
-  private required<K extends WeekdayField | LineSettingField>(key: K): NonNullable<this[K]> {
-    const value = this[key];
-    if (value === null || value === undefined) throw new UnsetEditorValueError(key);
-    return value as NonNullable<this[K]>;
+    return this.editor.sentence(typeLetter, languageCode);
   }
 }

@@ -14,6 +14,7 @@ import { usePrimaryButton } from '../ui/themed_looks';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
+import { ProgramEditorEntries } from './program_editor_entries';
 import { ProgramFileButtons } from './program_file_buttons';
 import { T } from '../i18n/translations';
 
@@ -78,6 +79,7 @@ export function DeviceSaveFromPhoneWidget() {
           {store.storedDescription}
         </Text>
         <ProgramFileButtons chosenName={model.dropDownValue ?? undefined} />
+        <ProgramEditorEntries chosenName={model.dropDownValue ?? undefined} />
       </ScrollView>
     </ScreenFrame>
   );

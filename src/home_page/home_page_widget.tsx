@@ -10,6 +10,7 @@ import { themed, useTheme } from '../ui/theme_context';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
 import { HomePageModel, SearchState } from './home_page_model';
+import { SavedProgramsButton } from './saved_programs_button';
 import { T, TranslationKey } from '../i18n/translations';
 
 const useButtons = themed((theme) => {
@@ -78,6 +79,7 @@ export function HomePageWidget() {
           onPress={() => context.push('AppSettings')}
           options={FIXED_BUTTON}
         />
+        <SavedProgramsButton />
         {note && (
           <Text testID={note.testID} style={[override(theme.bodyMedium, { color: theme.secondaryText }), styles.note]}>
             {getText(note.key)}

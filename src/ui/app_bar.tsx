@@ -71,6 +71,9 @@ const SCREEN_BARS = {
   DeviceSaveToPhone: { inertButtonKey: T.deviceSaveToPhoneInertButton, iconRoute: 'DeviceMain' },
   DeviceSaveFromPhone: { inertButtonKey: T.deviceSaveFromPhoneInertButton, iconRoute: 'DeviceMain' },
   AppSettings: { inertButtonKey: T.appSettingsInertButton, iconRoute: 'HomePage' },
+  // The screens that need no diffuser have the start screen's empty text.
+  SavedPrograms: { inertButtonKey: T.homePageInertButton, iconRoute: 'HomePage' },
+  ProgramEditor: { inertButtonKey: T.homePageInertButton, iconRoute: 'HomePage' },
 } as const satisfies Partial<Record<RouteName, { inertButtonKey: TranslationKey; iconRoute: RouteName }>>;
 
 export interface ScreenAppBarProps extends Pick<AppBarProps, 'statusText' | 'onStatusPress'> {

@@ -19,6 +19,8 @@ const SCREEN_HEADINGS: Record<ScreenName, TranslationKey> = {
   DeviceSaveToPhone: T.deviceSaveToPhoneHeading,
   DeviceSaveFromPhone: T.deviceSaveFromPhoneHeading,
   AppSettings: T.appSettingsHeading,
+  SavedPrograms: T.savedProgramsHeading,
+  ProgramEditor: T.programEditorHeading,
 };
 
 /** A tap that no control takes ends the typing; one in the field being typed in leaves it alone. */

@@ -8,6 +8,7 @@ import { ScreenContext } from '../../ff/screen_context';
 import { freshCore } from '../../../test/core_support';
 import { Simulator, startSimulator } from '../../../sim';
 import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
+import { LineValues } from '../line_editor';
 
 /** Records what a flow shows and where it goes, and how many requests had been made by then. */
 class RecordingScreen implements ScreenContext {
@@ -38,38 +39,21 @@ beforeEach(async () => {
   screen = new RecordingScreen();
 });
 
-/** A model as the editor leaves it: weekdays Monday first, then the named drop-down values. */
-function editor(days: readonly boolean[], values: Partial<DeviceLineModel>): DeviceLineModel {
+const DAYS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
+
+/** A model as the editor leaves it: weekdays Monday first, then the named values. */
+function editor(days: readonly boolean[], values: Partial<LineValues>): DeviceLineModel {
   const model = new DeviceLineModel();
-  [
-    model.checkboxMoValue,
-    model.checkboxDiValue,
-    model.checkboxMiValue,
-    model.checkboxDoValue,
-    model.checkboxFrValue,
-    model.checkboxSaValue,
-    model.checkboxSoValue,
-  ] = days;
-  return Object.assign(model, values);
+  DAYS.forEach((day, i) => (model.editor.values[day] = days[i]));
+  Object.assign(model.editor.values, values);
+  return model;
 }
 
 const WORKDAYS = [true, true, true, true, true, false, false];
 const NO_DAY = Array(7).fill(false);
-const TIMES = {
-  dropDownStartHourValue: 8,
-  dropDownStartMinuteValue: 0,
-  dropDownStopHourValue: 18,
-  dropDownStopMinuteValue: 30,
-};
+const TIMES = { startHour: 8, startMinute: 0, stopHour: 18, stopMinute: 30 };
 /** Every drop-down set, so that only the model decides what is written. */
-const ALL_SET = {
-  ...TIMES,
-  dropDownChTetrinValue: 3,
-  dropDownPowerValue: 49,
-  dropDownIntervalValue: 4,
-  dropDownNebuloIntValue: 5,
-  dropDownNebuloDurValue: 30,
-};
+const ALL_SET = { ...TIMES, channel: 3, power: 49, interval: 4, nebuloInterval: 5, nebuloDuration: 30 };
 
 describe('DeviceLineModel.save', () => {
   it.each([
@@ -131,20 +115,25 @@ describe('DeviceLineModel.save', () => {
   });
 
   it.each([
-    ['T', 'dropDownPowerValue'],
-    ['N', 'dropDownNebuloDurValue'],
-    ['C', 'dropDownIntervalValue'],
-    ['C', 'dropDownStopMinuteValue'],
-    ['N', 'checkboxSoValue'],
-  ] as const)('on type %s, an unset %s ends the save before any request or navigation', async (letter, field) => {
-    store.deviceInfo.typeLetter = letter;
-    store.deviceInfo.currentLineAddress = '000';
+    ['T', 'power', 'dropDownPowerValue'],
+    ['N', 'nebuloDuration', 'dropDownNebuloDurValue'],
+    ['C', 'interval', 'dropDownIntervalValue'],
+    ['C', 'stopMinute', 'dropDownStopMinuteValue'],
+    ['N', 'So', 'checkboxSoValue'],
+  ] as const)(
+    'on type %s, an unset %s ends the save before any request or navigation',
+    async (letter, value, field) => {
+      store.deviceInfo.typeLetter = letter;
+      store.deviceInfo.currentLineAddress = '000';
 
-    await expect(editor(WORKDAYS, { ...ALL_SET, [field]: null }).save(screen)).rejects.toThrow(UnsetEditorValueError);
+      await expect(editor(WORKDAYS, { ...ALL_SET, [value]: null }).save(screen)).rejects.toThrow(
+        new UnsetEditorValueError(field),
+      );
 
-    expect(sim.log.commands()).toEqual([]);
-    expect(screen.pushes).toEqual([]);
-  });
+      expect(sim.log.commands()).toEqual([]);
+      expect(screen.pushes).toEqual([]);
+    },
+  );
 
   // After an empty or failed type reply the letter is unset or matches no model.
   it.each(['', 'X', 't'])(
@@ -160,7 +149,7 @@ describe('DeviceLineModel.save', () => {
       expect(screen.notices).toEqual(["Line not saved: the diffuser's model is not known; search for it again"]);
       expect(sim.log.commands()).toEqual([]);
       expect(screen.pushes).toEqual([]);
-      expect(model).toMatchObject(ALL_SET);
+      expect(model.editor.values).toMatchObject(ALL_SET);
     },
   );
 
@@ -259,18 +248,18 @@ describe('DeviceLineModel.editedLineText', () => {
   /** A model with the days Monday and Sunday, 22:15 to 6:00, and each setting chosen. */
   function edited(): DeviceLineModel {
     const model = new DeviceLineModel();
-    Object.assign(model, {
-      checkboxMoValue: true,
-      checkboxSoValue: true,
-      dropDownStartHourValue: 22,
-      dropDownStartMinuteValue: 15,
-      dropDownStopHourValue: 6,
-      dropDownStopMinuteValue: 0,
-      dropDownChTetrinValue: 3,
-      dropDownNebuloIntValue: 5,
-      dropDownNebuloDurValue: 30,
-      dropDownPowerValue: 49,
-      dropDownIntervalValue: 11,
+    Object.assign(model.editor.values, {
+      Mo: true,
+      So: true,
+      startHour: 22,
+      startMinute: 15,
+      stopHour: 6,
+      stopMinute: 0,
+      channel: 3,
+      nebuloInterval: 5,
+      nebuloDuration: 30,
+      power: 49,
+      interval: 11,
     });
     return model;
   }
@@ -286,8 +275,8 @@ describe('DeviceLineModel.editedLineText', () => {
 
   it('leaves the fields of unset values empty and counts unset boxes as clear', () => {
     const model = new DeviceLineModel();
-    model.checkboxDiValue = true;
-    model.dropDownStartHourValue = 8;
+    model.editor.values.Di = true;
+    model.editor.values.startHour = 8;
     expect(model.editedLineText('T')).toBe('4;8;;;;;0;0;;');
   });
 });

@@ -8,6 +8,8 @@ export const ROUTES = [
   { name: 'DeviceLine', path: '/deviceLine' },
   { name: 'DeviceSaveToPhone', path: '/deviceSaveToPhone' },
   { name: 'DeviceSaveFromPhone', path: '/deviceSaveFromPhone' },
+  { name: 'SavedPrograms', path: '/savedPrograms' },
+  { name: 'ProgramEditor', path: '/programEditor' },
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number]['name'];
@@ -22,4 +24,7 @@ export type RootStackParamList = {
   DeviceLine: { lineAddress?: string } | undefined;
   DeviceSaveToPhone: undefined;
   DeviceSaveFromPhone: undefined;
+  SavedPrograms: undefined;
+  /** A saved program by its name; without one, a new program, of `programModel` (a type letter) if given. */
+  ProgramEditor: { programName?: string; programModel?: string } | undefined;
 };

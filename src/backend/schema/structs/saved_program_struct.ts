@@ -120,3 +120,8 @@ const DEFAULT_PROGRAM_TEXTS = [
 export function defaultPrograms(): SavedProgramStruct[] {
   return DEFAULT_PROGRAM_TEXTS.map((text) => SavedProgramStruct.fromSerializableMap(JSON.parse(text)));
 }
+
+/** Whether the program is one of those a new store holds, unchanged: such a program is copied, never changed. */
+export function isDefaultProgram(program: SavedProgramStruct): boolean {
+  return defaultPrograms().some((standard) => standard.equals(program));
+}

@@ -1,0 +1,65 @@
+import { FFAppState } from '../../app_state';
+import { hasHiddenCharacters, visibleName } from '../../backend/schema/program_name';
+import {
+  findSavedProgram,
+  isDefaultProgram,
+  SavedProgramStruct,
+} from '../../backend/schema/structs/saved_program_struct';
+import { ActionContext } from '../../platform/notices';
+
+/** Why a new program may not have this name, as the notice says it; null when it may. */
+export function newNameRefusal(programs: readonly SavedProgramStruct[], name: string): string | null {
+  if (name === '') return 'NOK. Enter a name';
+  if (findSavedProgram(programs, name) !== undefined) return 'NOK. Name already exists';
+  // A name that looks like another one, or turns the text around it, is not kept.
+  if (hasHiddenCharacters(name)) return `NOK. "${visibleName(name)}" holds characters that cannot be seen`;
+  return null;
+}
+
+/**
+ * Keeps a program edited on the phone: in place of the saved program named `replacing` (the last
+ * of that name), or added after the saved ones under a name of its own when `replacing` is null.
+ * Sends nothing. A default program is never replaced. The list is changed as the preference
+ * store holds it at that moment; a refused write changes nothing and says so. Resolves to whether
+ * the program is now stored.
+ */
+export async function storedSaveProgram(
+  context: ActionContext,
+  program: SavedProgramStruct,
+  replacing: string | null,
+): Promise<boolean> {
+  const store = FFAppState();
+  const { name } = program;
+  const refused = replacing === null ? newNameRefusal(store.saved, name) : null;
+  if (refused !== null) {
+    context.showNotice(refused);
+    return false;
+  }
+  let refusal: string | null = null;
+  try {
+    await store.changeSaved((programs) => {
+      refusal = null;
+      if (replacing === null) {
+        if (findSavedProgram(programs, name) === undefined) return [...programs, program];
+        refusal = 'NOK. Name already exists';
+        return [...programs];
+      }
+      const at = programs.findLastIndex((candidate) => candidate.name === replacing);
+      if (at < 0) return [...programs, program];
+      if (isDefaultProgram(programs[at])) {
+        refusal = `NOK. ${replacing} is a default program; save a copy under a new name`;
+        return [...programs];
+      }
+      return programs.map((candidate, i) => (i === at ? program : candidate));
+    });
+  } catch {
+    context.showNotice(`NOK. ${name} could not be stored on the phone`);
+    return false;
+  }
+  if (refusal !== null) {
+    context.showNotice(refusal);
+    return false;
+  }
+  context.showNotice(`OK, ${name} saved.`);
+  return true;
+}

@@ -1,0 +1,18 @@
+import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
+
+/** What the system's back button, a back gesture and the browser's back button dispatch. */
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * While a line of the program is open, a back closes the line, as "Cancel" does, and the program
+ * stays on the screen with its other edits; otherwise a back leaves the screen as usual. Pushes
+ * are not affected.
+ */
+export function useBackClosesLine(lineOpen: boolean, closeLine: () => void): void {
+  const navigation = useNavigation();
+  const onTop = useIsFocused();
+  usePreventRemove(onTop && lineOpen, ({ data }) => {
+    if (BACK_ACTIONS.has(data.action.type)) closeLine();
+    else navigation.dispatch(data.action);
+  });
+}
