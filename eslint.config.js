@@ -20,6 +20,7 @@ const SCREENS = [
   'device_save_from_phone',
   'device_save_to_phone',
   'home_page',
+  'remembered_device',
 ];
 const VIEWS = SCREENS.map((screen) => `src/${screen}/*.tsx`);
 const SCREEN_MODELS = SCREENS.map((screen) => `src/${screen}/*.ts`);

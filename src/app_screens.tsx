@@ -7,6 +7,7 @@ import { DeviceOptionsWidget } from './device_options/device_options_widget';
 import { DeviceSaveFromPhoneWidget } from './device_save_from_phone/device_save_from_phone_widget';
 import { DeviceSaveToPhoneWidget } from './device_save_to_phone/device_save_to_phone_widget';
 import { HomePageWidget } from './home_page/home_page_widget';
+import { RememberedDeviceWidget } from './remembered_device/remembered_device_widget';
 import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { RouteName } from './ff/nav/routes';
 import { SplashImage } from './ff/nav/splash_image';
@@ -38,4 +39,5 @@ export const APP_SCREENS: Record<RouteName, ComponentType> = {
   DeviceLine: builtAfterPush(DeviceLineWidget),
   DeviceSaveToPhone: builtAfterPush(DeviceSaveToPhoneWidget),
   DeviceSaveFromPhone: builtAfterPush(DeviceSaveFromPhoneWidget),
+  RememberedDevice: builtAfterPush(RememberedDeviceWidget),
 };

@@ -92,15 +92,28 @@ const tabStop = (isStop: boolean) => ({ tabIndex: isStop ? 0 : -1 }) as Partial<
 
 /**
  * The week at a glance, from the lines the record holds: a row per weekday with a bar per line,
- * coloured by output, and marks and hints where two lines share an output at the same time. While
- * a read-out brings one line after another, the chart is drawn after the tiles and gives way to
- * each reply, so that its up to 98 bars do not hold up the next request's answer.
+ * coloured by output, and marks and hints where two lines share an output at the same time; a bar
+ * opens its line. While a read-out brings one line after another, the chart is drawn after the
+ * tiles and gives way to each reply, so that its up to 98 bars do not hold up the next request's
+ * answer.
  */
 export function WeekPicture() {
   const [shownKey] = useAppStateValues(pickLines);
-  const linesKey = useDeferredValue(shownKey);
+  const context = useScreenContext();
+  const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
+  return <WeekOfLines linesKey={shownKey} onOpen={onOpen} />;
+}
+
+/** The week of the lines given, as the picture above draws it, for lines no diffuser holds now: no bar opens a line. */
+export function LinesWeekPicture({ lines }: { lines: readonly ScheduledLine[] }) {
+  const linesKey = useMemo(() => JSON.stringify(lines), [lines]);
+  return <WeekOfLines linesKey={linesKey} />;
+}
+
+function WeekOfLines({ linesKey: currentKey, onOpen }: { linesKey: string; onOpen?: (address: string) => void }) {
+  const linesKey = useDeferredValue(currentKey);
   const lines = useMemo<ScheduledLine[]>(() => JSON.parse(linesKey), [linesKey]);
-  return <WeekChart lines={lines} linesKey={linesKey} />;
+  return <WeekChart lines={lines} linesKey={linesKey} onOpen={onOpen} />;
 }
 
 /** The lines as one text, so that the picture is redrawn only when one of them changes. */
@@ -120,7 +133,8 @@ interface WeekBarProps {
   name: string;
   /** Whether the Tab key stops here: the bar the arrow keys are at. */
   isStop: boolean;
-  onOpen: (address: string) => void;
+  /** Opens the bar's line; a bar of lines no diffuser holds now opens nothing. */
+  onOpen?: (address: string) => void;
   barRef: (index: number, bar: Text | null) => void;
 }
 
@@ -152,9 +166,9 @@ const WeekBar = memo(function WeekBar(props: WeekBarProps) {
     <Text
       ref={(bar) => barRef(index, bar)}
       testID={`week-bar-${address}-${day}-${start}`}
-      accessibilityRole="button"
+      accessibilityRole={onOpen ? 'button' : 'text'}
       accessibilityLabel={name}
-      onPress={() => onOpen(address)}
+      onPress={onOpen && (() => onOpen(address))}
       numberOfLines={1}
       style={barStyle(props)}
       {...tabStop(isStop)}
@@ -181,7 +195,7 @@ interface DayRowProps {
   marks: readonly OverlapMark[];
   /** The bar the Tab key stops at, if it is on this day. */
   stop: number | null;
-  onOpen: (address: string) => void;
+  onOpen?: (address: string) => void;
   barRef: (index: number, bar: Text | null) => void;
   /** The other props as one text: the row is drawn again only when it changes. */
   signature: string;
@@ -267,6 +281,7 @@ interface WeekChartProps {
   lines: readonly ScheduledLine[];
   /** The lines as text: the chart is drawn again only when they change. */
   linesKey: string;
+  onOpen?: (address: string) => void;
 }
 
 type Week = ReturnType<typeof weekSchedule>;
@@ -281,22 +296,21 @@ function outputLabelOf(getText: (key: TranslationKey) => string, output: Output)
  * The seven rows, one stop of the Tab key: the arrow keys, Home and End move between the bars,
  * Enter and the space bar open the line of the bar they are at.
  */
-function WeekRows({ week }: { week: Week }) {
+function WeekRows({ week, onOpen }: { week: Week; onOpen?: (address: string) => void }) {
   const { getText } = useLocalization();
-  const context = useScreenContext();
   const [trackWidth, onRowsLayout] = useTrackWidth();
   const [active, setActive] = useState(0);
   const stop = Math.min(active, week.spans.length - 1);
   const group = useRef<View>(null);
   const bars = useRef<(Text | null)[]>([]);
 
-  const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
   const barRef = useCallback((index: number, bar: Text | null) => {
     bars.current[index] = bar;
   }, []);
   useElementKeys(group, (key) => {
     if (stop < 0) return false;
     if (key === 'Enter' || key === ' ') {
+      if (!onOpen) return false;
       onOpen(week.spans[stop].address);
       return true;
     }
@@ -372,7 +386,7 @@ function WeekRows({ week }: { week: Week }) {
       ref={group}
       testID="week-rows"
       role="group"
-      aria-label={`${getText(T.weekPictureHeading)}. ${getText(T.weekPictureKeys)}`}
+      aria-label={`${getText(T.weekPictureHeading)}. ${getText(onOpen ? T.weekPictureKeys : T.weekPictureKeysReadOnly)}`}
       onLayout={onRowsLayout}
       style={styles.rows}
     >
@@ -383,7 +397,7 @@ function WeekRows({ week }: { week: Week }) {
 }
 
 const WeekChart = memo(
-  function WeekChart({ lines }: WeekChartProps) {
+  function WeekChart({ lines, onOpen }: WeekChartProps) {
     const { getText } = useLocalization();
     const week = useMemo(() => weekSchedule(lines), [lines]);
     const outputs = week.spans
@@ -409,7 +423,7 @@ const WeekChart = memo(
         {week.spans.length > 0 && (
           <>
             <WeekAxis />
-            <WeekRows week={week} />
+            <WeekRows week={week} onOpen={onOpen} />
             <View style={styles.legend}>
               {outputs.map((output) => (
                 <View key={outputId(output)} style={styles.legendItem} testID={`week-legend-${outputId(output)}`}>
@@ -447,7 +461,7 @@ const WeekChart = memo(
       </View>
     );
   },
-  (before, after) => before.linesKey === after.linesKey,
+  (before, after) => before.linesKey === after.linesKey && before.onOpen === after.onOpen,
 );
 
 const HEADING_STYLE = override(FFTheme.titleSmall);

@@ -14,6 +14,7 @@ import { usePrimaryButton } from '../ui/themed_looks';
 import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
+import { LoadPreview } from './load_preview';
 import { ProgramFileButtons } from './program_file_buttons';
 import { T } from '../i18n/translations';
 
@@ -77,6 +78,7 @@ export function DeviceSaveFromPhoneWidget() {
         <Text testID="stored-description" style={override(theme.bodyMedium, { color: theme.primaryText })}>
           {store.storedDescription}
         </Text>
+        <LoadPreview chosenName={model.dropDownValue} />
         <ProgramFileButtons chosenName={model.dropDownValue ?? undefined} />
       </ScrollView>
     </ScreenFrame>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { AppBar } from '../ui/app_bar';
@@ -10,6 +10,7 @@ import { themed, useTheme } from '../ui/theme_context';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
 import { HomePageModel, SearchState } from './home_page_model';
+import { RememberedDevicesList } from './remembered_devices_list';
 import { T, TranslationKey } from '../i18n/translations';
 
 const useButtons = themed((theme) => {
@@ -51,7 +52,7 @@ export function HomePageWidget() {
       name="HomePage"
       appBar={<AppBar inertButtonKey={T.homePageInertButton} statusText={statusLine} statusColor={theme.primaryText} />}
     >
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body}>
         {deviceButtonShown && (
           <FFButton
             testID="device-button"
@@ -83,7 +84,8 @@ export function HomePageWidget() {
             {getText(note.key)}
           </Text>
         )}
-      </View>
+        <RememberedDevicesList />
+      </ScrollView>
     </ScreenFrame>
   );
 }

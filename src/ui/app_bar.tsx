@@ -71,6 +71,7 @@ const SCREEN_BARS = {
   DeviceSaveToPhone: { inertButtonKey: T.deviceSaveToPhoneInertButton, iconRoute: 'DeviceMain' },
   DeviceSaveFromPhone: { inertButtonKey: T.deviceSaveFromPhoneInertButton, iconRoute: 'DeviceMain' },
   AppSettings: { inertButtonKey: T.appSettingsInertButton, iconRoute: 'HomePage' },
+  RememberedDevice: { inertButtonKey: T.rememberedDeviceInertButton, iconRoute: 'HomePage' },
 } as const satisfies Partial<Record<RouteName, { inertButtonKey: TranslationKey; iconRoute: RouteName }>>;
 
 export interface ScreenAppBarProps extends Pick<AppBarProps, 'statusText' | 'onStatusPress'> {

@@ -19,6 +19,7 @@ const SCREEN_HEADINGS: Record<ScreenName, TranslationKey> = {
   DeviceSaveToPhone: T.deviceSaveToPhoneHeading,
   DeviceSaveFromPhone: T.deviceSaveFromPhoneHeading,
   AppSettings: T.appSettingsHeading,
+  RememberedDevice: T.rememberedDeviceHeading,
 };
 
 /** A tap that no control takes ends the typing; one in the field being typed in leaves it alone. */

@@ -6,6 +6,7 @@ import { deserializeParam, ParamType, ParamValue, serializeParam } from '../../b
 /** The kind of each route parameter; parameters travel in the location as text made by the field codec. */
 const ROUTE_PARAMS: { [R in RouteName]?: Record<string, ParamType> } = {
   DeviceLine: { lineAddress: ParamType.String },
+  RememberedDevice: { serial: ParamType.String },
 };
 
 function pathConfig(name: RouteName, path: string): PathConfig<object> {

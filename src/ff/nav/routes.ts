@@ -8,6 +8,7 @@ export const ROUTES = [
   { name: 'DeviceLine', path: '/deviceLine' },
   { name: 'DeviceSaveToPhone', path: '/deviceSaveToPhone' },
   { name: 'DeviceSaveFromPhone', path: '/deviceSaveFromPhone' },
+  { name: 'RememberedDevice', path: '/rememberedDevice' },
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number]['name'];
@@ -22,4 +23,5 @@ export type RootStackParamList = {
   DeviceLine: { lineAddress?: string } | undefined;
   DeviceSaveToPhone: undefined;
   DeviceSaveFromPhone: undefined;
+  RememberedDevice: { serial?: string } | undefined;
 };
