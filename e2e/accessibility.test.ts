@@ -257,6 +257,7 @@ test.describe('each screen', () => {
     DeviceSaveToPhone: 'Keep the lines on the phone',
     DeviceSaveFromPhone: 'Programs on the phone',
     AppSettings: 'Settings',
+    RememberedDevice: 'Lines read before',
   };
   for (const { name, reach } of SCREENS) {
     test(`${name} has one heading of the first level, which has the focus once it is shown`, async ({ page }) => {

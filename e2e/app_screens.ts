@@ -9,7 +9,8 @@ export type ScreenName =
   | 'DeviceOptions'
   | 'DeviceSaveToPhone'
   | 'DeviceSaveFromPhone'
-  | 'AppSettings';
+  | 'AppSettings'
+  | 'RememberedDevice';
 
 /** The screen on top: on the web the screens beneath stay in the page, hidden. */
 export const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
@@ -60,6 +61,15 @@ export function screensOf(lineCount: number): readonly {
     { name: 'DeviceOptions', reach: from('device-options', 'DeviceOptions') },
     { name: 'DeviceSaveToPhone', reach: from('save-to-phone', 'DeviceSaveToPhone') },
     { name: 'DeviceSaveFromPhone', reach: from('load-from-phone', 'DeviceSaveFromPhone'), menu: 'stored-programs' },
+    {
+      name: 'RememberedDevice',
+      reach: async (page) => {
+        await device(page);
+        await page.goto('/');
+        await screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button').first().click();
+        return screen(page, 'RememberedDevice');
+      },
+    },
     {
       name: 'AppSettings',
       reach: async (page) => {
