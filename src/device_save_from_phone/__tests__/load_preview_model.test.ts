@@ -34,7 +34,12 @@ beforeEach(() => installPlatform({ preferences: new MemoryPreferenceStore() }));
 
 describe('the load preview', () => {
   it.each([
-    ['six lines by four, one changed', lines(6), lines(4, [2]), 'Replaces 6 lines with 4: line 2 changes, lines 5 and 6 go'],
+    [
+      'six lines by four, one changed',
+      lines(6),
+      lines(4, [2]),
+      'Replaces 6 lines with 4: line 2 changes, lines 5 and 6 go',
+    ],
     ['equal lines', lines(3), lines(3), 'Loading changes nothing: the diffuser holds these lines already'],
     ['only additions', lines(2), lines(4), 'Keeps the 2 lines on the diffuser: lines 3 and 4 are added'],
     ['only one removal', lines(2), lines(1), 'Replaces 2 lines with 1: line 2 goes'],
@@ -47,7 +52,12 @@ describe('the load preview', () => {
       lines(14, [1, 2, 3, 4, 7, 9, 10, 12, 13, 14]),
       'Replaces 14 lines with 14: lines 1–4, 7, 9, 10 and 12–14 change',
     ],
-    ['changes and additions', lines(1), lines(3, [1]), 'Replaces 1 line with 3: line 1 changes, lines 2 and 3 are added'],
+    [
+      'changes and additions',
+      lines(1),
+      lines(3, [1]),
+      'Replaces 1 line with 3: line 1 changes, lines 2 and 3 are added',
+    ],
   ])('names %s', (_, held, program, text) => {
     expect(loadPreviewText(inLanguage('en'), changesOf(held, program))).toBe(text);
   });
