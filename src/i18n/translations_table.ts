@@ -672,12 +672,6 @@ export const WORD_ROWS = {
     fr: 'Efface {before} du diffuseur ; le programme ne contient aucune ligne',
     nl: 'Wist {before} op de diffuser; het programma bevat geen regels',
   },
-  msgncgu6: {
-    en: 'What loading changes',
-    de: 'Was das Laden ändert',
-    fr: 'Ce que le chargement change',
-    nl: 'Wat laden verandert',
-  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1599,5 +1593,4 @@ export const T = {
   previewNoChange: 'aigmknl6',
   previewEmptyDiffuser: 's1w9r3f9',
   previewEmptyProgram: 'mm28zjb2',
-  previewHeading: 'msgncgu6',
 } as const;
