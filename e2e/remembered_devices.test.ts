@@ -70,6 +70,7 @@ test('a diffuser emptied by Delete all Lines and opened again offers its last li
   const offer = reopened.getByRole('button', { name: new RegExp(`^Write back the 3 lines read on ${DAY_MONTH}$`) });
   await expect(offer).toBeVisible();
   await expect(tilesOf(reopened)).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENSHOTS}/device_main_write_back.png` });
   await sim.clearLog();
   await offer.click();
 

@@ -672,6 +672,12 @@ export const WORD_ROWS = {
     fr: 'Efface {before} du diffuseur ; le programme ne contient aucune ligne',
     nl: 'Wist {before} op de diffuser; het programma bevat geen regels',
   },
+  '0x8e1j7b': {
+    en: 'This diffuser holds no lines. The phone kept the lines last read from it.',
+    de: 'Dieser Diffusor enthält keine Zeilen. Das Telefon hat die zuletzt von ihm gelesenen Zeilen behalten.',
+    fr: 'Ce diffuseur ne contient aucune ligne. Le téléphone a gardé les dernières lignes lues sur celui-ci.',
+    nl: 'Deze diffuser bevat geen regels. De telefoon heeft de laatst ervan gelezen regels bewaard.',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1593,4 +1599,5 @@ export const T = {
   previewNoChange: 'aigmknl6',
   previewEmptyDiffuser: 's1w9r3f9',
   previewEmptyProgram: 'mm28zjb2',
+  rememberedOfferNote: '0x8e1j7b',
 } as const;
