@@ -22,6 +22,7 @@ const SCREENS = [
   'home_page',
   'program_editor',
   'saved_programs',
+  'remembered_device',
 ];
 const VIEWS = SCREENS.map((screen) => `src/${screen}/*.tsx`);
 const SCREEN_MODELS = SCREENS.map((screen) => `src/${screen}/*.ts`);

@@ -259,6 +259,7 @@ test.describe('each screen', () => {
     AppSettings: 'Settings',
     SavedPrograms: 'Programs saved on the phone',
     ProgramEditor: 'Edit a saved program',
+    RememberedDevice: 'Lines read before',
   };
   for (const { name, reach } of SCREENS) {
     test(`${name} has one heading of the first level, which has the focus once it is shown`, async ({ page }) => {

@@ -11,7 +11,8 @@ export type ScreenName =
   | 'DeviceSaveFromPhone'
   | 'AppSettings'
   | 'SavedPrograms'
-  | 'ProgramEditor';
+  | 'ProgramEditor'
+  | 'RememberedDevice';
 
 /** The screen on top: on the web the screens beneath stay in the page, hidden. */
 export const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
@@ -75,6 +76,15 @@ export function screensOf(lineCount: number): readonly {
         const editor = screen(page, 'ProgramEditor');
         await expect(editor.getByTestId('week-picture')).toBeVisible();
         return editor;
+      },
+    },
+    {
+      name: 'RememberedDevice',
+      reach: async (page) => {
+        await device(page);
+        await page.goto('/');
+        await screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button').first().click();
+        return screen(page, 'RememberedDevice');
       },
     },
     {

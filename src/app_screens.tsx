@@ -9,6 +9,7 @@ import { DeviceSaveToPhoneWidget } from './device_save_to_phone/device_save_to_p
 import { HomePageWidget } from './home_page/home_page_widget';
 import { ProgramEditorWidget } from './program_editor/program_editor_widget';
 import { SavedProgramsWidget } from './saved_programs/saved_programs_widget';
+import { RememberedDeviceWidget } from './remembered_device/remembered_device_widget';
 import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { RouteName } from './ff/nav/routes';
 import { SplashImage } from './ff/nav/splash_image';
@@ -42,4 +43,5 @@ export const APP_SCREENS: Record<RouteName, ComponentType> = {
   DeviceSaveFromPhone: builtAfterPush(DeviceSaveFromPhoneWidget),
   SavedPrograms: builtAfterPush(SavedProgramsWidget),
   ProgramEditor: builtAfterPush(ProgramEditorWidget),
+  RememberedDevice: builtAfterPush(RememberedDeviceWidget),
 };

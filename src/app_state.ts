@@ -1,8 +1,14 @@
 import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
+import {
+  decodeRememberedDevices,
+  RememberedDeviceStruct,
+  withDeviceRemembered,
+} from './backend/schema/structs/remembered_device_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
 import { DiffuserLink } from './device/diffuser_link';
 import { createExchange, DeviceExchange, ExchangeFault } from './device/exchange';
+import { isLineText } from './device/line_format';
 import { DevicePort, RewriteCheck, TaskProgress, UnfinishedFinding } from './device/device_port';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
 import { inNextTask } from './platform/next_task';
@@ -13,6 +19,7 @@ export const LANGUAGE_KEY = 'ff_currentLanguage';
 export const SAVED_KEY = 'ff_saved';
 export const UNFINISHED_KEY = 'ff_unfinishedChanges';
 export const HIGH_CONTRAST_KEY = 'ff_highContrast';
+export const REMEMBERED_KEY = 'ff_rememberedDevices';
 
 export type { TaskProgress, UnfinishedFinding };
 
@@ -71,7 +78,11 @@ export class AppStateStore implements DevicePort {
   unfinishedFound: UnfinishedFinding | null = null;
   /** The last read-out did not reach every slot; null after one that did. */
   linesUnread: UnreadLines | null = null;
+  /** The serial of the diffuser whose every slot the last read-out read; null after one that missed slots. */
+  linesReadFrom: string | null = null;
   private _unfinishedChanges: readonly UnfinishedChange[] = [];
+  private _rememberedDevices: readonly RememberedDeviceStruct[] = [];
+  private rememberedWrites: Promise<unknown> = Promise.resolve();
   private unfinishedWrites: Promise<unknown> = Promise.resolve();
   private savedChanges: Promise<unknown> = Promise.resolve();
   /** Stored programs that could not be decoded at start, kept aside by the first write of the list. */
@@ -226,6 +237,43 @@ export class AppStateStore implements DevicePort {
     return done;
   }
 
+  /** The diffusers whose lines the phone keeps from their last complete read, the latest read first. */
+  get rememberedDevices(): readonly RememberedDeviceStruct[] {
+    return this._rememberedDevices;
+  }
+
+  /** The lines kept from the diffuser with this serial number, if the phone has any. */
+  rememberedDevice(serial: string): RememberedDeviceStruct | undefined {
+    return this._rememberedDevices.find((device) => device.serial === serial);
+  }
+
+  /**
+   * Keeps the read in place of the earlier one of its diffuser, made from the list as the
+   * preference store holds it now (another tab may have read a diffuser meanwhile); resolves once it
+   * is stored. On a failed write it rejects, and the list stays as storage has it.
+   */
+  rememberDevice(device: RememberedDeviceStruct): Promise<void> {
+    const done = this.rememberedWrites.then(async () => {
+      const devices = withDeviceRemembered(await this.storedRemembered(), device);
+      await this.prefs.setStringList(
+        REMEMBERED_KEY,
+        devices.map((each) => each.serialize()),
+      );
+      this.update(() => (this._rememberedDevices = devices));
+    });
+    this.rememberedWrites = done.catch(() => undefined);
+    return done;
+  }
+
+  private async storedRemembered(): Promise<readonly RememberedDeviceStruct[]> {
+    try {
+      const items = await this.prefs.getStringList(REMEMBERED_KEY);
+      return items === null ? this._rememberedDevices : decodeRemembered(items);
+    } catch {
+      return this._rememberedDevices;
+    }
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -266,6 +314,9 @@ export class AppStateStore implements DevicePort {
       const items = await this.prefs.getStringList(UNFINISHED_KEY);
       this._unfinishedChanges = (items ?? []).flatMap(decodeUnfinished);
     });
+    await guarded(async () => {
+      this._rememberedDevices = decodeRemembered((await this.prefs.getStringList(REMEMBERED_KEY)) ?? []);
+    });
   }
 }
 
@@ -296,6 +347,11 @@ function decodeUnfinished(item: string): UnfinishedChange[] {
     platform().log.line(`Can't decode persisted data type. Error: ${String(error)}.`);
     return [];
   }
+}
+
+/** A stored diffuser that cannot be decoded is dropped with a diagnostic line; the others stand. */
+function decodeRemembered(items: readonly string[]): RememberedDeviceStruct[] {
+  return decodeRememberedDevices(items, isLineText, (line) => platform().log.line(line));
 }
 
 async function guarded(step: () => Promise<void>): Promise<void> {

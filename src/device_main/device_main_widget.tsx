@@ -20,6 +20,7 @@ import { useScreen } from '../ff/use_screen';
 import { DeviceMainModel } from './device_main_model';
 import { shownLines, slotsNotALine, unreadNoteKey } from '../ff/shown_lines';
 import { TaskProgressNote } from '../ui/task_progress_note';
+import { RememberedLinesOffer } from './remembered_lines_offer';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from './week_picture';
 
@@ -248,6 +249,7 @@ export function DeviceMainWidget() {
           <TaskProgressNote />
         </View>
         <LinesNotes />
+        <RememberedLinesOffer />
         {reservedTiles > 0 || shownTiles > 0 ? (
           <View testID="line-list" style={[styles.list, { minHeight: tilesHeight(reservedTiles) }]}>
             {LINE_SLOTS.map((slot, i) => {

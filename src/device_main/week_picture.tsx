@@ -92,19 +92,22 @@ const tabStop = (isStop: boolean) => ({ tabIndex: isStop ? 0 : -1 }) as Partial<
 
 /**
  * The week at a glance, from the lines the record holds: a row per weekday with a bar per line,
- * coloured by output, and marks and hints where two lines share an output at the same time. While
- * a read-out brings one line after another, the chart is drawn after the tiles and gives way to
- * each reply, so that its up to 98 bars do not hold up the next request's answer. A bar opens its
- * line in the diffuser's line editor.
+ * coloured by output, and marks and hints where two lines share an output at the same time; a bar
+ * opens its line. While a read-out brings one line after another, the chart is drawn after the
+ * tiles and gives way to each reply, so that its up to 98 bars do not hold up the next request's
+ * answer.
  */
 export function WeekPicture() {
   const [shownKey] = useAppStateValues(pickLines);
   const context = useScreenContext();
   const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
-  return <DeferredWeek linesKey={shownKey} onOpen={onOpen} />;
+  return <WeekOfLines linesKey={shownKey} onOpen={onOpen} />;
 }
 
-/** The week of the given lines; a bar opens its line with `onOpen`, and without it a bar is only drawn. */
+/**
+ * The week of the lines given, as the picture above draws it: a bar opens its line with `onOpen`;
+ * without it (lines no diffuser holds now) a bar is only drawn.
+ */
 export function WeekPictureOf({
   lines,
   onOpen,
@@ -112,11 +115,12 @@ export function WeekPictureOf({
   lines: readonly ScheduledLine[];
   onOpen?: (address: string) => void;
 }) {
-  return <DeferredWeek linesKey={JSON.stringify(lines)} onOpen={onOpen} />;
+  const linesKey = useMemo(() => JSON.stringify(lines), [lines]);
+  return <WeekOfLines linesKey={linesKey} onOpen={onOpen} />;
 }
 
-function DeferredWeek({ linesKey: shownKey, onOpen }: { linesKey: string; onOpen?: (address: string) => void }) {
-  const linesKey = useDeferredValue(shownKey);
+function WeekOfLines({ linesKey: currentKey, onOpen }: { linesKey: string; onOpen?: (address: string) => void }) {
+  const linesKey = useDeferredValue(currentKey);
   const lines = useMemo<ScheduledLine[]>(() => JSON.parse(linesKey), [linesKey]);
   return <WeekChart lines={lines} linesKey={linesKey} onOpen={onOpen} />;
 }
@@ -138,6 +142,7 @@ interface WeekBarProps {
   name: string;
   /** Whether the Tab key stops here: the bar the arrow keys are at. */
   isStop: boolean;
+  /** Opens the bar's line; a bar of lines no diffuser holds now opens nothing. */
   onOpen?: (address: string) => void;
   barRef: (index: number, bar: Text | null) => void;
 }
@@ -172,7 +177,7 @@ const WeekBar = memo(function WeekBar(props: WeekBarProps) {
       testID={`week-bar-${address}-${day}-${start}`}
       accessibilityRole={onOpen ? 'button' : 'text'}
       accessibilityLabel={name}
-      onPress={onOpen ? () => onOpen(address) : undefined}
+      onPress={onOpen && (() => onOpen(address))}
       numberOfLines={1}
       style={barStyle(props)}
       {...tabStop(isStop)}
@@ -283,9 +288,9 @@ function useTrackWidth(): [number, (event: LayoutChangeEvent) => void] {
 
 interface WeekChartProps {
   lines: readonly ScheduledLine[];
-  onOpen?: (address: string) => void;
   /** The lines as text: the chart is drawn again only when they change. */
   linesKey: string;
+  onOpen?: (address: string) => void;
 }
 
 type Week = ReturnType<typeof weekSchedule>;
@@ -390,7 +395,7 @@ function WeekRows({ week, onOpen }: { week: Week; onOpen?: (address: string) => 
       ref={group}
       testID="week-rows"
       role="group"
-      aria-label={`${getText(T.weekPictureHeading)}. ${getText(T.weekPictureKeys)}`}
+      aria-label={`${getText(T.weekPictureHeading)}. ${getText(onOpen ? T.weekPictureKeys : T.weekPictureKeysReadOnly)}`}
       onLayout={onRowsLayout}
       style={styles.rows}
     >

@@ -15,6 +15,7 @@ import { useAppState } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
 import { ProgramEditorEntries } from './program_editor_entries';
+import { LoadPreview } from './load_preview';
 import { ProgramFileButtons } from './program_file_buttons';
 import { T } from '../i18n/translations';
 
@@ -78,6 +79,7 @@ export function DeviceSaveFromPhoneWidget() {
         <Text testID="stored-description" style={override(theme.bodyMedium, { color: theme.primaryText })}>
           {store.storedDescription}
         </Text>
+        <LoadPreview chosenName={model.dropDownValue} />
         <ProgramFileButtons chosenName={model.dropDownValue ?? undefined} />
         <ProgramEditorEntries chosenName={model.dropDownValue ?? undefined} />
       </ScrollView>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { AppBar } from '../ui/app_bar';
@@ -11,6 +11,7 @@ import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
 import { HomePageModel, SearchState } from './home_page_model';
 import { SavedProgramsButton } from './saved_programs_button';
+import { RememberedDevicesList } from './remembered_devices_list';
 import { T, TranslationKey } from '../i18n/translations';
 
 const useButtons = themed((theme) => {
@@ -52,7 +53,7 @@ export function HomePageWidget() {
       name="HomePage"
       appBar={<AppBar inertButtonKey={T.homePageInertButton} statusText={statusLine} statusColor={theme.primaryText} />}
     >
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body}>
         {deviceButtonShown && (
           <FFButton
             testID="device-button"
@@ -85,7 +86,8 @@ export function HomePageWidget() {
             {getText(note.key)}
           </Text>
         )}
-      </View>
+        <RememberedDevicesList />
+      </ScrollView>
     </ScreenFrame>
   );
 }

@@ -74,6 +74,7 @@ const SCREEN_BARS = {
   // The screens that need no diffuser have the start screen's empty text.
   SavedPrograms: { inertButtonKey: T.homePageInertButton, iconRoute: 'HomePage' },
   ProgramEditor: { inertButtonKey: T.homePageInertButton, iconRoute: 'HomePage' },
+  RememberedDevice: { inertButtonKey: T.rememberedDeviceInertButton, iconRoute: 'HomePage' },
 } as const satisfies Partial<Record<RouteName, { inertButtonKey: TranslationKey; iconRoute: RouteName }>>;
 
 export interface ScreenAppBarProps extends Pick<AppBarProps, 'statusText' | 'onStatusPress'> {

@@ -21,6 +21,7 @@ const SCREEN_HEADINGS: Record<ScreenName, TranslationKey> = {
   AppSettings: T.appSettingsHeading,
   SavedPrograms: T.savedProgramsHeading,
   ProgramEditor: T.programEditorHeading,
+  RememberedDevice: T.rememberedDeviceHeading,
 };
 
 /** A tap that no control takes ends the typing; one in the field being typed in leaves it alone. */

@@ -52,6 +52,11 @@ class NameGiver {
   }
 }
 
+/** A name for a new program that no saved program has, made from `wanted` as an import names it. */
+export function freeProgramName(saved: readonly SavedProgramStruct[], wanted: string): string {
+  return new NameGiver(saved.map((program) => program.name)).give(visibleName(wanted));
+}
+
 /**
  * Adds a file's programs to the saved list. A program never replaces one already kept: a name that
  * is taken (exactly, as programs are found by name) gets a number. A character in a name that cannot

@@ -7,6 +7,7 @@ import { startReadBack } from '../../device/line_rewrite';
 import { readSlots, SlotReading } from '../../device/slot_reader';
 import { ProgressReport } from '../../device/task_progress';
 import { getLineDescription } from '../../device/line_text';
+import { rememberLinesRead } from './remember_lines_read';
 
 /** What a read-out found: the line texts listed, and whether every slot it needed was read. */
 export interface LinesRead {
@@ -51,7 +52,8 @@ function lastKnown(known: readonly KnownLine[], readings: readonly SlotReading[]
  * screens to show as not confirmed: a slot that could not be read is not an empty one. A read begun
  * while the link watch refuses requests first waits until it lets them out again. `afterFailure`:
  * the flow has just told the user of its failure, and a diffuser still silent does not replace
- * that notice with its own; the list's note says the lines were not read.
+ * that notice with its own; the list's note says the lines were not read. A read of every slot
+ * is kept on the phone as the diffuser's lines last read.
  */
 export async function readOutDevice(options: { afterFailure?: boolean } = {}): Promise<LinesRead> {
   const store = FFAppState();
@@ -110,6 +112,7 @@ export async function readOutDevice(options: { afterFailure?: boolean } = {}): P
   }
   const complete = fault === null;
   await readBack(lines, complete);
+  await rememberLinesRead(complete, lines);
   return { complete, lines };
 }
 

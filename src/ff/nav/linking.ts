@@ -7,6 +7,7 @@ import { deserializeParam, ParamType, ParamValue, serializeParam } from '../../b
 const ROUTE_PARAMS: { [R in RouteName]?: Record<string, ParamType> } = {
   DeviceLine: { lineAddress: ParamType.String },
   ProgramEditor: { programName: ParamType.String, programModel: ParamType.String },
+  RememberedDevice: { serial: ParamType.String },
 };
 
 function pathConfig(name: RouteName, path: string): PathConfig<object> {

@@ -10,6 +10,7 @@ export const ROUTES = [
   { name: 'DeviceSaveFromPhone', path: '/deviceSaveFromPhone' },
   { name: 'SavedPrograms', path: '/savedPrograms' },
   { name: 'ProgramEditor', path: '/programEditor' },
+  { name: 'RememberedDevice', path: '/rememberedDevice' },
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number]['name'];
@@ -27,4 +28,5 @@ export type RootStackParamList = {
   SavedPrograms: undefined;
   /** A saved program by its name; without one, a new program, of `programModel` (a type letter) if given. */
   ProgramEditor: { programName?: string; programModel?: string } | undefined;
+  RememberedDevice: { serial?: string } | undefined;
 };

@@ -35,3 +35,15 @@ describe('lineAddress travels as text', () => {
     expect(stateFor('/deviceLine')?.routes[0].params).toBeUndefined();
   });
 });
+
+describe('a remembered diffuser travels by its serial number, as text', () => {
+  it.each([
+    ['digits with a leading zero', '0417', '0417'],
+    ['letters, a dash and blanks', 'T2 240517-A', 'T2%20240517-A'],
+    ['a character the location must escape', 'A&B=1', 'A%26B%3D1'],
+  ])('%s survive reading and writing the location', (_, serial, written) => {
+    const path = getPathFromState({ routes: [{ name: 'RememberedDevice', params: { serial } }] }, options);
+    expect(path).toBe(`/rememberedDevice?serial=${written}`);
+    expect(stateFor(path)?.routes[0]).toMatchObject({ name: 'RememberedDevice', params: { serial } });
+  });
+});

@@ -1,0 +1,183 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { englishSentence as sentence } from './line_sentences';
+import { SimControl } from './sim_control';
+import { Wire } from '../test/wire';
+
+const SCREENSHOTS = 'artifacts/screenshots';
+const SERIAL = 'T2-240517';
+const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
+const EMPTY_SLOTS = (count: number) => Array<null>(count).fill(null);
+/** A day and a short month as the English texts write them: "20 Dec". */
+const DAY_MONTH = String.raw`\d{1,2} [A-Z][a-z]{2}`;
+
+type ScreenName = 'HomePage' | 'DeviceMain' | 'DeviceOptions' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
+
+/** The screen on top: on the web the screens beneath stay in the page, hidden. */
+const screen = (page: Page, name: ScreenName | 'RememberedDevice') => page.getByTestId(name).filter({ visible: true });
+const tilesOf = (deviceMain: Locator) => deviceMain.locator('[data-testid^="line-tile-"]');
+
+/** Finds the diffuser from a fresh start, opens it and waits until its `lines` have their tiles. */
+async function openDevice(page: Page, lines: readonly string[]): Promise<Locator> {
+  await page.goto('/');
+  await screen(page, 'HomePage').getByTestId('device-button').click();
+  const deviceMain = screen(page, 'DeviceMain');
+  await expect(tilesOf(deviceMain)).toHaveText(lines.map(sentence));
+  return deviceMain;
+}
+
+/** Keeps the lines shown on the phone under `name`, from the line list. */
+async function saveToPhone(page: Page, deviceMain: Locator, name: string): Promise<void> {
+  await deviceMain.getByTestId('save-to-phone').click();
+  const toPhone = screen(page, 'DeviceSaveToPhone');
+  await toPhone.getByTestId('program-name').fill(name);
+  await toPhone.getByTestId('save-to-phone-now').click();
+  await expect(page.getByTestId('notice')).toHaveText(`OK, ${name} saved.`);
+}
+
+/** Opens the programs kept on the phone from the line list and chooses one by its name. */
+async function chooseStored(page: Page, deviceMain: Locator, name: string): Promise<Locator> {
+  await deviceMain.getByTestId('load-from-phone').click();
+  const fromPhone = screen(page, 'DeviceSaveFromPhone');
+  await fromPhone.getByTestId('stored-programs').click();
+  await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name, exact: true }).click();
+  await expect(page.getByTestId('stored-programs-menu')).toHaveCount(0);
+  return fromPhone;
+}
+
+async function prepare(sim: SimControl, lines: readonly string[]): Promise<void> {
+  await sim.setDevice({ model: 'Tetrin', serial: SERIAL, alias: 'Shop Tetrin', lines });
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('a diffuser emptied by Delete all Lines and opened again offers its last lines back, and writes them', async ({
+  page,
+  sim,
+}) => {
+  await prepare(sim, LINES);
+  const deviceMain = await openDevice(page, LINES);
+  await expect(deviceMain.getByTestId('write-back-remembered')).toHaveCount(0);
+  await deviceMain.getByTestId('device-options').click();
+  await screen(page, 'DeviceOptions').getByTestId('delete-all-lines').click();
+  await expect(page.getByTestId('notice')).toHaveText('OK');
+  expect(await sim.lines()).toEqual(EMPTY_SLOTS(14));
+
+  await page.goto('/');
+  await screen(page, 'HomePage').getByTestId('device-button').click();
+  const reopened = screen(page, 'DeviceMain');
+  const offer = reopened.getByRole('button', { name: new RegExp(`^Write back the 3 lines read on ${DAY_MONTH}$`) });
+  await expect(offer).toBeVisible();
+  await expect(tilesOf(reopened)).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENSHOTS}/device_main_write_back.png` });
+  await sim.clearLog();
+  await offer.click();
+
+  await expect(page.getByTestId('notice')).toHaveText('OK, Shop Tetrin restored.');
+  await expect(tilesOf(reopened)).toHaveText(LINES.map(sentence));
+  await expect(reopened.getByTestId('write-back-remembered')).toHaveCount(0);
+  expect(await sim.lines()).toEqual([...LINES, ...EMPTY_SLOTS(11)]);
+  const writes = (await sim.commands()).filter((command) => command.startsWith(Wire.rewriteLine));
+  expect(writes.map((command) => command.slice(Wire.rewriteLine.length, Wire.rewriteLine.length + 3))).toEqual([
+    '000',
+    '010',
+    '020',
+  ]);
+});
+
+test('HomePage lists a diffuser read earlier after a reload with none in reach, and shows its lines without asking it', async ({
+  page,
+  sim,
+}) => {
+  await prepare(sim, LINES);
+  await openDevice(page, LINES);
+  // From here on the diffuser refuses every request.
+  await sim.setFaults({ statusFrom: [{ n: 1, status: 500 }] });
+  // The app loaded afresh at its start, as when it is opened again.
+  await page.goto('/');
+
+  const home = screen(page, 'HomePage');
+  await expect(home.getByTestId(/^search-(not-found|not-a-diffuser|reply-unreadable)$/)).toBeVisible();
+  await expect(home.getByTestId('device-button')).toHaveCount(0);
+  const entry = home.getByRole('button', {
+    name: new RegExp(`^Shop Tetrin — 3 lines, read ${DAY_MONTH} \\d\\d:\\d\\d$`),
+  });
+  await expect(entry).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'Diffusers read before' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOTS}/home_page_remembered.png` });
+
+  await sim.clearLog();
+  await entry.click();
+  await expect(page).toHaveURL(new RegExp(`/rememberedDevice\\?serial=${SERIAL}$`));
+  const view = screen(page, 'RememberedDevice');
+  await expect(view.getByTestId('screen-heading')).toBeFocused();
+  await expect(view.getByTestId('remembered-device-name')).toHaveText('Shop Tetrin');
+  await expect(view.locator('[data-testid^="remembered-line-"]')).toHaveText(LINES.map(sentence));
+  // Daily, on workdays and at the weekend: 7 + 5 + 2 bars, none of which opens a line editor.
+  const bars = view.locator('[data-testid^="week-bar-"]');
+  await expect(bars).toHaveCount(14);
+  await bars.first().click();
+  await expect(page).toHaveURL(/\/rememberedDevice/);
+  await page.screenshot({ path: `${SCREENSHOTS}/remembered_device.png` });
+
+  await view.getByRole('button', { name: 'Keep as program' }).click();
+  await expect(page.getByTestId('notice')).toHaveText('OK, Shop Tetrin saved.');
+  expect(await sim.commands()).toEqual([]);
+
+  // Kept as a program, the lines are offered by "Load from Phone" once the diffuser answers again.
+  await sim.clearFaults();
+  const deviceMain = await openDevice(page, LINES);
+  await deviceMain.getByTestId('load-from-phone').click();
+  await screen(page, 'DeviceSaveFromPhone').getByTestId('stored-programs').click();
+  await expect(page.getByTestId('stored-programs-menu').getByRole('menuitem')).toHaveText([
+    'Default Tetrin',
+    'Shop Tetrin',
+  ]);
+});
+
+test('the load preview names the lines that change, go and are added, and loading stays one tap', async ({
+  page,
+  sim,
+}) => {
+  const four = [
+    '62;7;0;18;0;1;0;0;100;0',
+    '62;8;0;18;0;2;0;0;100;1',
+    '62;9;0;18;0;3;0;0;100;2',
+    '62;10;0;18;0;4;0;0;100;3',
+  ];
+  const six = [
+    four[0],
+    '254;6;0;8;15;1;0;0;100;4',
+    four[2],
+    four[3],
+    '62;11;0;18;0;1;0;0;100;4',
+    '62;12;0;18;0;2;0;0;100;5',
+  ];
+  await prepare(sim, four);
+  const deviceMain = await openDevice(page, four);
+  await saveToPhone(page, deviceMain, 'Four');
+
+  await sim.setDevice({ lines: six });
+  const listOfSix = screen(page, 'DeviceMain');
+  await listOfSix.getByTestId('read-all-lines').click();
+  await expect(tilesOf(listOfSix)).toHaveText(six.map(sentence));
+  let fromPhone = await chooseStored(page, listOfSix, 'Four');
+  await expect(fromPhone.getByTestId('load-preview')).toHaveText(
+    'Replaces 6 lines with 4: line 2 changes, lines 5 and 6 go',
+  );
+  await fromPhone.getByTestId('app-bar-leading').click();
+
+  await sim.setDevice({ lines: four.slice(0, 2) });
+  const listOfTwo = screen(page, 'DeviceMain');
+  await listOfTwo.getByTestId('read-all-lines').click();
+  await expect(tilesOf(listOfTwo)).toHaveCount(2);
+  fromPhone = await chooseStored(page, listOfTwo, 'Four');
+  await expect(fromPhone.getByTestId('load-preview')).toHaveText(
+    'Keeps the 2 lines on the diffuser: lines 3 and 4 are added',
+  );
+
+  await fromPhone.getByTestId('load-from-phone').click();
+  await expect(page.getByTestId('notice')).toHaveText('OK, Four restored.');
+  expect(await sim.lines()).toEqual([...four, ...EMPTY_SLOTS(10)]);
+});

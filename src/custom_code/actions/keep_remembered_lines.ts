@@ -1,0 +1,38 @@
+import { FFAppState } from '../../app_state';
+import { freeProgramName } from '../../backend/schema/program_import';
+import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
+import { getLineDescription } from '../../device/line_text';
+import { ActionContext } from '../../platform/notices';
+
+/**
+ * Keeps the lines the phone remembers of the diffuser with this serial number as a saved program of
+ * its model, named after the diffuser (with a number when that name is taken, as an import names
+ * it), its description the lines' sentences in the language in use. The list is changed as every
+ * change of the saved programs is, from the list as stored, and "OK" waits until it is stored.
+ */
+export async function keepRememberedLines(context: ActionContext, serial: string): Promise<void> {
+  const store = FFAppState();
+  const device = store.rememberedDevice(serial);
+  if (!device) {
+    context.showNotice(`NOK. ${serial} not found`);
+    return;
+  }
+  const language = store.currentLanguage;
+  const description = device.lines.map((line) => `${getLineDescription(line, language)}\n\n`).join('');
+  let kept: SavedProgramStruct | undefined;
+  try {
+    await store.changeSaved((programs) => {
+      kept = new SavedProgramStruct({
+        name: freeProgramName(programs, device.shownName),
+        description,
+        lines: [...device.lines],
+        type: device.model,
+      });
+      return [...programs, kept];
+    });
+  } catch {
+    context.showNotice(`NOK. ${kept?.name ?? device.shownName} could not be stored on the phone`);
+    return;
+  }
+  context.showNotice(`OK, ${kept?.name} saved.`);
+}

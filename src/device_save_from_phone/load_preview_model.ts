@@ -1,0 +1,86 @@
+import { AppStateStore } from '../app_state';
+import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
+import { findSavedProgram } from '../backend/schema/structs/saved_program_struct';
+import { storedLineBody } from '../custom_code/actions/stored_save_to_device';
+import { LoadChanges, loadChanges, SlotBody } from '../device/load_changes';
+import { prepareToSend } from '../device/line_text';
+import { lineCount } from '../i18n/counted_texts';
+import { fillText, GetText, T } from '../i18n/translations';
+
+export type { LoadChanges };
+
+/**
+ * What the preview needs of the store, as values a view can compare: the saved programs; whether
+ * every slot of this diffuser has been read and nothing is being read or written now; and the
+ * diffuser's lines as it holds them, as one text.
+ */
+export const pickPreviewInputs = (store: AppStateStore) => {
+  const info = store.deviceInfo;
+  const ready =
+    store.progress === null && store.linesUnread === null && info.serial !== '' && store.linesReadFrom === info.serial;
+  const held: SlotBody[] = LINE_SLOTS.filter((slot) => info.get(slot.visibleKey)).map((slot) => ({
+    number: slot.number,
+    body: prepareToSend(info.get(slot.rawKey)),
+  }));
+  return [store.saved, ready, JSON.stringify(held)] as const;
+};
+
+/**
+ * What loading the program `name` would change on the diffuser, from the inputs above; null until
+ * the diffuser's lines are read, and for a name no program has. The program's lines are compared as
+ * they would be written.
+ */
+export function previewLoad(
+  [saved, ready, heldText]: ReturnType<typeof pickPreviewInputs>,
+  name: string | null,
+): LoadChanges | null {
+  if (name === null || !ready) return null;
+  const program = findSavedProgram(saved, name);
+  if (!program) return null;
+  const held = JSON.parse(heldText) as SlotBody[];
+  return loadChanges(held, program.lines.slice(0, LINE_SLOTS.length).map(storedLineBody));
+}
+
+/** Line numbers as a list: runs of three or more as "5–9", the last joined with "and". */
+function numberList(getText: GetText, numbers: readonly number[]): string {
+  const runs: number[][] = [];
+  for (const number of numbers) {
+    const run = runs.at(-1);
+    if (run && run.at(-1) === number - 1) run.push(number);
+    else runs.push([number]);
+  }
+  const items = runs.flatMap((run) => (run.length >= 3 ? [`${run[0]}–${run.at(-1)}`] : run.map(String)));
+  if (items.length === 1) return items[0];
+  return `${items.slice(0, -1).join(', ')} ${getText(T.previewAnd)} ${items.at(-1)}`;
+}
+
+/** "line 2 changes", "lines 5 and 6 go": the lines with the verb of what happens to them. */
+const PARTS = [
+  { of: (changes: LoadChanges) => changes.changed, one: T.previewChangesOne, many: T.previewChangesMany },
+  { of: (changes: LoadChanges) => changes.added, one: T.previewAddedOne, many: T.previewAddedMany },
+  { of: (changes: LoadChanges) => changes.gone, one: T.previewGoesOne, many: T.previewGoMany },
+] as const;
+
+/**
+ * The summary beneath the description: "Replaces 6 lines with 4: line 2 changes, lines 5 and 6 go",
+ * or that nothing changes, that an empty diffuser gets lines, that lines are only added, or that
+ * all go.
+ */
+export function loadPreviewText(getText: GetText, changes: LoadChanges): string {
+  const { before, after } = changes;
+  const parts = PARTS.flatMap(({ of, one, many }) => {
+    const numbers = of(changes);
+    if (numbers.length === 0) return [];
+    const lines = fillText(getText(numbers.length === 1 ? T.previewLineOne : T.previewLinesMany), {
+      lines: numberList(getText, numbers),
+    });
+    return [fillText(getText(numbers.length === 1 ? one : many), { lines })];
+  }).join(', ');
+  if (parts === '') return getText(T.previewNoChange);
+  if (before === 0) return fillText(getText(T.previewEmptyDiffuser), { after: lineCount(getText, after) });
+  if (after === 0) return fillText(getText(T.previewEmptyProgram), { before: lineCount(getText, before) });
+  if (changes.changed.length === 0 && changes.gone.length === 0) {
+    return fillText(getText(T.previewKeeps), { before: lineCount(getText, before), parts });
+  }
+  return fillText(getText(T.previewReplaces), { before: lineCount(getText, before), after, parts });
+}

@@ -1,0 +1,35 @@
+import { fillText, GetText, T, TranslationKey } from './translations';
+
+/** January first. */
+const MONTHS: readonly TranslationKey[] = [
+  T.monthJan,
+  T.monthFeb,
+  T.monthMar,
+  T.monthApr,
+  T.monthMay,
+  T.monthJun,
+  T.monthJul,
+  T.monthAug,
+  T.monthSep,
+  T.monthOct,
+  T.monthNov,
+  T.monthDec,
+];
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The day and month in the language's own form, in the phone's local time: "20 Dec", "20. Dez.". */
+export function dayAndMonth(getText: GetText, at: Date): string {
+  return fillText(getText(T.readDate), { day: at.getDate(), month: getText(MONTHS[at.getMonth()]) });
+}
+
+/** The day, month and time of day: "20 Dec 14:02", "20. Dez., 14:02", "20 déc. à 14:02". */
+export function dayMonthAndTime(getText: GetText, at: Date): string {
+  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  return fillText(getText(T.readDateTime), { date: dayAndMonth(getText, at), time });
+}
+
+/** A number of lines with its noun: "1 line", "5 lines". */
+export function lineCount(getText: GetText, count: number): string {
+  return fillText(getText(count === 1 ? T.countLineOne : T.countLines), { count });
+}

@@ -1,0 +1,86 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ParamType } from '../backend/schema/util/serialization_util';
+import { useRouteParam } from '../ff/nav/navigation';
+import { useAppStateValues } from '../ff/use_app_state';
+import { useScreen } from '../ff/use_screen';
+import { T } from '../i18n/translations';
+import { WeekPictureOf } from '../device_main/week_picture';
+import { ScreenAppBar } from '../ui/app_bar';
+import { FFButton } from '../ui/ff_button';
+import { ScreenFrame } from '../ui/screen_frame';
+import { override, Theme } from '../ui/theme';
+import { themed } from '../ui/theme_context';
+import { usePrimaryButton } from '../ui/themed_looks';
+import { pickRemembered, RememberedDeviceModel, rememberedView } from './remembered_device_model';
+
+/**
+ * The lines the phone keeps of one diffuser (the route's serial) from its last complete read: as
+ * sentences and as a week, to look at without the diffuser, and to keep as a saved program.
+ */
+export function RememberedDeviceWidget() {
+  const serial = useRouteParam('serial', ParamType.String);
+  const [devices] = useAppStateValues(pickRemembered);
+  const { model, context, run, getText, languageCode } = useScreen(() => new RememberedDeviceModel());
+  const view = useMemo(
+    () => rememberedView(devices, serial, getText, languageCode),
+    [devices, serial, getText, languageCode],
+  );
+  const looks = useLooks();
+  const keepButton = usePrimaryButton();
+
+  return (
+    <ScreenFrame name="RememberedDevice" appBar={<ScreenAppBar screen="RememberedDevice" statusText="  " />}>
+      <ScrollView contentContainerStyle={styles.body}>
+        {view === null ? (
+          <Text testID="remembered-device-unknown" style={looks.text}>
+            {getText(T.rememberedDeviceUnknown)}
+          </Text>
+        ) : (
+          <>
+            <Text testID="remembered-device-name" role="heading" aria-level={2} numberOfLines={2} style={looks.name}>
+              {view.name}
+            </Text>
+            <Text testID="remembered-device-summary" style={looks.text}>
+              {view.summary}
+            </Text>
+            <Text style={looks.note}>{getText(T.rememberedDeviceReadOnly)}</Text>
+            {view.lines.length > 0 && (
+              <View testID="remembered-lines" role="list" style={styles.list}>
+                {view.lines.map((line) => (
+                  <View key={line.address} role="listitem" style={[styles.tile, looks.tile]}>
+                    <Text testID={`remembered-line-${line.address}`} style={looks.tileText}>
+                      {line.sentence}
+                    </Text>
+                  </View>
+                ))}
+              </View>
+            )}
+            <FFButton
+              testID="keep-as-program"
+              text={getText(T.keepAsProgram)}
+              onPress={() => run(() => model.keepAsProgram(context, serial))}
+              options={keepButton}
+            />
+            <WeekPictureOf lines={view.lines} />
+          </>
+        )}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const useLooks = themed((theme: Theme) => ({
+  name: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
+  text: override(theme.bodyMedium, { color: theme.primaryText }),
+  note: override(theme.labelSmall, { color: theme.secondaryText }),
+  tile: { backgroundColor: theme.alternate },
+  tileText: [override(theme.bodyMedium, { fontSize: 11, fontWeight: 400 }), { textAlign: 'center' as const }],
+}));
+
+const styles = StyleSheet.create({
+  body: { padding: 8, gap: 8 },
+  list: { gap: 1 },
+  tile: { minHeight: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+});
