@@ -219,5 +219,5 @@ module.exports = defineConfig([
       ],
     },
   },
-  { ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'artifacts/*'] },
+  { ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'artifacts/*', '.tmp/*'] },
 ]);
