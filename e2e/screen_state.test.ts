@@ -24,7 +24,9 @@ test('back twice from a line editor to a list deep in the stack shows its tiles 
 
   // The title bar's back area beside the icon, as a user taps it.
   const back = (name: 'DeviceLine' | 'DeviceMain') =>
-    screen(page, name).getByTestId('app-bar-leading').click({ position: { x: 2, y: 2 } });
+    screen(page, name)
+      .getByTestId('app-bar-leading')
+      .click({ position: { x: 2, y: 2 } });
   await back('DeviceLine');
   await expect(page.getByTestId('DeviceLine')).toHaveCount(1);
   // Back from the second list goes past the first editor, to the first list.
