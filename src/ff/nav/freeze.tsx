@@ -1,27 +1,10 @@
-import { ReactNode, Suspense, use, useEffect, useState } from 'react';
+import { ReactNode, Suspense, use } from 'react';
 
-/**
- * The wait a frozen page hangs on, one per freeze: settled when the page thaws, so that nothing
- * long-lived holds the page through it (a page that leaves the stack frozen takes its wait along).
- */
-class Wait {
-  private promise: Promise<void> | null = null;
-  private settle: (() => void) | null = null;
+/** Never settles: a part of the tree that waits on it stays as it last drew. */
+const NEVER = new Promise<never>(() => {});
 
-  hold(): Promise<void> {
-    this.promise ??= new Promise<void>((resolve) => (this.settle = resolve));
-    return this.promise;
-  }
-
-  release(): void {
-    this.settle?.();
-    this.promise = null;
-    this.settle = null;
-  }
-}
-
-function Held({ wait, children }: { wait: Promise<void> | null; children: ReactNode }) {
-  if (wait) use(wait);
+function Held({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) use(NEVER);
   return children;
 }
 
@@ -31,14 +14,9 @@ function Held({ wait, children }: { wait: Promise<void> | null; children: ReactN
  * it then is.
  */
 export function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }) {
-  const [wait] = useState(() => new Wait());
-  useEffect(() => {
-    if (!frozen) wait.release();
-  }, [frozen, wait]);
-  useEffect(() => () => wait.release(), [wait]);
   return (
     <Suspense fallback={null}>
-      <Held wait={frozen ? wait.hold() : null}>{children}</Held>
+      <Held frozen={frozen}>{children}</Held>
     </Suspense>
   );
 }
