@@ -8,7 +8,7 @@ import { createAppStackNavigator } from './app_stack';
 import { backPastLeftEditors } from './back_past_left_editors';
 import { linking } from './linking';
 import { RootStackParamList, RouteName, ROUTES } from './routes';
-import { PageTransitions, SettlingPage } from './settling_page';
+import { SettlingPage } from './settling_page';
 
 /** The root page stack, one per process. */
 export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -22,15 +22,11 @@ const Stack = createAppStackNavigator<RootStackParamList>();
 interface PageLayout {
   children: ReactElement;
   route: { key: string };
-  navigation: PageTransitions & { getState(): { routes: readonly { key: string }[] } };
+  navigation: { getState(): { routes: readonly { key: string }[] } };
 }
 
 const settlingLayout = ({ children, navigation, route }: PageLayout) => (
-  <SettlingPage
-    routeKey={route.key}
-    pushed={navigation.getState().routes[0]?.key !== route.key}
-    transitions={navigation}
-  >
+  <SettlingPage routeKey={route.key} pushed={navigation.getState().routes[0]?.key !== route.key}>
     {children}
   </SettlingPage>
 );

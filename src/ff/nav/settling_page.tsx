@@ -4,16 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { DOUBLE_TAP_MS } from '../double_tap';
 import { useScreenStore } from '../use_screen';
-import { Freeze } from './freeze';
-import { HIDDEN_WHEN_COVERED } from './hidden_when_covered';
-
-/** What a page hears of the native stack's slides: `closing` when it goes out of sight. */
-export interface PageTransitions {
-  addListener(
-    type: 'transitionStart' | 'transitionEnd',
-    listener: (event: { data?: { closing?: boolean } }) => void,
-  ): () => void;
-}
 
 /**
  * How far below the top of the stack the page lies: 0 on top, 1 just below it, 2 for anything
@@ -28,34 +18,9 @@ function useDepth(key: string): number {
 }
 
 /**
- * Whether the page just below the top is out of sight: in the browser at once, on the phone once
- * the page above has slid over it; from the moment it starts to come back into sight (a back, or a
- * back gesture begun) it is seen again.
- */
-function useOutOfSight(depth: number, transitions: PageTransitions): boolean {
-  const [slidAway, setSlidAway] = useState(false);
-  useEffect(() => {
-    const stopEnd = transitions.addListener('transitionEnd', (event) => {
-      if (event.data?.closing) setSlidAway(true);
-    });
-    const stopStart = transitions.addListener('transitionStart', (event) => {
-      if (!event.data?.closing) setSlidAway(false);
-    });
-    return () => {
-      stopEnd();
-      stopStart();
-    };
-  }, [transitions]);
-  if (depth === 0 && slidAway) setSlidAway(false);
-  return depth === 1 && (HIDDEN_WHEN_COVERED || slidAway);
-}
-
-/**
  * One page of the stack; `pushed` when it went on top of another. A page deeper than the one just
  * below the top draws nothing: its screen's state stays in the store of screen state, and the
- * screen is drawn again from it when the user comes back. The page just below the top stays drawn,
- * so that a back shows it at once, but is frozen while out of sight: the store's announcements do
- * not redraw it until it comes back into sight.
+ * screen is drawn again from it when the user comes back.
  *
  * Flows push the next page first and run their actions while it is shown, so the second tap of a
  * double tap would land on whatever lies on the new page where the button was (a line tile,
@@ -66,19 +31,16 @@ function useOutOfSight(depth: number, transitions: PageTransitions): boolean {
 export function SettlingPage({
   routeKey,
   pushed,
-  transitions,
   children,
 }: {
   routeKey: string;
   pushed: boolean;
-  transitions: PageTransitions;
   children: ReactNode;
 }) {
   const screens = useScreenStore();
   // The page the stack starts with follows no tap, nor does a page drawn again after it settled.
   const [settled, setSettled] = useState(() => !pushed || screens.hasSettled(routeKey));
   const depth = useDepth(routeKey);
-  const frozen = useOutOfSight(depth, transitions);
 
   useEffect(() => {
     if (settled) return;
@@ -98,7 +60,7 @@ export function SettlingPage({
   if (depth > 1) return null;
   return (
     <View style={styles.page}>
-      <Freeze frozen={frozen}>{children}</Freeze>
+      {children}
       {!settled && (
         <View
           testID="page-settling"
