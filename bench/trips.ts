@@ -31,12 +31,27 @@ const SCREENS = ['HomePage', 'DeviceMain', 'DeviceLine'];
 /** Above this many listeners a covered line editor still holds listeners per control. */
 const EDITOR_LISTENER_TARGET = 100;
 
+/**
+ * The handles of the page's objects that the count takes; released together afterwards, since a
+ * handle kept would keep a screen's elements alive after the app let them go.
+ */
+const HANDLES = 'p5-listeners';
+
 /** The listeners in each screen's part of the page (its elements and theirs), per screen. */
 async function listenersPerScreen({ cdp }: BenchPage): Promise<Map<string, number[]>> {
+  try {
+    return await countListenersPerScreen(cdp);
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: HANDLES });
+  }
+}
+
+async function countListenersPerScreen(cdp: BenchPage['cdp']): Promise<Map<string, number[]>> {
   const perScreen = new Map<string, number[]>();
   for (const name of SCREENS) {
     const { result } = await cdp.send('Runtime.evaluate', {
       expression: `[...document.querySelectorAll('[data-testid="${name}"]')]`,
+      objectGroup: HANDLES,
     });
     if (!result.objectId) continue;
     const { result: items } = await cdp.send('Runtime.getProperties', {
@@ -53,7 +68,6 @@ async function listenersPerScreen({ cdp }: BenchPage): Promise<Map<string, numbe
       });
       counts.push(listeners.length);
     }
-    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
     perScreen.set(name, counts);
   }
   return perScreen;

@@ -2,10 +2,11 @@ import { FFAppState } from '../app_state';
 import { openWifi } from '../custom_code/actions/open_wifi';
 import { setDemoMode } from '../custom_code/actions/set_demo_mode';
 import { FFModel } from '../ff/ff_model';
+import { ScreenContext } from '../ff/screen_context';
 import { ActionContext } from '../platform/notices';
 
 /** The settings screen's flows; it keeps nothing of its own: the language lives in the root, the count in the store. */
-export class AppSettingsModel extends FFModel {
+export class AppSettingsModel extends FFModel<ScreenContext> {
   /**
    * The language the interface is switching to, not the one still drawn: a list read before the
    * next HomePage is then described in the new language too. Only the German button counts.
@@ -13,8 +14,9 @@ export class AppSettingsModel extends FFModel {
   chooseLanguage(language: string, counts: boolean): void {
     const state = FFAppState();
     state.currentLanguage = language;
-    // Unannounced: only this screen shows the count.
+    // Unannounced: only this screen shows the count, and it redraws itself.
     if (counts) state.settingsTapCount += 1;
+    this.safeSetState();
   }
 
   /** The high-contrast colours on or off; kept for the next start, and every screen redraws in them. */

@@ -1,18 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppStateStore } from '../app_state';
 import { ScreenAppBar } from '../ui/app_bar';
 import { FFButton } from '../ui/ff_button';
 import { SupportedLanguage } from '../i18n/internationalization';
-import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { setAppLanguage, useLocalization } from '../i18n/localization_provider';
-import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ui/screen_frame';
 import { override } from '../ui/theme';
 import { useTheme } from '../ui/theme_context';
 import { usePrimaryButton } from '../ui/themed_looks';
 import { TranslationKey, T } from '../i18n/translations';
-import { useAppState } from '../ff/use_app_state';
-import { useScreenContext } from '../ff/use_screen_context';
+import { useAppStateValues } from '../ff/use_app_state';
+import { useScreen } from '../ff/use_screen';
 import { AppSettingsModel } from './app_settings_model';
 
 /** Presses of the German button in one run after which the demo buttons show; the label from the next. */
@@ -54,30 +53,24 @@ function HighContrastSwitch({ on, onChange }: { on: boolean; onChange: (on: bool
   );
 }
 
+const pickShown = ({ settingsTapCount, demoStatus, highContrast, deviceInfo }: AppStateStore) =>
+  [settingsTapCount, demoStatus, highContrast, deviceInfo.appStatusLine] as const;
+
 /** The interface language, the app's system settings page and, once revealed, the demo devices. */
 export function AppSettingsWidget() {
-  const store = useAppState();
+  const [taps, demoStatus, highContrast, statusLine] = useAppStateValues(pickShown);
+  const { model, context, run, getText } = useScreen(() => new AppSettingsModel());
   const localization = useLocalization();
-  const { getText } = localization;
-  const context = useScreenContext();
-  const model = useModel(() => new AppSettingsModel());
-  const safeSetState = useSafeSetState();
-  const run = useRunFlow(context);
-  const taps = store.settingsTapCount;
   const theme = useTheme();
   const BUTTON = usePrimaryButton();
 
   const switchLanguage = (language: SupportedLanguage, counts: boolean) => {
     setAppLanguage(localization, language);
     model.chooseLanguage(language, counts);
-    safeSetState();
   };
 
   return (
-    <ScreenFrame
-      name="AppSettings"
-      appBar={<ScreenAppBar screen="AppSettings" statusText={store.deviceInfo.appStatusLine} />}
-    >
+    <ScreenFrame name="AppSettings" appBar={<ScreenAppBar screen="AppSettings" statusText={statusLine} />}>
       <View style={styles.column}>
         <View style={styles.buttons}>
           {LANGUAGE_BUTTONS.map(({ language, key, counts }) => (
@@ -114,10 +107,10 @@ export function AppSettingsWidget() {
         )}
         {taps > DEMO_THRESHOLD && (
           <Text testID="Text_npbd" style={[override(theme.bodyMedium, { fontWeight: 200 }), styles.demoStatus]}>
-            {store.demoStatus}
+            {demoStatus}
           </Text>
         )}
-        <HighContrastSwitch on={store.highContrast} onChange={(on) => model.chooseHighContrast(on)} />
+        <HighContrastSwitch on={highContrast} onChange={(on) => model.chooseHighContrast(on)} />
         <View style={styles.fill} />
         <Text testID="settings-footer" style={override(theme.bodyMedium)}>
           {getText(T.appSettingsFooter)}

@@ -1,4 +1,4 @@
-import { AppStateStore } from '../app_state';
+import { AppStateStore, FFAppState } from '../app_state';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { writeBackUnfinishedChange } from '../custom_code/actions/write_back_unfinished_change';
 import { dismissUnfinishedChange } from '../device/line_rewrite';
@@ -41,7 +41,8 @@ export async function writeBackFlow(context: ScreenContext): Promise<void> {
  * Drops the opened diffuser's unfinished change; the lines stay in the program that keeps them.
  * Should the phone fail to store that, the banner simply stays, and nothing is lost.
  */
-export async function dismissFlow(store: AppStateStore): Promise<void> {
+export async function dismissFlow(): Promise<void> {
+  const store = FFAppState();
   const found = store.unfinishedFound;
   if (found) await dismissUnfinishedChange(store, found.change).catch(() => undefined);
 }

@@ -1,3 +1,4 @@
+import { FFAppState } from '../app_state';
 import { deleteAllLines } from '../custom_code/actions/delete_all_lines';
 import { discoverDevice } from '../custom_code/actions/discover_device';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
@@ -15,10 +16,23 @@ import { FocusNode } from '../ui/focus_node';
  * The maintenance screen's alias field and its flows. Each flow that leaves the screen pushes the
  * next one first and sends its commands while that one is already shown.
  */
-export class DeviceOptionsModel extends FFModel {
-  /** The alias being typed; the screen creates it holding the record's alias. */
+export class DeviceOptionsModel extends FFModel<ScreenContext> {
+  /** The alias being typed, holding the record's alias when the screen was made. */
   textController: FormFieldController<string> | null = null;
   textFieldFocusNode: FocusNode | null = null;
+
+  /** What the user types then stays, whatever the store's alias does later, also when the screen is drawn again. */
+  initState(): void {
+    this.textController ??= new FormFieldController(FFAppState().deviceInfo.alias);
+    this.textFieldFocusNode ??= new FocusNode();
+  }
+
+  /** The field's text as typed. */
+  typeAlias(text: string): void {
+    this.safeSetState(() => {
+      if (this.textController) this.textController.value = text;
+    });
+  }
 
   /** Sends the phone's clock, then reads the diffuser's back into the title bar. */
   async setDateTimeFlow(context: ScreenContext): Promise<void> {

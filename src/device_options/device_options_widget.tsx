@@ -1,21 +1,17 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { ScreenAppBar } from '../ui/app_bar';
+import { AppStateStore } from '../app_state';
 import { FFButton } from '../ui/ff_button';
-import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
-import { FormFieldController } from '../ff/form_field_controller';
-import { useLocalization } from '../i18n/localization_provider';
 import { ScreenContext } from '../ff/screen_context';
-import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ui/screen_frame';
 import { override } from '../ui/theme';
 import { useTheme } from '../ui/theme_context';
 import { useFieldBorder, usePrimaryButton } from '../ui/themed_looks';
 import { TranslationKey, T } from '../i18n/translations';
-import { useAppState } from '../ff/use_app_state';
-import { useScreenContext } from '../ff/use_screen_context';
+import { useAppStateValues } from '../ff/use_app_state';
+import { useScreen } from '../ff/use_screen';
 import { DeviceOptionsModel } from './device_options_model';
-import { FocusNode } from '../ui/focus_node';
 
 interface OptionButton {
   testID: string;
@@ -42,20 +38,15 @@ const DEVICE_BUTTONS: readonly OptionButton[] = [
   { testID: 'wifi-off', key: T.wifiOff, press: (model, context) => model.wifiOffFlow(context) },
 ];
 
+const pickShown = ({ infoLine }: AppStateStore) => [infoLine] as const;
+
 /** The connected diffuser's maintenance: its clock, its alias, a restart, erasing its lines, its Wi-Fi. */
 export function DeviceOptionsWidget() {
-  const store = useAppState();
-  const { getText } = useLocalization();
-  const context = useScreenContext();
-  const model = useModel(() => new DeviceOptionsModel());
-  const safeSetState = useSafeSetState();
-  const run = useRunFlow(context);
+  const [infoLine] = useAppStateValues(pickShown);
+  const { model, context, run, getText } = useScreen(() => new DeviceOptionsModel());
   const theme = useTheme();
   const buttonLook = usePrimaryButton();
   const fieldBorder = useFieldBorder();
-  // Made once per model: what the user types then stays, whatever the store's alias does later.
-  const alias = (model.textController ??= new FormFieldController(store.deviceInfo.alias));
-  const focus = (model.textFieldFocusNode ??= new FocusNode());
 
   const button = ({ testID, key, press }: OptionButton) => (
     <FFButton
@@ -64,7 +55,7 @@ export function DeviceOptionsWidget() {
       text={getText(key)}
       onPress={() => {
         // A press ends the typing: most flows leave the screen, and the keyboard should not stay up.
-        focus.unfocus();
+        model.textFieldFocusNode?.unfocus();
         return run(() => press(model, context));
       }}
       options={buttonLook}
@@ -72,7 +63,7 @@ export function DeviceOptionsWidget() {
   );
 
   return (
-    <ScreenFrame name="DeviceOptions" appBar={<ScreenAppBar screen="DeviceOptions" statusText={store.infoLine} />}>
+    <ScreenFrame name="DeviceOptions" appBar={<ScreenAppBar screen="DeviceOptions" statusText={infoLine} />}>
       {/* Keeps the field above the keyboard on a small phone; taps on the buttons still count while it is up. */}
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -80,9 +71,9 @@ export function DeviceOptionsWidget() {
           <View style={styles.aliasRow}>
             <TextInput
               testID="alias-field"
-              ref={(input) => focus.attach(input)}
-              value={alias.value ?? ''}
-              onChangeText={(text) => safeSetState(() => (alias.value = text))}
+              ref={(input) => model.textFieldFocusNode?.attach(input)}
+              value={model.textController?.value ?? ''}
+              onChangeText={(text) => model.typeAlias(text)}
               placeholder={getText(T.enterAnAlias)}
               placeholderTextColor={theme.secondaryText}
               autoCorrect={false}

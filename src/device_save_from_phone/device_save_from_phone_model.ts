@@ -13,10 +13,17 @@ import { ScreenContext } from '../ff/screen_context';
  * The program chosen from the phone and what can be done with it. The chosen name stays after the
  * program has been deleted; the actions then report that it is gone.
  */
-export class DeviceSaveFromPhoneModel extends FFModel {
+export class DeviceSaveFromPhoneModel extends FFModel<ScreenContext> {
   dropDownValue: string | null = null;
   dropDownValueController: FormFieldController<string> | null = null;
   private readonly deleteHold = new DoubleTapHold();
+
+  /** The program chosen in the drop-down, then its description where the screen shows it. */
+  async choose(name: string | null): Promise<void> {
+    this.safeSetState(() => (this.dropDownValue = name));
+    await this.getStoredDesc();
+    this.safeSetState();
+  }
 
   /** Puts the chosen program's description where the screen shows it; the caller redraws. */
   async getStoredDesc(): Promise<void> {

@@ -1,18 +1,16 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { AppStateStore } from '../app_state';
 import { ScreenAppBar } from '../ui/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ui/ff_button';
 import { FFDropDown, FFDropDownArrow } from '../ui/ff_drop_down';
-import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { FormFieldController } from '../ff/form_field_controller';
-import { useLocalization } from '../i18n/localization_provider';
-import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ui/screen_frame';
 import { override } from '../ui/theme';
 import { themed, useTheme } from '../ui/theme_context';
 import { usePrimaryButton } from '../ui/themed_looks';
-import { useAppState } from '../ff/use_app_state';
-import { useScreenContext } from '../ff/use_screen_context';
+import { useAppStateValues } from '../ff/use_app_state';
+import { useScreen } from '../ff/use_screen';
 import { DeviceSaveFromPhoneModel } from './device_save_from_phone_model';
 import { ProgramEditorEntries } from './program_editor_entries';
 import { LoadPreview } from './load_preview';
@@ -22,34 +20,27 @@ import { T } from '../i18n/translations';
 const useDeleteButton = themed((theme) => fullWidthButtonOptions(theme.deleteFill, theme.onPrimary));
 const DROP_DOWN_MARGIN = { start: 12, top: 4, end: 12, bottom: 4 };
 
+const pickShown = ({ deviceInfo, saved, storedDescription }: AppStateStore) =>
+  [deviceInfo.typeLetter, saved, storedDescription, deviceInfo.appStatusLine] as const;
+
 /** Writes a program kept on the phone into the diffuser, or deletes it; only the diffuser's model's programs are offered. */
 export function DeviceSaveFromPhoneWidget() {
-  const store = useAppState();
-  const { getText } = useLocalization();
-  const context = useScreenContext();
-  const model = useModel(() => new DeviceSaveFromPhoneModel());
-  const safeSetState = useSafeSetState();
-  const run = useRunFlow(context);
+  const [typeLetter, saved, storedDescription, statusLine] = useAppStateValues(pickShown);
+  const { model, context, run, getText } = useScreen(() => new DeviceSaveFromPhoneModel());
   const theme = useTheme();
   const loadButton = usePrimaryButton();
   const deleteButton = useDeleteButton();
 
   // Made on the first build and kept: the drop-down starts with no program chosen.
   model.dropDownValueController ??= new FormFieldController<string>(null);
-  const typeLetter = store.deviceInfo.typeLetter;
-  const names = store.saved.filter((program) => program.type === typeLetter).map((program) => program.name);
+  const names = saved.filter((program) => program.type === typeLetter).map((program) => program.name);
 
-  const choose = (name: string | null) =>
-    run(async () => {
-      safeSetState(() => (model.dropDownValue = name));
-      await model.getStoredDesc();
-      safeSetState();
-    });
+  const choose = (name: string | null) => run(() => model.choose(name));
 
   return (
     <ScreenFrame
       name="DeviceSaveFromPhone"
-      appBar={<ScreenAppBar screen="DeviceSaveFromPhone" statusText={store.deviceInfo.appStatusLine} />}
+      appBar={<ScreenAppBar screen="DeviceSaveFromPhone" statusText={statusLine} />}
     >
       <ScrollView contentContainerStyle={styles.body}>
         <FFDropDown<string>
@@ -77,7 +68,7 @@ export function DeviceSaveFromPhoneWidget() {
           options={deleteButton}
         />
         <Text testID="stored-description" style={override(theme.bodyMedium, { color: theme.primaryText })}>
-          {store.storedDescription}
+          {storedDescription}
         </Text>
         <LoadPreview chosenName={model.dropDownValue} />
         <ProgramFileButtons chosenName={model.dropDownValue ?? undefined} />

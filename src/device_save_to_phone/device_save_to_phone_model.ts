@@ -7,11 +7,17 @@ import { ScreenContext } from '../ff/screen_context';
 
 /**
  * The name under which the lines of the last read are kept. The field's text lives here, so that it
- * stays as typed while the store's announcements rebuild the screen.
+ * stays as typed while the store's announcements rebuild the screen, and when the screen is drawn
+ * again after its page lay deep in the stack.
  */
-export class DeviceSaveToPhoneModel extends FFModel {
+export class DeviceSaveToPhoneModel extends FFModel<ScreenContext> {
   readonly textController = new FormFieldController<string>('');
   readonly textFieldFocusNode = new FocusNode();
+
+  /** The field's text as typed. */
+  typeName(text: string): void {
+    this.safeSetState(() => (this.textController.value = text));
+  }
 
   /** Keeps the lines under the typed name; a refused name has shown its notice, and the line list opens either way. */
   async save(context: ScreenContext): Promise<void> {

@@ -1,30 +1,26 @@
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
+import { AppStateStore } from '../app_state';
 import { ScreenAppBar } from '../ui/app_bar';
 import { FFButton } from '../ui/ff_button';
-import { useModel, useSafeSetState } from '../ff/ff_model_hooks';
 import { controllerText } from '../ff/ff_util';
-import { useLocalization } from '../i18n/localization_provider';
-import { useRunFlow } from '../ff/run_flow';
 import { ScreenFrame } from '../ui/screen_frame';
 import { override } from '../ui/theme';
 import { useTheme } from '../ui/theme_context';
 import { useFieldBorder, usePrimaryButton } from '../ui/themed_looks';
 import { unreadNoteKey } from '../ff/shown_lines';
-import { useAppState } from '../ff/use_app_state';
-import { useScreenContext } from '../ff/use_screen_context';
+import { useAppStateValues } from '../ff/use_app_state';
+import { useScreen } from '../ff/use_screen';
 import { DeviceSaveToPhoneModel } from './device_save_to_phone_model';
 import { T } from '../i18n/translations';
 
+const pickShown = (store: AppStateStore) =>
+  [unreadNoteKey(store), store.linesDescription, store.deviceInfo.appStatusLine] as const;
+
 /** Keeps the lines of the last read on the phone under a name; below the button, what will be kept. */
 export function DeviceSaveToPhoneWidget() {
-  const store = useAppState();
-  const { getText } = useLocalization();
-  const context = useScreenContext();
-  const model = useModel(() => new DeviceSaveToPhoneModel());
-  const safeSetState = useSafeSetState();
-  const run = useRunFlow(context);
-  const unreadKey = unreadNoteKey(store);
+  const [unreadKey, linesDescription, statusLine] = useAppStateValues(pickShown);
+  const { model, context, run, getText } = useScreen(() => new DeviceSaveToPhoneModel());
   const theme = useTheme();
   const fieldStyle = useFieldBorder();
   const saveButton = usePrimaryButton();
@@ -35,10 +31,7 @@ export function DeviceSaveToPhoneWidget() {
   };
 
   return (
-    <ScreenFrame
-      name="DeviceSaveToPhone"
-      appBar={<ScreenAppBar screen="DeviceSaveToPhone" statusText={store.deviceInfo.appStatusLine} />}
-    >
+    <ScreenFrame name="DeviceSaveToPhone" appBar={<ScreenAppBar screen="DeviceSaveToPhone" statusText={statusLine} />}>
       {/* Taps on the button reach it while the keyboard is up; taps beside the controls close the keyboard. */}
       <ScrollView
         contentContainerStyle={styles.body}
@@ -49,7 +42,7 @@ export function DeviceSaveToPhoneWidget() {
           ref={(input) => model.textFieldFocusNode.attach(input)}
           testID="program-name"
           value={controllerText(model.textController)}
-          onChangeText={(text) => safeSetState(() => (model.textController.value = text))}
+          onChangeText={(text) => model.typeName(text)}
           placeholder={getText(T.enterAName)}
           placeholderTextColor={theme.secondaryText}
           returnKeyType="done"
@@ -63,7 +56,7 @@ export function DeviceSaveToPhoneWidget() {
           </Text>
         )}
         <Text testID="lines-preview" style={override(theme.bodyMedium)}>
-          {store.linesDescription}
+          {linesDescription}
         </Text>
       </ScrollView>
     </ScreenFrame>

@@ -4,7 +4,9 @@ import { createModel, FFModel } from './ff_model';
 
 /**
  * The screen's model: built and initialised once per screen instance, disposed when the screen goes
- * away. Later builders and contexts are not used; the model lives as long as the screen.
+ * away. Later builders and contexts are not used; the model lives as long as the screen. Only the
+ * line editor still keeps its model this way; every other screen's lives in the store of screen
+ * state (`useScreen`).
  */
 export function useModel<M extends FFModel<C>, C = undefined>(builder: () => M, context?: C): M {
   const [model, setModel] = useState(() => createModel(context as C, builder));
@@ -28,8 +30,11 @@ export function useModel<M extends FFModel<C>, C = undefined>(builder: () => M, 
   return model;
 }
 
-/** Tells whether the component is still on screen; stable across renders. */
-export function useMounted(): () => boolean {
+/**
+ * Runs a change and redraws the screen, but only while the screen is shown: a step that finishes
+ * after its screen was closed changes nothing. Only the line editor still keeps its model this way.
+ */
+export function useSafeSetState(): (change?: () => void) => void {
   const mounted = useRef(false);
   useLayoutEffect(() => {
     mounted.current = true;
@@ -37,24 +42,12 @@ export function useMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current, []);
-}
-
-/**
- * Runs a change and redraws the screen, but only while the screen is shown: a step that finishes
- * after its screen was closed changes nothing.
- */
-export function useSafeSetState(): (change?: () => void) => void {
-  const isMounted = useMounted();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  return useCallback(
-    (change?: () => void) => {
-      if (!isMounted()) return;
-      change?.();
-      redraw();
-    },
-    [isMounted],
-  );
+  return useCallback((change?: () => void) => {
+    if (!mounted.current) return;
+    change?.();
+    redraw();
+  }, []);
 }
 
 /** Runs the task once, after the screen's first frame; not at all if the screen goes first. */

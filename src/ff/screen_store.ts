@@ -14,6 +14,8 @@ export interface StackShape {
  */
 export class ScreenStore {
   private readonly models = new Map<string, { model: FFModel<never>; onTop: boolean }>();
+  /** Pages past their settling time after the push: drawn again later, they take taps at once. */
+  private readonly settledPages = new Set<string>();
 
   /**
    * The page's model, made with `build` and initialised with `context` when the page has none yet;
@@ -28,10 +30,21 @@ export class ScreenStore {
     return model;
   }
 
+  /** Whether the page has had its settling time after its push. */
+  hasSettled(key: string): boolean {
+    return this.settledPages.has(key);
+  }
+
+  /** The page has had its settling time after its push. */
+  settled(key: string): void {
+    this.settledPages.add(key);
+  }
+
   /** The stack as it now stands: models of pages that left it are released, the top is told. */
   follow(stack: StackShape): void {
     const keys = new Set(stack.routes.map((route) => route.key));
     const topKey = stack.routes[stack.index]?.key;
+    for (const key of [...this.settledPages]) if (!keys.has(key)) this.settledPages.delete(key);
     for (const [key, kept] of [...this.models]) {
       if (!keys.has(key)) {
         this.models.delete(key);
@@ -49,5 +62,6 @@ export class ScreenStore {
   releaseAll(): void {
     for (const { model } of this.models.values()) model.release();
     this.models.clear();
+    this.settledPages.clear();
   }
 }

@@ -11,6 +11,13 @@ import { useScreenContext } from './use_screen_context';
 
 const ScreenStoreContext = createContext<ScreenStore | null>(null);
 
+/** The page stack's store of screen state, for the pages and screens on it. */
+export function useScreenStore(): ScreenStore {
+  const store = useContext(ScreenStoreContext);
+  if (!store) throw new Error('useScreen needs a ScreenStoreProvider above it');
+  return store;
+}
+
 /** Makes the page stack's store of screen state available to the screens on it. */
 export function ScreenStoreProvider({ store, children }: { store: ScreenStore; children: ReactNode }) {
   return <ScreenStoreContext.Provider value={store}>{children}</ScreenStoreContext.Provider>;
@@ -32,8 +39,7 @@ export interface Screen<M> {
  * `safeSetState`. The model's `firstShown` runs after the screen's first frame, once per page.
  */
 export function useScreen<M extends FFModel<ScreenContext>>(build: () => M): Screen<M> {
-  const store = useContext(ScreenStoreContext);
-  if (!store) throw new Error('useScreen needs a ScreenStoreProvider above it');
+  const store = useScreenStore();
   const { key } = useRoute();
   const navigation = useNavigation();
   const context = useScreenContext();

@@ -12,7 +12,6 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { useMounted } from '../ff/ff_model_hooks';
 import { FFTheme, override } from './theme';
 
 /** The look of one button. */
@@ -67,7 +66,6 @@ export function useExclusiveAction(action?: () => Promise<void> | void): {
   const [loading, setLoading] = useState(false);
   // The ref, not the state, guards: two presses in the same turn both see the state before either redraw.
   const running = useRef(false);
-  const isMounted = useMounted();
 
   const run = useCallback(async () => {
     if (!action || running.current) return;
@@ -77,9 +75,10 @@ export function useExclusiveAction(action?: () => Promise<void> | void): {
       await action();
     } finally {
       running.current = false;
-      if (isMounted()) setLoading(false);
+      // A button gone by now (its page left the stack, or lies deep in it) ignores this.
+      setLoading(false);
     }
-  }, [action, isMounted]);
+  }, [action]);
 
   return { loading, run };
 }

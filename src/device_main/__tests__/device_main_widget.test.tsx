@@ -162,7 +162,7 @@ describe('DeviceMain while the lines are read', () => {
 });
 
 describe('DeviceMain covered by another screen', () => {
-  it('keeps what it showed while covered and shows the store as it is once on top again', async () => {
+  it('follows the store while just below the top, where the back animation shows it, and on top again', async () => {
     const shown = await deviceMainWithLines([true]);
     await act(async () => shown.store.update(() => (shown.store.deviceInfo.deviceName = 'Brisvane Tetrin 2 T2-1')));
     await act(async () => pushRoute(appNavigatorKey, 'DeviceOptions'));
@@ -174,8 +174,8 @@ describe('DeviceMain covered by another screen', () => {
       }),
     );
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId('device-name', hidden)).toHaveTextContent('Brisvane Tetrin 2 T2-1');
-    expect(screen.queryAllByTestId(/^line-tile-/, hidden)).toHaveLength(1);
+    expect(screen.getByTestId('device-name', hidden)).toHaveTextContent('Brisvane Tetrin 2 T2-2');
+    expect(screen.queryAllByTestId(/^line-tile-/, hidden)).toHaveLength(2);
 
     await act(async () => appNavigatorKey.goBack());
     expect(screen.getByTestId('device-name')).toHaveTextContent('Brisvane Tetrin 2 T2-2');

@@ -3,6 +3,7 @@ import { ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DOUBLE_TAP_MS } from '../double_tap';
+import { useScreenStore } from '../use_screen';
 
 /**
  * How far below the top of the stack the page lies: 0 on top, 1 just below it, 2 for anything
@@ -36,21 +37,25 @@ export function SettlingPage({
   pushed: boolean;
   children: ReactNode;
 }) {
-  // The page the stack starts with follows no tap; a page keeps what it was when it came.
-  const [settled, setSettled] = useState(!pushed);
+  const screens = useScreenStore();
+  // The page the stack starts with follows no tap, nor does a page drawn again after it settled.
+  const [settled, setSettled] = useState(() => !pushed || screens.hasSettled(routeKey));
   const depth = useDepth(routeKey);
 
   useEffect(() => {
     if (settled) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(true), DOUBLE_TAP_MS);
+      timer = setTimeout(() => {
+        screens.settled(routeKey);
+        setSettled(true);
+      }, DOUBLE_TAP_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [settled]);
+  }, [settled, screens, routeKey]);
 
   if (depth > 1) return null;
   return (
