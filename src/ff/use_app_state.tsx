@@ -10,31 +10,6 @@ export function AppStateProvider({ store, children }: { store: AppStateStore; ch
 }
 
 /**
- * The store, with the calling component rebuilt on each of its announcements. The store changes
- * its fields in place, so the snapshot is a count of announcements rather than the store itself.
- * Only the line editor still reads the whole store; every other screen picks its values with
- * `useAppStateValues`.
- */
-export function useAppState(): AppStateStore {
-  const store = useContext(AppStateContext) ?? FFAppState();
-  const announcements = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      store.subscribe(() => {
-        announcements.current += 1;
-        onChange();
-      }),
-    [store],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => announcements.current,
-    () => announcements.current,
-  );
-  return store;
-}
-
-/**
  * Values picked from the store, with the calling component rebuilt only when one of them has
  * changed (each compared with Object.is). A screen that picks what it shows is not redrawn by
  * announcements that change nothing it shows; a page far below the top draws nothing and so picks

@@ -1,18 +1,10 @@
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 
-import { FFModel } from '../ff_model';
-import { useAfterFirstFrame, useModel } from '../ff_model_hooks';
 import { FFTimer } from '../ff_timer';
 import { FFTimerController } from '../ff_timer_controller';
 
 const twoDigitSeconds = (ms: number) => String(Math.floor(ms / 1000) % 60).padStart(2, '0');
-
-class StatusModel extends FFModel {
-  readonly timerController = new FFTimerController();
-  dispose(): void {
-    this.timerController.dispose();
-  }
-}
 
 /** A screen that refreshes a status at the pace of its countdown, as the line list does. */
 function StatusScreen({
@@ -24,20 +16,26 @@ function StatusScreen({
   onDue: (ms: number) => void;
   showsTime?: boolean;
 }) {
-  const model = useModel(() => new StatusModel());
-  useAfterFirstFrame(() => model.timerController.onStartTimer());
+  const [controller] = useState(() => new FFTimerController());
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.onStartTimer());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [controller]);
   return (
     <FFTimer
       testID="countdown"
       presetMs={1100}
-      controller={model.timerController}
+      controller={controller}
       formatTime={twoDigitSeconds}
       notifyInterval={1000}
       showsTime={showsTime}
       onTimeChanged={(ms, _text, due) => due && onDue(ms)}
       onEnded={async () => {
         await refresh();
-        model.timerController.onStartTimer();
+        controller.onStartTimer();
       }}
     />
   );
