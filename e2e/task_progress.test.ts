@@ -62,6 +62,9 @@ async function openDevice(page: Page): Promise<Locator> {
   const deviceMain = screen(page, 'DeviceMain');
   await expect(tiles(deviceMain)).toHaveCount(LINES.length);
   await expect(deviceMain.getByTestId('task-progress')).toHaveCount(0);
+  // A click that lands on the new page's tap cover is tried again by Playwright after scrolling
+  // the button to another place in view, which would move every button the test measures.
+  await expect(page.getByTestId('page-settling')).toHaveCount(0);
   return deviceMain;
 }
 
