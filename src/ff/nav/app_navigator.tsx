@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ComponentType, ReactElement, useEffect, useState } from 'react';
 
 import { ScreenStore } from '../screen_store';
@@ -7,6 +6,7 @@ import { ScreenStoreProvider } from '../use_screen';
 
 import { backPastLeftEditors } from './back_past_left_editors';
 import { linking } from './linking';
+import { createPageStack } from './page_stack';
 import { RootStackParamList, RouteName, ROUTES } from './routes';
 import { SettlingPage } from './settling_page';
 
@@ -16,7 +16,7 @@ export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>(
 /** A page's title in the browser tab is its route name; the start page carries the app's name. */
 const TITLES: Partial<Record<RouteName, { title: string }>> = { _initialize: { title: 'Brisvane' } };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 /** What the page of a route is given: its route and the stack it is on. */
 interface PageLayout {

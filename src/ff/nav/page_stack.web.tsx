@@ -1,0 +1,70 @@
+import { createNavigatorFactory, StackRouter, useNavigationBuilder, useTheme } from '@react-navigation/native';
+import type { createNativeStackNavigator, NativeStackNavigatorProps } from '@react-navigation/native-stack';
+import { memo, ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+/** The page before the first layout: the window's size, no insets (a page in a browser has none). */
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** One page of the stack: filling the stack's area, shown only while on top. */
+const Page = memo(function Page({ descriptor, focused }: { descriptor: { render(): ReactNode }; focused: boolean }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[styles.page, { backgroundColor: colors.background }, !focused && styles.hidden]}
+    >
+      <View style={styles.content}>{descriptor.render()}</View>
+    </View>
+  );
+});
+
+/**
+ * The stack as the browser draws it: every page kept in the document, the one on top shown. The
+ * screens draw their own title bars, so the stack draws no header, and it has no animation to
+ * run: the native stack's view on the web would bring both, and the animation library with them,
+ * into the page's script for nothing.
+ */
+function PageStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  return render(
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      {state.routes.map((route, i) => (
+        <Page key={route.key} descriptor={descriptors[route.key]} focused={i === state.index} />
+      ))}
+    </SafeAreaProvider>,
+  );
+}
+
+/** The navigator of the one page stack: the same routes, options and router as on the phone. */
+export const createPageStack: typeof createNativeStackNavigator = createNavigatorFactory(PageStackNavigator);
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
+  content: { flex: 1 },
+});
