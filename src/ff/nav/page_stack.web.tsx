@@ -1,8 +1,10 @@
 import { createNavigatorFactory, StackRouter, useNavigationBuilder, useTheme } from '@react-navigation/native';
 import type { createNativeStackNavigator, NativeStackNavigatorProps } from '@react-navigation/native-stack';
-import { memo, ReactNode } from 'react';
+import { memo, ReactNode, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { inNextTask } from '../../platform/next_task';
 
 /** The page before the first layout: the window's size, no insets (a page in a browser has none). */
 const initialMetrics = {
@@ -22,6 +24,29 @@ const Page = memo(function Page({ descriptor, focused }: { descriptor: { render(
     </View>
   );
 });
+
+/**
+ * The routes to draw: those of the stack, less the pages pushed in the current task, which are
+ * drawn from the next task on. A flow pushes its page and then issues its first request, which the
+ * browser puts on the wire only once that task has ended; the page drawn in it, and the page laid
+ * out again for it, would hold the request back. The stack itself has changed at once.
+ */
+function useDrawnRoutes<Route extends { key: string }>(routes: readonly Route[]): readonly Route[] {
+  const [drawnKeys, setDrawnKeys] = useState<ReadonlySet<string>>(() => new Set(routes.map((route) => route.key)));
+  const pushed = routes.some((route) => !drawnKeys.has(route.key));
+  useEffect(() => {
+    if (!pushed) return;
+    let gone = false;
+    inNextTask(() => gone || setDrawnKeys(new Set(routes.map((route) => route.key))));
+    return () => {
+      gone = true;
+    };
+  }, [pushed, routes]);
+  if (!pushed) return routes;
+  const drawn = routes.filter((route) => drawnKeys.has(route.key));
+  // A stack made anew (a reset) is drawn at once: there is nothing of it to keep showing meanwhile.
+  return drawn.length > 0 ? drawn : routes;
+}
 
 /**
  * The stack as the browser draws it: every page kept in the document, the one on top shown. The
@@ -51,10 +76,11 @@ function PageStackNavigator({
     screenLayout,
     UNSTABLE_router,
   });
+  const drawn = useDrawnRoutes(state.routes);
   return render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      {state.routes.map((route, i) => (
-        <Page key={route.key} descriptor={descriptors[route.key]} focused={i === state.index} />
+      {drawn.map((route, i) => (
+        <Page key={route.key} descriptor={descriptors[route.key]} focused={i === drawn.length - 1} />
       ))}
     </SafeAreaProvider>,
   );
