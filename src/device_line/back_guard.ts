@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
@@ -19,13 +19,17 @@ const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP
 export function useBackDoesNothing(): () => void {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const ownPop = useRef(false);
-  // Only while the editor is on top: once a line list covers it, a back from there goes past it.
-  const onTop = useIsFocused();
 
   // Every removal is held; the stack's own native back and gesture are blocked with it. What is not
-  // a back action, and the screen's own pop, are let through by dispatching them again.
-  usePreventRemove(onTop, ({ data }) => {
-    if (ownPop.current || !BACK_ACTIONS.has(data.action.type)) navigation.dispatch(data.action);
+  // a back action, and the screen's own pop, are let through by dispatching them again; so is every
+  // back once a line list covers the editor, since a back from there goes past it. Whether the
+  // editor is on top is asked when a removal comes rather than followed, which would draw the whole
+  // editor again each time a page is pushed on it.
+  usePreventRemove(true, ({ data }) => {
+    if (ownPop.current || !navigation.isFocused() || !BACK_ACTIONS.has(data.action.type)) {
+      // As it came: a back without a source is one of the page on top, and must not become the editor's.
+      navigation.dispatch({ source: undefined, ...data.action });
+    }
   });
 
   return useCallback(() => {

@@ -4,9 +4,9 @@ import { ComponentType, ReactElement, useEffect, useState } from 'react';
 import { ScreenStore } from '../screen_store';
 import { ScreenStoreProvider } from '../use_screen';
 
-import { createAppStackNavigator } from './app_stack';
 import { backPastLeftEditors } from './back_past_left_editors';
 import { linking } from './linking';
+import { createPageStack } from './page_stack';
 import { RootStackParamList, RouteName, ROUTES } from './routes';
 import { SettlingPage } from './settling_page';
 
@@ -16,7 +16,7 @@ export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>(
 /** A page's title in the browser tab is its route name; the start page carries the app's name. */
 const TITLES: Partial<Record<RouteName, { title: string }>> = { _initialize: { title: 'Brisvane' } };
 
-const Stack = createAppStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 /** What the page of a route is given: its route and the stack it is on. */
 interface PageLayout {

@@ -1,5 +1,3 @@
-import { ParamListBase, StackNavigationState } from '@react-navigation/native';
-
 /** The pages the browser's stack view keeps in the document: the top and the one just below it. */
 const DRAWN_PAGES = 2;
 
@@ -7,10 +5,8 @@ const DRAWN_PAGES = 2;
  * In the browser only the top page is ever seen, and the page below it is kept in the document so
  * that a back shows it at once; the pages deeper down have no container of their own in the
  * document. Their routes stay on the stack and their state in the store of screen state, so they
- * are drawn again when the user comes back to them.
+ * are drawn again when the user comes back to them. `routes` is bottom first; so is the result.
  */
-export function drawnStack<S extends StackNavigationState<ParamListBase>>(state: S): S {
-  const first = Math.max(0, state.index + 1 - DRAWN_PAGES);
-  if (first === 0) return state;
-  return { ...state, index: state.index - first, routes: state.routes.slice(first) };
+export function drawnPages<Route>(routes: readonly Route[]): readonly Route[] {
+  return routes.length > DRAWN_PAGES ? routes.slice(routes.length - DRAWN_PAGES) : routes;
 }

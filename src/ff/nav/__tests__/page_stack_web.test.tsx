@@ -1,0 +1,91 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import { runWaitingTasks } from '../../../platform/next_task';
+// The browser's page stack, rendered here with the phone's views: it uses nothing the two differ in.
+import { createPageStack } from '../page_stack.web';
+
+type Pages = { First: undefined; Second: undefined; Third: undefined };
+
+const Stack = createPageStack<Pages>();
+const stack = createNavigationContainerRef<Pages>();
+
+const page = (name: keyof Pages) =>
+  function Page() {
+    return <Text testID={`page-${name}`}>{name}</Text>;
+  };
+const PAGES = { First: page('First'), Second: page('Second'), Third: page('Third') };
+
+async function renderStack(): Promise<void> {
+  await render(
+    <NavigationContainer ref={stack}>
+      <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false }}>
+        {(Object.keys(PAGES) as (keyof Pages)[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={PAGES[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** The pages in the document, bottom to top, and the one shown (the others are hidden). */
+function drawn(): { pages: string[]; shown: string[] } {
+  const pages = screen.queryAllByTestId(/^page-/, { includeHiddenElements: true });
+  const shown = screen.queryAllByTestId(/^page-/);
+  const names = (list: typeof pages) => list.map((each) => String(each.props.testID).slice('page-'.length));
+  return { pages: names(pages), shown: names(shown) };
+}
+
+const stackNames = () => stack.getRootState()?.routes.map((route) => route.name);
+
+describe("the browser's page stack", () => {
+  it('has a pushed page at once and draws it from the next task on, the page beneath shown meanwhile', async () => {
+    await renderStack();
+    // Within one task, as a tap's handler is: the page comes in the task after it.
+    act(() => stack.dispatch(StackActions.push('Second')));
+
+    expect(stackNames()).toEqual(['First', 'Second']);
+    expect(stack.getCurrentRoute()?.name).toBe('Second');
+    expect(drawn()).toEqual({ pages: ['First'], shown: ['First'] });
+
+    act(() => runWaitingTasks());
+    expect(drawn()).toEqual({ pages: ['First', 'Second'], shown: ['Second'] });
+  });
+
+  it('draws two pages pushed in one task together, the top one shown and only the one below it kept', async () => {
+    await renderStack();
+    act(() => {
+      stack.dispatch(StackActions.push('Second'));
+      stack.dispatch(StackActions.push('Third'));
+    });
+    expect(drawn().pages).toEqual(['First']);
+
+    act(() => runWaitingTasks());
+    expect(drawn()).toEqual({ pages: ['Second', 'Third'], shown: ['Third'] });
+  });
+
+  it.each([
+    ['a back', () => stack.dispatch(CommonActions.goBack()), { pages: ['First'], shown: ['First'] }],
+    [
+      'a stack made anew',
+      () => stack.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Third' }] })),
+      { pages: ['Third'], shown: ['Third'] },
+    ],
+  ])('draws %s at once', async (_, change, after) => {
+    await renderStack();
+    await act(async () => stack.dispatch(StackActions.push('Second')));
+    act(() => runWaitingTasks());
+
+    act(() => change());
+    expect(drawn()).toEqual(after);
+    act(() => runWaitingTasks());
+    expect(drawn()).toEqual(after);
+  });
+});

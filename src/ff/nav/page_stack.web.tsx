@@ -1,0 +1,98 @@
+import { createNavigatorFactory, StackRouter, useNavigationBuilder, useTheme } from '@react-navigation/native';
+import type { createNativeStackNavigator, NativeStackNavigatorProps } from '@react-navigation/native-stack';
+import { memo, ReactNode, useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { inNextTask } from '../../platform/next_task';
+import { drawnPages } from './drawn_pages';
+
+/** The page before the first layout: the window's size, no insets (a page in a browser has none). */
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** One page of the stack: filling the stack's area, shown only while on top. */
+const Page = memo(function Page({ descriptor, focused }: { descriptor: { render(): ReactNode }; focused: boolean }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[styles.page, { backgroundColor: colors.background }, !focused && styles.hidden]}
+    >
+      <View style={styles.content}>{descriptor.render()}</View>
+    </View>
+  );
+});
+
+/**
+ * The routes to draw: those of the stack, less the pages pushed in the current task, which are
+ * drawn from the next task on. A flow pushes its page and then issues its first request, which the
+ * browser puts on the wire only once that task has ended; the page drawn in it, and the page laid
+ * out again for it, would hold the request back. The stack itself has changed at once.
+ */
+function useDrawnRoutes<Route extends { key: string }>(routes: readonly Route[]): readonly Route[] {
+  const [drawnKeys, setDrawnKeys] = useState<ReadonlySet<string>>(() => new Set(routes.map((route) => route.key)));
+  const pushed = routes.some((route) => !drawnKeys.has(route.key));
+  useEffect(() => {
+    if (!pushed) return;
+    let gone = false;
+    inNextTask(() => gone || setDrawnKeys(new Set(routes.map((route) => route.key))));
+    return () => {
+      gone = true;
+    };
+  }, [pushed, routes]);
+  if (!pushed) return routes;
+  const drawn = routes.filter((route) => drawnKeys.has(route.key));
+  // A stack made anew (a reset) is drawn at once: there is nothing of it to keep showing meanwhile.
+  return drawn.length > 0 ? drawn : routes;
+}
+
+/**
+ * The stack as the browser draws it: the top page shown and the one below it kept, hidden, in the
+ * document (deeper pages come back from their state when the user returns to them). The
+ * screens draw their own title bars, so the stack draws no header, and it has no animation to
+ * run: the native stack's view on the web would bring both, and the animation library with them,
+ * into the page's script for nothing.
+ */
+function PageStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const drawn = drawnPages(useDrawnRoutes(state.routes));
+  return render(
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      {drawn.map((route, i) => (
+        <Page key={route.key} descriptor={descriptors[route.key]} focused={i === drawn.length - 1} />
+      ))}
+    </SafeAreaProvider>,
+  );
+}
+
+/** The navigator of the one page stack: the same routes, options and router as on the phone. */
+export const createPageStack: typeof createNativeStackNavigator = createNavigatorFactory(PageStackNavigator);
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
+  content: { flex: 1 },
+});
