@@ -746,6 +746,12 @@ export const WORD_ROWS = {
     fr: 'Ce diffuseur ne contient aucune ligne. Le téléphone a gardé les dernières lignes lues sur celui-ci.',
     nl: 'Deze diffuser bevat geen regels. De telefoon heeft de laatst ervan gelezen regels bewaard.',
   },
+  qe7zu73f: {
+    en: 'Changes not saved. Back once more leaves without them.',
+    de: 'Änderungen nicht gespeichert. Ein weiteres Zurück verlässt die Seite ohne sie.',
+    fr: 'Modifications non enregistrées. Un nouveau retour quitte la page sans elles.',
+    nl: 'Wijzigingen niet opgeslagen. Nog een keer terug verlaat de pagina zonder ze.',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1691,4 +1697,5 @@ export const T = {
   previewEmptyDiffuser: 's1w9r3f9',
   previewEmptyProgram: 'mm28zjb2',
   rememberedOfferNote: '0x8e1j7b',
+  programLeaveUnsaved: 'qe7zu73f',
 } as const;

@@ -54,6 +54,8 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
   isDefault = false;
   /** Whether the draft holds changes that are not stored. */
   changed = false;
+  /** Whether a back was held to say that the changes are not stored; a new change holds the next one again. */
+  leaveWarned = false;
   /** The name the page was opened for, when no saved program has it. */
   notFound: string | null = null;
   lineEdit: LineEdit | null = null;
@@ -117,7 +119,7 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
     this.safeSetState(() => {
       this.draft = { name, type: letter, lines: [] };
       this.notFound = null;
-      this.changed = true;
+      this.markChanged();
     });
   }
 
@@ -176,7 +178,7 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
       if (lineEdit.index === null) draft.lines.push(text);
       else draft.lines[lineEdit.index] = text;
       this.lineEdit = null;
-      this.changed = true;
+      this.markChanged();
     });
   }
 
@@ -193,8 +195,19 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
     this.safeSetState(() => {
       draft.lines.splice(at, 1);
       this.lineEdit = null;
-      this.changed = true;
+      this.markChanged();
     });
+  }
+
+  private markChanged(): void {
+    this.changed = true;
+    this.leaveWarned = false;
+  }
+
+  /** A back with changes not stored is held once, with the notice that says so; the next back leaves. */
+  holdLeave(context: ScreenContext, notice: string): void {
+    this.safeSetState(() => (this.leaveWarned = true));
+    context.showNotice(notice);
   }
 
   /** Stores the draft in place of the saved program it came from, or as a new one. */

@@ -66,7 +66,11 @@ export function ProgramEditorWidget() {
   const { model } = screen;
   model.open(programName, programModel);
   model.drawnIn(screen.languageCode);
-  useBackClosesLine(model.lineEdit !== null, () => model.cancelLine());
+  useBackClosesLine(
+    { lineOpen: model.lineEdit !== null, unsaved: model.changed && !model.leaveWarned },
+    () => model.cancelLine(),
+    () => model.holdLeave(screen.context, screen.getText(T.programLeaveUnsaved)),
+  );
 
   const { lineEdit, draft } = model;
   const partKey = lineEdit ? `line-${lineEdit.index ?? 'new'}` : draft ? 'program' : 'start';

@@ -150,8 +150,43 @@ describe('the program editor', () => {
       'daily from 9:00 to 17:45\nFan 1 with 100%  1 min on, 1 off',
       'on workdays from 8:30 to 18:00\nFan 2 with 90%  5 min on, 5 off',
     ]);
+    // The program's first line was changed and not stored: the next back stays and says so.
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(shown.stackNames()).toEqual(['_initialize', 'ProgramEditor']);
+    expect(notice()).toHaveTextContent('Changes not saved. Back once more leaves without them.');
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(shown.stackNames()).toEqual(['_initialize']);
+  });
+
+  it.each<[string, (() => Promise<void>) | null, string[]]>([
+    ['with nothing changed, a back leaves at once', null, ['_initialize']],
+    [
+      'after the changes were stored, a back leaves at once',
+      async () => {
+        await press(screen.getByTestId('save-program'));
+      },
+      ['_initialize'],
+    ],
+    [
+      'a change after the warning holds the next back again',
+      async () => {
+        await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+        await press(screen.getByTestId('program-line-1'));
+        await choose('dropdown-start-hour', '12');
+        await press(screen.getByTestId('keep-line'));
+      },
+      ['_initialize', 'ProgramEditor'],
+    ],
+  ])('%s', async (_case, before, after) => {
+    await openEditor({ programName: 'Hall' });
+    if (before) {
+      await press(screen.getByTestId('program-line-0'));
+      await choose('dropdown-start-hour', '9');
+      await press(screen.getByTestId('keep-line'));
+      await before();
+    }
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(shown.stackNames()).toEqual(after);
   });
 
   it('is drawn again from its model, edits and all, when the user comes back to it from deeper pages', async () => {
