@@ -17,7 +17,7 @@ test('back twice from a line editor to a list deep in the stack shows its tiles 
   await expect(screen(page, 'DeviceLine').getByTestId('dropdown-start-hour')).toHaveText('6');
 
   // HomePage, the first list, the first editor, the second list, the second editor: only the last two
-  // are in the document.
+  // are in the web page.
   await expect(page.getByTestId('HomePage')).toHaveCount(0);
   await expect(page.getByTestId('DeviceMain')).toHaveCount(1);
   await sim.clearLog();

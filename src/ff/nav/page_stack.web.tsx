@@ -51,7 +51,7 @@ function useDrawnRoutes<Route extends { key: string }>(routes: readonly Route[])
 
 /**
  * The stack as the browser draws it: the top page shown and the one below it kept, hidden, in the
- * document (deeper pages come back from their state when the user returns to them). The
+ * web page (deeper pages come back from their state when the user returns to them). The
  * screens draw their own title bars, so the stack draws no header, and it has no animation to
  * run: the native stack's view on the web would bring both, and the animation library with them,
  * into the page's script for nothing.

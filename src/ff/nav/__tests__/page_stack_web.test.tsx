@@ -35,7 +35,7 @@ async function renderStack(): Promise<void> {
   );
 }
 
-/** The pages in the document, bottom to top, and the one shown (the others are hidden). */
+/** The pages drawn in the web page, bottom to top, and the one shown (the others are hidden). */
 function drawn(): { pages: string[]; shown: string[] } {
   const pages = screen.queryAllByTestId(/^page-/, { includeHiddenElements: true });
   const shown = screen.queryAllByTestId(/^page-/);
