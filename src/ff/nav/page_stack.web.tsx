@@ -56,28 +56,9 @@ function useDrawnRoutes<Route extends { key: string }>(routes: readonly Route[])
  * run: the native stack's view on the web would bring both, and the animation library with them,
  * into the page's script for nothing.
  */
-function PageStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function PageStackNavigator(props: NativeStackNavigatorProps) {
+  // The navigator is given the router's options and the screens only; they go on as they are.
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, props);
   const drawn = drawnPages(useDrawnRoutes(state.routes));
   return render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
