@@ -200,6 +200,7 @@ export async function flowsPart(bench: Bench): Promise<void> {
       ` and the floor requests × ${latencyMs} ms; median (min–max) of ${runs} runs`,
   );
   for (const flow of FLOWS) {
+    if (bench.options.flow !== null && !flow.label.includes(bench.options.flow)) continue;
     const results: FlowRun[] = [];
     for (let run = 0; run < runs; run++) {
       const page = await bench.newPage({ countRenders: false });

@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 
 import { startSimulator, Simulator } from '../sim';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { guardRequests } from '../e2e/request_guard';
+import { watchRequests } from '../e2e/request_guard';
 import { installProbe, Probe } from './page_probe';
 
 export const OUT_DIR = 'dist/bench';
@@ -19,6 +19,8 @@ export interface BenchOptions {
   runs: number;
   idleSeconds: number;
   only: ReadonlySet<string> | null;
+  /** P1's flows whose label holds this text; all when null. */
+  flow: string | null;
   skipExport: boolean;
 }
 
@@ -32,6 +34,7 @@ export function readOptions(argv: readonly string[]): BenchOptions {
       runs: { type: 'string', default: '5' },
       'idle-seconds': { type: 'string', default: '10' },
       only: { type: 'string' },
+      flow: { type: 'string' },
       'skip-export': { type: 'boolean', default: false },
     },
   });
@@ -42,6 +45,7 @@ export function readOptions(argv: readonly string[]): BenchOptions {
     runs: Math.max(1, Number(values.runs)),
     idleSeconds: Number(values['idle-seconds']),
     only: values.only ? new Set(values.only.toUpperCase().split(',')) : null,
+    flow: values.flow ?? null,
     skipExport: values['skip-export'],
   };
 }
@@ -111,7 +115,7 @@ export async function withBench(options: BenchOptions, body: (bench: Bench) => P
       hasTouch: true,
       serviceWorkers: 'block',
     });
-    offsite = await guardRequests(context);
+    offsite = watchRequests(context);
     const newPage = async ({ probe = true, countRenders = true } = {}): Promise<BenchPage> => {
       const page = await context.newPage();
       if (probe) await page.addInitScript({ content: probeScript(countRenders) });

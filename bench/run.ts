@@ -4,8 +4,9 @@
  * asserts nothing.
  *
  *   npm run bench [-- --only P1,P4] [--runs 5] [--latency 30] [--idle-seconds 10]
- *                    [--sim-port 8797] [--web-port 8798] [--skip-export]
+ *                    [--sim-port 8797] [--web-port 8798] [--skip-export] [--flow TEXT]
  *
+ * `--flow` runs only P1's flows whose label holds TEXT (for example "open a diffuser with 1").
  * The ports can also be set with BENCH_SIM_PORT and BENCH_WEB_PORT.
  */
 import { bundlePart } from './bundle';

@@ -10,6 +10,23 @@ export function isOffsite(url: string): boolean {
 }
 
 /**
+ * Records every request and web socket of the context that would leave this machine, and holds
+ * none of them: the browser's own flags (`CHROMIUM_ARGS`) stop such a request before it goes out.
+ * For the benchmarks, whose figures a routed request would distort: routing holds each request
+ * until the test runner has answered for it, a few milliseconds when all is calm and tens of
+ * milliseconds while the browser is busy with the page. Callers must check the list.
+ */
+export function watchRequests(context: BrowserContext): ReadonlySet<string> {
+  const offsite = new Set<string>();
+  const note = (url: string) => {
+    if (isOffsite(url)) offsite.add(url);
+  };
+  context.on('request', (request) => note(request.url()));
+  context.on('page', (page) => page.on('websocket', (socket) => note(socket.url())));
+  return offsite;
+}
+
+/**
  * Aborts every request and web socket of the context that would leave this machine, and returns
  * the addresses it stopped. The app may swallow an abort, so callers must check the list.
  */

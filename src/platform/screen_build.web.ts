@@ -1,18 +1,19 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { inNextTask } from './next_task';
 
 /**
- * Whether a page just pushed may build its screen yet: from the task after the push on. A flow
- * pushes its page and then issues its first request, which the browser puts on the wire only once
- * the task that issued it has ended; a screen built in that task would hold the request back by
- * its whole first build, while built in the next one it is drawn while the request is out.
+ * Whether a page just pushed may build its screen yet: from the task after the push on, and then
+ * as a transition, which React builds in slices of a few milliseconds. A flow pushes its page and
+ * then issues its first request, whose reply comes while the screen is being built; built in one
+ * piece (the line list's first build is some 20 ms), the screen would hold back the handling of
+ * that reply, and so the flow's next request, until it is done.
  */
 export function useScreenBuildAllowed(): boolean {
   const [allowed, setAllowed] = useState(false);
   useEffect(() => {
     let gone = false;
-    inNextTask(() => gone || setAllowed(true));
+    inNextTask(() => gone || startTransition(() => setAllowed(true)));
     return () => {
       gone = true;
     };

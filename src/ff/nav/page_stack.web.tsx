@@ -28,9 +28,9 @@ const Page = memo(function Page({ descriptor, focused }: { descriptor: { render(
 
 /**
  * The routes to draw: those of the stack, less the pages pushed in the current task, which are
- * drawn from the next task on. A flow pushes its page and then issues its first request, which the
- * browser puts on the wire only once that task has ended; the page drawn in it, and the page laid
- * out again for it, would hold the request back. The stack itself has changed at once.
+ * drawn from the next task on, so that the tap that pushed a page ends with its press handled and
+ * the flow's first request sent, and the page is laid out after it. The stack itself has changed
+ * at once.
  */
 function useDrawnRoutes<Route extends { key: string }>(routes: readonly Route[]): readonly Route[] {
   const [drawnKeys, setDrawnKeys] = useState<ReadonlySet<string>>(() => new Set(routes.map((route) => route.key)));
