@@ -13,7 +13,6 @@ import { RememberedDeviceWidget } from './remembered_device/remembered_device_wi
 import { AppStateNotifier } from './ff/nav/app_state_notifier';
 import { RouteName } from './ff/nav/routes';
 import { SplashImage } from './ff/nav/splash_image';
-import { useScreenBuildAllowed } from './platform/screen_build';
 
 /** The start route (and every unknown location): the splash while it is on, then the HomePage. */
 function InitializePage() {
@@ -22,26 +21,17 @@ function InitializePage() {
   return showSplash ? <SplashImage /> : <HomePageWidget />;
 }
 
-/** A pushed page's screen, built once its platform lets it (see `useScreenBuildAllowed`). */
-function builtAfterPush(Screen: ComponentType): ComponentType {
-  function Page() {
-    return useScreenBuildAllowed() ? <Screen /> : null;
-  }
-  Page.displayName = `Page(${Screen.displayName ?? Screen.name})`;
-  return Page;
-}
-
 /** The screen of each route; the shared navigator gets it from the root and knows no screen itself. */
 export const APP_SCREENS: Record<RouteName, ComponentType> = {
   _initialize: InitializePage,
-  HomePage: builtAfterPush(HomePageWidget),
-  DeviceMain: builtAfterPush(DeviceMainWidget),
-  AppSettings: builtAfterPush(AppSettingsWidget),
-  DeviceOptions: builtAfterPush(DeviceOptionsWidget),
-  DeviceLine: builtAfterPush(DeviceLineWidget),
-  DeviceSaveToPhone: builtAfterPush(DeviceSaveToPhoneWidget),
-  DeviceSaveFromPhone: builtAfterPush(DeviceSaveFromPhoneWidget),
-  SavedPrograms: builtAfterPush(SavedProgramsWidget),
-  ProgramEditor: builtAfterPush(ProgramEditorWidget),
-  RememberedDevice: builtAfterPush(RememberedDeviceWidget),
+  HomePage: HomePageWidget,
+  DeviceMain: DeviceMainWidget,
+  AppSettings: AppSettingsWidget,
+  DeviceOptions: DeviceOptionsWidget,
+  DeviceLine: DeviceLineWidget,
+  DeviceSaveToPhone: DeviceSaveToPhoneWidget,
+  DeviceSaveFromPhone: DeviceSaveFromPhoneWidget,
+  SavedPrograms: SavedProgramsWidget,
+  ProgramEditor: ProgramEditorWidget,
+  RememberedDevice: RememberedDeviceWidget,
 };

@@ -5,13 +5,17 @@ function tooLarge(): TransportError {
 }
 
 /**
- * The body, refused once it passes the limit. Where fetch offers the body as a stream (browsers,
- * Node) reading stops there; React Native's fetch only hands the whole body over.
+ * The body, refused once it passes the limit. A body whose length is declared within the limit,
+ * and not encoded, cannot be longer than that and is taken whole, in one step; otherwise, where
+ * fetch offers the body as a stream (browsers, Node), reading stops at the limit. React Native's
+ * fetch only hands the whole body over.
  */
 async function boundedBody(response: Response): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
+  const length = response.headers.get('content-length');
+  const declared = length === null ? NaN : Number(length);
   if (declared > MAX_REPLY_BYTES) throw tooLarge();
-  const reader = response.body?.getReader();
+  const plain = declared >= 0 && response.headers.get('content-encoding') === null;
+  const reader = plain ? undefined : response.body?.getReader();
   if (!reader) {
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.length > MAX_REPLY_BYTES) throw tooLarge();

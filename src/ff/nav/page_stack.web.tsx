@@ -1,10 +1,9 @@
 import { createNavigatorFactory, StackRouter, useNavigationBuilder, useTheme } from '@react-navigation/native';
 import type { createNativeStackNavigator, NativeStackNavigatorProps } from '@react-navigation/native-stack';
-import { memo, ReactNode, useEffect, useState } from 'react';
+import { memo, ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { inNextTask } from '../../platform/next_task';
 import { drawnPages } from './drawn_pages';
 
 /** The page before the first layout: the window's size, no insets (a page in a browser has none). */
@@ -27,29 +26,6 @@ const Page = memo(function Page({ descriptor, focused }: { descriptor: { render(
 });
 
 /**
- * The routes to draw: those of the stack, less the pages pushed in the current task, which are
- * drawn from the next task on, so that the tap that pushed a page ends with its press handled and
- * the flow's first request sent, and the page is laid out after it. The stack itself has changed
- * at once.
- */
-function useDrawnRoutes<Route extends { key: string }>(routes: readonly Route[]): readonly Route[] {
-  const [drawnKeys, setDrawnKeys] = useState<ReadonlySet<string>>(() => new Set(routes.map((route) => route.key)));
-  const pushed = routes.some((route) => !drawnKeys.has(route.key));
-  useEffect(() => {
-    if (!pushed) return;
-    let gone = false;
-    inNextTask(() => gone || setDrawnKeys(new Set(routes.map((route) => route.key))));
-    return () => {
-      gone = true;
-    };
-  }, [pushed, routes]);
-  if (!pushed) return routes;
-  const drawn = routes.filter((route) => drawnKeys.has(route.key));
-  // A stack made anew (a reset) is drawn at once: there is nothing of it to keep showing meanwhile.
-  return drawn.length > 0 ? drawn : routes;
-}
-
-/**
  * The stack as the browser draws it: the top page shown and the one below it kept, hidden, in the
  * web page (deeper pages come back from their state when the user returns to them). The
  * screens draw their own title bars, so the stack draws no header, and it has no animation to
@@ -59,7 +35,7 @@ function useDrawnRoutes<Route extends { key: string }>(routes: readonly Route[])
 function PageStackNavigator(props: NativeStackNavigatorProps) {
   // The navigator is given the router's options and the screens only; they go on as they are.
   const { state, descriptors, render } = useNavigationBuilder(StackRouter, props);
-  const drawn = drawnPages(useDrawnRoutes(state.routes));
+  const drawn = drawnPages(state.routes);
   return render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
       {drawn.map((route, i) => (

@@ -30,6 +30,35 @@ describe('the HTTP client where fetch gives the body whole', () => {
     expect(outcome).toEqual(expected === 'read' ? { read: bytes } : { TransportError: 'oversize' });
   });
 
+  it.each([
+    ['a declared length within the limit', 'whole', { 'content-length': '10' }],
+    ['no declared length', 'as a stream', {}],
+    ['a declared length of an encoded body', 'as a stream', { 'content-length': '10', 'content-encoding': 'gzip' }],
+  ] as const)('where fetch also offers a stream, reads a body with %s %s', async (_, way, headers) => {
+    const { reply, arrayBuffer } = wholeBodyReply(MAX_REPLY_BYTES + 1, headers);
+    // The stream holds more than the limit: only a read that stops at the limit refuses it.
+    const chunks = [new Uint8Array(MAX_REPLY_BYTES + 1)];
+    const read = jest.fn(async () => {
+      const value = chunks.shift();
+      return value ? { done: false, value } : { done: true, value: undefined };
+    });
+    const streamed = Object.assign(reply, { body: { getReader: () => ({ read, cancel: async () => undefined }) } });
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(streamed);
+
+    const outcome = await createFetchHttpClient({ timeoutMs: 1000 })
+      .get(URL)
+      .then(
+        () => 'read',
+        (error: { kind: string }) => error.kind,
+      );
+
+    expect({ whole: arrayBuffer.mock.calls.length, streamed: read.mock.calls.length > 0, outcome }).toEqual(
+      way === 'whole'
+        ? { whole: 1, streamed: false, outcome: 'oversize' }
+        : { whole: 0, streamed: true, outcome: 'oversize' },
+    );
+  });
+
   it('does not take in a body whose declared length is over the limit', async () => {
     const { reply, arrayBuffer } = wholeBodyReply(10, { 'content-length': String(MAX_REPLY_BYTES + 1) });
     jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);

@@ -8,7 +8,6 @@ import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { runWaitingTasks } from '../../../platform/next_task';
 // The browser's page stack, rendered here with the phone's views: it uses nothing the two differ in.
 import { createPageStack } from '../page_stack.web';
 
@@ -46,28 +45,22 @@ function drawn(): { pages: string[]; shown: string[] } {
 const stackNames = () => stack.getRootState()?.routes.map((route) => route.name);
 
 describe("the browser's page stack", () => {
-  it('has a pushed page at once and draws it from the next task on, the page beneath shown meanwhile', async () => {
+  it('draws a pushed page at once, in the task of the push, and hides the page beneath', async () => {
     await renderStack();
-    // Within one task, as a tap's handler is: the page comes in the task after it.
     act(() => stack.dispatch(StackActions.push('Second')));
 
     expect(stackNames()).toEqual(['First', 'Second']);
     expect(stack.getCurrentRoute()?.name).toBe('Second');
-    expect(drawn()).toEqual({ pages: ['First'], shown: ['First'] });
-
-    act(() => runWaitingTasks());
     expect(drawn()).toEqual({ pages: ['First', 'Second'], shown: ['Second'] });
   });
 
-  it('draws two pages pushed in one task together, the top one shown and only the one below it kept', async () => {
+  it('of two pages pushed in one task, shows the top one and keeps only the one below it', async () => {
     await renderStack();
     act(() => {
       stack.dispatch(StackActions.push('Second'));
       stack.dispatch(StackActions.push('Third'));
     });
-    expect(drawn().pages).toEqual(['First']);
 
-    act(() => runWaitingTasks());
     expect(drawn()).toEqual({ pages: ['Second', 'Third'], shown: ['Third'] });
   });
 
@@ -81,11 +74,8 @@ describe("the browser's page stack", () => {
   ])('draws %s at once', async (_, change, after) => {
     await renderStack();
     await act(async () => stack.dispatch(StackActions.push('Second')));
-    act(() => runWaitingTasks());
 
     act(() => change());
-    expect(drawn()).toEqual(after);
-    act(() => runWaitingTasks());
     expect(drawn()).toEqual(after);
   });
 });
