@@ -87,7 +87,7 @@ function describePerScreen(perScreen: Map<string, number[]>, total: number): str
 export async function tripsPart(bench: Bench): Promise<void> {
   console.log(
     `P5 after trips into a line and back (target after 20: status requests/s within 10 % of one screen's,` +
-      ` busy within 2× of it; heap, nodes, listeners within 10 % of after 2; a covered line editor` +
+      ` busy within 2× of it; nodes, listeners within 10 % of after 2, heap within 10 % of after 10; a covered line editor` +
       ` < ${EDITOR_LISTENER_TARGET} listeners); ${WINDOW_MS / 1000} s windows`,
   );
   const page = await bench.newPage();
