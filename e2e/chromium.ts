@@ -14,7 +14,9 @@ export function chromiumPath(): string {
 /**
  * Quiet, offline chromium: no background services, no updates, no QUIC, no host name but loopback
  * resolves, and every other address (an IP literal needs no name) goes to a proxy that is not
- * there; loopback bypasses proxies. So nothing leaves the machine even past the request guard.
+ * there. Only loopback bypasses it: the browser's own bypass of link-local addresses is taken off
+ * (`<-loopback>`) and loopback named again. So nothing leaves the machine even past the request
+ * guard, and the benchmarks, which route no request, rest on this alone.
  */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -25,4 +27,5 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
   '--proxy-server=http://127.0.0.1:9',
+  '--proxy-bypass-list=<-loopback>;127.0.0.1;localhost;[::1]',
 ];
