@@ -53,6 +53,31 @@ function PartHeading({ text, testID, focus }: { text: string; testID: string; fo
   );
 }
 
+/** A one-line field for a program's name. */
+function NameField(props: {
+  testID: string;
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const theme = useTheme();
+  const looks = useLooks();
+  const fieldBorder = useFieldBorder();
+  return (
+    <TextInput
+      testID={props.testID}
+      accessibilityLabel={props.label}
+      value={props.value}
+      onChangeText={props.onChange}
+      placeholder={props.placeholder}
+      placeholderTextColor={theme.secondaryText}
+      autoCorrect={false}
+      style={[styles.field, looks.field, fieldBorder]}
+    />
+  );
+}
+
 /**
  * A saved program edited on the phone, with no diffuser: a new program starts from a model and a
  * name; then its lines as tiles with their sentences and its week, each line edited with the
@@ -95,7 +120,6 @@ type PartProps = { screen: Screen<ProgramEditorModel>; focus: boolean };
 function StartPart({ screen: { model, context, run, getText }, focus }: PartProps) {
   const theme = useTheme();
   const looks = useLooks();
-  const fieldBorder = useFieldBorder();
   const primary = usePrimaryButton();
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -118,15 +142,12 @@ function StartPart({ screen: { model, context, run, getText }, focus }: PartProp
         textStyle={looks.text}
         margin={DROP_DOWN_MARGIN}
       />
-      <TextInput
+      <NameField
         testID="new-program-name"
-        accessibilityLabel={getText(T.programNameLabel)}
-        value={model.newName}
-        onChangeText={(text) => model.safeSetState(() => (model.newName = text))}
+        label={getText(T.programNameLabel)}
         placeholder={getText(T.enterAName)}
-        placeholderTextColor={theme.secondaryText}
-        autoCorrect={false}
-        style={[styles.field, looks.field, fieldBorder]}
+        value={model.newName}
+        onChange={(text) => model.safeSetState(() => (model.newName = text))}
       />
       <FFButton
         testID="create-program"
@@ -140,9 +161,7 @@ function StartPart({ screen: { model, context, run, getText }, focus }: PartProp
 
 /** The program: its lines as tiles, its week, and the ways to keep it. */
 function ProgramPart({ screen: { model, context, run, getText, languageCode }, focus }: PartProps) {
-  const theme = useTheme();
   const looks = useLooks();
-  const fieldBorder = useFieldBorder();
   const primary = usePrimaryButton();
   const alternate = useAlternateButton();
   const draft = model.draft;
@@ -198,15 +217,12 @@ function ProgramPart({ screen: { model, context, run, getText, languageCode }, f
           options={primary}
         />
       )}
-      <TextInput
+      <NameField
         testID="copy-name"
-        accessibilityLabel={getText(T.copyNameHint)}
-        value={model.copyName}
-        onChangeText={(text) => model.safeSetState(() => (model.copyName = text))}
+        label={getText(T.copyNameHint)}
         placeholder={getText(T.copyNameHint)}
-        placeholderTextColor={theme.secondaryText}
-        autoCorrect={false}
-        style={[styles.field, looks.field, fieldBorder]}
+        value={model.copyName}
+        onChange={(text) => model.safeSetState(() => (model.copyName = text))}
       />
       <FFButton
         testID="save-program-as"
