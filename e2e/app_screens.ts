@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { REMEMBERED_KEY } from '../src/app_state';
 
 export type ScreenName =
   | 'HomePage'
@@ -24,6 +25,21 @@ export async function openDevice(page: Page, lineCount: number): Promise<Locator
   const deviceMain = screen(page, 'DeviceMain');
   await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(lineCount);
   return deviceMain;
+}
+
+/**
+ * Waits until the phone keeps the diffuser `serial` (without one: any diffuser) among those it
+ * remembers. The read-out keeps the lines once it has found the empty slot after them, a moment
+ * after the last tile shows: a reload must not come before that.
+ */
+export async function untilRemembered(page: Page, serial = ''): Promise<void> {
+  const kept = () =>
+    page.evaluate(
+      ([key, wanted]) =>
+        (JSON.parse(localStorage.getItem(key) ?? '[]') as string[]).filter((item) => item.includes(wanted)).length,
+      [REMEMBERED_KEY, serial] as const,
+    );
+  await expect.poll(kept).toBeGreaterThan(0);
 }
 
 export async function openHome(page: Page): Promise<Locator> {
@@ -82,6 +98,7 @@ export function screensOf(lineCount: number): readonly {
       name: 'RememberedDevice',
       reach: async (page) => {
         await device(page);
+        await untilRemembered(page);
         await page.goto('/');
         await screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button').first().click();
         return screen(page, 'RememberedDevice');

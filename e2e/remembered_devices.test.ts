@@ -3,8 +3,8 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { englishSentence as sentence } from './line_sentences';
 import { SimControl } from './sim_control';
+import { untilRemembered } from './app_screens';
 import { Wire } from '../test/wire';
-import { REMEMBERED_KEY } from '../src/app_state';
 
 const SCREENSHOTS = 'artifacts/screenshots';
 const SERIAL = 'T2-240517';
@@ -93,9 +93,7 @@ test('HomePage lists a diffuser read earlier after a reload with none in reach, 
 }) => {
   await prepare(sim, LINES);
   await openDevice(page, LINES);
-  // The read-out keeps the lines once it has found the empty slot after them, a moment after the
-  // last tile shows: the reload must not come before that.
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', REMEMBERED_KEY)).toContain(SERIAL);
+  await untilRemembered(page, SERIAL);
   // From here on the diffuser refuses every request.
   await sim.setFaults({ statusFrom: [{ n: 1, status: 500 }] });
   // The app loaded afresh at its start, as when it is opened again.
