@@ -37,6 +37,8 @@ test('a program built from nothing without a request to the diffuser, then loade
   await page.goto('/');
   const home = screen(page, 'HomePage');
   await expect(home.getByTestId('device-button')).toHaveText(TETRIN);
+  // The button shows with the serial number; the search goes on to the alias and the PWM value.
+  await expect.poll(() => sim.commands()).toContain(Wire.getPwm);
   await sim.clearLog();
 
   await home.getByTestId('saved-programs-button').click();
