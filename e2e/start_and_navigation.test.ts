@@ -4,20 +4,25 @@ import { expect, test } from './fixtures';
 
 const SPLASH = 'splash-image';
 
-/** Notes when the splash and the HomePage first appear, from the page's own clock. */
+/** The page's own splash, in its markup; and the app's, drawn in its place once the script runs. */
+const APPEARANCES = {
+  splash: `[data-testid="${SPLASH}"]`,
+  appSplash: `[data-testid="${SPLASH}"]:not(#splash)`,
+  home: '[data-testid="HomePage"]',
+};
+type Appearance = keyof typeof APPEARANCES;
+
+/** Notes when each of `APPEARANCES` first appears, from the page's own clock. */
 async function watchFirstAppearances(page: Page): Promise<void> {
-  await page.addInitScript(
-    ([ids]) => {
-      const seen: Record<string, number> = {};
-      Object.assign(window, { __seen: seen });
-      new MutationObserver(() => {
-        for (const id of ids) {
-          if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    },
-    [[SPLASH, 'HomePage']],
-  );
+  await page.addInitScript((selectors) => {
+    const seen: Record<string, number> = {};
+    Object.assign(window, { __seen: seen });
+    new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (!(name in seen) && document.querySelector(selector)) seen[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, APPEARANCES);
 }
 
 test.describe('start-up', () => {
@@ -30,18 +35,22 @@ test.describe('start-up', () => {
       // a look right after the page has loaded comes too late on a busy machine.
       await expect(page.getByTestId('HomePage')).toBeVisible();
       await expect(splash).toHaveCount(0);
-      const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
-      const shownFor = seen.HomePage - seen[SPLASH];
-      expect(shownFor).toBeGreaterThanOrEqual(950);
-      expect(shownFor).toBeLessThan(2000);
+      const seen = await page.evaluate(() => (window as unknown as { __seen: Record<Appearance, number> }).__seen);
+      // The second counts from the page's first frame, while the script still loads.
+      expect(seen.home - seen.splash).toBeGreaterThanOrEqual(950);
+      // Once the second is up and the app runs, the HomePage follows without a second of its own.
+      // The script's load is left out: on a busy machine it alone can take more than the second.
+      expect(seen.home - Math.max(seen.splash + 1000, seen.appSplash)).toBeLessThan(900);
       if (path === '/') await page.screenshot({ path: 'artifacts/e2e/home_page.png' });
     });
   }
 
-  test("the page's own splash is the logo, centred at 90 % of the width, before the app's script runs", async ({
+  test("the page's own splash is the logo, centred at 90 % of the width, before the app's script runs, and its second counts", async ({
     page,
   }) => {
-    // The script is held back until the splash has been measured, so that the app cannot take its place first.
+    await watchFirstAppearances(page);
+    // The script is held back until the splash has been measured and has stood for its second, so
+    // that the app cannot take its place first, and comes when the second is already up.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/_expo/static/js/**', async (route) => {
@@ -53,8 +62,14 @@ test.describe('start-up', () => {
     const logo = page.getByTestId(SPLASH).getByTestId('splash-logo');
     await expect.poll(async () => (await logo.boundingBox())?.width).toBeCloseTo(0.9 * 412, 0);
     await page.screenshot({ path: 'artifacts/e2e/splash.png' });
+    const sinceFirstPaint = () =>
+      page.evaluate(() => performance.now() - (performance.getEntriesByName('first-paint')[0]?.startTime ?? Infinity));
+    await expect.poll(sinceFirstPaint).toBeGreaterThan(1000);
     release();
     await expect(page.getByTestId('HomePage')).toBeVisible();
+    // The app draws its own splash only until it has started: the page's splash had the second.
+    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<Appearance, number> }).__seen);
+    expect(seen.home - seen.appSplash).toBeLessThan(900);
   });
 });
 
