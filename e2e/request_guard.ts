@@ -9,6 +9,15 @@ export function isOffsite(url: string): boolean {
   return !LOCAL_SCHEMES.has(protocol) && !LOOPBACK_HOSTS.has(hostname);
 }
 
+/** Adds to `offsite` every request and web socket of the context that would leave this machine. */
+function recordOffsite(context: BrowserContext, offsite: Set<string>): void {
+  const note = (url: string) => {
+    if (isOffsite(url)) offsite.add(url);
+  };
+  context.on('request', (request) => note(request.url()));
+  context.on('page', (page) => page.on('websocket', (socket) => note(socket.url())));
+}
+
 /**
  * Records every request and web socket of the context that would leave this machine, and holds
  * none of them: the browser's own flags (`CHROMIUM_ARGS`) stop such a request before it goes out.
@@ -18,11 +27,7 @@ export function isOffsite(url: string): boolean {
  */
 export function watchRequests(context: BrowserContext): ReadonlySet<string> {
   const offsite = new Set<string>();
-  const note = (url: string) => {
-    if (isOffsite(url)) offsite.add(url);
-  };
-  context.on('request', (request) => note(request.url()));
-  context.on('page', (page) => page.on('websocket', (socket) => note(socket.url())));
+  recordOffsite(context, offsite);
   return offsite;
 }
 
@@ -50,8 +55,6 @@ export async function guardRequests(context: BrowserContext): Promise<ReadonlySe
     },
   );
   // A request that routing does not see still shows up here.
-  context.on('request', (request) => {
-    if (isOffsite(request.url())) offsite.add(request.url());
-  });
+  recordOffsite(context, offsite);
   return offsite;
 }

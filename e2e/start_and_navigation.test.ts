@@ -25,6 +25,10 @@ async function watchFirstAppearances(page: Page): Promise<void> {
   }, APPEARANCES);
 }
 
+/** When each of `APPEARANCES` first appeared, as `watchFirstAppearances` noted it. */
+const firstAppearances = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: Record<Appearance, number> }).__seen);
+
 test.describe('start-up', () => {
   for (const path of ['/', '/no/such/place?x=1']) {
     test(`${path} shows the splash for about a second, then the HomePage`, async ({ page }) => {
@@ -35,7 +39,7 @@ test.describe('start-up', () => {
       // a look right after the page has loaded comes too late on a busy machine.
       await expect(page.getByTestId('HomePage')).toBeVisible();
       await expect(splash).toHaveCount(0);
-      const seen = await page.evaluate(() => (window as unknown as { __seen: Record<Appearance, number> }).__seen);
+      const seen = await firstAppearances(page);
       // The second counts from the page's first frame, while the script still loads.
       expect(seen.home - seen.splash).toBeGreaterThanOrEqual(950);
       // Once the second is up and the app runs, the HomePage follows without a second of its own.
@@ -68,7 +72,7 @@ test.describe('start-up', () => {
     release();
     await expect(page.getByTestId('HomePage')).toBeVisible();
     // The app draws its own splash only until it has started: the page's splash had the second.
-    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<Appearance, number> }).__seen);
+    const seen = await firstAppearances(page);
     expect(seen.home - seen.appSplash).toBeLessThan(900);
   });
 });
