@@ -5,8 +5,10 @@ import android.net.ConnectivityManager
 import android.net.Network
 import android.net.NetworkCapabilities
 import android.net.NetworkRequest
+import android.os.Build
 import android.os.Handler
 import android.os.Looper
+import expo.modules.interfaces.permissions.Permissions
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -14,15 +16,27 @@ import expo.modules.kotlin.modules.ModuleDefinition
 private const val BINDING_CHANGE = "onBindingChange"
 
 /**
+ * From Android 17, an app that targets it reaches local-network addresses (a diffuser's
+ * 192.168.4.1) only with this runtime permission. The SDK the app compiles against has neither the
+ * name nor the level as a constant.
+ */
+private const val LOCAL_NETWORK_PERMISSION = "android.permission.ACCESS_LOCAL_NETWORK"
+private const val LOCAL_NETWORK_PERMISSION_API = 37
+
+/**
  * Binds the app's sockets to a Wi-Fi without internet, a diffuser's own access point. With mobile
  * data on, Android 9 and later keep the cellular network as the default while such a Wi-Fi is
  * joined, and sockets that are not bound to it never reach the diffuser.
  *
- * Only APIs of API level 23 or lower are used (the app's minimum is 24). Every field is read and
- * written on the main thread: the calls from JavaScript and the network callbacks are posted there.
+ * Only APIs of API level 23 or lower are used (the app's minimum is 24). Every field but
+ * `destroyed` is read and written on the main thread: the calls from JavaScript and the network
+ * callbacks are posted there.
  */
 class WifiBindingModule : Module() {
   private val main = Handler(Looper.getMainLooper())
+
+  /** Set when the module is destroyed: from then on no task touches the app context or sends an event. */
+  @Volatile private var destroyed = false
 
   /** Kept from the first bind, so that the release still works once the React context has gone. */
   private var connectivityManager: ConnectivityManager? = null
@@ -41,23 +55,38 @@ class WifiBindingModule : Module() {
     Events(BINDING_CHANGE)
 
     AsyncFunction("bindToWifiWithoutInternet") { timeoutMs: Int, promise: Promise ->
-      onMain { bind(timeoutMs.toLong(), promise) }
+      onMain(whenDestroyed = { promise.resolve("cancelled") }) { bind(timeoutMs.toLong(), promise) }
     }
 
     AsyncFunction("unbind") { promise: Promise ->
-      onMain {
+      onMain(whenDestroyed = { promise.resolve(null) }) {
         release()
         promise.resolve(null)
       }
     }
 
+    Function("needsLocalNetworkPermission") {
+      Build.VERSION.SDK_INT >= LOCAL_NETWORK_PERMISSION_API
+    }
+
+    AsyncFunction("getLocalNetworkPermission") { promise: Promise ->
+      Permissions.getPermissionsWithPermissionsManager(appContext.permissions, promise, LOCAL_NETWORK_PERMISSION)
+    }
+
+    AsyncFunction("requestLocalNetworkPermission") { promise: Promise ->
+      Permissions.askForPermissionsWithPermissionsManager(appContext.permissions, promise, LOCAL_NETWORK_PERMISSION)
+    }
+
     OnDestroy {
-      onMain { release() }
+      destroyed = true
+      // The release itself reads no app context: the manager was kept when something was registered.
+      main.post { release() }
     }
   }
 
-  private fun onMain(task: () -> Unit) {
-    main.post(task)
+  /** Runs the task on the main thread, or only `whenDestroyed` once the module is gone. */
+  private fun onMain(whenDestroyed: () -> Unit = {}, task: () -> Unit) {
+    main.post { if (destroyed) whenDestroyed() else task() }
   }
 
   private fun connectivity(): ConnectivityManager? {
@@ -85,11 +114,21 @@ class WifiBindingModule : Module() {
         .removeCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
         .build()
       val newCallback = WifiCallback()
-      try {
+      // This task runs outside the module's own error handling: anything thrown here would end the app.
+      val refused = try {
         manager.requestNetwork(request, newCallback)
+        null
       } catch (e: SecurityException) {
         // CHANGE_NETWORK_STATE missing from the manifest.
-        promise.resolve("unsupported")
+        "unsupported"
+      } catch (e: RuntimeException) {
+        // An IllegalArgumentException for a request the system does not take, or a RuntimeException
+        // once the app has too many callbacks registered: no Wi-Fi this time, the next bind tries again.
+        "no-wifi"
+      }
+      if (refused != null) {
+        unregister(manager, newCallback)
+        promise.resolve(refused)
         return
       }
       callback = newCallback
@@ -134,16 +173,20 @@ class WifiBindingModule : Module() {
     for (promise in answered) promise.resolve(answer)
   }
 
+  private fun unregister(manager: ConnectivityManager, registered: ConnectivityManager.NetworkCallback) {
+    try {
+      manager.unregisterNetworkCallback(registered)
+    } catch (e: IllegalArgumentException) {
+      // Not registered, or already unregistered.
+    }
+  }
+
   /** Withdraws the request and the binding; binds still waiting are told they were cancelled. */
   private fun release() {
-    val manager = connectivity()
-    callback?.let {
-      try {
-        manager?.unregisterNetworkCallback(it)
-      } catch (e: IllegalArgumentException) {
-        // Already unregistered.
-      }
-    }
+    if (callback == null && boundNetwork == null && waiting.isEmpty()) return
+    // Set by the bind that registered the callback; read without the app context, which may be gone.
+    val manager = connectivityManager
+    callback?.let { registered -> manager?.let { unregister(it, registered) } }
     callback = null
     if (boundNetwork != null) {
       manager?.bindProcessToNetwork(null)
