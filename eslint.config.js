@@ -32,7 +32,7 @@ const LAYERS = [
   // HTTP, preferences, log, clock, intents, notices, files, Wi-Fi binding, foreground and background.
   { name: 'platform', paths: ['src/platform'] },
   // Build-time settings.
-  { name: 'settings', paths: ['src/config.ts'] },
+  { name: 'settings', paths: ['src/config.ts', 'src/default_addresses.json'] },
   // The texts in four languages and the language in use.
   { name: 'texts', paths: ['src/i18n'] },
   // DeviceInfoStruct, SavedProgramStruct, line slots, the program file, the record field codec.
@@ -78,6 +78,7 @@ const ALLOWED_CROSSINGS = [
 const CORE = [
   'app_state.ts',
   'config.ts',
+  'default_addresses.json',
   'backend',
   'device',
   'custom_code',

@@ -1,12 +1,15 @@
 // Plain HTTP only where it must go. A diffuser speaks nothing but plain HTTP, and so may the demo
 // server; every other host is refused cleartext. Release builds get a network security config
-// whose base refuses cleartext and whose one domain config allows it for the listed hosts and for
-// the hosts of EXPO_PUBLIC_DEVICE_URL and EXPO_PUBLIC_DEMO_SERVER_URL when they are set at prebuild.
+// whose base refuses cleartext and whose one domain config allows it for the hosts of the app's
+// default addresses (src/default_addresses.json, which the app reads too) and for the hosts of
+// EXPO_PUBLIC_DEVICE_URL and EXPO_PUBLIC_DEMO_SERVER_URL when they are set at prebuild.
 // Debug builds load their bundle from the development server over plain HTTP, so their own config
 // (same resource name, in the debug source sets) allows cleartext everywhere.
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+const DEFAULT_ADDRESSES = require('../src/default_addresses.json');
 
 const RESOURCE = 'network_security_config';
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
@@ -67,9 +70,14 @@ function writeResource(appFolder, sourceSet, text) {
   fs.writeFileSync(path.join(folder, `${RESOURCE}.xml`), text);
 }
 
-/** @param {{ hosts?: string[] }} [options] the hosts that always get plain HTTP */
-function withNetworkSecurityConfig(config, options = {}) {
-  const hosts = cleartextHosts(options.hosts ?? [], process.env);
+/** The hosts of the app's default addresses: the diffuser's access point and the demo server. */
+function defaultHosts() {
+  return Object.values(DEFAULT_ADDRESSES).map(hostOfUrl);
+}
+
+/** The hosts come from the app's default addresses and the environment; the plugin takes no options. */
+function withNetworkSecurityConfig(config) {
+  const hosts = cleartextHosts(defaultHosts(), process.env);
   if (hosts.length === 0) throw new Error('network security config: no host for plain HTTP is listed');
 
   config = withAndroidManifest(config, (manifestConfig) => {
@@ -94,4 +102,5 @@ function withNetworkSecurityConfig(config, options = {}) {
 
 module.exports = withNetworkSecurityConfig;
 module.exports.cleartextHosts = cleartextHosts;
+module.exports.defaultHosts = defaultHosts;
 module.exports.releaseConfig = releaseConfig;

@@ -1,7 +1,8 @@
 // Checks what a release build would ship, from a prebuild made offline in a temporary folder:
 // - plain HTTP only to the diffuser and the demo server (a network security config whose base
-//   refuses cleartext and whose domain config lists exactly those hosts, plus the hosts of
-//   EXPO_PUBLIC_DEVICE_URL / EXPO_PUBLIC_DEMO_SERVER_URL when they are set);
+//   refuses cleartext and whose domain config lists exactly the hosts of the app's default
+//   addresses, src/default_addresses.json, plus the hosts of EXPO_PUBLIC_DEVICE_URL /
+//   EXPO_PUBLIC_DEMO_SERVER_URL when they are set);
 // - exactly the permissions the app uses, counting those that the Android libraries autolinking
 //   includes would merge in (their manifests, from source and from the prebuilt archives they
 //   ship), less those the app's manifest removes;
@@ -24,13 +25,16 @@ const COPIED = [
   'assets',
   'plugins',
   'modules',
+  // The plugin reads the hosts for plain HTTP from it.
+  'src/default_addresses.json',
 ];
 const ALLOWED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CHANGE_NETWORK_STATE',
 ];
-const CLEARTEXT_HOSTS = ['192.168.4.1', 'demo.brisvane.example'];
+// The app's default addresses, which the app and the prebuild's plugin read too.
+const DEFAULT_ADDRESSES = JSON.parse(readFileSync(join(ROOT, 'src', 'default_addresses.json'), 'utf8'));
 const WIFI_MODULE = 'com.brisvane.wifibinding.WifiBindingModule';
 
 function hostOf(value) {
@@ -41,7 +45,7 @@ function hostOf(value) {
 const expectedHosts = [
   ...new Set(
     [
-      ...CLEARTEXT_HOSTS,
+      ...Object.values(DEFAULT_ADDRESSES).map(hostOf),
       hostOf(process.env.EXPO_PUBLIC_DEVICE_URL),
       hostOf(process.env.EXPO_PUBLIC_DEMO_SERVER_URL),
     ].filter(Boolean),

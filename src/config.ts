@@ -2,6 +2,10 @@
  * Build-time settings. Expo inlines EXPO_PUBLIC_* variables only where they are read as
  * `process.env.EXPO_PUBLIC_NAME`, so each one is read that way, once, here.
  */
+// The default addresses are also the hosts that Android lets the app reach over plain HTTP: the
+// prebuild's network security config and its CI check read them from the same file.
+import DEFAULT_ADDRESSES from './default_addresses.json';
+
 function httpBase(value: string | undefined, fallback: string): string {
   const text = value && value.trim() !== '' ? value.trim() : fallback;
   return text.endsWith('/') ? text : `${text}/`;
@@ -28,7 +32,7 @@ function testSimulatorUrl(): string | undefined {
 const TEST_SIMULATOR_URL = testSimulatorUrl();
 
 /** Where a diffuser answers on its own access point. */
-export const DIFFUSER_ACCESS_POINT_URL = 'http://192.168.4.1/';
+export const DIFFUSER_ACCESS_POINT_URL = DEFAULT_ADDRESSES.diffuser;
 
 /** The diffuser's address: its access point, unless the build points it elsewhere (the simulator). */
 export const DEVICE_BASE_URL =
@@ -36,7 +40,7 @@ export const DEVICE_BASE_URL =
 
 /** The web server that serves the demo devices. */
 export const DEMO_SERVER_URL =
-  TEST_SIMULATOR_URL ?? httpBase(process.env.EXPO_PUBLIC_DEMO_SERVER_URL, 'http://demo.brisvane.example/');
+  TEST_SIMULATOR_URL ?? httpBase(process.env.EXPO_PUBLIC_DEMO_SERVER_URL, DEFAULT_ADDRESSES.demoServer);
 
 /** Upper bound of one device request, connection and whole reply. */
 export const REQUEST_TIMEOUT_MS = positiveInteger(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 8000);

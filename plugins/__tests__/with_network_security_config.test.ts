@@ -1,8 +1,12 @@
-import { cleartextHosts, releaseConfig } from '../with_network_security_config';
+import { cleartextHosts, defaultHosts, releaseConfig } from '../with_network_security_config';
 
 const LISTED = ['192.168.4.1', 'demo.brisvane.example'];
 
 describe('the hosts that get plain HTTP', () => {
+  it("are the hosts of the app's own default addresses, read where the app reads them", () => {
+    expect(defaultHosts()).toEqual(LISTED);
+  });
+
   it.each([
     ['the listed ones when no address is set', {}, LISTED],
     [

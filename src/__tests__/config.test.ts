@@ -27,10 +27,14 @@ function configWith(env: Partial<Record<(typeof NAMES)[number], string>>): Confi
 }
 
 describe('the build-time settings', () => {
-  it('default to the diffuser on its own access point and an 8 s bound', () => {
+  it('default to the diffuser on its own access point, the demo server and an 8 s bound', () => {
     const config = configWith({});
-    expect([config.DEVICE_BASE_URL, config.REQUEST_TIMEOUT_MS]).toEqual([config.DIFFUSER_ACCESS_POINT_URL, 8000]);
-    expect(config.DEMO_SERVER_URL).toMatch(/^http:\/\/.+\/$/);
+    expect([config.DIFFUSER_ACCESS_POINT_URL, config.DEVICE_BASE_URL, config.DEMO_SERVER_URL]).toEqual([
+      'http://192.168.4.1/',
+      'http://192.168.4.1/',
+      'http://demo.brisvane.example/',
+    ]);
+    expect(config.REQUEST_TIMEOUT_MS).toBe(8000);
   });
 
   it.each([
