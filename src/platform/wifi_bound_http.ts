@@ -1,5 +1,5 @@
 import { AppActivity } from './app_activity';
-import { HttpClient, HttpResponse } from './http';
+import { HttpClient, HttpResponse, hostOf } from './http';
 import { WifiBinding, WifiBindResult } from './wifi_binding';
 
 /** The longest a request to the diffuser waits for the binding. */
@@ -23,14 +23,6 @@ const systemBindTime: BindTime = {
     return () => clearTimeout(handle);
   },
 };
-
-function hostOf(url: string): string | null {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The HTTP client that reaches a diffuser from a phone on its Wi-Fi. A diffuser's access point has
