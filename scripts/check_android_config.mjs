@@ -32,6 +32,7 @@ const ALLOWED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CHANGE_NETWORK_STATE',
+  'android.permission.ACCESS_LOCAL_NETWORK',
 ];
 // The app's default addresses, which the app and the prebuild's plugin read too.
 const DEFAULT_ADDRESSES = JSON.parse(readFileSync(join(ROOT, 'src', 'default_addresses.json'), 'utf8'));

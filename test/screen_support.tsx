@@ -10,6 +10,8 @@ import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
 import { NoticeHost } from '../src/ui/notice_host';
 import { runWaitingTasks } from '../src/platform/next_task';
+import { LocalNetworkAccess, localNetworkAccessNotNeeded } from '../src/platform/local_network_access';
+import { createLocalNetworkHttpClient } from '../src/platform/local_network_http';
 import { installPlatform, platform } from '../src/platform/services';
 import { ThemeProvider } from '../src/ui/theme_context';
 import { AppStateProvider } from '../src/ff/use_app_state';
@@ -22,6 +24,11 @@ export interface ScreenOptions<R extends RouteName> {
   /** Where the device actions send their requests: the simulator, or a closed port. */
   baseUrl?: string;
   timeoutMs?: number;
+  /**
+   * Android 17's local-network permission as the app would follow it: requests to the host of
+   * `baseUrl` wait for it, as on the phone. Not needed unless given.
+   */
+  localNetwork?: LocalNetworkAccess;
 }
 
 export interface StackEntry {
@@ -110,6 +117,14 @@ export async function renderScreen<R extends RouteName>(
   options: ScreenOptions<R> = {},
 ): Promise<RenderedScreen> {
   const core = await freshCore({ baseUrl: options.baseUrl, timeoutMs: options.timeoutMs });
+  const localNetwork = options.localNetwork ?? localNetworkAccessNotNeeded;
+  installPlatform({ localNetwork });
+  if (options.localNetwork && options.baseUrl) {
+    const deviceHost = new URL(options.baseUrl).hostname;
+    installPlatform({
+      http: createLocalNetworkHttpClient({ http: platform().http, access: localNetwork, deviceHost }),
+    });
+  }
   const requests = trackRequests();
   await FFLocalizations.initialize();
   AppStateNotifier.resetForTests();

@@ -1,4 +1,5 @@
 import { AppActivity } from '../src/platform/app_activity';
+import { LocalNetworkPermission, LocalNetworkPermissionAnswer } from '../src/platform/local_network_permission';
 import { ProgramFiles, PickedFile } from '../src/platform/program_files';
 import { DiagnosticLog } from '../src/platform/log';
 import { ActionContext } from '../src/platform/notices';
@@ -82,5 +83,47 @@ export class SwitchableActivity implements AppActivity {
   set(active: boolean): void {
     this.active = active;
     for (const listener of [...this.listeners]) listener(active);
+  }
+}
+
+/**
+ * Android 17's local-network permission as a test drives it: the phone reads `reading`; the
+ * system's question is answered with `nextAnswer` when one is set, else it stays up until the test
+ * answers it.
+ */
+export class LocalNetworkPermissionStandIn implements LocalNetworkPermission {
+  reading: LocalNetworkPermissionAnswer = 'ask';
+  nextAnswer: LocalNetworkPermissionAnswer | null = null;
+  reads = 0;
+  asks = 0;
+  private readonly isNeeded: boolean;
+  private pending: ((answer: LocalNetworkPermissionAnswer) => void)[] = [];
+
+  constructor(needed = true) {
+    this.isNeeded = needed;
+  }
+
+  needed(): boolean {
+    return this.isNeeded;
+  }
+
+  async read(): Promise<LocalNetworkPermissionAnswer> {
+    this.reads += 1;
+    return this.reading;
+  }
+
+  ask(): Promise<LocalNetworkPermissionAnswer> {
+    this.asks += 1;
+    const question = new Promise<LocalNetworkPermissionAnswer>((resolve) => this.pending.push(resolve));
+    if (this.nextAnswer) this.answer(this.nextAnswer);
+    return question;
+  }
+
+  /** The user's choice in the system's question; from then on the phone reads it too. */
+  answer(answer: LocalNetworkPermissionAnswer): void {
+    this.reading = answer;
+    const pending = this.pending;
+    this.pending = [];
+    for (const resolve of pending) resolve(answer);
   }
 }

@@ -10,6 +10,7 @@ import { themed, useTheme } from '../ui/theme_context';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
 import { HomePageModel, SearchState } from './home_page_model';
+import { LocalNetworkNote } from './local_network_note';
 import { SavedProgramsButton } from './saved_programs_button';
 import { RememberedDevicesList } from './remembered_devices_list';
 import { T, TranslationKey } from '../i18n/translations';
@@ -86,6 +87,7 @@ export function HomePageWidget() {
             {getText(note.key)}
           </Text>
         )}
+        <LocalNetworkNote />
         <RememberedDevicesList />
       </ScrollView>
     </ScreenFrame>

@@ -752,6 +752,19 @@ export const WORD_ROWS = {
     fr: 'Modifications non enregistrées. Un nouveau retour quitte la page sans elles.',
     nl: 'Wijzigingen niet opgeslagen. Nog een keer terug verlaat de pagina zonder ze.',
   },
+  '5kh03wth': {
+    en: 'To reach the diffuser, Brisvane needs access to devices on your local network',
+    de: 'Um den Diffusor zu erreichen, braucht Brisvane Zugriff auf Geräte in Ihrem lokalen Netzwerk',
+    fr: "Pour joindre le diffuseur, Brisvane a besoin d'accéder aux appareils de votre réseau local",
+    nl: 'Om de diffuser te bereiken, heeft Brisvane toegang nodig tot apparaten op je lokale netwerk',
+  },
+  lidqn8j9: { en: 'Continue', de: 'Weiter', fr: 'Continuer', nl: 'Doorgaan' },
+  '3olxatla': {
+    en: 'Brisvane cannot reach the diffuser without access to devices on your local network. To allow it, open App settings, tap App Information, then Permissions, and allow Nearby devices.',
+    de: 'Ohne Zugriff auf Geräte in Ihrem lokalen Netzwerk kann Brisvane den Diffusor nicht erreichen. Zum Erlauben öffnen Sie „App-Einstellungen“, tippen auf „App-Informationen“, dann auf „Berechtigungen“ und erlauben „Geräte in der Nähe“.',
+    fr: "Sans accès aux appareils de votre réseau local, Brisvane ne peut pas joindre le diffuseur. Pour l'autoriser, ouvrez « Paramètre de langue », touchez « Informations sur l'application », puis « Autorisations », et autorisez « Appareils à proximité ».",
+    nl: "Zonder toegang tot apparaten op je lokale netwerk kan Brisvane de diffuser niet bereiken. Om dit toe te staan open je 'App-instellingen', tik je op 'App-informatie', dan op 'Rechten', en sta je 'Apparaten in de buurt' toe.",
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1698,4 +1711,7 @@ export const T = {
   previewEmptyProgram: 'mm28zjb2',
   rememberedOfferNote: '0x8e1j7b',
   programLeaveUnsaved: 'qe7zu73f',
+  localNetworkExplanation: '5kh03wth',
+  localNetworkGoOn: 'lidqn8j9',
+  localNetworkDenied: '3olxatla',
 } as const;

@@ -2,6 +2,7 @@ import { alwaysActive, AppActivity } from './app_activity';
 import { Clock, systemClock } from './clock';
 import { HttpClient } from './http';
 import { IntentLauncher } from './intents';
+import { LocalNetworkAccess, localNetworkAccessNotNeeded } from './local_network_access';
 import { consoleLog, DiagnosticLog } from './log';
 import { PreferenceStore } from './preferences';
 
@@ -16,6 +17,8 @@ export interface PlatformServices {
   activity: AppActivity;
   /** The application's own package identifier, for its system details page. */
   packageId: string;
+  /** Android 17's local-network permission: the start screen explains it and says when it is refused. */
+  localNetwork: LocalNetworkAccess;
 }
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
@@ -33,6 +36,7 @@ let current: PlatformServices = {
   intents: { launch: unavailable('Launching system settings') },
   activity: alwaysActive,
   packageId: '',
+  localNetwork: localNetworkAccessNotNeeded,
 };
 
 export function platform(): PlatformServices {

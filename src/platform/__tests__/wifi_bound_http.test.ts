@@ -129,7 +129,10 @@ describe('requests to the diffuser', () => {
   });
 
   it.each([
-    ['the phone finds no such Wi-Fi', (s: ReturnType<typeof setUp>) => s.binding.answer('no-wifi')],
+    [
+      'the phone finds no such Wi-Fi, or refuses the request (too many callbacks registered)',
+      (s: ReturnType<typeof setUp>) => s.binding.answer('no-wifi'),
+    ],
     ['the bind does not answer within 2 s', (s: ReturnType<typeof setUp>) => s.time.advance(2000)],
   ])('go out unbound when %s, and for 10 s ask for no bind', async (_case, fail) => {
     const setup = setUp();
@@ -151,6 +154,20 @@ describe('requests to the diffuser', () => {
     void client.get(DEVICE_SERIAL);
     await settle();
     expect(steps).not.toContain(`get ${DEVICE_SERIAL}`);
+  });
+
+  it('go out unbound at once when the module, destroyed meanwhile, cancels the bind by itself', async () => {
+    const { steps, binding, client } = setUp();
+    const first = client.get(DEVICE);
+    await settle();
+    binding.answer('cancelled');
+    await first;
+    // No pause is taken: the next request asks again, and a module that is back binds it.
+    const second = client.get(DEVICE_TYPE);
+    await settle();
+    binding.answer('bound');
+    await second;
+    expect(steps).toEqual(['bind', `get ${DEVICE}`, 'bind', `get ${DEVICE_TYPE}`]);
   });
 
   it('ask for nothing more where the phone cannot bind', async () => {
