@@ -42,8 +42,9 @@ const SETTLED: readonly LocalNetworkAccessState[] = ['not-needed', 'granted', 'd
  * The permission asked for once per app start, explained first and only in front of the user.
  * The state is read at the first request to the diffuser; when not granted, that request and every
  * one after it waits until the user has gone on from the explanation and answered. Refused, the
- * requests go out as before. A refusal is read again whenever the app comes back to the front, for
- * the user may have allowed it in the system settings meanwhile; the question is not asked again.
+ * requests go out as before. Until granted, the permission is read again whenever the app comes
+ * back to the front, for the user may have allowed it in the system settings meanwhile; the
+ * question is not asked again.
  */
 export function createLocalNetworkAccess(options: {
   permission: LocalNetworkPermission;
@@ -79,10 +80,12 @@ export function createLocalNetworkAccess(options: {
     set(afterReading[await permission.read()]);
   }
 
+  // Back in front the user may have allowed it in the system settings: read again, ask nothing.
+  const RE_READ: readonly LocalNetworkAccessState[] = ['explaining', 'denied'];
   activity.subscribe((active) => {
-    if (!active || state !== 'denied') return;
+    if (!active || !RE_READ.includes(state)) return;
     void permission.read().then((answer) => {
-      if (answer === 'granted' && state === 'denied') set('granted');
+      if (answer === 'granted' && RE_READ.includes(state)) set('granted');
     });
   });
 

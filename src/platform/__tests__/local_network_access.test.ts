@@ -125,19 +125,26 @@ describe('from Android 17 on', () => {
   });
 
   it.each([
-    ['allowed in the settings meanwhile: granted', 'granted', 'granted'],
-    ['still refused: stays refused', 'ask', 'denied'],
-  ] as const)('refused, then back in front: reads it again, asks nothing; %s', async (_case, reading, after) => {
-    const { permission, access, activity } = await explaining();
-    const going = access.goOn();
-    permission.answer('ask');
-    await going;
-    expect(access.state()).toBe('denied');
+    ['refused, allowed in the settings meanwhile: granted', true, 'granted', 'granted'],
+    ['refused, still refused: stays refused', true, 'ask', 'denied'],
+    ['explained, allowed in the settings meanwhile: granted', false, 'granted', 'granted'],
+    ['explained, nothing changed: still explained', false, 'ask', 'explaining'],
+  ] as const)('back in front, reads it again and asks nothing: %s', async (_case, refused, reading, after) => {
+    const { permission, access, activity, sent, first } = await explaining();
+    if (refused) {
+      permission.nextAnswer = 'ask';
+      await access.goOn();
+    }
+    const asks = permission.asks;
 
     activity.set(false);
     permission.reading = reading;
     activity.set(true);
     await settle();
-    expect([access.state(), permission.reads, permission.asks]).toEqual([after, 2, 1]);
+    expect([access.state(), permission.reads, permission.asks]).toEqual([after, 2, asks]);
+    if (after !== 'explaining') {
+      await first;
+      expect(sent).toEqual([DEVICE]);
+    }
   });
 });
