@@ -110,7 +110,7 @@ const CORE = [
   // and sends it, and its suite runs it on the core alone, with no view drawn.
   'device_line/device_line_model.ts',
   // The values of a line editor, shared by the diffuser's line editor and the saved program's.
-  'device_line/line_editor.ts',
+  'line_editor/line_editor.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
 

@@ -12,7 +12,7 @@ import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
 import { textIn } from '../i18n/internationalization';
 import { T } from '../i18n/translations';
-import { firstValuesOfLine, LineEditor } from '../device_line/line_editor';
+import { firstValuesOfLine, LineEditor } from '../line_editor/line_editor';
 
 /** The models a new program can be made for, in the order they are named to the user. */
 export const PROGRAM_MODELS: readonly { letter: string; name: string }[] = MODEL_CAPABILITIES.map(

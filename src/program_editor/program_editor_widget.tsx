@@ -3,8 +3,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { AppStateStore } from '../app_state';
 import { ParamType } from '../backend/schema/util/serialization_util';
-import { LineEditorBody, LineSentencePreview, SectionHeading } from '../device_line/line_editor_body';
-import { WeekPictureOf } from '../device_main/week_picture';
+import { LineEditorBody, LineSentencePreview, SectionHeading } from '../line_editor/line_editor_body';
+import { WeekPictureOf } from '../week/week_picture';
 import { useRouteParam } from '../ff/nav/navigation';
 import { useAppStateValues } from '../ff/use_app_state';
 import { Screen, useScreen } from '../ff/use_screen';
