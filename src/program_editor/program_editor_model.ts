@@ -22,11 +22,6 @@ export const PROGRAM_MODELS: readonly { letter: string; name: string }[] = MODEL
 /** A program holds a line per slot of a diffuser at most. */
 export const MAX_PROGRAM_LINES = LINE_SLOTS.length;
 
-/** The model's name for a type letter; a program kept before its diffuser was known has none. */
-export function modelName(typeLetter: string): string {
-  return capabilityOf(typeLetter)?.name ?? '?';
-}
-
 /** The program as edited: its name, model letter and lines (as kept: line texts, or a default's 33-digit lines). */
 export interface ProgramDraft {
   name: string;
