@@ -24,8 +24,13 @@ const SCREENS = [
   'saved_programs',
   'remembered_device',
 ];
+const SCREEN_FOLDERS = SCREENS.map((screen) => `src/${screen}`);
 const VIEWS = SCREENS.map((screen) => `src/${screen}/*.tsx`);
 const SCREEN_MODELS = SCREENS.map((screen) => `src/${screen}/*.ts`);
+// What two screens show alike has a folder of its own, which imports no screen: the week picture,
+// the line editor, a saved program's summary.
+const SHARED_FEATURES = ['src/week', 'src/line_editor', 'src/programs'];
+const SHARED_VIEWS = SHARED_FEATURES.map((folder) => `${folder}/*.tsx`);
 const ROOT = ['src/main.tsx', 'src/my_app.tsx', 'src/app_screens.tsx'];
 
 const LAYERS = [
@@ -47,6 +52,8 @@ const LAYERS = [
   { name: 'screen support', paths: ['src/ff'] },
   // Theme, fonts, controls, app bar, screen frame, notices.
   { name: 'UI kit', paths: ['src/ui'] },
+  // The week picture, the line editor and the like, shown alike by several screens.
+  { name: 'shared features', paths: SHARED_FEATURES },
   // A screen's flows and state.
   { name: 'screen models', paths: SCREEN_MODELS },
   // What the user sees; it reaches the device through its model.
@@ -86,6 +93,7 @@ const CORE = [
   'ff/ff_model.ts',
   'ff/ff_timer_controller.ts',
   'ff/form_field_controller.ts',
+  'ff/nav/back_actions.ts',
   'ff/nav/routes.ts',
   'ff/nav/serialization_util.ts',
   'ff/custom_functions.ts',
@@ -114,7 +122,7 @@ const CORE = [
   // and sends it, and its suite runs it on the core alone, with no view drawn.
   'device_line/device_line_model.ts',
   // The values of a line editor, shared by the diffuser's line editor and the saved program's.
-  'device_line/line_editor.ts',
+  'line_editor/line_editor.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
 
@@ -156,10 +164,18 @@ function ladderZones(crossings) {
   );
 }
 
+/** One zone per screen: its folder, tests included, imports no other screen's folder. */
+const screenZones = SCREENS.map((screen) => ({
+  target: `src/${screen}`,
+  from: SCREEN_FOLDERS.filter((folder) => folder !== `src/${screen}`),
+  message: `A screen's folder (here: src/${screen}) imports no other screen's folder: what two screens share lives in a shared feature folder (${SHARED_FEATURES.join(', ')}).`,
+}));
+
 const otherZones = [
+  ...screenZones,
   {
     // Views reach the device only through their model: one place per screen where flows start.
-    target: VIEWS,
+    target: [...VIEWS, ...SHARED_VIEWS],
     from: ['src/custom_code', 'src/device', 'src/platform'],
     message: 'A view reaches actions, the device layer and the platform only through its model.',
   },
@@ -209,6 +225,11 @@ module.exports = defineConfig([
       ],
     },
   })),
+  {
+    // A test beside one screen's code checks that screen; it imports no other screen's folder either.
+    files: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: screenZones }] },
+  },
   {
     // No circle of imports, in the app or the simulator; tests are leaves and cannot close one.
     files: ['src/**/*.{ts,tsx}', 'sim/**/*.ts'],

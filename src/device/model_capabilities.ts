@@ -75,6 +75,11 @@ export function capabilityOf(typeLetter: string): ModelCapability | null {
   return MODEL_CAPABILITIES.find((model) => model.letter === typeLetter) ?? null;
 }
 
+/** The model's name for a type letter; a program kept before its diffuser was known has none. */
+export function modelName(typeLetter: string): string {
+  return capabilityOf(typeLetter)?.name ?? '?';
+}
+
 /**
  * The row the editor and "Add new Line" work with: a letter without a row of its own gets the
  * Calyra's, the plainest model.

@@ -2,14 +2,9 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
+import { BACK_ACTIONS } from '../ff/nav/back_actions';
 import { safePop } from '../ff/nav/navigation';
 import { RootStackParamList } from '../ff/nav/routes';
-
-/**
- * What the system's back button (through the page stack's own handler), a back gesture and the
- * browser's back button dispatch.
- */
-const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /**
  * Makes the system's back button and gesture do nothing on the calling screen, so that an edit is

@@ -10,9 +10,9 @@ import { ReportedFailure } from '../device/write_notice';
 import { capabilityOf } from '../device/model_capabilities';
 import { FFModel } from '../ff/ff_model';
 import { ScreenContext } from '../ff/screen_context';
-import { DayName, FirstValues, LineEditor } from './line_editor';
+import { DayName, FirstValues, LineEditor } from '../line_editor/line_editor';
 
-export { UnsetEditorValueError } from './line_editor';
+export { UnsetEditorValueError } from '../line_editor/line_editor';
 
 /** Without a known model nothing could be written; the editor stays open with the edit. */
 const UNKNOWN_MODEL_NOTICE = "Line not saved: the diffuser's model is not known; search for it again";

@@ -16,7 +16,7 @@ import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
 import { useBackDoesNothing } from './back_guard';
 import { DeviceLineModel } from './device_line_model';
-import { LineEditorBody, LineSentencePreview } from './line_editor_body';
+import { LineEditorBody, LineSentencePreview } from '../line_editor/line_editor_body';
 
 const BUTTONS: readonly {
   text: TranslationKey;

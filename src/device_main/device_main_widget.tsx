@@ -22,7 +22,7 @@ import { shownLines, slotsNotALine, unreadNoteKey } from '../ff/shown_lines';
 import { TaskProgressNote } from '../ui/task_progress_note';
 import { RememberedLinesOffer } from './remembered_lines_offer';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
-import { WeekPicture } from './week_picture';
+import { WeekPicture } from '../week/week_picture';
 
 /** The status request follows the end of each countdown of this length. */
 const STATUS_REFRESH_MS = 1100;

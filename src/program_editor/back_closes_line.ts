@@ -1,7 +1,6 @@
 import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 
-/** What the system's back button, a back gesture and the browser's back button dispatch. */
-const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+import { BACK_ACTIONS } from '../ff/nav/back_actions';
 
 /**
  * While a line of the program is open, a back closes the line, as "Cancel" does, and the program

@@ -12,7 +12,7 @@ import { FormFieldController } from '../ff/form_field_controller';
 import { ScreenContext } from '../ff/screen_context';
 import { textIn } from '../i18n/internationalization';
 import { T } from '../i18n/translations';
-import { firstValuesOfLine, LineEditor } from '../device_line/line_editor';
+import { firstValuesOfLine, LineEditor } from '../line_editor/line_editor';
 
 /** The models a new program can be made for, in the order they are named to the user. */
 export const PROGRAM_MODELS: readonly { letter: string; name: string }[] = MODEL_CAPABILITIES.map(
@@ -21,11 +21,6 @@ export const PROGRAM_MODELS: readonly { letter: string; name: string }[] = MODEL
 
 /** A program holds a line per slot of a diffuser at most. */
 export const MAX_PROGRAM_LINES = LINE_SLOTS.length;
-
-/** The model's name for a type letter; a program kept before its diffuser was known has none. */
-export function modelName(typeLetter: string): string {
-  return capabilityOf(typeLetter)?.name ?? '?';
-}
 
 /** The program as edited: its name, model letter and lines (as kept: line texts, or a default's 33-digit lines). */
 export interface ProgramDraft {

@@ -3,8 +3,9 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { AppStateStore } from '../app_state';
 import { ParamType } from '../backend/schema/util/serialization_util';
-import { LineEditorBody, LineSentencePreview, SectionHeading } from '../device_line/line_editor_body';
-import { WeekPictureOf } from '../device_main/week_picture';
+import { LineEditorBody, LineSentencePreview, SectionHeading } from '../line_editor/line_editor_body';
+import { WeekPictureOf } from '../week/week_picture';
+import { programSummary } from '../programs/program_summary';
 import { useRouteParam } from '../ff/nav/navigation';
 import { useAppStateValues } from '../ff/use_app_state';
 import { Screen, useScreen } from '../ff/use_screen';
@@ -17,7 +18,7 @@ import { override, Theme } from '../ui/theme';
 import { themed, useTheme } from '../ui/theme_context';
 import { useAlternateButton, useFieldBorder, usePrimaryButton } from '../ui/themed_looks';
 import { useBackClosesLine } from './back_closes_line';
-import { MAX_PROGRAM_LINES, modelName, PROGRAM_MODELS, ProgramEditorModel } from './program_editor_model';
+import { MAX_PROGRAM_LINES, PROGRAM_MODELS, ProgramEditorModel } from './program_editor_model';
 
 const pickStatus = ({ deviceInfo }: AppStateStore) => [deviceInfo.appStatusLine] as const;
 
@@ -173,7 +174,7 @@ function ProgramPart({ screen: { model, context, run, getText, languageCode }, f
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <PartHeading testID="program-heading" text={draft.name} focus={focus} />
       <Text testID="program-summary" style={looks.note}>
-        {fillText(getText(T.programSummary), { model: modelName(draft.type), count: lines.length })}
+        {programSummary(getText, draft.type, lines.length)}
       </Text>
       {model.isDefault && (
         <Text testID="default-program-note" style={looks.note}>

@@ -6,7 +6,7 @@ import { useRouteParam } from '../ff/nav/navigation';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
 import { T } from '../i18n/translations';
-import { WeekPictureOf } from '../device_main/week_picture';
+import { WeekPictureOf } from '../week/week_picture';
 import { ScreenAppBar } from '../ui/app_bar';
 import { FFButton } from '../ui/ff_button';
 import { ScreenFrame } from '../ui/screen_frame';

@@ -5,8 +5,8 @@ import { AppStateStore } from '../app_state';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { useLocalization } from '../i18n/localization_provider';
-import { fillText, T } from '../i18n/translations';
-import { modelName } from '../program_editor/program_editor_model';
+import { T } from '../i18n/translations';
+import { programSummary } from '../programs/program_summary';
 import { ScreenAppBar } from '../ui/app_bar';
 import { FFButton } from '../ui/ff_button';
 import { ScreenFrame } from '../ui/screen_frame';
@@ -43,7 +43,7 @@ export function SavedProgramsWidget() {
           options={primary}
         />
         {programs.map(([name, type, count], index) => {
-          const summary = fillText(getText(T.programSummary), { model: modelName(type), count });
+          const summary = programSummary(getText, type, count);
           return (
             <Pressable
               key={`${index}-${name}`}

@@ -8,7 +8,7 @@ import { ScreenContext } from '../../ff/screen_context';
 import { freshCore } from '../../../test/core_support';
 import { Simulator, startSimulator } from '../../../sim';
 import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
-import { LineValues } from '../line_editor';
+import { LineValues } from '../../line_editor/line_editor';
 
 /** Records what a flow shows and where it goes, and how many requests had been made by then. */
 class RecordingScreen implements ScreenContext {

@@ -13,7 +13,7 @@ import {
   Presence,
   WEEKDAY_BOXES,
   WeekdayBox,
-} from './device_line_controls';
+} from './line_editor_controls';
 import { LineEditor } from './line_editor';
 import { WeekdayCheckbox } from './weekday_checkbox';
 
