@@ -119,6 +119,11 @@ const CORE = [
   'device_line/device_line_model.ts',
   // The values of a line editor, shared by the diffuser's line editor and the saved program's.
   'line_editor/line_editor.ts',
+  // What the week picture draws, where, how the keys move in it and what a screen reader says.
+  'week/same_values.ts',
+  'week/week_keys.ts',
+  'week/week_layout.ts',
+  'week/week_names.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
 
