@@ -34,8 +34,10 @@ type ParamKinds<R extends RouteName> = Extract<Route, { name: R }>['params'];
 export type RouteParamName<R extends RouteName> = keyof ParamKinds<R> & string;
 
 /** The value a parameter of a route holds once decoded. */
-export type RouteParamValue<R extends RouteName, P extends RouteParamName<R>> =
-  ParamKinds<R>[P] extends infer K extends ParamType ? ParamValue[K] : never;
+export type RouteParamValue<R extends RouteName, P extends RouteParamName<R>> = ParamKinds<R>[P] extends infer K extends
+  ParamType
+  ? ParamValue[K]
+  : never;
 
 /** A route's parameters as a screen pushes them: each may be left out. */
 export type RouteParams<R extends RouteName> = { [P in RouteParamName<R>]?: RouteParamValue<R, P> };
