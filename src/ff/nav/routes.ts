@@ -33,11 +33,10 @@ type ParamKinds<R extends RouteName> = Extract<Route, { name: R }>['params'];
 /** The names of a route's parameters; none for most routes. */
 export type RouteParamName<R extends RouteName> = keyof ParamKinds<R> & string;
 
+type ValueOfKind<K> = K extends ParamType ? ParamValue[K] : never;
+
 /** The value a parameter of a route holds once decoded. */
-export type RouteParamValue<R extends RouteName, P extends RouteParamName<R>> = ParamKinds<R>[P] extends infer K extends
-  ParamType
-  ? ParamValue[K]
-  : never;
+export type RouteParamValue<R extends RouteName, P extends RouteParamName<R>> = ValueOfKind<ParamKinds<R>[P]>;
 
 /** A route's parameters as a screen pushes them: each may be left out. */
 export type RouteParams<R extends RouteName> = { [P in RouteParamName<R>]?: RouteParamValue<R, P> };
