@@ -31,7 +31,7 @@ const SCREEN_MODELS = SCREENS.map((screen) => `src/${screen}/*.ts`);
 // the line editor, a saved program's summary.
 const SHARED_FEATURES = ['src/week', 'src/line_editor', 'src/programs'];
 const SHARED_VIEWS = SHARED_FEATURES.map((folder) => `${folder}/*.tsx`);
-const ROOT = ['src/main.tsx', 'src/my_app.tsx', 'src/app_screens.tsx'];
+const ROOT = ['src/main.tsx', 'src/my_app.tsx', 'src/app_root.tsx', 'src/app_screens.tsx'];
 
 const LAYERS = [
   // HTTP, preferences, log, clock, intents, notices, files, Wi-Fi binding, foreground and background.
