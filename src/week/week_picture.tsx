@@ -92,7 +92,18 @@ export function WeekPictureOf({
   lines: readonly ScheduledLine[];
   onOpen?: (address: string) => void;
 }) {
-  return <WeekOfLines lines={lines} onOpen={onOpen} />;
+  return <WeekOfLines lines={useSameLines(lines)} onOpen={onOpen} />;
+}
+
+/**
+ * The list given, or the one given before while it holds the same lines: a screen that builds its
+ * list anew on each drawing sets off no drawing of the picture in the background.
+ */
+function useSameLines(lines: readonly ScheduledLine[]): readonly ScheduledLine[] {
+  const [kept, setKept] = useState(lines);
+  const same = sameRecords(kept, lines);
+  if (!same) setKept(lines);
+  return same ? kept : lines;
 }
 
 interface WeekChartProps {
