@@ -1,5 +1,5 @@
 /** Two flat records hold the same values, key by key. */
-export function sameRecord(a: object, b: object): boolean {
+function sameRecord(a: object, b: object): boolean {
   const keys = Object.keys(a) as (keyof typeof a)[];
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
