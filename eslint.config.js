@@ -31,7 +31,7 @@ const SCREEN_MODELS = SCREENS.map((screen) => `src/${screen}/*.ts`);
 // the line editor, a saved program's summary.
 const SHARED_FEATURES = ['src/week', 'src/line_editor', 'src/programs'];
 const SHARED_VIEWS = SHARED_FEATURES.map((folder) => `${folder}/*.tsx`);
-const ROOT = ['src/main.tsx', 'src/my_app.tsx', 'src/app_screens.tsx'];
+const ROOT = ['src/main.tsx', 'src/my_app.tsx', 'src/app_root.tsx', 'src/app_screens.tsx'];
 
 const LAYERS = [
   // HTTP, preferences, log, clock, intents, notices, files, Wi-Fi binding, foreground and background.
@@ -123,6 +123,11 @@ const CORE = [
   'device_line/device_line_model.ts',
   // The values of a line editor, shared by the diffuser's line editor and the saved program's.
   'line_editor/line_editor.ts',
+  // What the week picture draws, where, how the keys move in it and what a screen reader says.
+  'week/same_values.ts',
+  'week/week_keys.ts',
+  'week/week_layout.ts',
+  'week/week_names.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
 

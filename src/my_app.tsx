@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { APP_SCREENS } from './app_screens';
+import { AppRoot } from './app_root';
 import { FFAppState } from './app_state';
 import { useAppFonts } from './ui/fonts';
-import { LocalizationProvider } from './i18n/localization_provider';
 import { AppStateNotifier, SPLASH_MS } from './ff/nav/app_state_notifier';
-import { AppNavigator } from './ff/nav/app_navigator';
 import { SplashImage } from './ff/nav/splash_image';
 import { msSinceSplashShown } from './ff/nav/splash_image_since';
-import { NoticeHost } from './ui/notice_host';
-import { ThemeProvider } from './ui/theme_context';
-import { AppStateProvider } from './ff/use_app_state';
 import { platform } from './platform/services';
 
 /** Whether the start-up has ended; at once when there is none to wait for. */
@@ -52,15 +47,5 @@ export function MyApp({ startUp }: { startUp?: Promise<void> }) {
   }, []);
   // A face that fails to load leaves its text in the system face rather than keeping the app from starting.
   if (!startedUp || (!fontsLoaded && !fontError)) return <SplashImage />;
-  return (
-    <LocalizationProvider>
-      <AppStateProvider store={FFAppState()}>
-        <ThemeProvider>
-          <NoticeHost>
-            <AppNavigator screens={APP_SCREENS} />
-          </NoticeHost>
-        </ThemeProvider>
-      </AppStateProvider>
-    </LocalizationProvider>
-  );
+  return <AppRoot store={FFAppState()} />;
 }

@@ -2,19 +2,15 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { APP_SCREENS } from '../src/app_screens';
+import { AppRoot } from '../src/app_root';
 import { FFLocalizations, SupportedLanguage } from '../src/i18n/internationalization';
-import { LocalizationProvider } from '../src/i18n/localization_provider';
-import { appNavigatorKey, AppNavigator } from '../src/ff/nav/app_navigator';
+import { appNavigatorKey } from '../src/ff/nav/app_navigator';
 import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
-import { NoticeHost } from '../src/ui/notice_host';
 import { runWaitingTasks } from '../src/platform/next_task';
 import { LocalNetworkAccess, localNetworkAccessNotNeeded } from '../src/platform/local_network_access';
 import { createLocalNetworkHttpClient } from '../src/platform/local_network_http';
 import { installPlatform, platform } from '../src/platform/services';
-import { ThemeProvider } from '../src/ui/theme_context';
-import { AppStateProvider } from '../src/ff/use_app_state';
 import { CoreFixture, freshCore } from './core_support';
 
 export interface ScreenOptions<R extends RouteName> {
@@ -108,9 +104,9 @@ export async function settle(): Promise<void> {
 }
 
 /**
- * Renders the app as the root does (store, localisation, notices, the app's page stack) on a fresh
- * store, with the given route alone on the stack. The splash stays on, so the start page never
- * becomes a HomePage of its own and sends nothing.
+ * Renders the root's own tree (`AppRoot`: localisation, store, theme, notices, the page stack) on a
+ * fresh store, with the given route alone on the stack. The splash stays on, so the start page
+ * never becomes a HomePage of its own and sends nothing.
  */
 export async function renderScreen<R extends RouteName>(
   route: R,
@@ -129,17 +125,7 @@ export async function renderScreen<R extends RouteName>(
   await FFLocalizations.initialize();
   AppStateNotifier.resetForTests();
 
-  await render(
-    <LocalizationProvider preferredLocales={[options.language ?? 'en']}>
-      <AppStateProvider store={core.store}>
-        <ThemeProvider>
-          <NoticeHost>
-            <AppNavigator screens={APP_SCREENS} />
-          </NoticeHost>
-        </ThemeProvider>
-      </AppStateProvider>
-    </LocalizationProvider>,
-  );
+  await render(<AppRoot store={core.store} preferredLocales={[options.language ?? 'en']} />);
   // The container resolves its start location first; only then does it take actions.
   await settle();
   if (!appNavigatorKey.isReady()) throw new Error('The page stack did not become ready');

@@ -178,7 +178,6 @@ export const LINE_SETTINGS = [
 
 export type LineSetting = (typeof LINE_SETTINGS)[number];
 export type LineSettingName = LineSetting['name'];
-export type LineSettingField = LineSetting['editorField'];
 
 /** The settings in the order they stand in the line text. */
 export const SETTINGS_IN_LINE_ORDER: readonly LineSetting[] = [...LINE_SETTINGS].sort(
@@ -218,5 +217,3 @@ export const WEEKDAY_FIELDS = WEEKDAYS.map(({ day, flag }, i) => ({
   record: flag,
   label: DAY_LABELS[i],
 }));
-
-export type WeekdayField = (typeof WEEKDAY_FIELDS)[number]['editorField'];

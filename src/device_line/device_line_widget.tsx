@@ -5,7 +5,6 @@ import { AppStateStore } from '../app_state';
 import { ScreenAppBar } from '../ui/app_bar';
 import { FFButton, fullWidthButtonOptions } from '../ui/ff_button';
 import { useRouteParam } from '../ff/nav/navigation';
-import { ParamType } from '../backend/schema/util/serialization_util';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ui/screen_frame';
 import { TaskProgressNote } from '../ui/task_progress_note';
@@ -56,7 +55,7 @@ const pickShown = ({ deviceInfo }: AppStateStore) => [deviceInfo.typeLetter, dev
  * after the first frame. Another address for the same page gets an editor of its own.
  */
 export function DeviceLineWidget() {
-  const lineAddress = useRouteParam('lineAddress', ParamType.String);
+  const lineAddress = useRouteParam('DeviceLine', 'lineAddress');
   const [typeLetter, statusLine] = useAppStateValues(pickShown);
   const { model, context, run, getText } = useScreen(() => new DeviceLineModel());
   const leave = useBackDoesNothing();

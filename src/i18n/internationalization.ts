@@ -29,12 +29,6 @@ function isSupportedLanguage(text: string): text is SupportedLanguage {
   return (SUPPORTED_LANGUAGES as readonly string[]).includes(text);
 }
 
-/** A locale the translations serve as such: one of the four bare languages, a trailing "_" aside. */
-export function isSupportedLocale(locale: Locale): boolean {
-  const text = localeText(locale);
-  return isSupportedLanguage(text.endsWith('_') ? text.slice(0, -1) : text);
-}
-
 /**
  * The first of the phone's preferred locales (language tags such as "de-AT", most preferred first)
  * whose language the interface speaks; "en" when none does.

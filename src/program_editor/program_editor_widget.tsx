@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
-import { ParamType } from '../backend/schema/util/serialization_util';
 import { LineEditorBody, LineSentencePreview, SectionHeading } from '../line_editor/line_editor_body';
 import { WeekPictureOf } from '../week/week_picture';
 import { programSummary } from '../programs/program_summary';
@@ -85,8 +84,8 @@ function NameField(props: {
  * diffuser's line editor, and the ways to keep it. Not a single request goes out.
  */
 export function ProgramEditorWidget() {
-  const programName = useRouteParam('programName', ParamType.String);
-  const programModel = useRouteParam('programModel', ParamType.String);
+  const programName = useRouteParam('ProgramEditor', 'programName');
+  const programModel = useRouteParam('ProgramEditor', 'programModel');
   const [statusLine] = useAppStateValues(pickStatus);
   const screen = useScreen(() => new ProgramEditorModel());
   const { model } = screen;

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ParamType } from '../backend/schema/util/serialization_util';
 import { useRouteParam } from '../ff/nav/navigation';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
@@ -20,7 +19,7 @@ import { pickRemembered, RememberedDeviceModel, rememberedView } from './remembe
  * sentences and as a week, to look at without the diffuser, and to keep as a saved program.
  */
 export function RememberedDeviceWidget() {
-  const serial = useRouteParam('serial', ParamType.String);
+  const serial = useRouteParam('RememberedDevice', 'serial');
   const [devices] = useAppStateValues(pickRemembered);
   const { model, context, run, getText, languageCode } = useScreen(() => new RememberedDeviceModel());
   const view = useMemo(

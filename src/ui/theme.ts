@@ -57,6 +57,58 @@ const HIGH_CONTRAST_COMPANIONS: SchemeCompanions = {
   deleteFill: '#B3261E',
 };
 
+/** A bar of the week picture and the colour of the number on it. */
+export interface BarColours {
+  readonly fill: string;
+  readonly label: string;
+}
+
+/**
+ * The week picture's colours. An output's bars are told apart also by people who see red and green
+ * alike (the Okabe–Ito colours), each with a label that reads on it at 4.5:1 or more.
+ */
+export interface WeekColours {
+  /** Fan channels 1 to 4. */
+  readonly fans: readonly [BarColours, BarColours, BarColours, BarColours];
+  readonly nebulo: BarColours;
+  /** A fan channel the models do not have (0, or above 4) still gets a bar. */
+  readonly otherFan: BarColours;
+  /** The ground of a day's row. */
+  readonly track: string;
+  readonly hourLine: string;
+  /** The edges over a stretch two lines share, and a short line's number beside its tick on the track. */
+  readonly mark: string;
+  /** The hint beneath the picture that names two overlapping lines. */
+  readonly hint: string;
+}
+
+const DARK_LABEL = LightModeTheme.primaryText;
+const OUTPUT_BARS = {
+  fans: [
+    { fill: '#0072B2', label: '#FFFFFF' },
+    { fill: '#E69F00', label: DARK_LABEL },
+    { fill: '#CC79A7', label: DARK_LABEL },
+    { fill: '#009E73', label: DARK_LABEL },
+  ],
+  nebulo: { fill: '#56B4E9', label: DARK_LABEL },
+} as const;
+
+const LIGHT_WEEK: WeekColours = {
+  ...OUTPUT_BARS,
+  otherFan: { fill: LightModeTheme.secondaryText, label: '#FFFFFF' },
+  track: '#EEF0F3',
+  hourLine: '#C9CED6',
+  mark: DARK_LABEL,
+  hint: '#B3261E',
+};
+
+/** The bars as in the product's colours; the hour lines stand out from the track at 3:1. */
+const HIGH_CONTRAST_WEEK: WeekColours = {
+  ...LIGHT_WEEK,
+  otherFan: { fill: HighContrastTheme.secondaryText, label: '#FFFFFF' },
+  hourLine: '#7A838D',
+};
+
 export type Typeface = 'Inter' | 'Inter Tight';
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type FontSlant = 'normal' | 'italic';
@@ -91,21 +143,30 @@ function typographyOf(scheme: ColorScheme): ThemeTypography {
   return Object.fromEntries(roles) as ThemeTypography;
 }
 
-/** A theme: colour roles and their companions, `typography`, and the text roles directly. */
+/** A theme: colour roles and their companions, the week's colours, `typography`, and the text roles directly. */
 export type Theme = ColorScheme &
   SchemeCompanions &
-  ThemeTypography & { readonly typography: ThemeTypography; readonly highContrast: boolean };
+  ThemeTypography & {
+    readonly week: WeekColours;
+    readonly typography: ThemeTypography;
+    readonly highContrast: boolean;
+  };
 
-function themeOf(scheme: ColorScheme, companions: SchemeCompanions, highContrast: boolean): Theme {
+function themeOf(scheme: ColorScheme, companions: SchemeCompanions, week: WeekColours, highContrast: boolean): Theme {
   const typography = typographyOf(scheme);
-  return { ...scheme, ...companions, ...typography, typography, highContrast };
+  return { ...scheme, ...companions, ...typography, week, typography, highContrast };
 }
 
 /** The product's theme; screens draw with the one `useTheme` gives them, which is this one by default. */
-export const FFTheme: Theme = themeOf(LightModeTheme, LIGHT_COMPANIONS, false);
+export const FFTheme: Theme = themeOf(LightModeTheme, LIGHT_COMPANIONS, LIGHT_WEEK, false);
 
 /** The theme of the high-contrast mode. */
-export const HighContrastFFTheme: Theme = themeOf(HighContrastTheme, HIGH_CONTRAST_COMPANIONS, true);
+export const HighContrastFFTheme: Theme = themeOf(
+  HighContrastTheme,
+  HIGH_CONTRAST_COMPANIONS,
+  HIGH_CONTRAST_WEEK,
+  true,
+);
 
 /** The faces bundled with the app (fonts.ts loads them under these names), by typeface and weight. */
 const FONT_FACES = {

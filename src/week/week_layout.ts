@@ -1,57 +1,49 @@
-import { DAY_MINUTES, DaySpan, Overlap } from '../device/week_schedule';
+import { DAY_MINUTES, DaySpan, Output, Overlap, stackRows, WeekSchedule } from '../device/week_schedule';
 
-/**
- * What the week picture draws, worked out from the record's lines by the core: the view reads the
- * schedule through here and never reaches into the device layer itself.
- */
-export {
-  clockTime,
-  DAY_MINUTES,
-  sameOutput,
-  scheduledLines,
-  stackRows,
-  weekSchedule,
-  type DaySpan,
-  type Output,
-  type Overlap,
-  type ScheduledLine,
-} from '../device/week_schedule';
+/** The picture's view reaches the schedule through here, never the device layer itself. */
+export { weekSchedule, type Output, type ScheduledLine, type WeekSchedule } from '../device/week_schedule';
 
-/** One hint for two lines that overlap at the same time on one or more days. */
-export interface OverlapHint {
-  lines: readonly [number, number];
-  /** 0 = Monday … 6 = Sunday, in order. */
-  days: readonly number[];
-  start: number;
-  stop: number;
+/** The hours the axis names; the inner ones also have a line across the rows. */
+export const AXIS_HOURS = [0, 6, 12, 18, 24];
+export const BAR_HEIGHT = 18;
+export const BAR_GAP = 2;
+export const DAY_COLUMN = 30;
+export const COLUMN_GAP = 6;
+export const PICTURE_PADDING = 8;
+export const AXIS_LABEL_WIDTH = 20;
+
+/** A bar narrower than this is drawn as a tick of its true width, its number beside it. */
+export const LABEL_ROOM = 16;
+/** The thinnest tick that still shows. */
+export const MIN_TICK = 2;
+
+/** Where a time of day lies along the track, as a share of its width. */
+export const percentOfDay = (minutes: number) => `${(minutes / DAY_MINUTES) * 100}%` as const;
+
+/** The top of a row in a day's stack of bars, and the height of a stack of `rows`. */
+export const rowTop = (row: number) => BAR_GAP + row * (BAR_HEIGHT + BAR_GAP);
+export const stackHeight = (rows: number) => rowTop(rows);
+
+/** Where a span sits on a track of `width` pixels; a tick's number stands after it, or before it at the day's end. */
+export type BarPlace =
+  | { kind: 'bar'; left: number; width: number }
+  | { kind: 'tick'; left: number; width: number; labelSide: 'after' | 'before' };
+
+export function barPlace(start: number, stop: number, width: number): BarPlace {
+  const left = (start / DAY_MINUTES) * width;
+  const length = ((stop - start) / DAY_MINUTES) * width;
+  if (length >= LABEL_ROOM) return { kind: 'bar', left, width: length };
+  const tick = Math.max(length, MIN_TICK);
+  const tickLeft = Math.min(left, width - tick);
+  const labelSide = tickLeft + tick + LABEL_ROOM <= width ? 'after' : 'before';
+  return { kind: 'tick', left: tickLeft, width: tick, labelSide };
 }
 
-/** The overlaps merged per pair of lines and time, in the order of their first day. */
-export function overlapHints(overlaps: readonly Overlap[]): OverlapHint[] {
-  const hints = new Map<string, OverlapHint & { days: number[] }>();
-  for (const { lines, day, start, stop } of overlaps) {
-    const key = `${lines[0]}-${lines[1]}-${start}-${stop}`;
-    const hint = hints.get(key);
-    if (!hint) hints.set(key, { lines, days: [day], start, stop });
-    else if (!hint.days.includes(day)) hint.days.push(day);
-  }
-  return [...hints.values()].map((hint) => ({ ...hint, days: [...hint.days].sort((a, b) => a - b) }));
-}
-
-/**
- * Days in order as the hint names them: runs of three days or more as "Mon–Fri", others one by
- * one, "Mon, Wed". `short` gives a day's short name.
- */
-export function dayRuns(days: readonly number[], short: (day: number) => string): string {
-  const runs: number[][] = [];
-  for (const day of days) {
-    const run = runs[runs.length - 1];
-    if (run && run[run.length - 1] === day - 1) run.push(day);
-    else runs.push([day]);
-  }
-  return runs
-    .flatMap((run) => (run.length >= 3 ? [`${short(run[0])}–${short(run[run.length - 1])}`] : run.map(short)))
-    .join(', ');
+/** What a bar takes of its row, a tick's number included. */
+function drawnExtent(place: BarPlace): { start: number; stop: number } {
+  if (place.kind === 'bar') return { start: place.left, stop: place.left + place.width };
+  const before = place.labelSide === 'before' ? LABEL_ROOM : 0;
+  return { start: place.left - before, stop: place.left + place.width + LABEL_ROOM - before };
 }
 
 /** The parts of a span that another line on its output shares, merged where they meet; and those lines. */
@@ -76,64 +68,63 @@ export function overlapsOf(
   return { parts, others: others.sort((a, b) => a - b) };
 }
 
-/** A bar narrower than this is drawn as a tick of its true width, its number beside it. */
-export const LABEL_ROOM = 16;
-/** The thinnest tick that still shows. */
-export const MIN_TICK = 2;
-
-/** Where a span sits on a track of `width` pixels; a tick's number stands after it, or before it at the day's end. */
-export type BarPlace =
-  | { kind: 'bar'; left: number; width: number }
-  | { kind: 'tick'; left: number; width: number; labelSide: 'after' | 'before' };
-
-export function barPlace(start: number, stop: number, width: number): BarPlace {
-  const left = (start / DAY_MINUTES) * width;
-  const length = ((stop - start) / DAY_MINUTES) * width;
-  if (length >= LABEL_ROOM) return { kind: 'bar', left, width: length };
-  const tick = Math.max(length, MIN_TICK);
-  const tickLeft = Math.min(left, width - tick);
-  const labelSide = tickLeft + tick + LABEL_ROOM <= width ? 'after' : 'before';
-  return { kind: 'tick', left: tickLeft, width: tick, labelSide };
+/** One bar of a day: its span (the `index`th of the week), where it sits, and the lines it overlaps. */
+export interface LaidBar {
+  index: number;
+  span: DaySpan;
+  place: BarPlace;
+  /** Its row in the day's stack. */
+  row: number;
+  overlapping: readonly number[];
 }
 
-/** A bar as the keys move between them: its day and start. */
-export interface BarPosition {
-  day: number;
-  start: number;
+/** Where two lines on the same output share time: marked on the bar itself, nowhere else. */
+export interface OverlapMark {
+  id: string;
+  left: number;
+  width: number;
+  row: number;
+}
+
+export interface DayLayout {
+  bars: readonly LaidBar[];
+  marks: readonly OverlapMark[];
+  /** How many rows the day's bars take, one at least. */
+  rows: number;
 }
 
 /**
- * The bar the focus goes to from the bar at `from` (bars in order of day, then start): left and
- * right to the one before or after, up and down to the nearest in time on the nearest day above or
- * below that has bars, Home and End to the first and last. Null for any other key.
+ * One weekday's bars on a track of `trackWidth` pixels, stacked by what each draws so that no two
+ * drawings meet, and the marks of their overlaps.
  */
-export function barAfterKey(bars: readonly BarPosition[], from: number, key: string): number | null {
-  const last = bars.length - 1;
-  if (last < 0) return null;
-  switch (key) {
-    case 'ArrowRight':
-      return Math.min(from + 1, last);
-    case 'ArrowLeft':
-      return Math.max(from - 1, 0);
-    case 'Home':
-      return 0;
-    case 'End':
-      return last;
-    case 'ArrowUp':
-    case 'ArrowDown': {
-      const here = bars[from];
-      const step = key === 'ArrowUp' ? -1 : 1;
-      for (let day = here.day + step; day >= 0 && day < 7; day += step) {
-        const onDay = bars.map((bar, index) => ({ bar, index })).filter(({ bar }) => bar.day === day);
-        if (onDay.length === 0) continue;
-        const nearest = onDay.reduce((best, next) =>
-          Math.abs(next.bar.start - here.start) < Math.abs(best.bar.start - here.start) ? next : best,
-        );
-        return nearest.index;
-      }
-      return from;
+export function dayLayout(week: WeekSchedule, day: number, trackWidth: number): DayLayout {
+  const onDay = week.spans.map((span, index) => ({ span, index })).filter(({ span }) => span.day === day);
+  const places = onDay.map(({ span }) => barPlace(span.start, span.stop, trackWidth));
+  const rows = stackRows(places.map(drawnExtent));
+  const marks: OverlapMark[] = [];
+  const bars = onDay.map(({ span, index }, i): LaidBar => {
+    const { parts, others } = overlapsOf(span, week.overlaps);
+    for (const [from, to] of parts) {
+      const part = barPlace(from, to, trackWidth);
+      marks.push({ id: `${span.address}-${day}-${from}`, left: part.left, width: part.width, row: rows[i] });
     }
-    default:
-      return null;
-  }
+    return { index, span, place: places[i], row: rows[i], overlapping: others };
+  });
+  return { bars, marks, rows: Math.max(1, ...rows.map((row) => row + 1)) };
+}
+
+/** Fans by channel, then the nebuliser. */
+function outputOrder(output: Output): number {
+  return output.kind === 'nebulo' ? Number.MAX_SAFE_INTEGER : output.channel;
+}
+
+/** The outputs the week's bars use, each once, in the legend's order. */
+export function legendOutputs(week: WeekSchedule): Output[] {
+  const byId = new Map(week.spans.map(({ output }) => [outputId(output), output]));
+  return [...byId.values()].sort((a, b) => outputOrder(a) - outputOrder(b));
+}
+
+/** An output's name in test ids: "fan-2", "nebulo". */
+export function outputId(output: Output): string {
+  return output.kind === 'nebulo' ? 'nebulo' : `fan-${output.channel}`;
 }

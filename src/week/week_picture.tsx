@@ -2,85 +2,49 @@ import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from '
 import { LayoutChangeEvent, StyleSheet, Text, TextProps, TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
-import { useElementKeys } from '../ui/element_keys';
-import { useLocalization } from '../i18n/localization_provider';
-import { FFTheme, override } from '../ui/theme';
-import { fillText, T, TranslationKey } from '../i18n/translations';
+import { shownScheduledLines } from '../ff/shown_lines';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
+import { useLocalization } from '../i18n/localization_provider';
+import { fillText, T } from '../i18n/translations';
+import { useElementKeys } from '../ui/element_keys';
+import { BarColours, override, Theme, WeekColours } from '../ui/theme';
+import { themed, useTheme } from '../ui/theme_context';
+import { sameRecords } from './same_values';
+import { barAfterKey } from './week_keys';
 import {
-  barAfterKey,
-  barPlace,
+  AXIS_HOURS,
+  AXIS_LABEL_WIDTH,
+  BAR_HEIGHT,
   BarPlace,
-  clockTime,
-  dayRuns,
-  DAY_MINUTES,
+  COLUMN_GAP,
+  DAY_COLUMN,
+  dayLayout,
   LABEL_ROOM,
+  legendOutputs,
   Output,
-  overlapHints,
-  overlapsOf,
-  sameOutput,
+  OverlapMark,
+  outputId,
+  percentOfDay,
+  PICTURE_PADDING,
+  rowTop,
   ScheduledLine,
-  stackRows,
+  stackHeight,
   weekSchedule,
-} from './week_picture_model';
-import { shownScheduledLines } from '../ff/shown_lines';
+  WeekSchedule,
+} from './week_layout';
+import { barName, outputName, overlapHints, overlapHintText, rowsName, WEEK_DAYS } from './week_names';
 
-/** Monday first: the label of a day's row and the name the bars and hints use. */
-const DAYS: readonly { short: TranslationKey; name: TranslationKey }[] = [
-  { short: T.mondayShort, name: T.mondayName },
-  { short: T.tuesdayShort, name: T.tuesdayName },
-  { short: T.wednesdayShort, name: T.wednesdayName },
-  { short: T.thursdayShort, name: T.thursdayName },
-  { short: T.fridayShort, name: T.fridayName },
-  { short: T.saturdayShort, name: T.saturdayName },
-  { short: T.sundayShort, name: T.sundayName },
-];
-
-/**
- * The outputs' colours, told apart also by people who see red and green alike (the Okabe–Ito
- * colours), each with the label colour that reads on it at 4.5:1 or more.
- */
-const DARK_LABEL = '#14181B';
-const FAN_LOOKS: readonly { fill: string; label: string }[] = [
-  { fill: '#0072B2', label: '#FFFFFF' },
-  { fill: '#E69F00', label: DARK_LABEL },
-  { fill: '#CC79A7', label: DARK_LABEL },
-  { fill: '#009E73', label: DARK_LABEL },
-];
-const NEBULO_LOOK = { fill: '#56B4E9', label: DARK_LABEL };
-/** A fan channel the models do not have (0, or above 4) still gets a bar. */
-const OTHER_FAN_LOOK = { fill: FFTheme.secondaryText, label: '#FFFFFF' };
-
-const AXIS_HOURS = [0, 6, 12, 18, 24];
-const BAR_HEIGHT = 18;
-const BAR_GAP = 2;
-const DAY_COLUMN = 30;
-const COLUMN_GAP = 6;
-const PICTURE_PADDING = 8;
-const AXIS_LABEL_WIDTH = 20;
-
-function outputLook(output: Output): { fill: string; label: string } {
-  if (output.kind === 'nebulo') return NEBULO_LOOK;
-  return FAN_LOOKS[output.channel - 1] ?? OTHER_FAN_LOOK;
+function outputLook(colours: WeekColours, output: Output): BarColours {
+  if (output.kind === 'nebulo') return colours.nebulo;
+  return colours.fans[output.channel - 1] ?? colours.otherFan;
 }
-
-function outputId(output: Output): string {
-  return output.kind === 'nebulo' ? 'nebulo' : `fan-${output.channel}`;
-}
-
-/** Fans by channel, then the nebuliser. */
-function outputOrder(output: Output): number {
-  return output.kind === 'nebulo' ? Number.MAX_SAFE_INTEGER : output.channel;
-}
-
-const percent = (minutes: number) => `${(minutes / DAY_MINUTES) * 100}%` as const;
 
 /** The first and last hour sit at the ends of the axis, the others centred on their hour line. */
 function axisPlace(hour: number): TextStyle {
   if (hour === 0) return { left: 0, textAlign: 'left' };
   if (hour === 24) return { right: 0, textAlign: 'right' };
-  return { left: percent(hour * 60), marginLeft: -AXIS_LABEL_WIDTH / 2 };
+  return { left: percentOfDay(hour * 60), marginLeft: -AXIS_LABEL_WIDTH / 2 };
 }
 
 /**
@@ -90,6 +54,18 @@ function axisPlace(hour: number): TextStyle {
  */
 const tabStop = (isStop: boolean) => ({ tabIndex: isStop ? 0 : -1 }) as Partial<TextProps>;
 
+/** The lines as plain values one after another, which the store compares one by one. */
+const pickLines = (store: AppStateStore) =>
+  shownScheduledLines(store).flatMap(({ number, address, text }) => [number, address, text]);
+
+function linesOfValues(values: readonly (string | number)[]): ScheduledLine[] {
+  const lines: ScheduledLine[] = [];
+  for (let i = 0; i < values.length; i += 3) {
+    lines.push({ number: Number(values[i]), address: String(values[i + 1]), text: String(values[i + 2]) });
+  }
+  return lines;
+}
+
 /**
  * The week at a glance, from the lines the record holds: a row per weekday with a bar per line,
  * coloured by output, and marks and hints where two lines share an output at the same time; a bar
@@ -98,10 +74,11 @@ const tabStop = (isStop: boolean) => ({ tabIndex: isStop ? 0 : -1 }) as Partial<
  * answer.
  */
 export function WeekPicture() {
-  const [shownKey] = useAppStateValues(pickLines);
+  const values = useAppStateValues(pickLines);
+  const lines = useMemo(() => linesOfValues(values), [values]);
   const context = useScreenContext();
   const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
-  return <WeekOfLines linesKey={shownKey} onOpen={onOpen} />;
+  return <WeekOfLines lines={lines} onOpen={onOpen} />;
 }
 
 /**
@@ -115,25 +92,39 @@ export function WeekPictureOf({
   lines: readonly ScheduledLine[];
   onOpen?: (address: string) => void;
 }) {
-  const linesKey = useMemo(() => JSON.stringify(lines), [lines]);
-  return <WeekOfLines linesKey={linesKey} onOpen={onOpen} />;
+  return <WeekOfLines lines={useSameLines(lines)} onOpen={onOpen} />;
 }
 
-function WeekOfLines({ linesKey: currentKey, onOpen }: { linesKey: string; onOpen?: (address: string) => void }) {
-  const linesKey = useDeferredValue(currentKey);
-  const lines = useMemo<ScheduledLine[]>(() => JSON.parse(linesKey), [linesKey]);
-  return <WeekChart lines={lines} linesKey={linesKey} onOpen={onOpen} />;
+/**
+ * The list given, or the one given before while it holds the same lines: a screen that builds its
+ * list anew on each drawing sets off no drawing of the picture in the background.
+ */
+function useSameLines(lines: readonly ScheduledLine[]): readonly ScheduledLine[] {
+  const [kept, setKept] = useState(lines);
+  const same = sameRecords(kept, lines);
+  if (!same) setKept(lines);
+  return same ? kept : lines;
 }
 
-/** The lines as one text, so that the picture is redrawn only when one of them changes. */
-const pickLines = (store: AppStateStore) => [JSON.stringify(shownScheduledLines(store))] as const;
+interface WeekChartProps {
+  /** The chart is drawn again only when one of them changes, not for a new list of the same lines. */
+  lines: readonly ScheduledLine[];
+  onOpen?: (address: string) => void;
+}
+
+function WeekOfLines({ lines, onOpen }: WeekChartProps) {
+  return <WeekChart lines={useDeferredValue(lines)} onOpen={onOpen} />;
+}
 
 interface WeekBarProps {
   index: number;
   address: string;
   day: number;
   start: number;
-  place: BarPlace;
+  place: BarPlace['kind'];
+  left: number;
+  width: number;
+  labelSide?: 'after' | 'before';
   lineNumber: number;
   /** Its row in the day's stack of bars. */
   row: number;
@@ -148,20 +139,27 @@ interface WeekBarProps {
 }
 
 /** Where a bar or tick and its number sit, and how it is drawn. */
-function barStyle({ place, row, fill, labelColour }: Pick<WeekBarProps, 'place' | 'row' | 'fill' | 'labelColour'>) {
-  const top = BAR_GAP + row * (BAR_HEIGHT + BAR_GAP);
-  if (place.kind === 'bar') {
-    return [styles.bar, { left: place.left, width: place.width, top, backgroundColor: fill, color: labelColour }];
+function barStyle({
+  place,
+  left,
+  width,
+  labelSide,
+  row,
+  fill,
+  labelColour,
+}: Pick<WeekBarProps, 'place' | 'left' | 'width' | 'labelSide' | 'row' | 'fill' | 'labelColour'>) {
+  const top = rowTop(row);
+  if (place === 'bar') {
+    return [styles.bar, { left, width, top, backgroundColor: fill, color: labelColour }];
   }
   // A short line: a tick of its true width, its number beside it on the track.
-  const after = place.labelSide === 'after';
   return [
     styles.bar,
     styles.tick,
-    after
-      ? { left: place.left, borderLeftWidth: place.width, paddingLeft: 2, textAlign: 'left' as const }
-      : { left: place.left - LABEL_ROOM, borderRightWidth: place.width, paddingRight: 2, textAlign: 'right' as const },
-    { width: place.width + LABEL_ROOM, top, borderColor: fill },
+    labelSide === 'after'
+      ? { left, borderLeftWidth: width, paddingLeft: 2, textAlign: 'left' as const }
+      : { left: left - LABEL_ROOM, borderRightWidth: width, paddingRight: 2, textAlign: 'right' as const },
+    { width: width + LABEL_ROOM, top, borderColor: fill, color: labelColour },
   ];
 }
 
@@ -187,37 +185,29 @@ const WeekBar = memo(function WeekBar(props: WeekBarProps) {
   );
 });
 
-/** Where two lines on the same output share time: marked on the bar itself, nowhere else. */
-interface OverlapMark {
-  id: string;
-  left: number;
-  width: number;
-  row: number;
-}
-
 type DayBar = Omit<WeekBarProps, 'isStop' | 'onOpen' | 'barRef'> & { id: string };
 
 interface DayRowProps {
   day: number;
   label: string;
+  /** The rows of the day's stack. */
+  rows: number;
   bars: readonly DayBar[];
   marks: readonly OverlapMark[];
   /** The bar the Tab key stops at, if it is on this day. */
   stop: number | null;
   onOpen?: (address: string) => void;
   barRef: (index: number, bar: Text | null) => void;
-  /** The other props as one text: the row is drawn again only when it changes. */
-  signature: string;
 }
 
 /** One weekday: its label, its bars stacked where they meet, and the marks of their overlaps. */
 const DayRow = memo(
-  function DayRow({ day, label, bars, marks, stop, onOpen, barRef }: DayRowProps) {
-    const rowCount = Math.max(1, ...bars.map((bar) => bar.row + 1));
+  function DayRow({ day, label, rows, bars, marks, stop, onOpen, barRef }: DayRowProps) {
+    const looks = useLooks();
     return (
       <View style={styles.dayRow} testID={`week-day-${day}`}>
         <DayLabel label={label} />
-        <View style={[styles.track, { height: BAR_GAP + rowCount * (BAR_HEIGHT + BAR_GAP) }]}>
+        <View style={[styles.track, { height: stackHeight(rows) }]}>
           {bars.map(({ id, ...bar }) => (
             <WeekBar key={id} {...bar} isStop={bar.index === stop} onOpen={onOpen} barRef={barRef} />
           ))}
@@ -226,47 +216,52 @@ const DayRow = memo(
               key={mark.id}
               testID={`week-overlap-${mark.id}`}
               pointerEvents="none"
-              style={[
-                styles.overlap,
-                { left: mark.left, width: mark.width, top: BAR_GAP + mark.row * (BAR_HEIGHT + BAR_GAP) },
-              ]}
+              style={[styles.overlap, looks.overlap, { left: mark.left, width: mark.width, top: rowTop(mark.row) }]}
             />
           ))}
         </View>
       </View>
     );
   },
+  // A new list of the same bars and marks leaves the row as it is.
   (before, after) =>
-    before.signature === after.signature &&
+    before.day === after.day &&
+    before.label === after.label &&
+    before.rows === after.rows &&
     before.stop === after.stop &&
     before.onOpen === after.onOpen &&
-    before.barRef === after.barRef,
+    before.barRef === after.barRef &&
+    sameRecords(before.bars, after.bars) &&
+    sameRecords(before.marks, after.marks),
 );
 
 /** A day's name; a new bar on its day leaves it as it is. */
 const DayLabel = memo(function DayLabel({ label }: { label: string }) {
-  return <Text style={styles.dayLabel}>{label}</Text>;
+  const looks = useLooks();
+  return <Text style={looks.dayLabel}>{label}</Text>;
 });
 
-/** The track's ground and the lines of the hours, drawn once beneath all seven rows; they never change. */
+/** The track's ground and the lines of the hours, drawn once beneath all seven rows; they change only with the theme. */
 const HourLines = memo(function HourLines() {
+  const looks = useLooks();
   return (
-    <View style={styles.ground} pointerEvents="none">
+    <View style={[styles.ground, looks.ground]} pointerEvents="none">
       {AXIS_HOURS.slice(1, -1).map((hour) => (
-        <View key={hour} style={[styles.hourLine, { left: percent(hour * 60) }]} />
+        <View key={hour} style={[styles.hourLine, looks.hourLine, { left: percentOfDay(hour * 60) }]} />
       ))}
     </View>
   );
 });
 
-/** The hours above the rows; it never changes. */
+/** The hours above the rows; they change only with the theme. */
 const WeekAxis = memo(function WeekAxis() {
+  const looks = useLooks();
   return (
     <View style={styles.dayRow}>
       <View style={styles.dayColumn} />
       <View style={styles.axis}>
         {AXIS_HOURS.map((hour) => (
-          <Text key={hour} style={[styles.axisLabel, axisPlace(hour)]}>
+          <Text key={hour} style={[looks.axisLabel, styles.axisLabel, axisPlace(hour)]}>
             {hour}
           </Text>
         ))}
@@ -286,27 +281,13 @@ function useTrackWidth(): [number, (event: LayoutChangeEvent) => void] {
   return [measured ?? Math.max(0, windowWidth - 2 * PICTURE_PADDING - DAY_COLUMN - COLUMN_GAP), onLayout];
 }
 
-interface WeekChartProps {
-  lines: readonly ScheduledLine[];
-  /** The lines as text: the chart is drawn again only when they change. */
-  linesKey: string;
-  onOpen?: (address: string) => void;
-}
-
-type Week = ReturnType<typeof weekSchedule>;
-
-function outputLabelOf(getText: (key: TranslationKey) => string, output: Output): string {
-  return output.kind === 'nebulo'
-    ? getText(T.weekNebuloLegend)
-    : fillText(getText(T.weekFanLegend), { channel: output.channel });
-}
-
 /**
  * The seven rows, one stop of the Tab key: the arrow keys, Home and End move between the bars,
  * Enter and the space bar open the line of the bar they are at.
  */
-function WeekRows({ week, onOpen }: { week: Week; onOpen?: (address: string) => void }) {
+function WeekRows({ week, onOpen }: { week: WeekSchedule; onOpen?: (address: string) => void }) {
   const { getText } = useLocalization();
+  const theme = useTheme();
   const [trackWidth, onRowsLayout] = useTrackWidth();
   const [active, setActive] = useState(0);
   const stop = Math.min(active, week.spans.length - 1);
@@ -330,62 +311,38 @@ function WeekRows({ week, onOpen }: { week: Week; onOpen?: (address: string) => 
     return true;
   });
 
-  const outputLabel = (output: Output) => outputLabelOf(getText, output);
-
-  const dayRow = ({ short, name }: (typeof DAYS)[number], day: number) => {
-    const onDay = week.spans.map((span, index) => ({ span, index })).filter(({ span }) => span.day === day);
-    const places = onDay.map(({ span }) => barPlace(span.start, span.stop, trackWidth));
-    // Stacked by what each draws, a tick's number included, so that no two drawings meet.
-    const rows = stackRows(
-      places.map((place) => {
-        const from = place.kind === 'tick' && place.labelSide === 'before' ? place.left - LABEL_ROOM : place.left;
-        return { start: from, stop: place.left + place.width + (place.kind === 'tick' ? LABEL_ROOM : 0) };
-      }),
-    );
-    const marks: OverlapMark[] = [];
-    const dayBars = onDay.map(({ span, index }, i): DayBar => {
-      const look = outputLook(span.output);
-      const { parts, others } = overlapsOf(span, week.overlaps);
-      parts.forEach(([from, to]) => {
-        const part = barPlace(from, to, trackWidth);
-        marks.push({ id: `${span.address}-${day}-${from}`, left: part.left, width: part.width, row: rows[i] });
-      });
-      const overlapNote = others.map((other) => fillText(getText(T.weekBarOverlaps), { other }));
+  const dayRow = ({ short }: (typeof WEEK_DAYS)[number], day: number) => {
+    const layout = dayLayout(week, day, trackWidth);
+    const dayBars = layout.bars.map(({ index, span, place, row, overlapping }): DayBar => {
+      const look = outputLook(theme.week, span.output);
+      const { kind, ...where } = place;
       return {
         id: `${span.address}-${span.start}`,
         index,
         address: span.address,
         day,
         start: span.start,
-        place: places[i],
+        place: kind,
+        ...where,
         lineNumber: span.lineNumber,
-        row: rows[i],
+        row,
         fill: look.fill,
-        labelColour: look.label,
-        name: [
-          fillText(getText(T.weekBarName), {
-            day: getText(name),
-            from: clockTime(span.start),
-            to: clockTime(span.stop),
-            output: outputLabel(span.output),
-            line: span.lineNumber,
-          }),
-          ...overlapNote,
-        ].join(', '),
+        // A tick's number stands on the track beside it, not on its colour.
+        labelColour: kind === 'bar' ? look.label : theme.week.mark,
+        name: barName(getText, span, overlapping),
       };
     });
-    const label = getText(short);
     return (
       <DayRow
         key={short}
         day={day}
-        label={label}
+        label={getText(short)}
+        rows={layout.rows}
         bars={dayBars}
-        marks={marks}
-        stop={onDay.some(({ index }) => index === stop) ? stop : null}
+        marks={layout.marks}
+        stop={layout.bars.some(({ index }) => index === stop) ? stop : null}
         onOpen={onOpen}
         barRef={barRef}
-        signature={JSON.stringify([label, dayBars, marks])}
       />
     );
   };
@@ -395,12 +352,12 @@ function WeekRows({ week, onOpen }: { week: Week; onOpen?: (address: string) => 
       ref={group}
       testID="week-rows"
       role="group"
-      aria-label={`${getText(T.weekPictureHeading)}. ${getText(onOpen ? T.weekPictureKeys : T.weekPictureKeysReadOnly)}`}
+      aria-label={rowsName(getText, onOpen !== undefined)}
       onLayout={onRowsLayout}
       style={styles.rows}
     >
       <HourLines />
-      {DAYS.map(dayRow)}
+      {WEEK_DAYS.map(dayRow)}
     </View>
   );
 }
@@ -408,24 +365,17 @@ function WeekRows({ week, onOpen }: { week: Week; onOpen?: (address: string) => 
 const WeekChart = memo(
   function WeekChart({ lines, onOpen }: WeekChartProps) {
     const { getText } = useLocalization();
+    const theme = useTheme();
+    const looks = useLooks();
     const week = useMemo(() => weekSchedule(lines), [lines]);
-    const outputs = week.spans
-      .map((span) => span.output)
-      .filter((output, i, all) => all.findIndex((other) => sameOutput(other, output)) === i)
-      .sort((a, b) => outputOrder(a) - outputOrder(b));
-
-    const dayNames = (days: readonly number[]) => {
-      if (days.length === DAYS.length) return getText(T.weekDaily);
-      return dayRuns(days, (day) => getText(DAYS[day].short));
-    };
 
     return (
       <View testID="week-picture" style={styles.picture}>
-        <Text accessibilityRole="header" aria-level={2} style={HEADING_STYLE}>
+        <Text accessibilityRole="header" aria-level={2} style={looks.heading}>
           {getText(T.weekPictureHeading)}
         </Text>
         {lines.length === 0 && (
-          <Text testID="week-no-lines" style={styles.note}>
+          <Text testID="week-no-lines" style={looks.note}>
             {getText(T.weekNoLines)}
           </Text>
         )}
@@ -434,72 +384,59 @@ const WeekChart = memo(
             <WeekAxis />
             <WeekRows week={week} onOpen={onOpen} />
             <View style={styles.legend}>
-              {outputs.map((output) => (
+              {legendOutputs(week).map((output) => (
                 <View key={outputId(output)} style={styles.legendItem} testID={`week-legend-${outputId(output)}`}>
-                  <View style={[styles.swatch, { backgroundColor: outputLook(output).fill }]} />
-                  <Text style={styles.note}>{outputLabelOf(getText, output)}</Text>
+                  <View style={[styles.swatch, { backgroundColor: outputLook(theme.week, output).fill }]} />
+                  <Text style={looks.note}>{outputName(getText, output)}</Text>
                 </View>
               ))}
             </View>
           </>
         )}
-        {overlapHints(week.overlaps).map((hint) => {
-          const values = {
-            first: hint.lines[0],
-            second: hint.lines[1],
-            from: clockTime(hint.start),
-            to: clockTime(hint.stop),
-          };
-          return (
-            <Text
-              key={`${hint.lines.join('-')}-${hint.start}-${hint.stop}`}
-              testID="week-overlap-hint"
-              style={[styles.note, styles.hint]}
-            >
-              {hint.days.length === 1
-                ? fillText(getText(T.weekOverlapHint), { ...values, day: getText(DAYS[hint.days[0]].name) })
-                : fillText(getText(T.weekOverlapHintDays), { ...values, days: dayNames(hint.days) })}
-            </Text>
-          );
-        })}
+        {overlapHints(week.overlaps).map((hint) => (
+          <Text
+            key={`${hint.lines.join('-')}-${hint.start}-${hint.stop}`}
+            testID="week-overlap-hint"
+            style={[looks.note, looks.hint]}
+          >
+            {overlapHintText(getText, hint)}
+          </Text>
+        ))}
         {week.notRunning.length > 0 && (
-          <Text testID="week-not-running" style={styles.note}>
+          <Text testID="week-not-running" style={looks.note}>
             {fillText(getText(T.weekNotRunning), { lines: week.notRunning.join(', ') })}
           </Text>
         )}
       </View>
     );
   },
-  (before, after) => before.linesKey === after.linesKey && before.onOpen === after.onOpen,
+  (before, after) => sameRecords(before.lines, after.lines) && before.onOpen === after.onOpen,
 );
 
-const HEADING_STYLE = override(FFTheme.titleSmall);
+/** The colours of the picture, made once per theme. */
+const useLooks = themed((theme: Theme) =>
+  StyleSheet.create({
+    heading: override(theme.titleSmall),
+    dayLabel: { ...override(theme.labelSmall, { color: theme.primaryText }), width: DAY_COLUMN },
+    axisLabel: override(theme.labelSmall, { fontSize: 10 }),
+    ground: { backgroundColor: theme.week.track },
+    hourLine: { backgroundColor: theme.week.hourLine },
+    overlap: { borderColor: theme.week.mark },
+    note: override(theme.labelSmall, { color: theme.primaryText }),
+    hint: { color: theme.week.hint },
+  }),
+);
 
 const styles = StyleSheet.create({
   picture: { gap: 4, paddingVertical: 8, paddingHorizontal: PICTURE_PADDING },
   rows: { gap: 2 },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: COLUMN_GAP },
   dayColumn: { width: DAY_COLUMN },
-  dayLabel: { ...override(FFTheme.labelSmall, { color: FFTheme.primaryText }), width: DAY_COLUMN },
   axis: { flex: 1, height: 14 },
-  axisLabel: {
-    ...override(FFTheme.labelSmall, { fontSize: 10 }),
-    position: 'absolute',
-    top: 0,
-    width: AXIS_LABEL_WIDTH,
-    textAlign: 'center',
-  },
+  axisLabel: { position: 'absolute', top: 0, width: AXIS_LABEL_WIDTH, textAlign: 'center' },
   track: { flex: 1 },
-  ground: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: DAY_COLUMN + COLUMN_GAP,
-    right: 0,
-    backgroundColor: '#EEF0F3',
-    borderRadius: 4,
-  },
-  hourLine: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#C9CED6' },
+  ground: { position: 'absolute', top: 0, bottom: 0, left: DAY_COLUMN + COLUMN_GAP, right: 0, borderRadius: 4 },
+  hourLine: { position: 'absolute', top: 0, bottom: 0, width: 1 },
   bar: {
     position: 'absolute',
     height: BAR_HEIGHT,
@@ -510,18 +447,10 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: 600,
   },
-  tick: { borderRadius: 0, color: DARK_LABEL, backgroundColor: 'transparent' },
+  tick: { borderRadius: 0, backgroundColor: 'transparent' },
   // Dark edges above and below the shared stretch, clear of the bar's number in its middle.
-  overlap: {
-    position: 'absolute',
-    height: BAR_HEIGHT,
-    borderTopWidth: 3,
-    borderBottomWidth: 3,
-    borderColor: DARK_LABEL,
-  },
+  overlap: { position: 'absolute', height: BAR_HEIGHT, borderTopWidth: 3, borderBottomWidth: 3 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingTop: 4 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   swatch: { width: 12, height: 12, borderRadius: 3 },
-  note: override(FFTheme.labelSmall, { color: FFTheme.primaryText }),
-  hint: { color: '#B3261E' },
 });

@@ -1,17 +1,11 @@
 import { getStateFromPath, LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
 
-import { RootStackParamList, RouteName, ROUTES } from './routes';
+import { RootStackParamList, ROUTES } from './routes';
 import { deserializeParam, ParamType, ParamValue, serializeParam } from '../../backend/schema/util/serialization_util';
 
-/** The kind of each route parameter; parameters travel in the location as text made by the field codec. */
-const ROUTE_PARAMS: { [R in RouteName]?: Record<string, ParamType> } = {
-  DeviceLine: { lineAddress: ParamType.String },
-  ProgramEditor: { programName: ParamType.String, programModel: ParamType.String },
-  RememberedDevice: { serial: ParamType.String },
-};
-
-function pathConfig(name: RouteName, path: string): PathConfig<object> {
-  const params = Object.entries(ROUTE_PARAMS[name] ?? {});
+/** A route's location: its parameters travel in it as text made by the field codec. */
+function pathConfig(path: string, kinds: Readonly<Record<string, ParamType>>): PathConfig<object> {
+  const params = Object.entries(kinds);
   return {
     path: path.replace(/^\//, ''),
     parse: Object.fromEntries(params.map(([param, kind]) => [param, (text: string) => deserializeParam(text, kind)])),
@@ -22,7 +16,7 @@ function pathConfig(name: RouteName, path: string): PathConfig<object> {
 }
 
 const screens = Object.fromEntries(
-  ROUTES.map((route) => [route.name, pathConfig(route.name, route.path)]),
+  ROUTES.map((route) => [route.name, pathConfig(route.path, route.params)]),
 ) as PathConfigMap<RootStackParamList>;
 
 /** The location of the start route; a location that matches no route is shown as this one. */

@@ -1,8 +1,8 @@
 import { CommonActions, NavigationProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { RootStackParamList, RouteName } from './routes';
-import { deserializeParam, ParamType, ParamValue } from '../../backend/schema/util/serialization_util';
+import { paramKind, RootStackParamList, RouteName, RouteParamName, RouteParamValue } from './routes';
+import { deserializeParam } from '../../backend/schema/util/serialization_util';
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
@@ -31,12 +31,17 @@ export function useSafePop(): () => void {
 }
 
 /**
- * One parameter of the calling screen's route, or null when it was not given. A text (as every
- * parameter from a location is) is decoded with the field codec for the kind asked for.
+ * One parameter of the calling screen's route, or null when it was not given. It is named with its
+ * route, so that a name the route does not take, or the value taken as another type, does not
+ * compile. A text (as every parameter from a location is) is decoded with the field codec for the
+ * kind the route table gives.
  */
-export function useRouteParam<K extends ParamType>(name: string, kind: K): ParamValue[K] | null {
+export function useRouteParam<R extends RouteName, P extends RouteParamName<R>>(
+  route: R,
+  name: P,
+): RouteParamValue<R, P> | null {
   const params = useRoute().params as Readonly<Record<string, unknown>> | undefined;
   const value = params?.[name];
   if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? deserializeParam(value, kind) : (value as ParamValue[K]);
+  return (typeof value === 'string' ? deserializeParam(value, paramKind(route, name)) : value) as RouteParamValue<R, P>;
 }

@@ -3,7 +3,6 @@ import {
   chooseInterfaceLanguage,
   createLocale,
   FFLocalizations,
-  isSupportedLocale,
   LOCALE_KEY,
   resolveLanguage,
 } from '../internationalization';
@@ -55,18 +54,6 @@ describe('locales', () => {
   ])('createLocale(%j) is %j, spoken as %j', (text, locale, languageCode) => {
     expect(createLocale(text)).toEqual(locale);
     expect(new FFLocalizations(createLocale(text)).languageCode).toBe(languageCode);
-  });
-
-  it.each([
-    ['en', true],
-    ['nl', true],
-    ['de_', true],
-    ['de_AT', false],
-    ['fr_Latn', false],
-    ['pt', false],
-    ['', false],
-  ])('%j is supported as such: %s', (text, supported) => {
-    expect(isSupportedLocale(createLocale(text))).toBe(supported);
   });
 
   it('lists the languages in the order en, de, nl, fr', () => {

@@ -1,4 +1,4 @@
-import { FFTheme, fontFace, override, RoleStyle, StyleChanges } from '../theme';
+import { FFTheme, fontFace, HighContrastFFTheme, override, RoleStyle, StyleChanges } from '../theme';
 
 describe('the theme', () => {
   it('offers each text role directly and through typography, coloured from the scheme', () => {
@@ -63,5 +63,40 @@ describe('the theme', () => {
     ['Inter Tight', 400, 'InterTight_600SemiBold'],
   ] as const)('draws %s at weight %i with the nearest bundled face %s', (typeface, weight, face) => {
     expect(fontFace(typeface, weight)).toBe(face);
+  });
+});
+
+/** WCAG's contrast ratio of two colours written #RRGGBB. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const value = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe("the week picture's colours", () => {
+  it.each([
+    ['the product', FFTheme],
+    ['the high-contrast', HighContrastFFTheme],
+  ])('in %s scheme give every text 4.5:1 on what it stands on', (_scheme, theme) => {
+    const { week } = theme;
+    const texts = [
+      ...[...week.fans, week.nebulo, week.otherFan].map((bar) => [bar.label, bar.fill]),
+      // A tick's number on the track, the hint and the notes on the page.
+      [week.mark, week.track],
+      [week.hint, theme.secondaryBackground],
+      [theme.primaryText, theme.secondaryBackground],
+    ];
+    for (const [text, ground] of texts)
+      expect({ text, ground, ratio: contrast(text, ground) >= 4.5 }).toEqual({ text, ground, ratio: true });
+  });
+
+  it('draws the hour lines of the high-contrast scheme at 3:1 on the track', () => {
+    expect(contrast(HighContrastFFTheme.week.hourLine, HighContrastFFTheme.week.track)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -1,18 +1,5 @@
-import { barAfterKey, barPlace, dayRuns, overlapsOf } from '../week_picture_model';
-
-const SHORT = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-
-describe('dayRuns', () => {
-  it.each([
-    [[0, 1, 2, 3, 4], 'Mon–Fri'],
-    [[5, 6], 'Sat, Sun'],
-    [[0, 2, 4], 'Mon, Wed, Fri'],
-    [[0, 1, 2, 4, 5, 6], 'Mon–Wed, Fri–Sun'],
-    [[3], 'Thu'],
-  ])('names %j as "%s"', (days, expected) => {
-    expect(dayRuns(days, (day) => SHORT[day])).toBe(expected);
-  });
-});
+import { weekSchedule } from '../../device/week_schedule';
+import { barPlace, dayLayout, overlapsOf } from '../week_layout';
 
 describe('barPlace on a track of 288 px (12 px an hour)', () => {
   it.each([
@@ -69,27 +56,49 @@ describe('overlapsOf', () => {
   });
 });
 
-describe('barAfterKey', () => {
-  // Monday 8:00 and 14:00, Wednesday 13:00, Sunday 9:00.
-  const bars = [
-    { day: 0, start: 480 },
-    { day: 0, start: 840 },
-    { day: 2, start: 780 },
-    { day: 6, start: 540 },
-  ];
+describe('dayLayout on a track of 288 px', () => {
+  /** Tuesday's lines on fan 1, in slots 000, 010, …; the day byte 4 is Tuesday alone. */
+  const tuesday = (...times: string[]) =>
+    weekSchedule(
+      times.map((time, i) => ({
+        number: i + 1,
+        address: `${i}0`.padStart(3, '0'),
+        text: `4;${time.replace('-', ';')};1;0;0;100;0`,
+      })),
+    );
+  const rowsOf = (week: ReturnType<typeof tuesday>) => dayLayout(week, 1, 288).bars.map((bar) => bar.row);
+
   it.each([
-    ['ArrowRight', 1, 2],
-    ['ArrowRight', 3, 3],
-    ['ArrowLeft', 0, 0],
-    ['ArrowLeft', 2, 1],
-    ['Home', 2, 0],
-    ['End', 0, 3],
-    ['ArrowDown', 1, 2],
-    ['ArrowDown', 2, 3],
-    ['ArrowUp', 2, 1],
-    ['ArrowUp', 0, 0],
-    ['a', 0, null],
-  ])('%s from bar %i goes to %p', (key, from, expected) => {
-    expect(barAfterKey(bars, from, key)).toBe(expected);
+    ['bars that only meet share a row', ['8;0-10;0', '10;0-12;0'], [0, 0], 1],
+    ["a tick's number takes room: the next short line goes below", ['12;0-12;15', '12;30-12;45'], [0, 1], 2],
+    [
+      'a tick at the end of the day, its number before it, goes below the bar it meets',
+      ['22;0-23;0', '23;45-24;0'],
+      [0, 1],
+      2,
+    ],
+    [
+      'overlapping lines stack, and a later one takes the first row free again',
+      ['8;0-10;0', '9;0-11;0', '10;30-12;0'],
+      [0, 1, 0],
+      2,
+    ],
+  ])('%s', (_what, times, rows, rowCount) => {
+    const week = tuesday(...times);
+    expect(rowsOf(week)).toEqual(rows);
+    expect(dayLayout(week, 1, 288).rows).toBe(rowCount);
+  });
+
+  it('marks the shared stretch on both bars, on their rows, and names the other line', () => {
+    const { bars, marks } = dayLayout(tuesday('9;0-10;0', '9;30-11;0'), 1, 288);
+    expect(marks).toEqual([
+      { id: '000-1-570', left: 114, width: 6, row: 0 },
+      { id: '010-1-570', left: 114, width: 6, row: 1 },
+    ]);
+    expect(bars.map((bar) => bar.overlapping)).toEqual([[2], [1]]);
+  });
+
+  it('has one empty row on a day without lines', () => {
+    expect(dayLayout(tuesday('9;0-10;0'), 2, 288)).toEqual({ bars: [], marks: [], rows: 1 });
   });
 });
