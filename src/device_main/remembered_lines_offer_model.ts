@@ -10,8 +10,9 @@ import { fillText, GetText, T } from '../i18n/translations';
 
 /**
  * The lines to offer back: the opened diffuser was read in full and holds none, nothing is being
- * read or written, no unfinished change of it stands (its own strip offers those lines), and the
- * phone remembers lines read from it. Null otherwise.
+ * read or written, no unfinished change of it stands (its own strip offers those lines), the
+ * phone remembers lines read from it (from a diffuser of its model), and the user has not said
+ * "Not now" to them. Null otherwise.
  */
 export const pickRememberedOffer = (store: AppStateStore): readonly [RememberedDeviceStruct | null] => {
   const info = store.deviceInfo;
@@ -23,8 +24,8 @@ export const pickRememberedOffer = (store: AppStateStore): readonly [RememberedD
     store.linesUnread === null &&
     !LINE_SLOTS.some((slot) => info.get(slot.visibleKey));
   if (!emptyRead || store.unfinishedChangeFor(serial)) return [null];
-  const device = store.rememberedDevice(serial);
-  return [device && device.lines.length > 0 ? device : null];
+  const device = store.rememberedDevice(serial, info.typeLetter);
+  return [device && device.lines.length > 0 && !device.offerHidden ? device : null];
 };
 
 /** "Write back the 5 lines read on 20 Dec". */

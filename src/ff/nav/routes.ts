@@ -28,5 +28,6 @@ export type RootStackParamList = {
   SavedPrograms: undefined;
   /** A saved program by its name; without one, a new program, of `programModel` (a type letter) if given. */
   ProgramEditor: { programName?: string; programModel?: string } | undefined;
-  RememberedDevice: { serial?: string } | undefined;
+  /** A remembered diffuser by its serial number and model letter; without a model, the first of that serial. */
+  RememberedDevice: { serial?: string; model?: string } | undefined;
 };

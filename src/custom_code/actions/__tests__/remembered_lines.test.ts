@@ -48,7 +48,7 @@ const bodies = (lines: readonly (string | null)[]) => lines.filter((line) => lin
 /** What the phone keeps of the diffuser after the read, or undefined. */
 async function readAndRemember(): Promise<RememberedDeviceStruct | undefined> {
   await readOutDevice();
-  return store.rememberedDevice(SERIAL);
+  return store.rememberedDevice(SERIAL, 'T');
 }
 
 describe('a read-out remembers the diffuser', () => {
@@ -127,7 +127,7 @@ describe('a read-out remembers the diffuser', () => {
     sim.device().setLines(OTHER);
     await expect(readOutDevice()).resolves.toEqual({ complete: true, lines: OTHER });
     expect(await storedItems()).toEqual(before);
-    expect(store.rememberedDevice(SERIAL)?.lines).toEqual(LINES);
+    expect(store.rememberedDevice(SERIAL, 'T')?.lines).toEqual(LINES);
     expect(log.lines.at(-1)).toMatch(/^The lines of T-0417 could not be kept on the phone/);
   });
 });
@@ -146,7 +146,7 @@ describe('writeBackRememberedLines', () => {
     expect(bodies(sim.device().lines())).toEqual(LINES.map(wireBody));
     expect(context.notices).toEqual(['OK, Shop Tetrin restored.']);
     expect(store.unfinishedChangeFor(SERIAL)).toBeUndefined();
-    expect(store.rememberedDevice(SERIAL)?.lines).toEqual(LINES);
+    expect(store.rememberedDevice(SERIAL, 'T')?.lines).toEqual(LINES);
   });
 
   it('keeps the remembered lines when a write is refused, though the lines read after it are fewer', async () => {
@@ -156,7 +156,7 @@ describe('writeBackRememberedLines', () => {
     sim.faults.clear();
     await readOutDevice({ afterFailure: true });
     expect(bodies(sim.device().lines())).toEqual([wireBody(LINES[0])]);
-    expect(store.rememberedDevice(SERIAL)?.lines).toEqual(LINES);
+    expect(store.rememberedDevice(SERIAL, 'T')?.lines).toEqual(LINES);
     expect(store.unfinishedChangeFor(SERIAL)?.intended).toEqual(LINES.map(wireBody));
   });
 });
@@ -168,8 +168,8 @@ describe('keepRememberedLines', () => {
   });
 
   it('keeps the lines as a program of the model, named after the diffuser, numbered when taken', async () => {
-    await keepRememberedLines(context, SERIAL);
-    await keepRememberedLines(context, SERIAL);
+    await keepRememberedLines(context, SERIAL, 'T');
+    await keepRememberedLines(context, SERIAL, 'T');
     expect(context.notices).toEqual(['OK, Shop Tetrin saved.', 'OK, Shop Tetrin (2) saved.']);
     const kept = store.saved.slice(-2);
     expect(kept.map((program) => [program.name, program.type, program.lines])).toEqual([
@@ -186,7 +186,7 @@ describe('keepRememberedLines', () => {
   it('says so and changes nothing when the phone refuses the write', async () => {
     const before = store.saved;
     preferences.setStringList = () => Promise.reject(new Error('storage full'));
-    await keepRememberedLines(context, SERIAL);
+    await keepRememberedLines(context, SERIAL, 'T');
     expect(context.notices).toEqual(['NOK. Shop Tetrin could not be stored on the phone']);
     expect(store.saved).toBe(before);
   });
