@@ -151,7 +151,7 @@ export class AppStateStore implements DevicePort {
    * is that same object. Resolves to the list now stored.
    */
   changeSaved(
-    change: (programs: readonly SavedProgramStruct[]) => SavedProgramStruct[],
+    change: (programs: readonly SavedProgramStruct[]) => readonly SavedProgramStruct[],
   ): Promise<SavedProgramStruct[]> {
     return this.savedList.change(change);
   }
@@ -193,7 +193,7 @@ export class AppStateStore implements DevicePort {
    * write it rejects, and the list stays as storage has it.
    */
   changeRemembered(
-    change: (devices: readonly RememberedDeviceStruct[]) => RememberedDeviceStruct[],
+    change: (devices: readonly RememberedDeviceStruct[]) => readonly RememberedDeviceStruct[],
   ): Promise<RememberedDeviceStruct[]> {
     return this.rememberedList.change(change);
   }

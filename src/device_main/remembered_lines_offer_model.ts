@@ -1,6 +1,7 @@
 import { AppStateStore } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { RememberedDeviceStruct } from '../backend/schema/structs/remembered_device_struct';
+import { hideRememberedOffer } from '../custom_code/actions/hide_remembered_offer';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { writeBackRememberedLines } from '../custom_code/actions/write_back_remembered_lines';
 import { ReportedFailure } from '../device/write_notice';
@@ -49,4 +50,9 @@ export async function writeBackRememberedFlow(context: ScreenContext): Promise<v
     if (!(error instanceof ReportedFailure)) throw error;
     await readOutDevice({ afterFailure: true });
   }
+}
+
+/** "Not now": the offer of these lines goes until the diffuser is read with lines again. */
+export async function notNowFlow(context: ScreenContext, offered: RememberedDeviceStruct): Promise<void> {
+  await hideRememberedOffer(context, offered);
 }

@@ -752,6 +752,43 @@ export const WORD_ROWS = {
     fr: 'Modifications non enregistrées. Un nouveau retour quitte la page sans elles.',
     nl: 'Wijzigingen niet opgeslagen. Nog een keer terug verlaat de pagina zonder ze.',
   },
+  epf6svst: { en: 'Not now', de: 'Jetzt nicht', fr: 'Pas maintenant', nl: 'Niet nu' },
+  gx20o0oq: {
+    en: 'NOK. The phone could not store "Not now"; the offer stays.',
+    de: 'NOK. Das Telefon konnte „Jetzt nicht“ nicht speichern; das Angebot bleibt.',
+    fr: "NOK. Le téléphone n'a pas pu enregistrer « Pas maintenant » ; l'offre reste.",
+    nl: 'NOK. De telefoon kon "Niet nu" niet opslaan; het aanbod blijft staan.',
+  },
+  m2zstdf6: {
+    en: '{name} was read again elsewhere since this was offered; the offer now shows the lines read last.',
+    de: '{name} wurde seit diesem Angebot anderswo erneut gelesen; das Angebot zeigt jetzt die zuletzt gelesenen Zeilen.',
+    fr: "{name} a été relu ailleurs depuis cette offre ; l'offre montre maintenant les dernières lignes lues.",
+    nl: '{name} is sinds dit aanbod elders opnieuw gelezen; het aanbod toont nu de laatst gelezen regels.',
+  },
+  zj4gzmho: {
+    en: 'NOK. The phone could not store the dismissal; the change stays offered and nothing is lost.',
+    de: 'NOK. Das Telefon konnte das Ausblenden nicht speichern; die Änderung wird weiter angeboten, nichts geht verloren.',
+    fr: "NOK. Le téléphone n'a pas pu enregistrer « Ignorer » ; la modification reste proposée et rien n'est perdu.",
+    nl: 'NOK. De telefoon kon "Negeren" niet opslaan; de wijziging blijft aangeboden en er gaat niets verloren.',
+  },
+  z96yrhz4: {
+    en: '{name} was changed elsewhere since you opened it: your changes are not saved over it. Keep them with "Save as …".',
+    de: '{name} wurde seit dem Öffnen anderswo geändert: Ihre Änderungen werden nicht darüber gespeichert. Behalten Sie sie mit „Speichern unter …“.',
+    fr: "{name} a été modifié ailleurs depuis que vous l'avez ouvert : vos modifications ne sont pas enregistrées par-dessus. Gardez-les avec « Enregistrer sous … ».",
+    nl: '{name} is elders gewijzigd sinds u het opende: uw wijzigingen worden er niet overheen opgeslagen. Bewaar ze met "Opslaan als …".',
+  },
+  ff2xwg90: {
+    en: '{name} was deleted elsewhere since you opened it: your changes are not saved. Keep them with "Save as …".',
+    de: '{name} wurde seit dem Öffnen anderswo gelöscht: Ihre Änderungen sind nicht gespeichert. Behalten Sie sie mit „Speichern unter …“.',
+    fr: "{name} a été supprimé ailleurs depuis que vous l'avez ouvert : vos modifications ne sont pas enregistrées. Gardez-les avec « Enregistrer sous … ».",
+    nl: '{name} is elders verwijderd sinds u het opende: uw wijzigingen zijn niet opgeslagen. Bewaar ze met "Opslaan als …".',
+  },
+  x8jaafza: {
+    en: 'NOK, {name} was changed elsewhere since you chose it: it is not deleted. Choose it again to see it as it is now.',
+    de: 'NOK, {name} wurde seit Ihrer Wahl anderswo geändert: Es wird nicht gelöscht. Wählen Sie es erneut, um es so zu sehen, wie es jetzt ist.',
+    fr: "NOK, {name} a été modifié ailleurs depuis que vous l'avez choisi : il n'est pas supprimé. Choisissez-le à nouveau pour le voir tel qu'il est maintenant.",
+    nl: 'NOK, {name} is elders gewijzigd sinds u het koos: het wordt niet verwijderd. Kies het opnieuw om het te zien zoals het nu is.',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1698,4 +1735,11 @@ export const T = {
   previewEmptyProgram: 'mm28zjb2',
   rememberedOfferNote: '0x8e1j7b',
   programLeaveUnsaved: 'qe7zu73f',
+  notNowRemembered: 'epf6svst',
+  notNowNotStored: 'gx20o0oq',
+  rememberedReadElsewhere: 'm2zstdf6',
+  dismissNotStored: 'zj4gzmho',
+  programChangedElsewhere: 'z96yrhz4',
+  programDeletedElsewhere: 'ff2xwg90',
+  deleteChangedElsewhere: 'x8jaafza',
 } as const;

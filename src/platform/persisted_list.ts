@@ -64,13 +64,16 @@ export class PersistedList<T> {
 
   /**
    * Makes the new list from the list as stored once every change begun earlier is done, writes
-   * it and then shows it, in one announced update. An item equal to one in memory is that same
+   * it and then shows it, in one announced update; a change that hands back the list it was given
+   * writes nothing, and only shows the list as stored. An item equal to one in memory is that same
    * object, so that a change can still find an item it holds. Resolves to the list now stored.
    */
-  change(make: (stored: readonly T[]) => T[]): Promise<T[]> {
+  change(make: (stored: readonly T[]) => readonly T[]): Promise<T[]> {
     return this.enqueue(async () => {
-      const next = make(await this.stored());
-      await this.write(next);
+      const stored = await this.stored();
+      const made = make(stored);
+      const next = [...made];
+      if (made !== stored) await this.write(next);
       this.options.announce(() => (this.items = next));
       return next;
     });

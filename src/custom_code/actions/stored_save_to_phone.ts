@@ -42,7 +42,7 @@ export async function storedSaveToPhone(context: ActionContext, name: string): P
   try {
     await store.changeSaved((programs) => {
       takenMeanwhile = findSavedProgram(programs, name) !== undefined;
-      return takenMeanwhile ? [...programs] : [...programs, program];
+      return takenMeanwhile ? programs : [...programs, program];
     });
   } catch {
     context.showNotice(`NOK. ${name} could not be stored on the phone`);
