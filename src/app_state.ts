@@ -78,7 +78,7 @@ export class AppStateStore implements DevicePort {
   unfinishedFound: UnfinishedFinding | null = null;
   /** The last read-out did not reach every slot; null after one that did. */
   linesUnread: UnreadLines | null = null;
-  /** The serial of the diffuser whose every slot the last read-out read; null after one that missed slots. */
+  /** The serial of the diffuser whose every slot the last read-out read; null before any and after one that missed slots. */
   linesReadFrom: string | null = null;
   /** The programs saved on the phone. */
   private readonly savedList = this.persistedList(SAVED_KEY, SAVED_PROGRAM_CODEC, defaultPrograms());

@@ -789,6 +789,12 @@ export const WORD_ROWS = {
     fr: "NOK, {name} a été modifié ailleurs depuis que vous l'avez choisi : il n'est pas supprimé. Choisissez-le à nouveau pour le voir tel qu'il est maintenant.",
     nl: 'NOK, {name} is elders gewijzigd sinds u het koos: het wordt niet verwijderd. Kies het opnieuw om het te zien zoals het nu is.',
   },
+  '89vmqtkp': {
+    en: 'NOK. The lines of this diffuser are not read yet; read all lines, then save.',
+    de: 'NOK. Die Zeilen dieses Diffusors sind noch nicht gelesen; lesen Sie alle Zeilen und speichern Sie dann.',
+    fr: 'NOK. Les lignes de ce diffuseur ne sont pas encore lues ; lisez toutes les lignes, puis enregistrez.',
+    nl: 'NOK. De regels van deze diffuser zijn nog niet gelezen; lees alle regels en sla dan op.',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1742,4 +1748,5 @@ export const T = {
   programChangedElsewhere: 'z96yrhz4',
   programDeletedElsewhere: 'ff2xwg90',
   deleteChangedElsewhere: 'x8jaafza',
+  saveRefusedNotRead: '89vmqtkp',
 } as const;

@@ -20,9 +20,9 @@ export async function rememberLinesRead(complete: boolean, lines: readonly strin
   const store = FFAppState();
   const info = store.deviceInfo;
   const serial = info.serial;
-  const readFrom = complete && serial !== '' ? serial : null;
+  const readFrom = complete ? serial : null;
   if (store.linesReadFrom !== readFrom) store.update(() => (store.linesReadFrom = readFrom));
-  if (readFrom === null || lines.length === 0 || onDemoDevice(store.baseUrl)) return;
+  if (readFrom === null || serial === '' || lines.length === 0 || onDemoDevice(store.baseUrl)) return;
   if (store.rewritesRunning > 0 || store.unfinishedChangeFor(serial)) return;
   const notALine = LINE_SLOTS.some((slot) => {
     const raw = info.get(slot.rawKey);
