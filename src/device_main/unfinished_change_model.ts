@@ -4,6 +4,7 @@ import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { writeBackUnfinishedChange } from '../custom_code/actions/write_back_unfinished_change';
 import { ReportedFailure } from '../device/write_notice';
 import { ScreenContext } from '../ff/screen_context';
+import { ActionContext } from '../platform/notices';
 
 /**
  * What the strip at the top of the line list shows of a change left unfinished; `written` is null
@@ -41,7 +42,7 @@ export async function writeBackFlow(context: ScreenContext): Promise<void> {
  * Drops the opened diffuser's unfinished change; the lines stay in the program that keeps them.
  * Should the phone fail to store that, the banner stays, says so, and nothing is lost.
  */
-export async function dismissFlow(context: ScreenContext): Promise<void> {
+export async function dismissFlow(context: ActionContext): Promise<void> {
   const found = FFAppState().unfinishedFound;
   if (found) await dismissUnfinishedChange(context, found.change);
 }
