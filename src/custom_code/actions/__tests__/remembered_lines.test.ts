@@ -125,10 +125,14 @@ describe('a read-out remembers the diffuser', () => {
   });
 
   it("keeps nothing of a demo device, which is nobody's diffuser", async () => {
+    // The record as a read of the demo device leaves it; the demo server is not reached from here.
+    sim.device().setLines(LINES);
+    await readOutDevice();
+    store.deviceInfo.serial = 'T2-DEMO-0417';
     await setDemoMode('tetrin');
     await rememberLinesRead(true, LINES);
-    expect(store.rememberedDevices).toEqual([]);
-    expect(await storedItems()).toEqual([]);
+    expect(store.rememberedDevices.map((device) => device.serial)).toEqual([SERIAL]);
+    expect((await storedItems()).map((item) => JSON.parse(item).serial)).toEqual([SERIAL]);
   });
 
   it('keeps a diffuser of another model under the same serial number beside the first, never in its place', async () => {
