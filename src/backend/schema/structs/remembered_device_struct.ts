@@ -211,12 +211,13 @@ export function withReadRemembered(
   return withDeviceRemembered(devices, kept);
 }
 
-/** The list with the record of this diffuser changed by `change`, in its place; as it was when there is none. */
+/** The list with the record of this diffuser changed by `change`, in its place; the very list given when there is none. */
 export function withRecordChanged(
   devices: readonly RememberedDeviceStruct[],
   serial: string,
   model: string,
   change: (device: RememberedDeviceStruct) => RememberedDeviceStruct,
-): RememberedDeviceStruct[] {
+): readonly RememberedDeviceStruct[] {
+  if (!devices.some((device) => device.isOf(serial, model))) return devices;
   return devices.map((device) => (device.isOf(serial, model) ? change(device) : device));
 }
