@@ -162,14 +162,25 @@ describe('a read-out remembers the diffuser', () => {
   });
 });
 
+/** The lines read, then erased and read again: the diffuser holds none, and its lines are offered back. */
+async function emptiedAfterRead(): Promise<void> {
+  sim.device().setLines(LINES);
+  await readOutDevice();
+  await deleteAllLines(context);
+  await readOutDevice();
+  context.notices.length = 0;
+}
+
+/** The write-back takes the first line, every attempt at the second is refused; the lines are read again. */
+async function writeBackCutShort(): Promise<void> {
+  sim.faults.statusFrom(2, 500, { subcmd: 'P' });
+  await expect(writeBackRememberedLines(context)).rejects.toThrow('1 of 3 lines of Shop Tetrin reached the diffuser');
+  sim.faults.clear();
+  await readOutDevice({ afterFailure: true });
+}
+
 describe('writeBackRememberedLines', () => {
-  beforeEach(async () => {
-    sim.device().setLines(LINES);
-    await readOutDevice();
-    await deleteAllLines(context);
-    await readOutDevice();
-    context.notices.length = 0;
-  });
+  beforeEach(emptiedAfterRead);
 
   it('writes the lines last read into the emptied diffuser and reads them back', async () => {
     await writeBackRememberedLines(context);
@@ -190,10 +201,7 @@ describe('writeBackRememberedLines', () => {
   });
 
   it('keeps the fuller lines once the failed write-back is dismissed, though the diffuser is read holding fewer', async () => {
-    sim.faults.statusFrom(2, 500, { subcmd: 'P' });
-    await expect(writeBackRememberedLines(context)).rejects.toThrow('1 of 3 lines of Shop Tetrin reached the diffuser');
-    sim.faults.clear();
-    await readOutDevice({ afterFailure: true });
+    await writeBackCutShort();
     await dismissFlow(context);
     expect(store.unfinishedChangeFor(SERIAL)).toBeUndefined();
 
@@ -214,10 +222,7 @@ describe('writeBackRememberedLines', () => {
   });
 
   it('says so and keeps the change offered when the phone cannot store the dismissal', async () => {
-    sim.faults.statusFrom(2, 500, { subcmd: 'P' });
-    await expect(writeBackRememberedLines(context)).rejects.toThrow();
-    sim.faults.clear();
-    await readOutDevice({ afterFailure: true });
+    await writeBackCutShort();
     context.notices.length = 0;
     preferences.setStringList = () => Promise.reject(new Error('storage full'));
     await dismissFlow(context);
@@ -240,13 +245,7 @@ describe('writeBackRememberedLines', () => {
 });
 
 describe('"Not now" to the offer', () => {
-  beforeEach(async () => {
-    sim.device().setLines(LINES);
-    await readOutDevice();
-    await deleteAllLines(context);
-    await readOutDevice();
-    context.notices.length = 0;
-  });
+  beforeEach(emptiedAfterRead);
 
   const offered = (target: AppStateStore = store) => pickRememberedOffer(target)[0];
 
