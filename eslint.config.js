@@ -113,6 +113,7 @@ const CORE = [
   'platform/next_task.web.ts',
   'platform/task_queue.ts',
   'platform/notices.ts',
+  'platform/persisted_list.ts',
   'platform/preferences.ts',
   'platform/program_files.ts',
   'platform/services.ts',

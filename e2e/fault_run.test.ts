@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
 import { Wire } from '../test/wire';
@@ -6,6 +6,7 @@ import { englishSentence } from './line_sentences';
 import { E2E_REQUEST_TIMEOUT_MS } from './build_settings';
 import { expect, test } from './fixtures';
 import { SimControl, SimFaults, SimLogEntry } from './sim_control';
+import { openDevice as openDeviceOf, screen, untilRemembered } from './app_screens';
 
 /**
  * The whole app under faults: for each, the app keeps working (no uncaught error, every spinner
@@ -547,5 +548,205 @@ test.describe('the whole app under faults', () => {
         await expectRestored(page, sim, copies[0].name, kept);
       });
     }
+  });
+});
+
+test.describe("the phone's own lists when its storage fails or the page is reloaded", () => {
+  const ALIAS = 'Reception';
+  const SERIAL = 'T2-240517';
+  const FIVE = LINES.slice(0, 5);
+  const DAY_MONTH = String.raw`\d{1,2} [A-Z][a-z]{2}`;
+
+  /** From now on the browser's storage refuses every write of the app's lists, as a full storage does. */
+  async function fillStorage(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('ff_')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        write.call(this, key, value);
+      };
+    });
+  }
+
+  /** What the browser's storage holds under a key of the app. */
+  const storedList = async (page: Page, key: string): Promise<string[]> =>
+    JSON.parse((await page.evaluate((name) => localStorage.getItem(name), key)) ?? '[]') as string[];
+  const storedNames = async (page: Page) =>
+    (await storedList(page, 'ff_saved')).map((item) => JSON.parse(item).name as string);
+
+  /** The diffuser read with its lines, then found empty: its lines are offered back. */
+  async function emptiedAfterRead(page: Page, sim: SimControl): Promise<void> {
+    await sim.setDevice({ lines: FIVE });
+    await openDeviceOf(page, FIVE.length);
+    await untilRemembered(page, SERIAL);
+    await sim.setDevice({ lines: [] });
+    await openDeviceOf(page, 0);
+    await expect(screen(page, 'DeviceMain').getByTestId('write-back-remembered')).toBeVisible();
+  }
+
+  /** The write-back of the five lines, cut short: two reach the diffuser, the third is refused, and so on. */
+  async function halfWrittenBack(page: Page, sim: SimControl): Promise<void> {
+    await emptiedAfterRead(page, sim);
+    await sim.setFaults({ statusFrom: [{ n: 3, status: 500, subcmd: 'P' }] });
+    await screen(page, 'DeviceMain').getByTestId('write-back-remembered').click();
+    await expect(page.getByTestId('notice')).toHaveText(
+      `NOK. 2 of 5 lines of ${ALIAS} reached the diffuser, line 3 of 5 was refused; ${ALIAS} is still kept on the phone.`,
+    );
+    await sim.clearFaults();
+    await expect(screen(page, 'DeviceMain').getByTestId('dismiss-unfinished-change')).toBeVisible();
+  }
+
+  const remembered = (page: Page) => screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button');
+
+  test.describe('the storage refuses the write', () => {
+    const rows: {
+      flow: string;
+      /** Up to the press, and the button pressed. */
+      reach(page: Page, sim: SimControl): Promise<Locator>;
+      notice: string;
+      /** What still shows that nothing changed. */
+      after(page: Page): Promise<void>;
+    }[] = [
+      {
+        flow: 'Save to Phone',
+        reach: async (page, sim) => {
+          await sim.setDevice({ lines: FIVE });
+          await (await openDeviceOf(page, FIVE.length)).getByTestId('save-to-phone').click();
+          await screen(page, 'DeviceSaveToPhone').getByTestId('program-name').fill('Shop');
+          return screen(page, 'DeviceSaveToPhone').getByTestId('save-to-phone-now');
+        },
+        notice: 'NOK. Shop could not be stored on the phone',
+        after: async (page) => {
+          await screen(page, 'DeviceMain').getByTestId('load-from-phone').click();
+          await screen(page, 'DeviceSaveFromPhone').getByTestId('stored-programs').click();
+          await expect(page.getByTestId('stored-programs-menu').getByRole('menuitem')).toHaveText(['Default Tetrin']);
+        },
+      },
+      {
+        flow: 'deleting a saved program',
+        reach: async (page, sim) => {
+          await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
+          await sim.setDevice({ lines: FIVE });
+          await openDeviceOf(page, FIVE.length);
+          await chooseProgram(page, KEPT_NAME);
+          return screen(page, 'DeviceSaveFromPhone').getByTestId('delete-stored-lines');
+        },
+        notice: `NOK, ${KEPT_NAME} could not be deleted from the phone's storage.`,
+        after: async (page) => {
+          await screen(page, 'DeviceSaveFromPhone').getByTestId('stored-programs').click();
+          await expect(
+            page.getByTestId('stored-programs-menu').getByRole('menuitem', { name: KEPT_NAME }),
+          ).toBeVisible();
+        },
+      },
+      {
+        flow: 'the program editor',
+        reach: async (page) => {
+          await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
+          await page.goto(`/programEditor?programName=${KEPT_NAME}`);
+          const editor = screen(page, 'ProgramEditor');
+          await editor.getByTestId('program-line-0').click();
+          await editor.getByTestId('delete-program-line').click();
+          return editor.getByTestId('save-program');
+        },
+        notice: `NOK. ${KEPT_NAME} could not be stored on the phone`,
+        after: async (page) => {
+          const editor = screen(page, 'ProgramEditor');
+          await expect(editor.getByTestId('program-unsaved')).toHaveText('Changes not saved yet');
+          await expect(editor.locator('[data-testid^="program-line-"]:not([data-testid$="heading"])')).toHaveCount(4);
+        },
+      },
+      {
+        flow: 'Keep as program',
+        reach: async (page, sim) => {
+          await sim.setDevice({ lines: FIVE });
+          await openDeviceOf(page, FIVE.length);
+          await untilRemembered(page, SERIAL);
+          await page.goto('/');
+          await remembered(page).first().click();
+          return screen(page, 'RememberedDevice').getByTestId('keep-as-program');
+        },
+        notice: `NOK. ${ALIAS} could not be stored on the phone`,
+        after: async (page) => expect(screen(page, 'RememberedDevice').getByTestId('remembered-lines')).toBeVisible(),
+      },
+      {
+        flow: '"Not now"',
+        reach: async (page, sim) => {
+          await emptiedAfterRead(page, sim);
+          return screen(page, 'DeviceMain').getByTestId('not-now-remembered');
+        },
+        notice: 'NOK. The phone could not store "Not now"; the offer stays.',
+        after: async (page) => expect(screen(page, 'DeviceMain').getByTestId('write-back-remembered')).toBeVisible(),
+      },
+      {
+        flow: 'dismissing an unfinished change',
+        reach: async (page, sim) => {
+          await halfWrittenBack(page, sim);
+          return screen(page, 'DeviceMain').getByTestId('dismiss-unfinished-change');
+        },
+        notice: 'NOK. The phone could not store the dismissal; the change stays offered and nothing is lost.',
+        after: async (page) => expect(screen(page, 'DeviceMain').getByTestId('unfinished-change')).toBeVisible(),
+      },
+    ];
+    for (const { flow, reach, notice, after } of rows) {
+      test(flow, async ({ page, sim }) => {
+        const press = await reach(page, sim);
+        const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+        await fillStorage(page);
+        await press.click();
+        await expect(page.getByTestId('notice')).toHaveText(notice);
+        await expectNoSpinner(page);
+        await after(page);
+        const now = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+        expect(JSON.parse(now)).toEqual(JSON.parse(before));
+      });
+    }
+  });
+
+  test.describe('a write-back cut short and dismissed keeps the five lines the phone remembered', () => {
+    for (const reload of [false, true]) {
+      test(reload ? 'the page reloaded before the next read' : 'read again at once', async ({ page, sim }) => {
+        await halfWrittenBack(page, sim);
+        await screen(page, 'DeviceMain').getByTestId('dismiss-unfinished-change').click();
+        await expect(screen(page, 'DeviceMain').getByTestId('unfinished-change')).toHaveCount(0);
+        if (reload) await openDeviceOf(page, 2);
+        else await screen(page, 'DeviceMain').getByTestId('read-all-lines').click();
+        await expect(screen(page, 'DeviceMain').locator('[data-testid^="line-tile-"]')).toHaveCount(2);
+        await expectNoSpinner(page);
+        await page.goto('/');
+        await expect(remembered(page)).toHaveText([new RegExp(`^${ALIAS} — 5 lines, read ${DAY_MONTH} `)]);
+      });
+    }
+  });
+
+  test('Save to Phone on a page opened anew by a reload keeps nothing, as no line was read', async ({ page, sim }) => {
+    await sim.setDevice({ lines: FIVE });
+    await (await openDeviceOf(page, FIVE.length)).getByTestId('save-to-phone').click();
+    await page.reload();
+    const toPhone = screen(page, 'DeviceSaveToPhone');
+    await toPhone.getByTestId('program-name').fill('Shop');
+    await toPhone.getByTestId('save-to-phone-now').click();
+    await expect(page.getByTestId('notice')).toHaveText(
+      'NOK. The lines of this diffuser are not read yet; read all lines, then save.',
+    );
+    expect(await storedNames(page)).not.toContain('Shop');
+  });
+
+  test('a read cut short by a reload keeps the lines remembered before', async ({ page, sim }) => {
+    await sim.setDevice({ lines: FIVE });
+    await openDeviceOf(page, FIVE.length);
+    await untilRemembered(page, SERIAL);
+    await sim.setDevice({ lines: LINES.slice(0, 3) });
+    await sim.setFaults({ hangFrom: [{ n: 2, subcmd: 'R' }] });
+    await sim.clearLog();
+    await page.goto('/');
+    await screen(page, 'HomePage').getByTestId('device-button').click();
+    await expect
+      .poll(async () => (await sim.entries()).some((e) => e.command.startsWith(Wire.readLine) && e.outcome === 'hung'))
+      .toBe(true);
+    await page.reload();
+    await sim.clearFaults();
+    await page.goto('/');
+    await expect(remembered(page)).toHaveText([new RegExp(`^${ALIAS} — 5 lines, read ${DAY_MONTH} `)]);
   });
 });

@@ -3,7 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { englishSentence as sentence } from './line_sentences';
 import { SimControl } from './sim_control';
-import { untilRemembered } from './app_screens';
+import { openDevice as openDeviceOf, untilRemembered } from './app_screens';
 import { Wire } from '../test/wire';
 
 const SCREENSHOTS = 'artifacts/screenshots';
@@ -13,7 +13,8 @@ const EMPTY_SLOTS = (count: number) => Array<null>(count).fill(null);
 /** A day and a short month as the English texts write them: "20 Dec". */
 const DAY_MONTH = String.raw`\d{1,2} [A-Z][a-z]{2}`;
 
-type ScreenName = 'HomePage' | 'DeviceMain' | 'DeviceOptions' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
+type ScreenName =
+  'HomePage' | 'DeviceMain' | 'DeviceOptions' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone' | 'AppSettings';
 
 /** The screen on top: on the web the screens beneath stay in the page, hidden. */
 const screen = (page: Page, name: ScreenName | 'RememberedDevice') => page.getByTestId(name).filter({ visible: true });
@@ -111,7 +112,7 @@ test('HomePage lists a diffuser read earlier after a reload with none in reach, 
 
   await sim.clearLog();
   await entry.click();
-  await expect(page).toHaveURL(new RegExp(`/rememberedDevice\\?serial=${SERIAL}$`));
+  await expect(page).toHaveURL(new RegExp(`/rememberedDevice\\?serial=${SERIAL}&model=T$`));
   const view = screen(page, 'RememberedDevice');
   await expect(view.getByTestId('screen-heading')).toBeFocused();
   await expect(view.getByTestId('remembered-device-name')).toHaveText('Shop Tetrin');
@@ -182,4 +183,98 @@ test('the load preview names the lines that change, go and are added, and loadin
   await fromPhone.getByTestId('load-from-phone').click();
   await expect(page.getByTestId('notice')).toHaveText('OK, Four restored.');
   expect(await sim.lines()).toEqual([...four, ...EMPTY_SLOTS(10)]);
+});
+
+test('"Not now" hides the offer, also after a reload, until the diffuser is read with lines again; the lines stay', async ({
+  page,
+  sim,
+}) => {
+  await prepare(sim, LINES);
+  await openDeviceOf(page, LINES.length);
+  await untilRemembered(page, SERIAL);
+  await sim.setDevice({ lines: [] });
+  await page.goto('/');
+  await screen(page, 'HomePage').getByTestId('device-button').click();
+  const emptied = screen(page, 'DeviceMain');
+  await expect(emptied.getByTestId('write-back-remembered')).toBeVisible();
+  await emptied.getByRole('button', { name: 'Not now', exact: true }).click();
+  await expect(emptied.getByTestId('remembered-lines-offer')).toHaveCount(0);
+
+  await page.goto('/');
+  const home = screen(page, 'HomePage');
+  await expect(home.getByRole('button', { name: /^Shop Tetrin — 3 lines, read / })).toBeVisible();
+  await home.getByTestId('device-button').click();
+  const reopened = screen(page, 'DeviceMain');
+  // Read once more by hand: once its button has stopped spinning, the read has ended and an offer would show.
+  await reopened.getByTestId('read-all-lines').click();
+  await expect(page.locator('[data-testid$="-spinner"]')).toHaveCount(0);
+  await expect(reopened.getByTestId('remembered-lines-offer')).toHaveCount(0);
+
+  // Read with a line again, then emptied: the line read last is offered.
+  await sim.setDevice({ lines: [LINES[1]] });
+  await reopened.getByTestId('read-all-lines').click();
+  await expect(tilesOf(reopened)).toHaveText([sentence(LINES[1])]);
+  await untilRemembered(page, LINES[1]);
+  await sim.setDevice({ lines: [] });
+  await reopened.getByTestId('read-all-lines').click();
+  await expect(
+    reopened.getByRole('button', { name: new RegExp(`^Write back the line read on ${DAY_MONTH}$`) }),
+  ).toBeVisible();
+});
+
+test('a diffuser of another model answering with the same serial number keeps lines of its own, and is offered only those', async ({
+  page,
+  sim,
+}) => {
+  const calyra = ['254;0;0;23;45;1;1;100;100;11'];
+  await prepare(sim, LINES);
+  await openDeviceOf(page, LINES.length);
+  await untilRemembered(page, SERIAL);
+  await sim.setDevice({ model: 'Calyra', serial: SERIAL, alias: 'Shop Calyra', lines: calyra });
+  await openDeviceOf(page, calyra.length);
+  await untilRemembered(page, 'Shop Calyra');
+
+  await page.goto('/');
+  await expect(screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button')).toHaveText([
+    new RegExp(`^Shop Calyra — 1 line, read ${DAY_MONTH} `),
+    new RegExp(`^Shop Tetrin — 3 lines, read ${DAY_MONTH} `),
+  ]);
+  await sim.setDevice({ lines: [] });
+  await screen(page, 'HomePage').getByTestId('device-button').click();
+  const offer = screen(page, 'DeviceMain').getByTestId('write-back-remembered');
+  await expect(offer).toHaveText(new RegExp(`^Write back the line read on ${DAY_MONTH}$`));
+  await offer.click();
+  await expect(page.getByTestId('notice')).toHaveText('OK, Shop Calyra restored.');
+  expect(await sim.lines()).toEqual([...calyra, ...EMPTY_SLOTS(13)]);
+});
+
+test('a demo device is not kept among the diffusers read before', async ({ page, sim }) => {
+  await prepare(sim, LINES);
+  await page.goto('/');
+  const settingsButton = (home: Locator) => home.getByTestId('MainPageButtonSettings_lwym');
+  await settingsButton(screen(page, 'HomePage')).click();
+  const settings = screen(page, 'AppSettings');
+  for (let press = 1; press <= 5; press += 1) await settings.getByTestId('language-de').click();
+  await settings.getByTestId('language-en').click();
+  await settings.getByTestId('DeemoTetrin_s4ll').click();
+  await settings.getByTestId('app-bar-icon').click();
+  const home = screen(page, 'HomePage');
+  await expect(home.getByTestId('device-button')).toHaveText(/T2-DEMO-0417$/);
+  await home.getByTestId('device-button').click();
+  await expect(tilesOf(screen(page, 'DeviceMain')).first()).toBeVisible();
+
+  // Demo mode off, the diffuser itself opened: kept after whatever the demo read would have kept.
+  await screen(page, 'DeviceMain').getByTestId('app-bar-icon').click();
+  await settingsButton(screen(page, 'HomePage')).click();
+  await screen(page, 'AppSettings').getByTestId('demo-none').click();
+  await screen(page, 'AppSettings').getByTestId('app-bar-icon').click();
+  await expect(screen(page, 'HomePage').getByTestId('device-button')).toHaveText(new RegExp(`${SERIAL}$`));
+  await screen(page, 'HomePage').getByTestId('device-button').click();
+  await expect(tilesOf(screen(page, 'DeviceMain'))).toHaveText(LINES.map(sentence));
+  await untilRemembered(page, SERIAL);
+
+  await page.goto('/');
+  await expect(screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button')).toHaveText([
+    new RegExp(`^Shop Tetrin — 3 lines, read ${DAY_MONTH} `),
+  ]);
 });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { screen as screenOf } from './app_screens';
 import { expect, test } from './fixtures';
 
 const SAVED_KEY = 'ff_saved';
@@ -59,4 +60,52 @@ test('two tabs each save a program: both are kept, and the second tab offers bot
   await page.goto('/');
   await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
   await expectOffered(page, ['FromA', 'FromB']);
+});
+
+test('the program editor in two tabs: the second save is refused, not saved over the first, and kept by "Save as …"', async ({
+  page,
+  context,
+}) => {
+  const hall = [...LINES, '192;10;0;16;0;3;0;0;22;0'];
+  const stored = (name: string, lines: string[]) =>
+    JSON.stringify({ name, description: '', lines: JSON.stringify(lines), type: 'T' });
+  await page.goto('/savedPrograms');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    SAVED_KEY,
+    JSON.stringify([stored('Hall', hall)]),
+  ] as const);
+  const tabB = await context.newPage();
+  const editors = [page, tabB].map((tab) => screenOf(tab, 'ProgramEditor'));
+  for (const [i, tab] of [page, tabB].entries()) {
+    await tab.goto('/programEditor?programName=Hall');
+    await expect(editors[i].locator('[data-testid^="program-line-"]:not([data-testid$="heading"])')).toHaveCount(3);
+  }
+
+  await editors[0].getByTestId('program-line-0').click();
+  await editors[0].getByTestId('delete-program-line').click();
+  await editors[0].getByTestId('save-program').click();
+  await expect(page.getByTestId('notice')).toHaveText('OK, Hall saved.');
+
+  await editors[1].getByTestId('program-line-2').click();
+  await editors[1].getByTestId('dropdown-channel').click();
+  await tabB.getByTestId('dropdown-channel-menu').getByRole('menuitem', { name: 'Fan 4', exact: true }).click();
+  await editors[1].getByTestId('keep-line').click();
+  await editors[1].getByTestId('save-program').click();
+  await expect(tabB.getByTestId('notice')).toHaveText(
+    'Hall was changed elsewhere since you opened it: your changes are not saved over it. Keep them with "Save as …".',
+  );
+  await expect(editors[1].getByTestId('program-unsaved')).toBeVisible();
+  const storedLines = async () =>
+    (JSON.parse((await page.evaluate((key) => localStorage.getItem(key), SAVED_KEY)) ?? '[]') as string[]).map(
+      (item) => [JSON.parse(item).name, JSON.parse(JSON.parse(item).lines)],
+    );
+  expect(await storedLines()).toEqual([['Hall', hall.slice(1)]]);
+
+  await editors[1].getByTestId('copy-name').fill('Hall, tab 2');
+  await editors[1].getByTestId('save-program-as').click();
+  await expect(tabB.getByTestId('notice')).toHaveText('OK, Hall, tab 2 saved.');
+  expect(await storedLines()).toEqual([
+    ['Hall', hall.slice(1)],
+    ['Hall, tab 2', [...hall.slice(0, 2), '192;10;0;16;0;4;0;0;22;0']],
+  ]);
 });

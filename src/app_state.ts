@@ -1,8 +1,8 @@
 import { DeviceInfoStruct } from './backend/schema/structs/device_info_struct';
 import {
-  decodeRememberedDevices,
+  decodeRememberedDevice,
+  firstOfEachDiffuser,
   RememberedDeviceStruct,
-  withDeviceRemembered,
 } from './backend/schema/structs/remembered_device_struct';
 import { defaultPrograms, SavedProgramStruct } from './backend/schema/structs/saved_program_struct';
 import { DEVICE_BASE_URL } from './config';
@@ -12,7 +12,8 @@ import { isLineText } from './device/line_format';
 import { DevicePort, RewriteCheck, TaskProgress, UnfinishedFinding } from './device/device_port';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
 import { inNextTask } from './platform/next_task';
-import { PreferenceStore, unreadableKey } from './platform/preferences';
+import { ItemCodec, PersistedList } from './platform/persisted_list';
+import { PreferenceStore } from './platform/preferences';
 import { installedHttp, platform } from './platform/services';
 
 export const LANGUAGE_KEY = 'ff_currentLanguage';
@@ -56,7 +57,6 @@ export class AppStateStore implements DevicePort {
   linesDescription = '';
   linesRaw: string[] = [];
   storedDescription = '';
-  private _saved: SavedProgramStruct[] = defaultPrograms();
   baseUrl = DEVICE_BASE_URL;
   demoStatus = 'no Demo';
   settingsTapCount = 0;
@@ -78,15 +78,22 @@ export class AppStateStore implements DevicePort {
   unfinishedFound: UnfinishedFinding | null = null;
   /** The last read-out did not reach every slot; null after one that did. */
   linesUnread: UnreadLines | null = null;
-  /** The serial of the diffuser whose every slot the last read-out read; null after one that missed slots. */
+  /** The serial of the diffuser whose every slot the last read-out read; null before any and after one that missed slots. */
   linesReadFrom: string | null = null;
-  private _unfinishedChanges: readonly UnfinishedChange[] = [];
-  private _rememberedDevices: readonly RememberedDeviceStruct[] = [];
-  private rememberedWrites: Promise<unknown> = Promise.resolve();
-  private unfinishedWrites: Promise<unknown> = Promise.resolve();
-  private savedChanges: Promise<unknown> = Promise.resolve();
-  /** Stored programs that could not be decoded at start, kept aside by the first write of the list. */
-  private undecodedSaved: string[] = [];
+  /** The programs saved on the phone. */
+  private readonly savedList = this.persistedList(SAVED_KEY, SAVED_PROGRAM_CODEC, defaultPrograms());
+  /** Rewrites of the diffusers that no read-back has confirmed yet, one per diffuser. */
+  private readonly unfinishedList = this.persistedList(UNFINISHED_KEY, UNFINISHED_CODEC, [], {
+    // A finding of a change no longer stored goes with it.
+    afterChange: () => {
+      const found = this.unfinishedFound;
+      if (found && !this.unfinishedList.values.includes(found.change)) this.unfinishedFound = null;
+    },
+  });
+  /** The diffusers whose lines the phone keeps from their last complete read, the latest read first. */
+  private readonly rememberedList = this.persistedList(REMEMBERED_KEY, REMEMBERED_CODEC, [], {
+    tidy: firstOfEachDiffuser,
+  });
 
   get prefs(): PreferenceStore {
     if (!this._prefs) throw new Error('The preference store is read before initializePersistedState has run');
@@ -115,30 +122,17 @@ export class AppStateStore implements DevicePort {
   }
 
   get saved(): SavedProgramStruct[] {
-    return this._saved;
+    return this.savedList.values;
   }
 
   /** Stores the list and writes it to the preference store; does not announce. */
   set saved(value: SavedProgramStruct[]) {
-    this._saved = value;
-    this.persistSaved().catch(() => undefined);
+    this.savedList.set(value).catch(() => undefined);
   }
 
   /** Writes the saved programs as they are now; resolves once the preference store has them. */
   persistSaved(): Promise<void> {
-    return this.writeSaved(this._saved);
-  }
-
-  /** Writes the list over the stored one, having first kept aside what the start could not decode. */
-  private async writeSaved(programs: readonly SavedProgramStruct[]): Promise<void> {
-    if (this.undecodedSaved.length > 0) {
-      await this.prefs.setStringList(unreadableKey(SAVED_KEY), this.undecodedSaved);
-      this.undecodedSaved = [];
-    }
-    await this.prefs.setStringList(
-      SAVED_KEY,
-      programs.map((program) => program.serialize()),
-    );
+    return this.savedList.persist();
   }
 
   /**
@@ -153,125 +147,77 @@ export class AppStateStore implements DevicePort {
   /**
    * Like `replaceSaved`, with the new list made from the list as it stands once every change begun
    * earlier is done, read again from the preference store; so two changes at once, such as a save
-   * beside a deletion's kept copy, or saves in two tabs, all last. Resolves to the list now stored.
+   * beside a deletion's kept copy, or saves in two tabs, all last. A program equal to one in memory
+   * is that same object. Resolves to the list now stored.
    */
   changeSaved(
-    change: (programs: readonly SavedProgramStruct[]) => SavedProgramStruct[],
+    change: (programs: readonly SavedProgramStruct[]) => readonly SavedProgramStruct[],
   ): Promise<SavedProgramStruct[]> {
-    const done = this.savedChanges.then(async () => {
-      const programs = change(await this.storedSaved());
-      await this.writeSaved(programs);
-      this.update(() => (this._saved = programs));
-      return programs;
-    });
-    this.savedChanges = done.catch(() => undefined);
-    return done;
-  }
-
-  /**
-   * The saved programs as the preference store holds them now: another copy of the app (a second
-   * tab of the web build) may have changed them since this one last read or wrote them. A program
-   * equal to one in memory is that same object, so that a change can still find a program it holds;
-   * where nothing can be read, the list in memory stands.
-   */
-  private async storedSaved(): Promise<readonly SavedProgramStruct[]> {
-    let items: string[] | null;
-    try {
-      items = await this.prefs.getStringList(SAVED_KEY);
-    } catch {
-      return this._saved;
-    }
-    if (items === null) return this._saved;
-    const inMemory = new Map<string, SavedProgramStruct[]>();
-    for (const program of this._saved) {
-      const text = program.serialize();
-      const equal = inMemory.get(text);
-      if (equal) equal.push(program);
-      else inMemory.set(text, [program]);
-    }
-    const programs: SavedProgramStruct[] = [];
-    for (const item of items) {
-      // Kept aside at start already; the next write moves it out of the list.
-      if (this.undecodedSaved.includes(item)) continue;
-      const same = inMemory.get(item)?.shift();
-      if (same) {
-        programs.push(same);
-        continue;
-      }
-      const decoded = decodeSavedPrograms([item]);
-      programs.push(...decoded.programs);
-      this.undecodedSaved.push(...decoded.undecoded);
-    }
-    return programs;
+    return this.savedList.change(change);
   }
 
   /** The unfinished change of the diffuser with this serial number, if it has one. */
   unfinishedChangeFor(serial: string): UnfinishedChange | undefined {
-    return this._unfinishedChanges.find((change) => change.serial === serial);
+    return this.unfinishedList.values.find((change) => change.serial === serial);
   }
 
   /**
    * Stores the change in place of any earlier one of its diffuser and resolves once the preference
    * store holds it; on a failed write it rejects, and the changes stay as storage has them.
    */
-  recordUnfinishedChange(change: UnfinishedChange): Promise<void> {
-    return this.changeUnfinished((changes) => [...changes.filter((other) => other.serial !== change.serial), change]);
+  async recordUnfinishedChange(change: UnfinishedChange): Promise<void> {
+    await this.unfinishedList.change((changes) => [
+      ...changes.filter((other) => other.serial !== change.serial),
+      change,
+    ]);
   }
 
   /** Forgets the change, unless a later one of its diffuser has taken its place already. */
-  dropUnfinishedChange(change: UnfinishedChange): Promise<void> {
-    return this.changeUnfinished((changes) => changes.filter((other) => other !== change));
-  }
-
-  /** Changes are written one after the other, each made from the list as the one before left it. */
-  private changeUnfinished(change: (changes: readonly UnfinishedChange[]) => UnfinishedChange[]): Promise<void> {
-    const done = this.unfinishedWrites.then(async () => {
-      const changes = change(this._unfinishedChanges);
-      await this.prefs.setStringList(UNFINISHED_KEY, changes.map(encodeUnfinishedChange));
-      this.update(() => {
-        this._unfinishedChanges = changes;
-        if (this.unfinishedFound && !changes.includes(this.unfinishedFound.change)) this.unfinishedFound = null;
-      });
-    });
-    this.unfinishedWrites = done.catch(() => undefined);
-    return done;
+  async dropUnfinishedChange(change: UnfinishedChange): Promise<void> {
+    await this.unfinishedList.change((changes) => changes.filter((other) => other !== change));
   }
 
   /** The diffusers whose lines the phone keeps from their last complete read, the latest read first. */
   get rememberedDevices(): readonly RememberedDeviceStruct[] {
-    return this._rememberedDevices;
+    return this.rememberedList.values;
   }
 
-  /** The lines kept from the diffuser with this serial number, if the phone has any. */
-  rememberedDevice(serial: string): RememberedDeviceStruct | undefined {
-    return this._rememberedDevices.find((device) => device.serial === serial);
+  /** The lines kept from the diffuser with this serial number and model letter, if the phone has any. */
+  rememberedDevice(serial: string, model: string): RememberedDeviceStruct | undefined {
+    return this.rememberedList.values.find((device) => device.isOf(serial, model));
   }
 
   /**
-   * Keeps the read in place of the earlier one of its diffuser, made from the list as the
-   * preference store holds it now (another tab may have read a diffuser meanwhile); resolves once it
-   * is stored. On a failed write it rejects, and the list stays as storage has it.
+   * Changes the remembered diffusers, made from the list as the preference store holds it now
+   * (another tab may have read a diffuser meanwhile); resolves once it is stored. On a failed
+   * write it rejects, and the list stays as storage has it.
    */
-  rememberDevice(device: RememberedDeviceStruct): Promise<void> {
-    const done = this.rememberedWrites.then(async () => {
-      const devices = withDeviceRemembered(await this.storedRemembered(), device);
-      await this.prefs.setStringList(
-        REMEMBERED_KEY,
-        devices.map((each) => each.serialize()),
-      );
-      this.update(() => (this._rememberedDevices = devices));
-    });
-    this.rememberedWrites = done.catch(() => undefined);
-    return done;
+  changeRemembered(
+    change: (devices: readonly RememberedDeviceStruct[]) => readonly RememberedDeviceStruct[],
+  ): Promise<RememberedDeviceStruct[]> {
+    return this.rememberedList.change(change);
   }
 
-  private async storedRemembered(): Promise<readonly RememberedDeviceStruct[]> {
-    try {
-      const items = await this.prefs.getStringList(REMEMBERED_KEY);
-      return items === null ? this._rememberedDevices : decodeRemembered(items);
-    } catch {
-      return this._rememberedDevices;
-    }
+  /** A list kept under `key`, announced through `update`; `afterChange` runs inside that update. */
+  private persistedList<T>(
+    key: string,
+    codec: ItemCodec<T>,
+    initial: T[],
+    more: { afterChange?: () => void; tidy?: (items: T[]) => T[] } = {},
+  ): PersistedList<T> {
+    return new PersistedList({
+      key,
+      codec,
+      initial,
+      tidy: more.tidy,
+      prefs: () => this.prefs,
+      log: () => platform().log,
+      announce: (change) =>
+        this.update(() => {
+          change();
+          more.afterChange?.();
+        }),
+    });
   }
 
   subscribe(listener: Listener): () => void {
@@ -303,56 +249,32 @@ export class AppStateStore implements DevicePort {
     await guarded(async () => {
       this._highContrast = (await this.prefs.getString(HIGH_CONTRAST_KEY)) === 'true';
     });
-    await guarded(async () => {
-      const items = await this.prefs.getStringList(SAVED_KEY);
-      if (items === null) return;
-      const { programs, undecoded } = decodeSavedPrograms(items);
-      this._saved = programs;
-      this.undecodedSaved = undecoded;
-    });
-    await guarded(async () => {
-      const items = await this.prefs.getStringList(UNFINISHED_KEY);
-      this._unfinishedChanges = (items ?? []).flatMap(decodeUnfinished);
-    });
-    await guarded(async () => {
-      this._rememberedDevices = decodeRemembered((await this.prefs.getStringList(REMEMBERED_KEY)) ?? []);
-    });
+    for (const list of [this.savedList, this.unfinishedList, this.rememberedList]) await guarded(() => list.load());
   }
 }
 
-/** Decodes each stored program on its own; one that fails is left out, with a diagnostic line. */
-function decodeSavedPrograms(items: readonly string[]): { programs: SavedProgramStruct[]; undecoded: string[] } {
-  const programs: SavedProgramStruct[] = [];
-  const undecoded: string[] = [];
-  for (const item of items) {
-    try {
-      const value: unknown = JSON.parse(item);
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-        throw new TypeError(`not a JSON object: ${item}`);
-      }
-      programs.push(SavedProgramStruct.fromSerializableMap(value as Record<string, unknown>));
-    } catch (error) {
-      platform().log.line(`Can't decode persisted data type. Error: ${String(error)}.`);
-      undecoded.push(item);
+/** A stored program is the JSON object of its text-map form. */
+const SAVED_PROGRAM_CODEC: ItemCodec<SavedProgramStruct> = {
+  encode: (program) => program.serialize(),
+  decode(text) {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new TypeError(`not a JSON object: ${text}`);
     }
-  }
-  return { programs, undecoded };
-}
+    return SavedProgramStruct.fromSerializableMap(value as Record<string, unknown>);
+  },
+};
 
-/** A stored change that cannot be decoded is dropped with a diagnostic line; the rest stand. */
-function decodeUnfinished(item: string): UnfinishedChange[] {
-  try {
-    return [decodeUnfinishedChange(item)];
-  } catch (error) {
-    platform().log.line(`Can't decode persisted data type. Error: ${String(error)}.`);
-    return [];
-  }
-}
+const UNFINISHED_CODEC: ItemCodec<UnfinishedChange> = {
+  encode: encodeUnfinishedChange,
+  decode: decodeUnfinishedChange,
+};
 
-/** A stored diffuser that cannot be decoded is dropped with a diagnostic line; the others stand. */
-function decodeRemembered(items: readonly string[]): RememberedDeviceStruct[] {
-  return decodeRememberedDevices(items, isLineText, (line) => platform().log.line(line));
-}
+/** A stored diffuser whose lines are not all lines does not stand for it: they would move up a slot. */
+const REMEMBERED_CODEC: ItemCodec<RememberedDeviceStruct> = {
+  encode: (device) => device.serialize(),
+  decode: (text) => decodeRememberedDevice(text, isLineText),
+};
 
 async function guarded(step: () => Promise<void>): Promise<void> {
   try {

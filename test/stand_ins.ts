@@ -8,6 +8,20 @@ import { PreferenceStore } from '../src/platform/preferences';
 /** Keeps every preference in memory. */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string | string[]>();
+  /** Writes since `countWrites`; from the `refusingFrom`th on each is refused, as a full storage refuses them. */
+  writes = 0;
+  private refusingFrom = Infinity;
+
+  /** Counts the writes from now on; the nth and every later one is refused (none without `refuseFrom`). */
+  countWrites(refuseFrom = Infinity): void {
+    this.writes = 0;
+    this.refusingFrom = refuseFrom;
+  }
+
+  private write(): void {
+    this.writes += 1;
+    if (this.writes >= this.refusingFrom) throw new Error('storage full');
+  }
 
   async getString(key: string): Promise<string | null> {
     const value = this.values.get(key);
@@ -15,6 +29,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
+    this.write();
     this.values.set(key, value);
   }
 
@@ -24,6 +39,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
+    this.write();
     this.values.set(key, [...value]);
   }
 }

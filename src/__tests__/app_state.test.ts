@@ -1,5 +1,15 @@
-import { AppStateStore, FFAppState, LANGUAGE_KEY, resetAppStateForTests, SAVED_KEY } from '../app_state';
+import {
+  AppStateStore,
+  FFAppState,
+  LANGUAGE_KEY,
+  REMEMBERED_KEY,
+  resetAppStateForTests,
+  SAVED_KEY,
+  UNFINISHED_KEY,
+} from '../app_state';
+import { RememberedDeviceStruct } from '../backend/schema/structs/remembered_device_struct';
 import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
+import { encodeUnfinishedChange, UnfinishedChange } from '../device/unfinished_change';
 import { unreadableKey } from '../platform/preferences';
 import { installPlatform } from '../platform/services';
 import { DEVICE_BASE_URL } from '../config';
@@ -222,5 +232,90 @@ describe('the store', () => {
     store.saved = [program('X')];
     await expect(store.persistSaved()).rejects.toThrow('full');
     expect(store.saved.map((p) => p.name)).toEqual(['X']);
+  });
+});
+
+/** Each persisted list: an item as stored, and a change that adds another, as the store's callers make it. */
+const LISTS: readonly {
+  list: string;
+  key: string;
+  stored: (n: number) => string;
+  add: (store: AppStateStore, n: number) => Promise<unknown>;
+  shown: (store: AppStateStore) => string[];
+}[] = [
+  {
+    list: 'the saved programs',
+    key: SAVED_KEY,
+    stored: (n) => program(`P${n}`).serialize(),
+    add: (store, n) => store.changeSaved((programs) => [...programs, program(`P${n}`)]),
+    shown: (store) => store.saved.map((each) => each.serialize()),
+  },
+  {
+    list: 'the unfinished changes',
+    key: UNFINISHED_KEY,
+    stored: (n) => encodeUnfinishedChange(change(n)),
+    add: (store, n) => store.recordUnfinishedChange(change(n)),
+    shown: (store) => [1, 2, 3].flatMap((n) => store.unfinishedChangeFor(`S-${n}`) ?? []).map(encodeUnfinishedChange),
+  },
+  {
+    list: 'the remembered diffusers',
+    key: REMEMBERED_KEY,
+    stored: (n) => remembered(n).serialize(),
+    add: (store, n) => store.changeRemembered((devices) => [remembered(n), ...devices]),
+    shown: (store) => store.rememberedDevices.map((device) => device.serialize()),
+  },
+];
+
+function change(n: number): UnfinishedChange {
+  return { serial: `S-${n}`, intended: ['254007000017045001000000100011'], keptAs: `P${n}`, keptForChange: false };
+}
+function remembered(n: number): RememberedDeviceStruct {
+  return new RememberedDeviceStruct({
+    serial: `S-${n}`,
+    alias: '',
+    model: 'T',
+    readAt: n,
+    lines: ['254;7;0;17;45;1;0;0;100;11'],
+  });
+}
+
+describe.each(LISTS)('$list, kept through one writer', ({ key, stored, add, shown }) => {
+  const inStorage = async () => (await preferences.getStringList(key)) ?? [];
+
+  it('loads beside an item it cannot decode, with one diagnostic line, and keeps that item aside at the next write', async () => {
+    await preferences.setStringList(key, [stored(1), '{"broken":', stored(2)]);
+    const store = await started();
+    expect(shown(store)).toEqual([stored(1), stored(2)]);
+    expect(log.lines).toEqual([expect.stringMatching(/^Can't decode persisted data type\. Error: SyntaxError: .*\.$/)]);
+
+    await add(store, 3);
+    expect((await inStorage()).sort()).toEqual([stored(1), stored(2), stored(3)].sort());
+    expect(await preferences.getStringList(unreadableKey(key))).toEqual(['{"broken":']);
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it("makes each change from the list as storage holds it, so that another tab's item stays", async () => {
+    const store = await started();
+    const tab = new AppStateStore();
+    await tab.initializePersistedState();
+    await add(tab, 1);
+    await add(store, 2);
+    expect((await inStorage()).filter((item) => [stored(1), stored(2)].includes(item)).sort()).toEqual(
+      [stored(1), stored(2)].sort(),
+    );
+    expect(shown(store).sort()).toEqual((await inStorage()).sort());
+  });
+
+  it('rejects a change the phone refuses to store, and shows the list as storage has it', async () => {
+    const store = await started();
+    await add(store, 1);
+    await announced();
+    const before = shown(store);
+    preferences.setStringList = () => Promise.reject(new Error('full'));
+    let told = 0;
+    store.subscribe(() => (told += 1));
+    await expect(add(store, 2)).rejects.toThrow('full');
+    await announced();
+    expect([shown(store), told]).toEqual([before, 0]);
   });
 });

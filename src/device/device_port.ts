@@ -52,5 +52,7 @@ export interface DevicePort extends ProgressBoard {
   /** Resolves once the change is stored; rejects when it cannot be. */
   recordUnfinishedChange(change: UnfinishedChange): Promise<void>;
   dropUnfinishedChange(change: UnfinishedChange): Promise<void>;
-  changeSaved(change: (programs: readonly SavedProgramStruct[]) => SavedProgramStruct[]): Promise<SavedProgramStruct[]>;
+  changeSaved(
+    change: (programs: readonly SavedProgramStruct[]) => readonly SavedProgramStruct[],
+  ): Promise<SavedProgramStruct[]>;
 }

@@ -153,8 +153,3 @@ async function confirmed(store: DevicePort, change: UnfinishedChange): Promise<v
 
 const sameBodies = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((body, i) => body === b[i]);
-
-/** Forgets an unfinished change: its lines stay in the program that keeps them, and it is not offered again. */
-export async function dismissUnfinishedChange(store: DevicePort, change: UnfinishedChange): Promise<void> {
-  await store.dropUnfinishedChange(change);
-}

@@ -9,8 +9,13 @@ import { T } from '../i18n/translations';
 import { FFButton, FFButtonOptions } from '../ui/ff_button';
 import { override } from '../ui/theme';
 import { themed } from '../ui/theme_context';
-import { usePrimaryButton } from '../ui/themed_looks';
-import { pickRememberedOffer, rememberedOfferText, writeBackRememberedFlow } from './remembered_lines_offer_model';
+import { useAlternateButton, usePrimaryButton } from '../ui/themed_looks';
+import {
+  notNowFlow,
+  pickRememberedOffer,
+  rememberedOfferText,
+  writeBackRememberedFlow,
+} from './remembered_lines_offer_model';
 
 const useLooks = themed((theme) => ({
   frame: { borderColor: theme.primary, backgroundColor: theme.secondaryBackground },
@@ -19,8 +24,8 @@ const useLooks = themed((theme) => ({
 
 /**
  * Above the tiles of a diffuser that holds no lines: that the phone kept the lines last read from
- * it, and the button that writes them back. Framed, so that it is not taken for one of the list's
- * own buttons.
+ * it, the button that writes them back and, beside it, "Not now". Framed, so that it is not taken
+ * for one of the list's own buttons.
  */
 export const RememberedLinesOffer = memo(function RememberedLinesOffer() {
   const [device] = useAppStateValues(pickRememberedOffer);
@@ -28,22 +33,38 @@ export const RememberedLinesOffer = memo(function RememberedLinesOffer() {
   const context = useScreenContext();
   const run = useRunFlow(context);
   const base = usePrimaryButton();
+  const quiet = useAlternateButton();
   const looks = useLooks();
   if (!device) return null;
-  const button: FFButtonOptions = { ...base, height: 48, labelLines: 2, padding: { paddingHorizontal: 8 } };
+  const shape: Partial<FFButtonOptions> = { height: 48, labelLines: 2, padding: { paddingHorizontal: 8 } };
   return (
     <View testID="remembered-lines-offer" style={[styles.frame, looks.frame]}>
       <Text style={looks.note}>{getText(T.rememberedOfferNote)}</Text>
-      <FFButton
-        testID="write-back-remembered"
-        text={rememberedOfferText(getText, device)}
-        onPress={() => run(() => writeBackRememberedFlow(context))}
-        options={button}
-      />
+      <View style={styles.buttons}>
+        <View style={styles.writeBack}>
+          <FFButton
+            testID="write-back-remembered"
+            text={rememberedOfferText(getText, device)}
+            onPress={() => run(() => writeBackRememberedFlow(context))}
+            options={{ ...base, ...shape }}
+          />
+        </View>
+        <View style={styles.notNow}>
+          <FFButton
+            testID="not-now-remembered"
+            text={getText(T.notNowRemembered)}
+            onPress={() => run(() => notNowFlow(context, device))}
+            options={{ ...quiet, ...shape }}
+          />
+        </View>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   frame: { gap: 8, padding: 10, marginVertical: 4, borderRadius: 10, borderWidth: 2 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  writeBack: { flex: 2 },
+  notNow: { flex: 1 },
 });

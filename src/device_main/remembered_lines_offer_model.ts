@@ -1,6 +1,7 @@
 import { AppStateStore } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { RememberedDeviceStruct } from '../backend/schema/structs/remembered_device_struct';
+import { hideRememberedOffer } from '../custom_code/actions/hide_remembered_offer';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { writeBackRememberedLines } from '../custom_code/actions/write_back_remembered_lines';
 import { ReportedFailure } from '../device/write_notice';
@@ -10,8 +11,9 @@ import { fillText, GetText, T } from '../i18n/translations';
 
 /**
  * The lines to offer back: the opened diffuser was read in full and holds none, nothing is being
- * read or written, no unfinished change of it stands (its own strip offers those lines), and the
- * phone remembers lines read from it. Null otherwise.
+ * read or written, no unfinished change of it stands (its own strip offers those lines), the
+ * phone remembers lines read from it (from a diffuser of its model), and the user has not said
+ * "Not now" to them. Null otherwise.
  */
 export const pickRememberedOffer = (store: AppStateStore): readonly [RememberedDeviceStruct | null] => {
   const info = store.deviceInfo;
@@ -23,8 +25,8 @@ export const pickRememberedOffer = (store: AppStateStore): readonly [RememberedD
     store.linesUnread === null &&
     !LINE_SLOTS.some((slot) => info.get(slot.visibleKey));
   if (!emptyRead || store.unfinishedChangeFor(serial)) return [null];
-  const device = store.rememberedDevice(serial);
-  return [device && device.lines.length > 0 ? device : null];
+  const device = store.rememberedDevice(serial, info.typeLetter);
+  return [device && device.lines.length > 0 && !device.offerHidden ? device : null];
 };
 
 /** "Write back the 5 lines read on 20 Dec". */
@@ -48,4 +50,9 @@ export async function writeBackRememberedFlow(context: ScreenContext): Promise<v
     if (!(error instanceof ReportedFailure)) throw error;
     await readOutDevice({ afterFailure: true });
   }
+}
+
+/** "Not now": the offer of these lines goes until the diffuser is read with lines again. */
+export async function notNowFlow(context: ScreenContext, offered: RememberedDeviceStruct): Promise<void> {
+  await hideRememberedOffer(context, offered);
 }

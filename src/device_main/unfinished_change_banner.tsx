@@ -51,7 +51,7 @@ export function UnfinishedChangeBanner() {
           <FFButton
             testID="dismiss-unfinished-change"
             text={getText(T.dismissUnfinishedChange)}
-            onPress={() => run(() => dismissFlow())}
+            onPress={() => run(() => dismissFlow(context))}
             options={dismissButton}
           />
         </View>

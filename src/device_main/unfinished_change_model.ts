@@ -1,9 +1,10 @@
 import { AppStateStore, FFAppState } from '../app_state';
+import { dismissUnfinishedChange } from '../custom_code/actions/dismiss_unfinished_change';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { writeBackUnfinishedChange } from '../custom_code/actions/write_back_unfinished_change';
-import { dismissUnfinishedChange } from '../device/line_rewrite';
 import { ReportedFailure } from '../device/write_notice';
 import { ScreenContext } from '../ff/screen_context';
+import { ActionContext } from '../platform/notices';
 
 /**
  * What the strip at the top of the line list shows of a change left unfinished; `written` is null
@@ -39,10 +40,9 @@ export async function writeBackFlow(context: ScreenContext): Promise<void> {
 
 /**
  * Drops the opened diffuser's unfinished change; the lines stay in the program that keeps them.
- * Should the phone fail to store that, the banner simply stays, and nothing is lost.
+ * Should the phone fail to store that, the banner stays, says so, and nothing is lost.
  */
-export async function dismissFlow(): Promise<void> {
-  const store = FFAppState();
-  const found = store.unfinishedFound;
-  if (found) await dismissUnfinishedChange(store, found.change).catch(() => undefined);
+export async function dismissFlow(context: ActionContext): Promise<void> {
+  const found = FFAppState().unfinishedFound;
+  if (found) await dismissUnfinishedChange(context, found.change);
 }

@@ -1,12 +1,22 @@
 import { createContext, ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
-import { AppStateStore, FFAppState } from '../app_state';
+import { AppStateStore } from '../app_state';
 
 const AppStateContext = createContext<AppStateStore | null>(null);
 
-/** Makes the store available to every screen below it. */
+/**
+ * Makes the store available to every screen below it. Views reach the store only through this
+ * provider (the root hands it `FFAppState()`); models and actions call `FFAppState()` themselves.
+ */
 export function AppStateProvider({ store, children }: { store: AppStateStore; children: ReactNode }) {
   return <AppStateContext.Provider value={store}>{children}</AppStateContext.Provider>;
+}
+
+/** The store the provider above gives; a view drawn outside one is a fault of its set-up. */
+export function useAppStore(): AppStateStore {
+  const store = useContext(AppStateContext);
+  if (!store) throw new Error('A view reads the store outside AppStateProvider');
+  return store;
 }
 
 /**
@@ -17,7 +27,7 @@ export function AppStateProvider({ store, children }: { store: AppStateStore; ch
  * one starts the comparison over.
  */
 export function useAppStateValues<T extends readonly unknown[]>(pick: (store: AppStateStore) => T): T {
-  const store = useContext(AppStateContext) ?? FFAppState();
+  const store = useAppStore();
   const last = useRef<T | null>(null);
   const snapshot = useCallback(() => {
     const next = pick(store);

@@ -32,10 +32,10 @@ export const RememberedDevicesList = memo(function RememberedDevicesList() {
       </Text>
       {devices.map((device) => (
         <FFButton
-          key={device.serial}
-          testID={`remembered-device-${device.serial}`}
+          key={`${device.model}/${device.serial}`}
+          testID={`remembered-device-${device.model}-${device.serial}`}
           text={rememberedDeviceLabel(getText, device)}
-          onPress={() => context.push('RememberedDevice', { serial: device.serial })}
+          onPress={() => context.push('RememberedDevice', { serial: device.serial, model: device.model })}
           options={button}
         />
       ))}

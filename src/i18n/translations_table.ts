@@ -765,6 +765,49 @@ export const WORD_ROWS = {
     fr: "Sans accès aux appareils de votre réseau local, Brisvane ne peut pas joindre le diffuseur. Pour l'autoriser, ouvrez « Paramètre de langue », touchez « Informations sur l'application », puis « Autorisations », et autorisez « Appareils à proximité ».",
     nl: "Zonder toegang tot apparaten op je lokale netwerk kan Brisvane de diffuser niet bereiken. Om dit toe te staan open je 'App-instellingen', tik je op 'App-informatie', dan op 'Rechten', en sta je 'Apparaten in de buurt' toe.",
   },
+  epf6svst: { en: 'Not now', de: 'Jetzt nicht', fr: 'Pas maintenant', nl: 'Niet nu' },
+  gx20o0oq: {
+    en: 'NOK. The phone could not store "Not now"; the offer stays.',
+    de: 'NOK. Das Telefon konnte „Jetzt nicht“ nicht speichern; das Angebot bleibt.',
+    fr: "NOK. Le téléphone n'a pas pu enregistrer « Pas maintenant » ; l'offre reste.",
+    nl: 'NOK. De telefoon kon "Niet nu" niet opslaan; het aanbod blijft staan.',
+  },
+  m2zstdf6: {
+    en: '{name} was read again elsewhere since this was offered; the offer now shows the lines read last.',
+    de: '{name} wurde seit diesem Angebot anderswo erneut gelesen; das Angebot zeigt jetzt die zuletzt gelesenen Zeilen.',
+    fr: "{name} a été relu ailleurs depuis cette offre ; l'offre montre maintenant les dernières lignes lues.",
+    nl: '{name} is sinds dit aanbod elders opnieuw gelezen; het aanbod toont nu de laatst gelezen regels.',
+  },
+  zj4gzmho: {
+    en: 'NOK. The phone could not store the dismissal; the change stays offered and nothing is lost.',
+    de: 'NOK. Das Telefon konnte das Ausblenden nicht speichern; die Änderung wird weiter angeboten, nichts geht verloren.',
+    fr: "NOK. Le téléphone n'a pas pu enregistrer « Ignorer » ; la modification reste proposée et rien n'est perdu.",
+    nl: 'NOK. De telefoon kon "Negeren" niet opslaan; de wijziging blijft aangeboden en er gaat niets verloren.',
+  },
+  z96yrhz4: {
+    en: '{name} was changed elsewhere since you opened it: your changes are not saved over it. Keep them with "Save as …".',
+    de: '{name} wurde seit dem Öffnen anderswo geändert: Ihre Änderungen werden nicht darüber gespeichert. Behalten Sie sie mit „Speichern unter …“.',
+    fr: "{name} a été modifié ailleurs depuis que vous l'avez ouvert : vos modifications ne sont pas enregistrées par-dessus. Gardez-les avec « Enregistrer sous … ».",
+    nl: '{name} is elders gewijzigd sinds u het opende: uw wijzigingen worden er niet overheen opgeslagen. Bewaar ze met "Opslaan als …".',
+  },
+  ff2xwg90: {
+    en: '{name} was deleted elsewhere since you opened it: your changes are not saved. Keep them with "Save as …".',
+    de: '{name} wurde seit dem Öffnen anderswo gelöscht: Ihre Änderungen sind nicht gespeichert. Behalten Sie sie mit „Speichern unter …“.',
+    fr: "{name} a été supprimé ailleurs depuis que vous l'avez ouvert : vos modifications ne sont pas enregistrées. Gardez-les avec « Enregistrer sous … ».",
+    nl: '{name} is elders verwijderd sinds u het opende: uw wijzigingen zijn niet opgeslagen. Bewaar ze met "Opslaan als …".',
+  },
+  x8jaafza: {
+    en: 'NOK, {name} was changed elsewhere since you chose it: it is not deleted. Choose it again to see it as it is now.',
+    de: 'NOK, {name} wurde seit Ihrer Wahl anderswo geändert: Es wird nicht gelöscht. Wählen Sie es erneut, um es so zu sehen, wie es jetzt ist.',
+    fr: "NOK, {name} a été modifié ailleurs depuis que vous l'avez choisi : il n'est pas supprimé. Choisissez-le à nouveau pour le voir tel qu'il est maintenant.",
+    nl: 'NOK, {name} is elders gewijzigd sinds u het koos: het wordt niet verwijderd. Kies het opnieuw om het te zien zoals het nu is.',
+  },
+  '89vmqtkp': {
+    en: 'NOK. The lines of this diffuser are not read yet; read all lines, then save.',
+    de: 'NOK. Die Zeilen dieses Diffusors sind noch nicht gelesen; lesen Sie alle Zeilen und speichern Sie dann.',
+    fr: 'NOK. Les lignes de ce diffuseur ne sont pas encore lues ; lisez toutes les lignes, puis enregistrez.',
+    nl: 'NOK. De regels van deze diffuser zijn nog niet gelezen; lees alle regels en sla dan op.',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1714,4 +1757,12 @@ export const T = {
   localNetworkExplanation: '5kh03wth',
   localNetworkGoOn: 'lidqn8j9',
   localNetworkDenied: '3olxatla',
+  notNowRemembered: 'epf6svst',
+  notNowNotStored: 'gx20o0oq',
+  rememberedReadElsewhere: 'm2zstdf6',
+  dismissNotStored: 'zj4gzmho',
+  programChangedElsewhere: 'z96yrhz4',
+  programDeletedElsewhere: 'ff2xwg90',
+  deleteChangedElsewhere: 'x8jaafza',
+  saveRefusedNotRead: '89vmqtkp',
 } as const;

@@ -43,8 +43,8 @@ export interface LineEdit {
 export class ProgramEditorModel extends FFModel<ScreenContext> {
   /** Null until a new program has been started (or when the name opened has no program). */
   draft: ProgramDraft | null = null;
-  /** The saved program a save replaces; null while the draft has not been stored. */
-  savedAs: string | null = null;
+  /** The saved program a save replaces, as it was read or last stored; null while the draft has not been stored. */
+  savedAs: SavedProgramStruct | null = null;
   /** A default program is copied, never changed. */
   isDefault = false;
   /** Whether the draft holds changes that are not stored. */
@@ -94,7 +94,7 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
       return;
     }
     this.draft = { name: program.name, type: program.type, lines: [...program.lines] };
-    this.savedAs = program.name;
+    this.savedAs = program;
     this.isDefault = isDefaultProgram(program);
   }
 
@@ -209,9 +209,10 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
   async save(context: ScreenContext): Promise<void> {
     const { draft } = this;
     if (!draft || this.isDefault) return;
-    if (await storedSaveProgram(context, this.program(draft.name), this.savedAs)) {
+    const program = this.program(draft.name);
+    if (await storedSaveProgram(context, program, this.savedAs)) {
       this.safeSetState(() => {
-        this.savedAs = draft.name;
+        this.savedAs = program;
         this.changed = false;
       });
     }
@@ -222,10 +223,11 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
     const { draft } = this;
     if (!draft) return;
     const name = this.copyName;
-    if (await storedSaveProgram(context, this.program(name), null)) {
+    const program = this.program(name);
+    if (await storedSaveProgram(context, program, null)) {
       this.safeSetState(() => {
         draft.name = name;
-        this.savedAs = name;
+        this.savedAs = program;
         this.isDefault = false;
         this.changed = false;
         this.copyName = '';

@@ -25,14 +25,21 @@ export interface RememberedView {
   lines: readonly RememberedLine[];
 }
 
-/** The diffuser with this serial number as the screen shows it, or null when the phone keeps no lines of it. */
-export function rememberedView(
+/** The record a page opened for this serial number and model shows; without a model, the first of that serial. */
+export function rememberedRecord(
   devices: readonly RememberedDeviceStruct[],
   serial: string | null,
+  model: string | null,
+): RememberedDeviceStruct | undefined {
+  return devices.find((each) => each.serial === serial && (model === null || each.model === model));
+}
+
+/** The diffuser as the screen shows it, or null when the phone keeps no lines of it. */
+export function rememberedView(
+  device: RememberedDeviceStruct | undefined,
   getText: GetText,
   languageCode: string,
 ): RememberedView | null {
-  const device = devices.find((each) => each.serial === serial);
   if (!device) return null;
   return {
     name: device.shownName,
@@ -57,10 +64,10 @@ export class RememberedDeviceModel extends FFModel<ScreenContext> {
    * Keeps the lines as a saved program. The second tap of a double tap does nothing: it would keep
    * a second copy under the next free name.
    */
-  async keepAsProgram(context: ScreenContext, serial: string | null): Promise<void> {
-    if (serial === null || this.keepHold.held) return;
+  async keepAsProgram(context: ScreenContext, device: RememberedDeviceStruct | undefined): Promise<void> {
+    if (!device || this.keepHold.held) return;
     try {
-      await keepRememberedLines(context, serial);
+      await keepRememberedLines(context, device.serial, device.model);
     } finally {
       this.keepHold.hold();
     }

@@ -12,20 +12,19 @@ import { ScreenFrame } from '../ui/screen_frame';
 import { override, Theme } from '../ui/theme';
 import { themed } from '../ui/theme_context';
 import { usePrimaryButton } from '../ui/themed_looks';
-import { pickRemembered, RememberedDeviceModel, rememberedView } from './remembered_device_model';
+import { pickRemembered, RememberedDeviceModel, rememberedRecord, rememberedView } from './remembered_device_model';
 
 /**
- * The lines the phone keeps of one diffuser (the route's serial) from its last complete read: as
+ * The lines the phone keeps of one diffuser (the route's serial and model) from its last complete read: as
  * sentences and as a week, to look at without the diffuser, and to keep as a saved program.
  */
 export function RememberedDeviceWidget() {
   const serial = useRouteParam('RememberedDevice', 'serial');
+  const deviceModel = useRouteParam('RememberedDevice', 'model');
   const [devices] = useAppStateValues(pickRemembered);
   const { model, context, run, getText, languageCode } = useScreen(() => new RememberedDeviceModel());
-  const view = useMemo(
-    () => rememberedView(devices, serial, getText, languageCode),
-    [devices, serial, getText, languageCode],
-  );
+  const device = rememberedRecord(devices, serial, deviceModel);
+  const view = useMemo(() => rememberedView(device, getText, languageCode), [device, getText, languageCode]);
   const looks = useLooks();
   const keepButton = usePrimaryButton();
 
@@ -59,7 +58,7 @@ export function RememberedDeviceWidget() {
             <FFButton
               testID="keep-as-program"
               text={getText(T.keepAsProgram)}
-              onPress={() => run(() => model.keepAsProgram(context, serial))}
+              onPress={() => run(() => model.keepAsProgram(context, device))}
               options={keepButton}
             />
             <WeekPictureOf lines={view.lines} />

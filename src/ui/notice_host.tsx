@@ -1,8 +1,8 @@
 import { createContext, ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FFAppState } from '../app_state';
 import { NOT_ANSWERING } from '../device/diffuser_link';
+import { useAppStore } from '../ff/use_app_state';
 import { ActionContext } from '../platform/notices';
 
 /** How long a notice stays at the bottom of the screen. */
@@ -27,8 +27,9 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     [],
   );
 
+  const store = useAppStore();
   // Whatever flow meets a diffuser that has stopped answering, the user hears of it here.
-  useEffect(() => FFAppState().exchange.link.onNotAnswering(() => context.showNotice(NOT_ANSWERING)), [context]);
+  useEffect(() => store.exchange.link.onNotAnswering(() => context.showNotice(NOT_ANSWERING)), [store, context]);
 
   useEffect(() => {
     if (notice === null) return;

@@ -5,14 +5,15 @@ import { getLineDescription } from '../../device/line_text';
 import { ActionContext } from '../../platform/notices';
 
 /**
- * Keeps the lines the phone remembers of the diffuser with this serial number as a saved program of
- * its model, named after the diffuser (with a number when that name is taken, as an import names
- * it), its description the lines' sentences in the language in use. The list is changed as every
- * change of the saved programs is, from the list as stored, and "OK" waits until it is stored.
+ * Keeps the lines the phone remembers of the diffuser with this serial number and model as a saved
+ * program of its model, named after the diffuser (with a number when that name is taken, as an
+ * import names it), its description the lines' sentences in the language in use. The list is
+ * changed as every change of the saved programs is, from the list as stored, and "OK" waits until
+ * it is stored.
  */
-export async function keepRememberedLines(context: ActionContext, serial: string): Promise<void> {
+export async function keepRememberedLines(context: ActionContext, serial: string, model: string): Promise<void> {
   const store = FFAppState();
-  const device = store.rememberedDevice(serial);
+  const device = store.rememberedDevice(serial, model);
   if (!device) {
     context.showNotice(`NOK. ${serial} not found`);
     return;

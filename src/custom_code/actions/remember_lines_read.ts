@@ -1,25 +1,28 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
-import { RememberedDeviceStruct } from '../../backend/schema/structs/remembered_device_struct';
+import { RememberedDeviceStruct, withReadRemembered } from '../../backend/schema/structs/remembered_device_struct';
 import { isEmptyLine, isLineText } from '../../device/line_format';
 import { platform } from '../../platform/services';
+import { onDemoDevice } from './set_demo_mode';
 
 /**
  * Keeps the lines of a read-out that read every slot on the phone, under the diffuser's serial
- * number, without the user asking; and notes whose lines the record now holds in full. Nothing is
- * kept from a read that missed slots, nor from one of a diffuser without lines, whose lines kept
- * earlier are the ones to offer back; nor while a rewrite of it is under way or stands unfinished,
- * as the lines read then are not those meant, and a slot that holds something other than a line
- * would move the lines behind it up a slot. A failed write leaves the earlier lines and is only
- * logged: nobody asked for the keeping, and the diffuser still holds what was read.
+ * number and model, without the user asking; and notes whose lines the record now holds in full.
+ * Nothing is kept from a read that missed slots, nor from one of a diffuser without lines, whose
+ * lines kept earlier are the ones to offer back; nor while a rewrite of it is under way or stands
+ * unfinished, as the lines read then are not those meant, and a slot that holds something other
+ * than a line would move the lines behind it up a slot; nor from a demo device, which is nobody's
+ * diffuser. Lines held after a failed change stay when the read holds fewer (`withReadRemembered`).
+ * A failed write leaves the earlier lines and is only logged: nobody asked for the keeping, and
+ * the diffuser still holds what was read.
  */
 export async function rememberLinesRead(complete: boolean, lines: readonly string[]): Promise<void> {
   const store = FFAppState();
   const info = store.deviceInfo;
   const serial = info.serial;
-  const readFrom = complete && serial !== '' ? serial : null;
+  const readFrom = complete ? serial : null;
   if (store.linesReadFrom !== readFrom) store.update(() => (store.linesReadFrom = readFrom));
-  if (readFrom === null || lines.length === 0) return;
+  if (readFrom === null || serial === '' || lines.length === 0 || onDemoDevice(store.baseUrl)) return;
   if (store.rewritesRunning > 0 || store.unfinishedChangeFor(serial)) return;
   const notALine = LINE_SLOTS.some((slot) => {
     const raw = info.get(slot.rawKey);
@@ -33,7 +36,9 @@ export async function rememberLinesRead(complete: boolean, lines: readonly strin
     readAt: platform().clock.now().getTime(),
     lines,
   });
-  await store.rememberDevice(device).catch((error: unknown) => {
-    platform().log.line(`The lines of ${serial} could not be kept on the phone: ${String(error)}`);
-  });
+  await store
+    .changeRemembered((devices) => withReadRemembered(devices, device))
+    .catch((error: unknown) => {
+      platform().log.line(`The lines of ${serial} could not be kept on the phone: ${String(error)}`);
+    });
 }

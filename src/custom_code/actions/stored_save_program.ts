@@ -5,6 +5,8 @@ import {
   isDefaultProgram,
   SavedProgramStruct,
 } from '../../backend/schema/structs/saved_program_struct';
+import { textIn } from '../../i18n/internationalization';
+import { fillText, T } from '../../i18n/translations';
 import { ActionContext } from '../../platform/notices';
 
 /** Why a new program may not have this name, as the notice says it; null when it may. */
@@ -17,18 +19,20 @@ export function newNameRefusal(programs: readonly SavedProgramStruct[], name: st
 }
 
 /**
- * Keeps a program edited on the phone: in place of the saved program named `replacing` (the last
- * of that name), or added after the saved ones under a name of its own when `replacing` is null.
- * Sends nothing. A default program is never replaced. The list is changed as the preference
- * store holds it at that moment; a refused write changes nothing and says so. Resolves to whether
- * the program is now stored.
+ * Keeps a program edited on the phone: in place of `replacing`, the saved program as the editor
+ * read it (the last of its name), or added after the saved ones under a name of its own when
+ * `replacing` is null. Sends nothing. A default program is never replaced. The list is changed as
+ * the preference store holds it at that moment, and a program changed or deleted there since the
+ * editor read it (in another tab) is not saved over: that would undo the other change unseen. A
+ * refused save or write changes nothing and says so. Resolves to whether the program is now stored.
  */
 export async function storedSaveProgram(
   context: ActionContext,
   program: SavedProgramStruct,
-  replacing: string | null,
+  replacing: SavedProgramStruct | null,
 ): Promise<boolean> {
   const store = FFAppState();
+  const language = store.currentLanguage;
   const { name } = program;
   const refused = replacing === null ? newNameRefusal(store.saved, name) : null;
   if (refused !== null) {
@@ -42,15 +46,16 @@ export async function storedSaveProgram(
       if (replacing === null) {
         if (findSavedProgram(programs, name) === undefined) return [...programs, program];
         refusal = 'NOK. Name already exists';
-        return [...programs];
+        return programs;
       }
-      const at = programs.findLastIndex((candidate) => candidate.name === replacing);
-      if (at < 0) return [...programs, program];
-      if (isDefaultProgram(programs[at])) {
-        refusal = `NOK. ${replacing} is a default program; save a copy under a new name`;
-        return [...programs];
+      const at = programs.findLastIndex((candidate) => candidate.name === replacing.name);
+      if (at >= 0 && isDefaultProgram(programs[at])) {
+        refusal = `NOK. ${replacing.name} is a default program; save a copy under a new name`;
+      } else if (at < 0 || !programs[at].equals(replacing)) {
+        const text = textIn(language, at < 0 ? T.programDeletedElsewhere : T.programChangedElsewhere);
+        refusal = fillText(text, { name: replacing.name });
       }
-      return programs.map((candidate, i) => (i === at ? program : candidate));
+      return refusal === null ? programs.map((candidate, i) => (i === at ? program : candidate)) : programs;
     });
   } catch {
     context.showNotice(`NOK. ${name} could not be stored on the phone`);

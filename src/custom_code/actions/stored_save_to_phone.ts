@@ -8,12 +8,17 @@ import { ActionContext } from '../../platform/notices';
 /**
  * Keeps the lines of the last read on the phone as a program under a new name. Sends nothing. A
  * read that missed slots is refused: its lines are not all the diffuser holds, and a program kept
- * from it would later erase the lines it missed.
+ * from it would later erase the lines it missed; so is a save before any read of the diffuser
+ * (the page opened anew after a reload), which would keep its lines as none.
  */
 export async function storedSaveToPhone(context: ActionContext, name: string): Promise<void> {
   const store = FFAppState();
   if (store.linesUnread) {
     context.showNotice(textIn(store.currentLanguage, T.saveRefusedUnread));
+    return;
+  }
+  if (store.linesReadFrom !== store.deviceInfo.serial) {
+    context.showNotice(textIn(store.currentLanguage, T.saveRefusedNotRead));
     return;
   }
   const taken = findSavedProgram(store.saved, name) !== undefined;
@@ -42,7 +47,7 @@ export async function storedSaveToPhone(context: ActionContext, name: string): P
   try {
     await store.changeSaved((programs) => {
       takenMeanwhile = findSavedProgram(programs, name) !== undefined;
-      return takenMeanwhile ? [...programs] : [...programs, program];
+      return takenMeanwhile ? programs : [...programs, program];
     });
   } catch {
     context.showNotice(`NOK. ${name} could not be stored on the phone`);

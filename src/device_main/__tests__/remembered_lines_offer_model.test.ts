@@ -28,6 +28,7 @@ beforeEach(async () => {
   store = resetAppStateForTests();
   await store.initializePersistedState();
   store.deviceInfo.serial = SERIAL;
+  store.deviceInfo.typeLetter = 'T';
   store.linesReadFrom = SERIAL;
 });
 
@@ -49,6 +50,11 @@ describe('the offer to write back the lines read before', () => {
       () => store.recordUnfinishedChange({ serial: SERIAL, intended: [], keptAs: 'x', keptForChange: false }),
     ],
     ['for a diffuser the phone remembers nothing of', () => (store.deviceInfo.serial = 'N-9')],
+    ['for a diffuser of another model under the same serial number', () => (store.deviceInfo.typeLetter = 'C')],
+    [
+      'once the user has said "Not now" to it',
+      () => store.changeRemembered((devices) => devices.map((device) => device.with({ offerHidden: true }))),
+    ],
   ])('is not made %s', async (_, change) => {
     await change();
     expect(offered()).toBeNull();

@@ -65,14 +65,19 @@ describe('DeviceSaveToPhone', () => {
     expect(screen.getByTestId('lines-preview')).toHaveTextContent(PREVIEW, asDrawn);
   });
 
-  it('with no line read since the start, previews nothing and keeps an empty program', async () => {
+  it('with no line read since the start (opened anew after a reload), previews nothing and keeps nothing', async () => {
     const shown = await renderScreen('DeviceSaveToPhone', { baseUrl: sim.url });
 
     expect(screen.getByTestId('lines-preview')).toHaveTextContent('', asDrawn);
     await typeName('Nothing yet');
     await press(screen.getByTestId('save-to-phone-now'));
 
-    expect(shown.store.saved.at(-1)?.toMap()).toEqual({ name: 'Nothing yet', description: '', lines: [], type: '' });
+    // An empty program kept as this diffuser's lines would erase them when loaded.
+    expect(screen.getByTestId('notice')).toHaveTextContent(
+      'NOK. The lines of this diffuser are not read yet; read all lines, then save.',
+    );
+    expect(names(shown)).toEqual(DEFAULT_NAMES);
+    expect(await shown.preferences.getStringList(SAVED_KEY)).toBeNull();
     expect(sim.log.commands()).toEqual([]);
   });
 

@@ -21,7 +21,11 @@ describe('useAppStateValues', () => {
     const store = resetAppStateForTests();
     store.infoLine = 'start';
     const onRender = jest.fn();
-    await render(<PickedInfoLine onRender={onRender} />);
+    await render(
+      <AppStateProvider store={store}>
+        <PickedInfoLine onRender={onRender} />
+      </AppStateProvider>,
+    );
     onRender.mockClear();
 
     await act(async () => store.update(() => change(store)));
@@ -48,5 +52,12 @@ describe('the store a screen reads', () => {
     );
     await act(async () => given.update(() => (given.infoLine = 'given, changed')));
     expect(screen.getByTestId('info')).toHaveTextContent('given, changed');
+  });
+
+  it('is no store at all outside the provider: the view fails instead of reading the process-wide one', async () => {
+    resetAppStateForTests().infoLine = 'process-wide';
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(render(<InfoLine />)).rejects.toThrow('outside AppStateProvider');
+    quiet.mockRestore();
   });
 });

@@ -21,7 +21,12 @@ export const ROUTES = [
     path: '/programEditor',
     params: { programName: ParamType.String, programModel: ParamType.String },
   },
-  { name: 'RememberedDevice', path: '/rememberedDevice', params: { serial: ParamType.String } },
+  // A remembered diffuser by its serial number and model letter; without a model, the first of that serial.
+  {
+    name: 'RememberedDevice',
+    path: '/rememberedDevice',
+    params: { serial: ParamType.String, model: ParamType.String },
+  },
 ] as const satisfies readonly { name: string; path: `/${string}`; params: Readonly<Record<string, ParamType>> }[];
 
 type Route = (typeof ROUTES)[number];

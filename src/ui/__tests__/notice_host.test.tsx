@@ -1,6 +1,8 @@
 import { act, fireEvent, renderHook, RenderHookResult, screen } from '@testing-library/react-native';
+import { ReactNode } from 'react';
 
 import { FFAppState } from '../../app_state';
+import { AppStateProvider } from '../../ff/use_app_state';
 import { ActionContext } from '../../platform/notices';
 import { NOTICE_DURATION_MS, NoticeHost, useNotices } from '../notice_host';
 
@@ -8,9 +10,15 @@ import { NOTICE_DURATION_MS, NoticeHost, useNotices } from '../notice_host';
 let hook: RenderHookResult<ActionContext, unknown>;
 const show = (text: string) => act(() => hook.result.current.showNotice(text));
 
+const Host = ({ children }: { children: ReactNode }) => (
+  <AppStateProvider store={FFAppState()}>
+    <NoticeHost>{children}</NoticeHost>
+  </AppStateProvider>
+);
+
 beforeEach(async () => {
   jest.useFakeTimers();
-  hook = await renderHook(() => useNotices(), { wrapper: NoticeHost });
+  hook = await renderHook(() => useNotices(), { wrapper: Host });
 });
 afterEach(() => jest.useRealTimers());
 

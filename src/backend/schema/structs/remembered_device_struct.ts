@@ -14,14 +14,24 @@ export interface RememberedDeviceFields {
   readAt: number;
   /** The line texts as the read-out listed them, slot "000" first. */
   lines: readonly string[];
+  /**
+   * A change of the diffuser failed and the user let it go: these lines are kept until a read
+   * holds as many, as the diffuser's shorter lines are what is left of that change.
+   */
+  held?: boolean;
+  /** The user said "Not now" to writing these lines back; until the diffuser is read with lines again. */
+  offerHidden?: boolean;
 }
 
 const TEXT_KEYS = ['serial', 'alias', 'model', 'readAt', 'lines'] as const;
+/** Members stored only when set, as "true"; a record without them is one of the first form. */
+const FLAG_KEYS = ['held', 'offerHidden'] as const;
 
 /**
  * The lines a diffuser held when every one of its slots was last read, kept on the phone under its
- * serial number with its alias and model. It is no saved program: it is kept without being asked
- * for, and only the user's "Keep as program" makes one of it.
+ * serial number and model with its alias. It is no saved program: it is kept without being asked
+ * for, and only the user's "Keep as program" makes one of it. Readers pass over members they do
+ * not know, so that a later form (earlier reads of the diffuser beside these, say) still loads.
  */
 export class RememberedDeviceStruct extends BaseStruct {
   readonly serial: string;
@@ -29,6 +39,8 @@ export class RememberedDeviceStruct extends BaseStruct {
   readonly model: string;
   readonly readAt: number;
   readonly lines: readonly string[];
+  readonly held: boolean;
+  readonly offerHidden: boolean;
 
   constructor(fields: RememberedDeviceFields) {
     super();
@@ -37,6 +49,27 @@ export class RememberedDeviceStruct extends BaseStruct {
     this.model = fields.model;
     this.readAt = fields.readAt;
     this.lines = [...fields.lines];
+    this.held = fields.held ?? false;
+    this.offerHidden = fields.offerHidden ?? false;
+  }
+
+  /** The record of this diffuser: one serial number may be read from diffusers of two models. */
+  isOf(serial: string, model: string): boolean {
+    return this.serial === serial && this.model === model;
+  }
+
+  /** The same lines, read at the same time: what the user was shown is what is stored. */
+  sameReadAs(other: RememberedDeviceStruct): boolean {
+    return this.readAt === other.readAt && this.lines.join('\n') === other.lines.join('\n');
+  }
+
+  with(fields: Partial<RememberedDeviceFields>): RememberedDeviceStruct {
+    return new RememberedDeviceStruct({ ...this.fields(), ...fields });
+  }
+
+  private fields(): RememberedDeviceFields {
+    const { serial, alias, model, readAt, lines, held, offerHidden } = this;
+    return { serial, alias, model, readAt, lines, held, offerHidden };
   }
 
   /** What the diffuser is called on the phone: its alias, or its serial number when it has none. */
@@ -58,27 +91,44 @@ export class RememberedDeviceStruct extends BaseStruct {
     if (readAt === null || readAt < 0) throw new TypeError(`readAt is not a time: ${text('readAt')}`);
     const lines = lineList(text('lines'));
     if (text('serial') === '') throw new TypeError('serial is empty');
+    const flag = (key: (typeof FLAG_KEYS)[number]) => {
+      if (map[key] === undefined || map[key] === 'true') return map[key] === 'true';
+      throw new TypeError(`${key} must be "true" or absent, not ${JSON.stringify(map[key])}`);
+    };
     return new RememberedDeviceStruct({
       serial: text('serial'),
       alias: text('alias'),
       model: text('model'),
       readAt,
       lines,
+      held: flag('held'),
+      offerHidden: flag('offerHidden'),
     });
   }
 
   toSerializableMap(): Record<string, string> {
-    return {
+    const map: Record<string, string> = {
       serial: this.serial,
       alias: this.alias,
       model: this.model,
       readAt: serializeParam(this.readAt, ParamType.int) ?? '0',
       lines: serializeParam([...this.lines], ParamType.String, true) ?? '[]',
     };
+    for (const key of FLAG_KEYS) if (this[key]) map[key] = 'true';
+    return map;
   }
 
-  toMap(): Record<string, string | number | string[]> {
-    return { serial: this.serial, alias: this.alias, model: this.model, readAt: this.readAt, lines: [...this.lines] };
+  toMap(): Record<string, string | number | boolean | string[]> {
+    const { serial, alias, model, readAt } = this;
+    const map: Record<string, string | number | boolean | string[]> = {
+      serial,
+      alias,
+      model,
+      readAt,
+      lines: [...this.lines],
+    };
+    for (const key of FLAG_KEYS) if (this[key]) map[key] = true;
+    return map;
   }
 
   equals(other: unknown): boolean {
@@ -86,7 +136,7 @@ export class RememberedDeviceStruct extends BaseStruct {
   }
 
   hashCode(): number {
-    return hashValues([this.serial, this.alias, this.model, this.readAt, [...this.lines]]);
+    return hashValues([this.serial, this.alias, this.model, this.readAt, [...this.lines], this.held, this.offerHidden]);
   }
 
   toString(): string {
@@ -112,31 +162,23 @@ function lineList(text: string): string[] {
 }
 
 /**
- * Decodes the stored list item by item: an item that is not such a record, or whose lines `isLine`
- * refuses, is left out with a diagnostic line, and the others stand. Of two items of one serial the
- * first (the later read) stands. `log` takes the diagnostic lines.
+ * The record a stored text holds, once each of its lines is one that `isLine` takes; otherwise a
+ * TypeError naming the fault, as a damaged stored value must not stand for a diffuser.
  */
-export function decodeRememberedDevices(
-  items: readonly string[],
-  isLine: (text: string) => boolean,
-  log: (line: string) => void,
-): RememberedDeviceStruct[] {
-  const devices: RememberedDeviceStruct[] = [];
-  for (const item of items) {
-    try {
-      const value: unknown = JSON.parse(item);
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-        throw new TypeError(`not a JSON object: ${item}`);
-      }
-      const device = RememberedDeviceStruct.fromSerializableMap(value as Record<string, unknown>);
-      const notALine = device.lines.find((line) => !isLine(line));
-      if (notALine !== undefined) throw new TypeError(`not a line: ${notALine}`);
-      if (!devices.some((other) => other.serial === device.serial)) devices.push(device);
-    } catch (error) {
-      log(`Can't decode persisted data type. Error: ${String(error)}.`);
-    }
+export function decodeRememberedDevice(text: string, isLine: (line: string) => boolean): RememberedDeviceStruct {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`not a JSON object: ${text}`);
   }
-  return devices;
+  const device = RememberedDeviceStruct.fromSerializableMap(value as Record<string, unknown>);
+  const notALine = device.lines.find((line) => !isLine(line));
+  if (notALine !== undefined) throw new TypeError(`not a line: ${notALine}`);
+  return device;
+}
+
+/** Of two records of one diffuser the first (the later read) stands. */
+export function firstOfEachDiffuser(devices: readonly RememberedDeviceStruct[]): RememberedDeviceStruct[] {
+  return devices.filter((device, i) => devices.findIndex((other) => other.isOf(device.serial, device.model)) === i);
 }
 
 /**
@@ -148,5 +190,34 @@ export function withDeviceRemembered(
   devices: readonly RememberedDeviceStruct[],
   device: RememberedDeviceStruct,
 ): RememberedDeviceStruct[] {
-  return [device, ...devices.filter((other) => other.serial !== device.serial)].slice(0, MAX_REMEMBERED_DEVICES);
+  const others = devices.filter((other) => !other.isOf(device.serial, device.model));
+  return [device, ...others].slice(0, MAX_REMEMBERED_DEVICES);
+}
+
+/**
+ * The list after a complete read of a diffuser that holds lines: the read takes the place of the
+ * earlier one, unless that is held and holds more lines, which then stay (with the name the
+ * diffuser has now). Either way the diffuser was read with lines again, so its offer shows again.
+ */
+export function withReadRemembered(
+  devices: readonly RememberedDeviceStruct[],
+  read: RememberedDeviceStruct,
+): RememberedDeviceStruct[] {
+  const earlier = devices.find((other) => other.isOf(read.serial, read.model));
+  const kept =
+    earlier?.held && read.lines.length < earlier.lines.length
+      ? earlier.with({ alias: read.alias, offerHidden: false })
+      : read;
+  return withDeviceRemembered(devices, kept);
+}
+
+/** The list with the record of this diffuser changed by `change`, in its place; the very list given when there is none. */
+export function withRecordChanged(
+  devices: readonly RememberedDeviceStruct[],
+  serial: string,
+  model: string,
+  change: (device: RememberedDeviceStruct) => RememberedDeviceStruct,
+): readonly RememberedDeviceStruct[] {
+  if (!devices.some((device) => device.isOf(serial, model))) return devices;
+  return devices.map((device) => (device.isOf(serial, model) ? change(device) : device));
 }

@@ -1,5 +1,21 @@
-import { FFAppState, resetAppStateForTests } from '../../../app_state';
+import {
+  AppStateStore,
+  FFAppState,
+  REMEMBERED_KEY,
+  resetAppStateForTests,
+  SAVED_KEY,
+  UNFINISHED_KEY,
+} from '../../../app_state';
+import { encodeProgramFile } from '../../../backend/schema/program_file';
+import { RememberedDeviceStruct } from '../../../backend/schema/structs/remembered_device_struct';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
+import { encodeUnfinishedChange } from '../../../device/unfinished_change';
+import { pickRememberedOffer } from '../../../device_main/remembered_lines_offer_model';
+import { dismissFlow } from '../../../device_main/unfinished_change_model';
+import { importProgramsFlow } from '../../../device_save_from_phone/program_file_flows';
+import { textIn } from '../../../i18n/internationalization';
+import { TranslationKey } from '../../../i18n/translations';
+import { ProgramEditorModel } from '../../../program_editor/program_editor_model';
 import { ReportedFailure } from '../../../device/write_notice';
 import { DeviceLineModel } from '../../../device_line/device_line_model';
 import { RouteName } from '../../../ff/nav/routes';
@@ -8,10 +24,17 @@ import { HttpClient, TransportError } from '../../../platform/http';
 import { systemClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
+import { MemoryPreferenceStore, MemoryProgramFiles } from '../../../../test/stand_ins';
 import { Simulator } from '../../../../sim';
+import { deleteAllLines } from '../delete_all_lines';
 import { editLine } from '../edit_line';
+import { hideRememberedOffer } from '../hide_remembered_offer';
+import { keepRememberedLines } from '../keep_remembered_lines';
 import { readOutDevice } from '../read_out_device';
+import { storedDelete } from '../stored_delete';
 import { storedSaveToDevice } from '../stored_save_to_device';
+import { storedSaveToPhone } from '../stored_save_to_phone';
+import { writeBackRememberedLines } from '../write_back_remembered_lines';
 import { WIRE_SLOTS, wireBody } from '../../../../test/wire';
 import { startTetrin, TETRIN_LINES as LINES } from '../../../../test/rewrite_support';
 
@@ -275,5 +298,377 @@ describe.each(CASES)('$flow of $lines lines', (testCase) => {
       // A row runs the flow once per request of it, up to 42 times: ample for a busy machine.
     },
     120_000,
+  );
+});
+
+/**
+ * The phone's own lists (saved programs, remembered diffusers, unfinished changes) under storage
+ * faults, for every flow that writes them: the phone refuses a write (from each write of the flow
+ * on), another tab changes the list between the user's look at it and the press, or the app is
+ * started again between the two. After each row nothing the user had is lost, the first notice
+ * tells the outcome of the user's own press, and what the phone shows of the lists is what
+ * storage holds.
+ */
+describe("the phone's own lists under storage faults", () => {
+  const SERIAL = 'T2-240517';
+  const ALIAS = 'Reception';
+  const HALL = new SavedProgramStruct({ name: 'Hall', lines: LINES.slice(0, 3), type: 'T' });
+  const EVENING = new SavedProgramStruct({ name: PROGRAM, lines: LINES.slice(3, 8), type: 'T' });
+  const SPRING = new SavedProgramStruct({ name: 'Spring', lines: LINES.slice(8, 10), type: 'T' });
+  const READ = LINES.slice(0, 4);
+  const OTHER_CHANGE = { serial: 'C2-1', intended: [wireBody(OTHER)], keptAs: 'x', keptForChange: false };
+
+  let preferences: MemoryPreferenceStore;
+
+  /** The diffuser as discovery leaves it in the record, and the language in use. */
+  function identify(): void {
+    const store = FFAppState();
+    store.baseUrl = sim.url;
+    store.deviceInfo.serial = SERIAL;
+    store.deviceInfo.alias = ALIAS;
+    store.deviceInfo.typeLetter = 'T';
+    store.currentLanguage = 'en';
+  }
+
+  /** The diffuser's lines read, then erased and read again: it holds none, and its lines are offered back. */
+  async function emptiedAfterRead(): Promise<void> {
+    sim.device().setLines(READ);
+    await readOutDevice();
+    await deleteAllLines(new RecordingScreen());
+    await readOutDevice();
+  }
+
+  const offered = () => pickRememberedOffer(FFAppState())[0] as RememberedDeviceStruct;
+  const savedWith = (name: string, lines: readonly string[]) =>
+    FFAppState().saved.some((program) => program.name === name && same(program.lines, lines));
+  const withLines = (name: string, lines: string[]) => (programs: readonly SavedProgramStruct[]) =>
+    programs.map((program) =>
+      program.name === name ? new SavedProgramStruct({ ...program.toMap(), lines }) : program,
+    );
+  const adding = (name: string) => (programs: readonly SavedProgramStruct[]) => [
+    ...programs,
+    new SavedProgramStruct({ name, type: 'T' }),
+  ];
+
+  /** The user's press, told on the screen given. */
+  type Press = (screen: RecordingScreen) => Promise<unknown>;
+
+  interface ListFlow {
+    name: string;
+    /** Brings the phone to the moment of the press (the user's look at the list before it); gives the press. */
+    prepare(): Promise<Press>;
+    /** What the user does again after the app started anew, to come to the press; the same press by default. */
+    reopen?(): Promise<Press>;
+    /** Whether the user's own change is what storage (and the diffuser) holds now. */
+    landed(): boolean;
+    /** The first notice when it landed; null for a flow that says nothing then. */
+    told: string | null;
+    /** The first notice when the phone refused to store it; null for a flow that only logs that. */
+    refused: string | null;
+    /** Another tab's change of the same list: whether the user's change still lands, and the first notice. */
+    tab: { change(tab: AppStateStore): Promise<unknown>; lands: boolean; told: string | null };
+    /** The first notice of a press after the app started anew that cannot land, when it cannot. */
+    afterRestart?: string;
+    /** What the user's change may take out of storage when it lands, by the keys of `kept`. */
+    replaces: readonly string[];
+    /** For the program editor: whether the edit is still on the screen, marked as not saved. */
+    editKept?(): boolean;
+  }
+
+  let editor: ProgramEditorModel | null = null;
+
+  /** Hall opened in the program editor, its first line taken out; the press saves it, or a copy. */
+  async function editedHall(how: 'save' | 'saveAs'): Promise<Press> {
+    const model = new ProgramEditorModel();
+    editor = model;
+    model.drawnIn('en');
+    model.open('Hall', null);
+    model.editLine(0);
+    model.deleteLine();
+    model.copyName = 'Hall copy';
+    return (screen) => (how === 'save' ? model.save(screen) : model.saveAs(screen));
+  }
+
+  const FLOWS: readonly ListFlow[] = [
+    {
+      name: 'save to phone',
+      prepare: async () => {
+        sim.device().setLines(READ);
+        await readOutDevice();
+        return (screen) => storedSaveToPhone(screen, 'Shop');
+      },
+      landed: () => savedWith('Shop', READ),
+      told: 'OK, Shop saved.',
+      refused: 'NOK. Shop could not be stored on the phone',
+      tab: { change: (tab) => tab.changeSaved(adding('Shop')), lands: false, told: 'NOK. Name already exists' },
+      afterRestart: 'NOK. The lines of this diffuser are not read yet; read all lines, then save.',
+      replaces: [],
+    },
+    {
+      name: 'delete a program',
+      prepare: async () => (screen) => storedDelete(screen, PROGRAM),
+      landed: () => !FFAppState().saved.some((program) => program.name === PROGRAM),
+      told: `OK, ${PROGRAM} deleted.`,
+      refused: `NOK, ${PROGRAM} could not be deleted from the phone's storage.`,
+      tab: {
+        change: (tab) => tab.changeSaved(withLines(PROGRAM, [LINES[9]])),
+        lands: false,
+        told: `NOK, ${PROGRAM} was changed elsewhere since you chose it: it is not deleted. Choose it again to see it as it is now.`,
+      },
+      replaces: [`saved:${PROGRAM}`],
+    },
+    {
+      name: 'import a program file',
+      prepare: async () => (screen) => {
+        const files = new MemoryProgramFiles();
+        const encoded = encodeProgramFile([SPRING]);
+        files.next = encoded.ok ? encoded.value : null;
+        const getText = (key: TranslationKey) => textIn('en', key);
+        return importProgramsFlow({ showNotice: (text) => screen.showNotice(text), getText, files });
+      },
+      landed: () => FFAppState().saved.some((program) => same(program.lines, SPRING.lines)),
+      told: 'Programs imported: 1 (Nebulo 0, Calyra 0, Tetrin 1).',
+      refused: 'The programs could not be stored on the phone; nothing was added.',
+      tab: {
+        change: (tab) => tab.changeSaved(adding('Spring')),
+        lands: true,
+        told: 'Programs imported: 1 (Nebulo 0, Calyra 0, Tetrin 1).',
+      },
+      replaces: [],
+    },
+    {
+      name: 'the program editor: save',
+      prepare: () => editedHall('save'),
+      landed: () => savedWith('Hall', LINES.slice(1, 3)),
+      told: 'OK, Hall saved.',
+      refused: 'NOK. Hall could not be stored on the phone',
+      tab: {
+        change: (tab) => tab.changeSaved(withLines('Hall', [LINES[9]])),
+        lands: false,
+        told: 'Hall was changed elsewhere since you opened it: your changes are not saved over it. Keep them with "Save as …".',
+      },
+      replaces: ['saved:Hall'],
+      editKept: () => editor?.changed === true && same(editor.draft?.lines ?? [], LINES.slice(1, 3)),
+    },
+    {
+      name: 'the program editor: save as',
+      prepare: () => editedHall('saveAs'),
+      landed: () => savedWith('Hall copy', LINES.slice(1, 3)),
+      told: 'OK, Hall copy saved.',
+      refused: 'NOK. Hall copy could not be stored on the phone',
+      tab: { change: (tab) => tab.changeSaved(adding('Hall copy')), lands: false, told: 'NOK. Name already exists' },
+      replaces: [],
+      editKept: () => editor?.changed === true && same(editor.draft?.lines ?? [], LINES.slice(1, 3)),
+    },
+    {
+      name: 'keep remembered lines as a program',
+      prepare: async () => {
+        sim.device().setLines(READ);
+        await readOutDevice();
+        return (screen) => keepRememberedLines(screen, SERIAL, 'T');
+      },
+      landed: () => FFAppState().saved.some((program) => program.name.startsWith(ALIAS) && same(program.lines, READ)),
+      told: `OK, ${ALIAS} saved.`,
+      refused: `NOK. ${ALIAS} could not be stored on the phone`,
+      tab: { change: (tab) => tab.changeSaved(adding(ALIAS)), lands: true, told: `OK, ${ALIAS} (2) saved.` },
+      replaces: [],
+    },
+    {
+      name: '"Not now" to the lines offered back',
+      prepare: async () => {
+        await emptiedAfterRead();
+        const shown = offered();
+        return (screen) => hideRememberedOffer(screen, shown);
+      },
+      // Opened anew, the diffuser is read again before its lines are offered.
+      reopen: async () => {
+        await readOutDevice();
+        const shown = offered();
+        return (screen) => hideRememberedOffer(screen, shown);
+      },
+      landed: () => FFAppState().rememberedDevice(SERIAL, 'T')?.offerHidden === true,
+      told: null,
+      refused: 'NOK. The phone could not store "Not now"; the offer stays.',
+      tab: {
+        change: (tab) =>
+          tab.changeRemembered((devices) =>
+            devices.map((device) => device.with({ readAt: device.readAt + 1, lines: [OTHER] })),
+          ),
+        lands: false,
+        told: `${ALIAS} was read again elsewhere since this was offered; the offer now shows the lines read last.`,
+      },
+      replaces: [],
+    },
+    {
+      name: 'remembering the lines read',
+      prepare: async () => {
+        sim.device().setLines(LINES.slice(0, 2));
+        await readOutDevice();
+        sim.device().setLines(READ);
+        return () => readOutDevice();
+      },
+      landed: () => same(FFAppState().rememberedDevice(SERIAL, 'T')?.lines ?? [], READ),
+      told: null,
+      refused: null,
+      tab: {
+        change: (tab) =>
+          tab.changeRemembered((devices) => [
+            new RememberedDeviceStruct({ serial: 'N2-1', alias: '', model: 'N', readAt: 1, lines: [OTHER] }),
+            ...devices,
+          ]),
+        lands: true,
+        told: null,
+      },
+      replaces: [`remembered:${SERIAL}/T`],
+    },
+    {
+      name: 'a restore, recorded as unfinished until read back',
+      prepare: async () => {
+        sim.device().setLines([OTHER]);
+        return (screen) =>
+          storedSaveToDevice(screen, PROGRAM).catch((error: unknown) => {
+            if (!(error instanceof ReportedFailure)) throw error;
+          });
+      },
+      landed: () => same(onDiffuser(), EVENING.lines.map(wireBody)),
+      told: `OK, ${PROGRAM} restored.`,
+      refused: 'NOK. The change could not be recorded on the phone; nothing was changed.',
+      tab: { change: (tab) => tab.recordUnfinishedChange(OTHER_CHANGE), lands: true, told: `OK, ${PROGRAM} restored.` },
+      replaces: [],
+    },
+    {
+      name: 'dismissing an unfinished change',
+      prepare: async () => {
+        await emptiedAfterRead();
+        // The write-back takes the first line; every attempt at the second is refused.
+        sim.faults.statusFrom(2, 500, { subcmd: 'P' });
+        await writeBackRememberedLines(new RecordingScreen()).catch(() => undefined);
+        sim.faults.clear();
+        await readOutDevice({ afterFailure: true });
+        return (screen) => dismissFlow(screen);
+      },
+      // Opened anew, the diffuser is read again, which shows the change's strip again.
+      reopen: async () => {
+        await readOutDevice();
+        return (screen) => dismissFlow(screen);
+      },
+      landed: () =>
+        !FFAppState().unfinishedChangeFor(SERIAL) && FFAppState().rememberedDevice(SERIAL, 'T')?.held === true,
+      told: null,
+      refused: 'NOK. The phone could not store the dismissal; the change stays offered and nothing is lost.',
+      tab: { change: (tab) => tab.recordUnfinishedChange(OTHER_CHANGE), lands: true, told: null },
+      replaces: [`unfinished:${SERIAL}`],
+    },
+  ];
+
+  /** What the user has on the phone, each under a key: a program by name, a diffuser by serial and model, a change by serial. */
+  async function kept(): Promise<Map<string, string>> {
+    const read = async (key: string) => (await preferences.getStringList(key)) ?? [];
+    const items = new Map<string, string>();
+    for (const text of await read(SAVED_KEY)) {
+      const { name, lines } = JSON.parse(text);
+      items.set(`saved:${name}`, lines);
+    }
+    for (const text of await read(REMEMBERED_KEY)) {
+      const { serial, model, lines } = JSON.parse(text);
+      items.set(`remembered:${serial}/${model}`, lines);
+    }
+    for (const text of await read(UNFINISHED_KEY)) {
+      const { serial, intended } = JSON.parse(text);
+      items.set(`unfinished:${serial}`, JSON.stringify(intended));
+    }
+    return items;
+  }
+
+  /** The lists as the phone shows them, each against the list as storage holds it. */
+  async function shownNotStored(): Promise<string[]> {
+    const store = FFAppState();
+    const changes = [OTHER_CHANGE.serial, SERIAL].flatMap((serial) => store.unfinishedChangeFor(serial) ?? []);
+    const lists: [string, string[]][] = [
+      [SAVED_KEY, store.saved.map((program) => program.serialize())],
+      [REMEMBERED_KEY, store.rememberedDevices.map((device) => device.serialize())],
+      [UNFINISHED_KEY, changes.map(encodeUnfinishedChange)],
+    ];
+    const problems: string[] = [];
+    for (const [key, shown] of lists) {
+      const stored = (await preferences.getStringList(key)) ?? [];
+      if (!same([...shown].sort(), [...stored].sort())) problems.push(`${key} shows what storage does not hold`);
+    }
+    return problems;
+  }
+
+  type StorageFault = { kind: 'none' } | { kind: 'refused'; from: number } | { kind: 'tab' } | { kind: 'restart' };
+
+  /** Runs the flow with the fault; returns how many writes its press made, and what went wrong. */
+  async function runListRow(flow: ListFlow, fault: StorageFault): Promise<{ writes: number; problems: string[] }> {
+    sim.reset();
+    ({ preferences } = await freshCore({ baseUrl: sim.url }));
+    installPlatform({ clock: { now: () => new Date(2025, 2, 5, 8, 4, 9), sleep: () => Promise.resolve() } });
+    identify();
+    await FFAppState().replaceSaved([...FFAppState().saved, HALL, EVENING]);
+    editor = null;
+    let press = await flow.prepare();
+    let outcome: { lands: boolean | null; told: string | null } = { lands: true, told: flow.told };
+    if (fault.kind === 'tab') {
+      await flow.tab.change(await freshTab());
+      outcome = flow.tab;
+    }
+    if (fault.kind === 'restart') {
+      // The app started anew on the same storage: what was only in memory, the edit included, is gone.
+      resetAppStateForTests();
+      await FFAppState().initializePersistedState();
+      identify();
+      press = flow.reopen ? await flow.reopen() : press;
+      if (flow.afterRestart !== undefined) outcome = { lands: false, told: flow.afterRestart };
+    }
+    const before = await kept();
+    const screen = new RecordingScreen();
+    preferences.countWrites(fault.kind === 'refused' ? fault.from : Infinity);
+    await press(screen);
+    const { writes } = preferences;
+    preferences.countWrites();
+
+    const problems: string[] = [];
+    const landed = flow.landed();
+    // A refused write may come after the change landed (a read-back's), which is then told as landed.
+    if (fault.kind === 'refused') outcome = { lands: null, told: landed ? flow.told : flow.refused };
+    const first = screen.notices[0] ?? null;
+    if (outcome.lands !== null && landed !== outcome.lands) problems.push(`landed: ${landed}, told "${first}"`);
+    if (first !== outcome.told) problems.push(`told "${first}" first, not "${outcome.told}"`);
+    if (flow.editKept && !landed && !flow.editKept()) problems.push('the edit is no longer on the screen');
+    const after = await kept();
+    for (const [key, lines] of before) {
+      const goes = landed && flow.replaces.includes(key);
+      if (!goes && after.get(key) !== lines) problems.push(`${key} lost: ${lines} is now ${after.get(key)}`);
+    }
+    problems.push(...(await shownNotStored()));
+    return { writes, problems };
+  }
+
+  /** Another copy of the app on the same storage: a second tab of the web build. */
+  async function freshTab(): Promise<AppStateStore> {
+    const tab = new AppStateStore();
+    await tab.initializePersistedState();
+    return tab;
+  }
+
+  it.each(FLOWS.map((flow) => [flow.name, flow] as const))(
+    '%s: nothing lost and the outcome told first, whichever write is refused, after another tab, or a restart',
+    async (_, flow) => {
+      const clean = await runListRow(flow, { kind: 'none' });
+      expect(clean).toEqual({ writes: expect.any(Number), problems: [] });
+      expect(clean.writes).toBeGreaterThan(0);
+      const faults: StorageFault[] = [
+        ...Array.from({ length: clean.writes }, (_, i) => ({ kind: 'refused' as const, from: i + 1 })),
+        { kind: 'tab' },
+        { kind: 'restart' },
+      ];
+      const problems: string[] = [];
+      for (const fault of faults) {
+        const where = fault.kind === 'refused' ? `write ${fault.from} of ${clean.writes} refused` : fault.kind;
+        problems.push(...(await runListRow(flow, fault)).problems.map((text) => `${where}: ${text}`));
+      }
+      expect(problems).toEqual([]);
+    },
   );
 });

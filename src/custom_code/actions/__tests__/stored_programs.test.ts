@@ -43,9 +43,11 @@ const dataOf = (command: string) => command.slice(Wire.rewriteLine.length);
 
 describe('storedSaveToPhone', () => {
   beforeEach(() => {
+    // As a read of every slot of the diffuser leaves the store.
     store.linesRaw = [...THREE];
     store.linesDescription = 'first\n\nsecond\n\nthird\n\n';
     store.deviceInfo.typeLetter = 'T';
+    store.linesReadFrom = store.deviceInfo.serial;
   });
 
   it.each([
@@ -301,6 +303,7 @@ describe('storedDelete', () => {
 
     // The next write of the list, for another reason, still has it.
     preferences.setStringList = write;
+    store.linesReadFrom = store.deviceInfo.serial;
     await storedSaveToPhone(context, 'Morning');
     expect((await storedNames()).slice(-2)).toEqual(['Evening', 'Morning']);
   });

@@ -30,7 +30,7 @@ async function stored(): Promise<[string, string[]][]> {
 describe('storedSaveProgram', () => {
   it('replaces the program it came from, in its place', async () => {
     await store.replaceSaved([HALL, ...defaultPrograms()]);
-    expect(await storedSaveProgram(context, EDITED, 'Hall')).toBe(true);
+    expect(await storedSaveProgram(context, EDITED, HALL)).toBe(true);
     expect(context.notices).toEqual(['OK, Hall saved.']);
     expect((await stored()).map(([name]) => name)).toEqual([
       'Hall',
@@ -56,18 +56,44 @@ describe('storedSaveProgram', () => {
     expect(await stored()).toEqual(before);
   });
 
-  it('adds the program when the one it came from was deleted meanwhile (in another tab), so the edit is not lost', async () => {
-    await preferences.setStringList(
-      SAVED_KEY,
-      defaultPrograms().map((standard) => standard.serialize()),
-    );
-    expect(await storedSaveProgram(context, EDITED, 'Hall')).toBe(true);
-    expect((await stored()).at(-1)).toEqual(['Hall', EDITED.lines]);
+  it.each([
+    [
+      'changed',
+      () => [...defaultPrograms(), program('Hall', ['31;6;0;9;0;4;0;0;33;2'])],
+      'Hall was changed elsewhere since you opened it: your changes are not saved over it. Keep them with "Save as …".',
+    ],
+    [
+      'deleted',
+      () => defaultPrograms(),
+      'Hall was deleted elsewhere since you opened it: your changes are not saved. Keep them with "Save as …".',
+    ],
+  ])(
+    'does not save over the program when another tab %s it since it was opened, and says so',
+    async (_, other, notice) => {
+      await preferences.setStringList(
+        SAVED_KEY,
+        other().map((each) => each.serialize()),
+      );
+      const theirs = await stored();
+      expect(await storedSaveProgram(context, EDITED, HALL)).toBe(false);
+      expect(context.notices).toEqual([notice]);
+      expect(await stored()).toEqual(theirs);
+      // The phone shows what storage holds; a copy under a new name is still taken.
+      expect(store.saved.map((each) => each.serialize())).toEqual(other().map((each) => each.serialize()));
+      expect(await storedSaveProgram(context, program('Hall 2', EDITED.lines as string[]), null)).toBe(true);
+    },
+  );
+
+  it('saves again over its own save, which is the program as storage has it', async () => {
+    expect(await storedSaveProgram(context, EDITED, HALL)).toBe(true);
+    const again = program('Hall', ['192;10;0;16;0;3;0;0;22;0']);
+    expect(await storedSaveProgram(context, again, EDITED)).toBe(true);
+    expect((await stored()).at(-1)).toEqual(['Hall', again.lines]);
   });
 
   it('never puts a program in the place of a default one', async () => {
     const copy = program('Default Tetrin', ['62;8;0;18;0;2;0;0;49;5']);
-    expect(await storedSaveProgram(context, copy, 'Default Tetrin')).toBe(false);
+    expect(await storedSaveProgram(context, copy, defaultPrograms()[2])).toBe(false);
     expect(context.notices).toEqual(['NOK. Default Tetrin is a default program; save a copy under a new name']);
     expect(store.saved[2].equals(defaultPrograms()[2])).toBe(true);
   });
@@ -75,7 +101,7 @@ describe('storedSaveProgram', () => {
   it('keeps the list as it was when the phone refuses the write, and says so', async () => {
     const before = await stored();
     preferences.setStringList = () => Promise.reject(new Error('storage full'));
-    expect(await storedSaveProgram(context, EDITED, 'Hall')).toBe(false);
+    expect(await storedSaveProgram(context, EDITED, HALL)).toBe(false);
     expect(context.notices).toEqual(['NOK. Hall could not be stored on the phone']);
     expect(store.saved.at(-1)).toBe(HALL);
     expect(await stored()).toEqual(before);

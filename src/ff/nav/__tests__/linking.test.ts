@@ -36,14 +36,22 @@ describe('lineAddress travels as text', () => {
   });
 });
 
-describe('a remembered diffuser travels by its serial number, as text', () => {
+describe('a remembered diffuser travels by its serial number and model letter, as text', () => {
   it.each([
     ['digits with a leading zero', '0417', '0417'],
     ['letters, a dash and blanks', 'T2 240517-A', 'T2%20240517-A'],
     ['a character the location must escape', 'A&B=1', 'A%26B%3D1'],
   ])('%s survive reading and writing the location', (_, serial, written) => {
-    const path = getPathFromState({ routes: [{ name: 'RememberedDevice', params: { serial } }] }, options);
-    expect(path).toBe(`/rememberedDevice?serial=${written}`);
-    expect(stateFor(path)?.routes[0]).toMatchObject({ name: 'RememberedDevice', params: { serial } });
+    const params = { serial, model: 'T' };
+    const path = getPathFromState({ routes: [{ name: 'RememberedDevice', params }] }, options);
+    expect(path).toBe(`/rememberedDevice?serial=${written}&model=T`);
+    expect(stateFor(path)?.routes[0]).toMatchObject({ name: 'RememberedDevice', params });
+  });
+
+  it('an address of the first form, by serial number alone, still opens the page', () => {
+    expect(stateFor('/rememberedDevice?serial=0417')?.routes[0]).toMatchObject({
+      name: 'RememberedDevice',
+      params: { serial: '0417' },
+    });
   });
 });

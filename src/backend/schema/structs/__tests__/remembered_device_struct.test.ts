@@ -1,5 +1,6 @@
 import {
-  decodeRememberedDevices,
+  decodeRememberedDevice,
+  firstOfEachDiffuser,
   MAX_REMEMBERED_DEVICES,
   RememberedDeviceStruct,
   withDeviceRemembered,
@@ -17,11 +18,6 @@ const shop = new RememberedDeviceStruct({
   readAt: 1_797_775_320_000,
   lines: [LINE_A, LINE_B],
 });
-
-function decode(items: readonly string[]) {
-  const log: string[] = [];
-  return { devices: decodeRememberedDevices(items, isLine, (line) => log.push(line)), log };
-}
 
 const stored = (fields: Record<string, unknown>) => JSON.stringify(fields);
 const good = { serial: 'C-1', alias: 'Hall', model: 'C', readAt: '1797775320000', lines: JSON.stringify([LINE_A]) };
@@ -54,7 +50,7 @@ describe('RememberedDeviceStruct', () => {
   });
 });
 
-describe('decodeRememberedDevices', () => {
+describe('decodeRememberedDevice', () => {
   it.each([
     ['no JSON', '{"serial":'],
     ['a JSON array', '["T-1"]'],
@@ -69,19 +65,31 @@ describe('decodeRememberedDevices', () => {
     ['a line that is a number', stored({ ...good, lines: JSON.stringify([LINE_A, 5, LINE_B]) })],
     ['fifteen lines', stored({ ...good, lines: JSON.stringify(Array(15).fill(LINE_A)) })],
     ['a line that is not a line', stored({ ...good, lines: JSON.stringify([LINE_A, '<b>x</b>']) })],
-  ])('drops an item holding %s with a diagnostic line, and keeps the others in order', (_, damaged) => {
-    const { devices, log } = decode([shop.serialize(), damaged, stored(good)]);
-    expect(devices.map((device) => device.serial)).toEqual(['T-0417', 'C-1']);
-    expect(devices[1].lines).toEqual([LINE_A]);
-    expect(log).toHaveLength(1);
-    expect(log[0]).toMatch(/^Can't decode persisted data type\. Error: \w*Error: .*\.$/);
+    ['a mark that is neither "true" nor absent', stored({ ...good, held: 'yes' })],
+  ])('refuses an item holding %s, naming the fault', (_, damaged) => {
+    expect(() => decodeRememberedDevice(damaged, isLine)).toThrow(Error);
   });
 
-  it('keeps the first of two items of one serial, the later read', () => {
+  it('reads a record of the first form, without marks, and one with marks and a member it does not know', () => {
+    expect(decodeRememberedDevice(stored(good), isLine).toMap()).toEqual({
+      serial: 'C-1',
+      alias: 'Hall',
+      model: 'C',
+      readAt: 1797775320000,
+      lines: [LINE_A],
+    });
+    const marked = decodeRememberedDevice(stored({ ...good, held: 'true', offerHidden: 'true', later: '[]' }), isLine);
+    expect([marked.held, marked.offerHidden]).toEqual([true, true]);
+    expect(JSON.parse(marked.serialize())).toEqual({ ...good, held: 'true', offerHidden: 'true' });
+  });
+});
+
+describe('firstOfEachDiffuser', () => {
+  it('keeps the first of two records of one serial and model, the later read, and one of another model', () => {
     const earlier = new RememberedDeviceStruct({ ...shop, readAt: 5, lines: [LINE_B] });
-    const { devices } = decode([shop.serialize(), earlier.serialize()]);
-    expect(devices).toHaveLength(1);
-    expect(devices[0].lines).toEqual([LINE_A, LINE_B]);
+    const calyra = new RememberedDeviceStruct({ ...shop, model: 'C', readAt: 4, lines: [LINE_B] });
+    const devices = firstOfEachDiffuser([shop, earlier, calyra]);
+    expect(devices).toEqual([shop, calyra]);
   });
 });
 
