@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { openDevice, screen } from './app_screens';
 import { expect, test } from './fixtures';
 
 const SPLASH = 'splash-image';
@@ -81,15 +82,13 @@ test.describe('the line editor and its address', () => {
   // Every line starts at 5 o'clock but those of "020" (9) and "130" (20): the editor shows whose it has.
   const line = (startHour: number) => `254;${startHour};0;23;0;1;0;0;100;11`;
   const lines = Array.from({ length: 14 }, (_, i) => line(i === 2 ? 9 : i === 13 ? 20 : 5));
-  const startHour = (page: Page) => page.getByTestId('dropdown-start-hour').filter({ visible: true });
+  const startHour = (page: Page) => screen(page, 'DeviceLine').getByTestId('dropdown-start-hour');
 
   test('opened from a tile and by a location, it edits the line at that address', async ({ page, sim }) => {
-    await sim.setDevice({ lines });
-    await page.goto('/');
-    await page.getByTestId('device-button').click();
     // The read-out has reached the last slot once its tile shows.
-    await expect(page.getByTestId('line-tile-130')).toBeVisible();
-    await page.getByTestId('line-tile-020').click();
+    const deviceMain = await openDevice(page, sim, { device: { lines }, tiles: lines.length });
+    await expect(deviceMain.getByTestId('line-tile-130')).toBeVisible();
+    await deviceMain.getByTestId('line-tile-020').click();
     await expect(page).toHaveURL(/\/deviceLine\?lineAddress=020$/);
     await expect(startHour(page)).toHaveText('9');
 
