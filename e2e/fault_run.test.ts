@@ -224,10 +224,7 @@ async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
   const home = screen(page, 'HomePage');
   if (await home.isVisible()) {
     // A flow that ended on a new start screen: the diffuser is found and opened from there.
-    await expect(home.getByTestId('device-button')).toBeVisible({ timeout: FLOW_WAIT_MS });
-    await home.getByTestId('device-button').click();
-    await expectListed(page, shownOf(await sim.lines()));
-    await expectSettled(page);
+    await openDevice(page, sim, { ...OPENED, started: true, tiles: shownOf(await sim.lines()) });
     return;
   }
   // Back to the line list, whose status loop runs only while it is the screen on top.
@@ -466,8 +463,7 @@ test.describe('the whole app under faults', () => {
         await expect(screen(page, 'HomePage').getByTestId('device-button')).toBeVisible();
         expect(await sim.alias()).toBe(text);
         // The search after the restart read it back: the options screen opened anew starts with it.
-        await screen(page, 'HomePage').getByTestId('device-button').click();
-        await expectListed(page, ON_SIM);
+        await openDevice(page, sim, { ...OPENED, started: true });
         await openOptions(page);
         await expect(screen(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(text);
       });
