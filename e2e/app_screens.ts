@@ -4,6 +4,7 @@ import { expect } from './fixtures';
 import { englishSentence } from './line_sentences';
 import { SimControl } from './sim_control';
 import { REMEMBERED_KEY } from '../src/app_state';
+import { WIRE_SLOTS } from '../test/wire';
 
 export type ScreenName =
   | 'HomePage'
@@ -32,7 +33,7 @@ export async function expectTiles(
   slots: readonly (string | null)[],
   timeout?: number,
 ): Promise<void> {
-  const shown = slots.flatMap((line, i) => (line === null ? [] : [{ line, address: String(i * 10).padStart(3, '0') }]));
+  const shown = slots.flatMap((line, i) => (line === null ? [] : [{ line, address: WIRE_SLOTS[i] }]));
   const tiles = tilesOf(deviceMain);
   await expect(tiles).toHaveCount(shown.length, { timeout });
   if (shown.length === 0) return;
