@@ -1,12 +1,14 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 
-import { screen, ScreenName, screensOf } from './app_screens';
+import { openDevice, screen, ScreenName, screensOf, tilesOf } from './app_screens';
 import { expect, test } from './fixtures';
+import { TETRIN_LINES } from './lines';
+import { SimControl } from './sim_control';
 
 type Language = 'en' | 'de' | 'fr' | 'nl';
 
 /** A Tetrin's lines: the first runs every day from 7:00 to 17:45. */
-const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
+const LINES = TETRIN_LINES.slice(0, 2);
 
 /** Roles a user operates; each needs a name a screen reader can say. */
 const CONTROL_ROLES = new Set([
@@ -109,8 +111,7 @@ async function ignoredByScreenReaders(shown: Locator, testID: string): Promise<b
 const SCREENS = screensOf(LINES.length);
 
 /** The editor of line 1, as the screen table reaches it. */
-const openEditor = (page: Page) => SCREENS[2].reach(page);
-const openDevice = (page: Page) => SCREENS[1].reach(page);
+const openEditor = (page: Page, sim: SimControl) => SCREENS[2].reach(page, sim);
 
 /** The browser's language stands in for the phone's: the interface follows it. */
 const LOCALES: readonly (readonly [Language, string])[] = [
@@ -132,8 +133,9 @@ for (const [language, locale] of LOCALES) {
     for (const { name, reach, menu } of SCREENS) {
       test(`${name}: every control has a name, nothing hidden takes the focus, the page says "${language}"`, async ({
         page,
+        sim,
       }) => {
-        const shown = await reach(page);
+        const shown = await reach(page, sim);
         await expect(shown).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('lang', language);
         expect(await unnamedControls(page)).toEqual([]);
@@ -151,8 +153,8 @@ for (const [language, locale] of LOCALES) {
 test.describe('the line editor, as a screen reader meets it', () => {
   test.use({ locale: 'de-DE' });
 
-  test('headings are headings; boxes and drop-downs are named by what stands beside them', async ({ page }) => {
-    const editor = await openEditor(page);
+  test('headings are headings; boxes and drop-downs are named by what stands beside them', async ({ page, sim }) => {
+    const editor = await openEditor(page, sim);
     await expect(editor.getByRole('heading', { level: 1 })).toHaveText(['Zeile bearbeiten']);
     await expect(editor.getByRole('heading', { level: 2 })).toHaveText([
       'Wochentage',
@@ -181,7 +183,7 @@ test.describe('the line editor, as a screen reader meets it', () => {
   });
 
   test('a click on a weekday label toggles its box, as the space bar on the box does', async ({ page, sim }) => {
-    const editor = await openEditor(page);
+    const editor = await openEditor(page, sim);
     const saturday = editor.getByRole('checkbox', { name: 'Sa', exact: true });
     await editor.getByText('Sa', { exact: true }).click();
     await expect(saturday).not.toBeChecked();
@@ -190,20 +192,20 @@ test.describe('the line editor, as a screen reader meets it', () => {
     await expect(saturday).toBeChecked();
     await page.keyboard.press('Space');
     await editor.getByTestId('save-line').click();
-    await expect(screen(page, 'DeviceMain').locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+    await expect(tilesOf(screen(page, 'DeviceMain'))).toHaveCount(LINES.length);
     // Saturday is worth 64 in the day byte: every day (254) without it is 190.
     expect((await sim.lines())[0]).toBe('190;7;0;17;45;1;0;0;100;11');
   });
 
-  test('the countdown that paces the status line is left out', async ({ page }) => {
-    const deviceMain = await openDevice(page);
+  test('the countdown that paces the status line is left out', async ({ page, sim }) => {
+    const deviceMain = await openDevice(page, sim, { tiles: LINES.length });
     expect(await ignoredByScreenReaders(deviceMain, 'status-countdown')).toBe(true);
   });
 });
 
 test.describe('a drop-down menu', () => {
-  test('opens with the held option marked, in view and focused', async ({ page }) => {
-    const editor = await openEditor(page);
+  test('opens with the held option marked, in view and focused', async ({ page, sim }) => {
+    const editor = await openEditor(page, sim);
     await editor.getByTestId('dropdown-stop-hour').click();
     const menu = page.getByTestId('dropdown-stop-hour-menu');
     await expect(menu).toHaveAccessibleName('Ending: Hour');
@@ -234,8 +236,8 @@ test.describe('a drop-down menu', () => {
   ];
 
   for (const [how, open] of OPENINGS) {
-    test(`opened by ${how}, closes on Escape, keeps its value and gives the focus back`, async ({ page }) => {
-      const editor = await openEditor(page);
+    test(`opened by ${how}, closes on Escape, keeps its value and gives the focus back`, async ({ page, sim }) => {
+      const editor = await openEditor(page, sim);
       const dropDown = editor.getByTestId('dropdown-power');
       await open(dropDown);
       const menu = page.getByTestId('dropdown-power-menu');
@@ -262,22 +264,22 @@ test.describe('each screen', () => {
     RememberedDevice: 'Lines read before',
   };
   for (const { name, reach } of SCREENS) {
-    test(`${name} has one heading of the first level, which has the focus once it is shown`, async ({ page }) => {
-      const shown = await reach(page);
+    test(`${name} has one heading of the first level, which has the focus once it is shown`, async ({ page, sim }) => {
+      const shown = await reach(page, sim);
       const heading = shown.getByRole('heading', { level: 1 });
       await expect(heading).toHaveText([HEADINGS[name]]);
       await expect(heading).toBeFocused();
     });
   }
 
-  test('DeviceMain names its sections at the second level', async ({ page }) => {
-    const deviceMain = await openDevice(page);
+  test('DeviceMain names its sections at the second level', async ({ page, sim }) => {
+    const deviceMain = await openDevice(page, sim, { tiles: LINES.length });
     await expect(deviceMain.getByRole('heading', { level: 2 })).toHaveText(['Week overview']);
   });
 });
 
-test('the arrow keys, Home and End move through an open menu', async ({ page }) => {
-  const editor = await openEditor(page);
+test('the arrow keys, Home and End move through an open menu', async ({ page, sim }) => {
+  const editor = await openEditor(page, sim);
   await editor.getByTestId('dropdown-stop-hour').click();
   const menu = page.getByTestId('dropdown-stop-hour-menu');
   const item = (label: string) => menu.getByRole('menuitem', { name: label, exact: true });
@@ -302,8 +304,8 @@ test('the arrow keys, Home and End move through an open menu', async ({ page }) 
   await expect(editor.getByTestId('dropdown-stop-hour')).toHaveText('23');
 });
 
-test('the page says the language chosen in the settings, and keeps it after a reload', async ({ page }) => {
-  const settings = await SCREENS[SCREENS.length - 1].reach(page);
+test('the page says the language chosen in the settings, and keeps it after a reload', async ({ page, sim }) => {
+  const settings = await SCREENS[SCREENS.length - 1].reach(page, sim);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await settings.getByTestId('language-fr').click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');

@@ -1,7 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { englishSentence } from './line_sentences';
+import { SimControl } from './sim_control';
 import { REMEMBERED_KEY } from '../src/app_state';
+import { WIRE_SLOTS } from '../test/wire';
 
 export type ScreenName =
   | 'HomePage'
@@ -18,13 +21,70 @@ export type ScreenName =
 /** The screen on top: on the web the screens beneath stay in the page, hidden. */
 export const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
 
-/** Finds the diffuser, opens it and waits until the last of its `lineCount` lines has its tile. */
-export async function openDevice(page: Page, lineCount: number): Promise<Locator> {
-  await page.goto('/');
-  await screen(page, 'HomePage').getByTestId('device-button').click();
+/** The line tiles of a line list, in slot order. */
+export const tilesOf = (deviceMain: Locator) => deviceMain.locator('[data-testid^="line-tile-"]');
+
+/**
+ * The line list shows a tile for each slot that holds a line, "000" first, with that line's
+ * English sentence; an empty slot, or one that holds no line (null), has none.
+ */
+export async function expectTiles(
+  deviceMain: Locator,
+  slots: readonly (string | null)[],
+  timeout?: number,
+): Promise<void> {
+  const shown = slots.flatMap((line, i) => (line === null ? [] : [{ line, address: WIRE_SLOTS[i] }]));
+  const tiles = tilesOf(deviceMain);
+  await expect(tiles).toHaveCount(shown.length, { timeout });
+  if (shown.length === 0) return;
+  await expect(tiles).toHaveText(
+    shown.map(({ line }) => englishSentence(line)),
+    { timeout },
+  );
+  const ids = await tiles.evaluateAll((elements) => elements.map((element) => element.dataset.testid));
+  expect(ids).toEqual(shown.map(({ address }) => `line-tile-${address}`));
+}
+
+/** How a test opens the diffuser, and what the line list must show before the test goes on. */
+export interface Opening {
+  /** Put on the simulator's diffuser before the app starts; without it, it holds what it holds. */
+  device?: Parameters<SimControl['setDevice']>[0];
+  /**
+   * The slots whose lines get tiles (see `expectTiles`), or only how many tiles there are; by
+   * default `device.lines`. Without either, the list's title is waited for.
+   */
+  tiles?: readonly (string | null)[] | number;
+  /** The device button's text, and then the list's title. */
+  name?: string;
+  /** The start page is up already (the test has looked at it): no new start. */
+  started?: boolean;
+  /** Also wait until no spinner is left: every request of the opening has had its outcome. */
+  settled?: boolean;
+  /** For each wait, where the diffuser may answer late. */
+  timeout?: number;
+}
+
+/** Starts the app, presses the device button and waits until the line list shows what `opening` says. */
+export async function openDevice(page: Page, sim: SimControl, opening: Opening = {}): Promise<Locator> {
+  const { device, tiles = device?.lines, name, started = false, settled = false, timeout } = opening;
+  if (device) await sim.setDevice(device);
+  if (!started) await page.goto('/');
+  const button = screen(page, 'HomePage').getByTestId('device-button');
+  if (name !== undefined) await expect(button).toHaveText(name, { timeout });
+  await button.click({ timeout });
   const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(lineCount);
+  const title = deviceMain.getByTestId('device-name');
+  if (name !== undefined) await expect(title).toHaveText(name, { timeout });
+  if (typeof tiles === 'number') await expect(tilesOf(deviceMain)).toHaveCount(tiles, { timeout });
+  else if (tiles) await expectTiles(deviceMain, tiles, timeout);
+  else await expect(title).toBeVisible({ timeout });
+  if (settled) await expectNoSpinner(page, timeout);
   return deviceMain;
+}
+
+/** No spinner anywhere: every flow started has ended. */
+export async function expectNoSpinner(page: Page, timeout?: number): Promise<void> {
+  await expect(page.locator('[data-testid$="-spinner"]')).toHaveCount(0, { timeout });
 }
 
 /**
@@ -55,16 +115,16 @@ export async function openHome(page: Page): Promise<Locator> {
  */
 export function screensOf(lineCount: number): readonly {
   name: ScreenName;
-  reach: (page: Page) => Promise<Locator>;
+  reach: (page: Page, sim: SimControl) => Promise<Locator>;
   menu?: string;
 }[] {
-  const device = (page: Page) => openDevice(page, lineCount);
+  const device = (page: Page, sim: SimControl) => openDevice(page, sim, { tiles: lineCount });
   const savedPrograms = async (page: Page) => {
     await (await openHome(page)).getByTestId('saved-programs-button').click();
     return screen(page, 'SavedPrograms');
   };
-  const from = (button: string, name: ScreenName) => async (page: Page) => {
-    await (await device(page)).getByTestId(button).click();
+  const from = (button: string, name: ScreenName) => async (page: Page, sim: SimControl) => {
+    await (await device(page, sim)).getByTestId(button).click();
     return screen(page, name);
   };
   return [
@@ -72,8 +132,8 @@ export function screensOf(lineCount: number): readonly {
     { name: 'DeviceMain', reach: device },
     {
       name: 'DeviceLine',
-      reach: async (page) => {
-        await (await device(page)).getByTestId('line-tile-000').click();
+      reach: async (page, sim) => {
+        await (await device(page, sim)).getByTestId('line-tile-000').click();
         const editor = screen(page, 'DeviceLine');
         await expect(editor.getByTestId('dropdown-start-hour')).toHaveText('7');
         return editor;
@@ -96,8 +156,8 @@ export function screensOf(lineCount: number): readonly {
     },
     {
       name: 'RememberedDevice',
-      reach: async (page) => {
-        await device(page);
+      reach: async (page, sim) => {
+        await device(page, sim);
         await untilRemembered(page);
         await page.goto('/');
         await screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button').first().click();

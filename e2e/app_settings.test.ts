@@ -1,20 +1,18 @@
 import { Page } from '@playwright/test';
 
+import { openDevice, openHome, screen, tilesOf } from './app_screens';
 import { expect, test } from './fixtures';
+import { TETRIN_LINES } from './lines';
 import { SimControl } from './sim_control';
 
 const SCREENSHOTS = 'artifacts/screenshots';
-const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
+const LINES = TETRIN_LINES.slice(0, 2);
 /** The two lines' tiles in French. */
 const FRENCH_SENTENCES = [
   'tous les jours de 7:00 à 17:45\nVentilateur 1 à 100%  1 min allumé, 1 éteint',
   'les jours ouvrables de 8:30 à 18:00\nVentilateur 2 à 90%  5 min allumé, 5 éteint',
 ];
 const CALYRA_DEMO = '/Kunden/Brisvane/TestDevice/Calyra2/';
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: 'HomePage' | 'DeviceMain' | 'AppSettings') =>
-  page.getByTestId(name).filter({ visible: true });
 
 /** The units the app's requests went to, as the simulator logged their paths, in order. */
 async function unitsAsked(sim: SimControl): Promise<string[]> {
@@ -25,10 +23,7 @@ async function unitsAsked(sim: SimControl): Promise<string[]> {
 
 /** From the start screen to the settings, once the first search has found the diffuser. */
 async function openSettings(page: Page) {
-  await page.goto('/');
-  const home = screen(page, 'HomePage');
-  await expect(home.getByTestId('device-button')).toBeVisible();
-  await home.getByTestId('MainPageButtonSettings_lwym').click();
+  await (await openHome(page)).getByTestId('MainPageButtonSettings_lwym').click();
   await expect(page).toHaveURL(/\/appSettings$/);
   return screen(page, 'AppSettings');
 }
@@ -47,10 +42,8 @@ test('French stays after a reload, and the lines read next are French sentences'
   await reloaded.getByTestId('app-bar-icon').click();
   const home = screen(page, 'HomePage');
   await expect(home.getByTestId('search-button')).toHaveText('Chercher à nouveau');
-  await home.getByTestId('device-button').click();
-
-  const tiles = screen(page, 'DeviceMain').locator('[data-testid^="line-tile-"]');
-  await expect(tiles).toHaveText(FRENCH_SENTENCES);
+  const deviceMain = await openDevice(page, sim, { started: true });
+  await expect(tilesOf(deviceMain)).toHaveText(FRENCH_SENTENCES);
 });
 
 test('the demo section opens on the fifth German press and points the app at a demo device', async ({ page, sim }) => {

@@ -1,15 +1,15 @@
 import { Page } from '@playwright/test';
 
+import { openDevice, screen } from './app_screens';
 import { E2E_REQUEST_TIMEOUT_MS } from './build_settings';
 import { expect, test } from './fixtures';
+import { TETRIN_LINES } from './lines';
 import { SimControl } from './sim_control';
 
 const INFO = 'CMD/?CMD=SendCmd&SUBCMD=I';
 const READ = 'CMD/?CMD=SendData&SUBCMD=R&LINES=1&DATA=';
 const STATUS_COUNTDOWN_MS = 1100;
 const DEVICE_TIME = /^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/;
-
-const deviceMain = (page: Page) => page.getByTestId('DeviceMain').filter({ visible: true });
 
 /** What the browser reports when the user switches to another tab or minimises the window. */
 function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -25,7 +25,7 @@ const count = (commands: readonly string[], prefix: string) => commands.filter((
 /** Reads all lines and waits until the simulator has had every one of the 14 reads: a marker in the log. */
 async function readAllLinesAsMarker(page: Page, sim: SimControl): Promise<void> {
   const reads = count(await sim.commands(), READ);
-  await deviceMain(page).getByTestId('read-all-lines').click();
+  await screen(page, 'DeviceMain').getByTestId('read-all-lines').click();
   await expect.poll(async () => count(await sim.commands(), READ)).toBe(reads + 14);
 }
 
@@ -35,10 +35,9 @@ test('a hidden page asks for no status; shown again it asks at once, then the lo
   // The page's timers run on a clock the test can move on, so that "no request" spans several periods.
   await page.clock.install();
   // Every slot full: each read of all lines is fourteen requests.
-  await sim.setDevice({ model: 'Tetrin', lines: Array.from({ length: 14 }, () => '254;7;0;17;45;1;0;0;100;11') });
-  await page.goto('/');
-  await page.getByTestId('HomePage').filter({ visible: true }).getByTestId('device-button').click();
-  await expect(deviceMain(page).getByTestId('app-bar-status')).toHaveText(DEVICE_TIME);
+  const lines = Array.from({ length: 14 }, () => TETRIN_LINES[0]);
+  const deviceMain = await openDevice(page, sim, { device: { model: 'Tetrin', lines } });
+  await expect(deviceMain.getByTestId('app-bar-status')).toHaveText(DEVICE_TIME);
   await expect.poll(async () => count(await sim.commands(), READ)).toBe(14);
 
   await sim.clearLog();

@@ -1,15 +1,13 @@
 import { Locator, Page } from '@playwright/test';
 
+import { openDevice, screen, tilesOf } from './app_screens';
 import { expect, test } from './fixtures';
+import { slotsHolding, TETRIN, TETRIN_LINES } from './lines';
 import { SimControl } from './sim_control';
 import { Wire } from '../test/wire';
 
 const SCREENSHOTS = 'artifacts/screenshots';
-const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: 'HomePage' | 'DeviceMain' | 'DeviceOptions') =>
-  page.getByTestId(name).filter({ visible: true });
+const LINES = TETRIN_LINES.slice(0, 3);
 
 /** The alias the simulated diffuser keeps, read from its state. */
 async function storedAlias(sim: SimControl): Promise<string> {
@@ -22,11 +20,7 @@ async function storedAlias(sim: SimControl): Promise<string> {
 
 /** Finds the diffuser, opens it, waits for its lines, then opens its maintenance screen. */
 async function openOptions(page: Page, sim: SimControl): Promise<Locator> {
-  await sim.setDevice({ lines: LINES });
-  await page.goto('/');
-  await screen(page, 'HomePage').getByTestId('device-button').click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+  const deviceMain = await openDevice(page, sim, { device: { lines: LINES } });
   await deviceMain.getByTestId('device-options').click();
   await expect(page).toHaveURL(/\/deviceOptions$/);
   return screen(page, 'DeviceOptions');
@@ -57,7 +51,7 @@ test('a new alias reaches the diffuser as typed, and the next search reads it ba
 
   const home = screen(page, 'HomePage');
   await expect(page).toHaveURL(/\/homePage$/);
-  await expect(home.getByTestId('device-button')).toHaveText('Brisvane Tetrin 2 T2-240517');
+  await expect(home.getByTestId('device-button')).toHaveText(TETRIN);
   expect(await storedAlias(sim)).toBe(alias);
   // The button may still stand from before the restart: wait for the search after it to ask.
   const afterRestart = async () => {
@@ -71,8 +65,7 @@ test('a new alias reaches the diffuser as typed, and the next search reads it ba
   expect(commands.slice(0, restart)).toContain(`${Wire.setAlias}Salon%20%26%20Bar%20%232`);
 
   // Opened again from the new HomePage, the screen starts with the alias the search read back.
-  await home.getByTestId('device-button').click();
-  await screen(page, 'DeviceMain').getByTestId('device-options').click();
+  await (await openDevice(page, sim, { started: true })).getByTestId('device-options').click();
   await expect(screen(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(alias);
 });
 
@@ -83,7 +76,7 @@ test('"Delete all Lines" empties the diffuser and the list', async ({ page, sim 
   await expect(page.getByTestId('notice')).toHaveText('OK');
   await expect(page).toHaveURL(/\/deviceMain$/);
   const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.getByTestId('device-name')).toHaveText('Brisvane Tetrin 2 T2-240517');
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(0);
-  expect(await sim.lines()).toEqual(Array(14).fill(null));
+  await expect(deviceMain.getByTestId('device-name')).toHaveText(TETRIN);
+  await expect(tilesOf(deviceMain)).toHaveCount(0);
+  expect(await sim.lines()).toEqual(slotsHolding([]));
 });

@@ -1,9 +1,6 @@
-import { Page } from '@playwright/test';
-
+import { screen } from './app_screens';
 import { expect, test } from './fixtures';
 import { SimFaults } from './sim_control';
-
-const home = (page: Page) => page.getByTestId('HomePage').filter({ visible: true });
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -33,11 +30,11 @@ test.describe('a search that finds no diffuser names why', () => {
     test(title, async ({ page, sim }) => {
       await sim.setFaults(faults);
       await page.goto('/');
-      const screen = home(page);
+      const home = screen(page, 'HomePage');
 
-      await expect(screen.getByTestId(testID)).toHaveText(note);
-      await expect(screen.getByTestId('device-button')).toHaveCount(0);
-      await expect(screen.getByTestId('search-not-found')).toHaveCount(0);
+      await expect(home.getByTestId(testID)).toHaveText(note);
+      await expect(home.getByTestId('device-button')).toHaveCount(0);
+      await expect(home.getByTestId('search-not-found')).toHaveCount(0);
     });
   }
 });
@@ -46,10 +43,10 @@ test('the device button never shows beside "Searching for the diffuser …"', as
   // The PWM request, the last of the search, is never answered: the button is there long before it ends.
   await sim.setFaults({ hangFor: ['PWMGET'] });
   await page.goto('/');
-  const screen = home(page);
+  const home = screen(page, 'HomePage');
 
-  await expect(screen.getByTestId('device-button')).toBeVisible();
-  const shown = await screen.evaluate((element) => ({
+  await expect(home.getByTestId('device-button')).toBeVisible();
+  const shown = await home.evaluate((element) => ({
     button: element.querySelector('[data-testid="device-button"]') !== null,
     searching: element.querySelector('[data-testid="search-searching"]') !== null,
   }));

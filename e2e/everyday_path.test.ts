@@ -1,9 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 
 import { LINK_PAUSE_MS } from '../src/device/diffuser_link';
+import { expectTiles, openDevice, openHome, Opening, screen } from './app_screens';
 import { expect, test } from './fixtures';
-import { englishSentence } from './line_sentences';
-import { SimControl, SimModel } from './sim_control';
+import { slotsHolding, TETRIN } from './lines';
+import { SimModel } from './sim_control';
 import { Wire } from '../test/wire';
 
 /** The ten fields of a line, day byte first. */
@@ -14,7 +15,6 @@ const text = (fields: Fields) => fields.join(';');
 /** The 33 digits of a write: address, then each field as three digits. */
 const lineString = (address: string, fields: Fields) =>
   address + fields.map((field) => String(field).padStart(3, '0')).join('');
-const sentence = (fields: Fields) => englishSentence(text(fields));
 
 const WRITE = Wire.writeLine;
 const REWRITE = Wire.rewriteLine;
@@ -72,20 +72,10 @@ const MODELS: readonly { model: SimModel; serial: string; lines: readonly [Field
     },
   ];
 
-const EMPTY_SLOTS = (count: number) => Array<null>(count).fill(null);
 const SCREENSHOTS = 'artifacts/screenshots';
 
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: 'HomePage' | 'DeviceMain' | 'DeviceLine') =>
-  page.getByTestId(name).filter({ visible: true });
-
 /** The line list shows exactly these lines, in slot order from "000" on, each as its English sentence. */
-async function expectTiles(deviceMain: Locator, shown: readonly Fields[]): Promise<void> {
-  const tiles = deviceMain.locator('[data-testid^="line-tile-"]');
-  await expect(tiles).toHaveText(shown.map(sentence));
-  const addresses = await tiles.evaluateAll((elements) => elements.map((element) => element.dataset.testid));
-  expect(addresses).toEqual(shown.map((_, index) => `line-tile-${String(index * 10).padStart(3, '0')}`));
-}
+const expectLines = (deviceMain: Locator, shown: readonly Fields[]) => expectTiles(deviceMain, shown.map(text));
 
 /** Picks an option from one of the line editor's drop-downs by its label. */
 async function choose(deviceLine: Locator, dropDown: string, label: string): Promise<void> {
@@ -100,23 +90,10 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 for (const { model, serial, lines, added } of MODELS) {
   test.describe(`a ${model}`, () => {
-    const typeText = `Brisvane ${model} 2`;
-
-    /** Finds the diffuser, opens it and waits until its three lines are shown as tiles. */
-    async function openDevice(page: Page, sim: SimControl, screenshot = false): Promise<Locator> {
-      await sim.setDevice({ model, serial, lines: lines.map(text) });
-      await page.goto('/');
-      const home = screen(page, 'HomePage');
-      const deviceButton = home.getByTestId('device-button');
-      await expect(deviceButton).toHaveText(`${typeText} ${serial}`);
-      if (screenshot) await page.screenshot({ path: `${SCREENSHOTS}/home_page_${model.toLowerCase()}.png` });
-
-      await deviceButton.click();
-      const deviceMain = screen(page, 'DeviceMain');
-      await expect(deviceMain.getByTestId('device-name')).toHaveText(`${typeText} ${serial}`);
-      await expectTiles(deviceMain, lines);
-      return deviceMain;
-    }
+    const device = { model, serial, lines: lines.map(text) };
+    const name = `Brisvane ${model} 2 ${serial}`;
+    /** The diffuser found, named on its button and the list, with its three lines as tiles. */
+    const opening: Opening = { device, name };
 
     /** Opens the tile at the address and waits until the editor has loaded that line. */
     async function openLine(page: Page, deviceMain: Locator, address: string, fields: Fields): Promise<Locator> {
@@ -129,7 +106,10 @@ for (const { model, serial, lines, added } of MODELS) {
     }
 
     test('edits the times of the third line and saves them', async ({ page, sim }) => {
-      const deviceMain = await openDevice(page, sim, true);
+      await sim.setDevice(device);
+      await expect((await openHome(page)).getByTestId('device-button')).toHaveText(name);
+      await page.screenshot({ path: `${SCREENSHOTS}/home_page_${model.toLowerCase()}.png` });
+      const deviceMain = await openDevice(page, sim, { name, tiles: device.lines, started: true });
       await page.screenshot({ path: `${SCREENSHOTS}/device_main_${model.toLowerCase()}.png` });
 
       const deviceLine = await openLine(page, deviceMain, '020', lines[2]);
@@ -143,36 +123,36 @@ for (const { model, serial, lines, added } of MODELS) {
       const edited = withNewTimes(lines[2]);
       const listAfter = screen(page, 'DeviceMain');
       await expect(page).toHaveURL(/\/deviceMain$/);
-      await expectTiles(listAfter, [lines[0], lines[1], edited]);
+      await expectLines(listAfter, [lines[0], lines[1], edited]);
       expect(writesIn(await sim.commands())).toEqual([WRITE + lineString('020', edited)]);
-      expect(await sim.lines()).toEqual([text(lines[0]), text(lines[1]), text(edited), ...EMPTY_SLOTS(11)]);
+      expect(await sim.lines()).toEqual(slotsHolding([lines[0], lines[1], edited].map(text)));
     });
 
     test('adds a line in the first free slot', async ({ page, sim }) => {
-      const deviceMain = await openDevice(page, sim);
+      const deviceMain = await openDevice(page, sim, opening);
       await deviceMain.getByTestId('add-new-line').click();
 
       await expect(page.getByTestId('notice')).toHaveText('OK, added line 4');
-      await expectTiles(deviceMain, [...lines, added]);
+      await expectLines(deviceMain, [...lines, added]);
       expect(writesIn(await sim.commands())).toEqual([WRITE + lineString('030', added)]);
-      expect(await sim.lines()).toEqual([...[...lines, added].map(text), ...EMPTY_SLOTS(10)]);
+      expect(await sim.lines()).toEqual(slotsHolding([...lines, added].map(text)));
     });
 
     test('deletes line 2 of 3 and closes the lines up', async ({ page, sim }) => {
-      const deviceMain = await openDevice(page, sim);
+      const deviceMain = await openDevice(page, sim, opening);
       const deviceLine = await openLine(page, deviceMain, '010', lines[1]);
       await deviceLine.getByTestId('delete-line').click();
 
       await expect(page.getByTestId('notice')).toHaveText('Delete line 2 of 3 OK.');
       const listAfter = screen(page, 'DeviceMain');
       await expect(page).toHaveURL(/\/deviceMain$/);
-      await expectTiles(listAfter, [lines[0], lines[2]]);
+      await expectLines(listAfter, [lines[0], lines[2]]);
       expect(writesIn(await sim.commands())).toEqual([
         ERASE,
         REWRITE + lineString('000', lines[0]),
         REWRITE + lineString('010', lines[2]),
       ]);
-      expect(await sim.lines()).toEqual([text(lines[0]), text(lines[2]), ...EMPTY_SLOTS(12)]);
+      expect(await sim.lines()).toEqual(slotsHolding([lines[0], lines[2]].map(text)));
     });
   });
 }
@@ -180,6 +160,8 @@ for (const { model, serial, lines, added } of MODELS) {
 test('a diffuser that does not answer leaves only the three fixed buttons', async ({ page, sim }) => {
   // The search after the first frame and the one from the search button each lose their first request.
   await sim.setFaults({ dropAt: [1, 2] });
+  // The page's clock, so that the link's pause is passed by moving it on rather than by waiting.
+  await page.clock.install();
   await page.goto('/');
   const home = screen(page, 'HomePage');
   const search = home.getByTestId('search-button');
@@ -202,7 +184,7 @@ test('a diffuser that does not answer leaves only the three fixed buttons', asyn
   await expect(page.getByTestId('notice')).toHaveText('The diffuser is not answering');
 
   // Once the diffuser answers, the same search finds it after a pause: the screen was live all along.
-  await page.waitForTimeout(LINK_PAUSE_MS);
+  await page.clock.fastForward(LINK_PAUSE_MS);
   await search.click();
-  await expect(home.getByTestId('device-button')).toHaveText('Brisvane Tetrin 2 T2-240517');
+  await expect(home.getByTestId('device-button')).toHaveText(TETRIN);
 });

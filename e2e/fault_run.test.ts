@@ -2,11 +2,12 @@ import { Locator, Page } from '@playwright/test';
 
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
 import { Wire } from '../test/wire';
+import { expectNoSpinner, expectTiles, openDevice, Opening, screen, ScreenName, untilRemembered } from './app_screens';
 import { englishSentence } from './line_sentences';
 import { E2E_REQUEST_TIMEOUT_MS } from './build_settings';
 import { expect, test } from './fixtures';
+import { slotsHolding } from './lines';
 import { SimControl, SimFaults, SimLogEntry } from './sim_control';
-import { openDevice as openDeviceOf, screen, untilRemembered } from './app_screens';
 
 /**
  * The whole app under faults: for each, the app keeps working (no uncaught error, every spinner
@@ -16,23 +17,18 @@ import { openDevice as openDeviceOf, screen, untilRemembered } from './app_scree
 
 /** Six lines a Tetrin runs, each starting an hour later, so that every tile reads differently. */
 const LINES = Array.from({ length: 6 }, (_, i) => `62;${7 + i};0;18;0;${1 + (i % 4)};0;0;100;${i}`);
-const EMPTY = (count: number) => Array<null>(count).fill(null);
-const ON_SIM = [...LINES, ...EMPTY(14 - LINES.length)];
+const ON_SIM = slotsHolding(LINES);
 
 /** Enough for any flow against a diffuser that has gone: two request bounds and ample slack. */
 const FLOW_WAIT_MS = 4 * E2E_REQUEST_TIMEOUT_MS + 10_000;
 const NOT_ANSWERING = 'The diffuser is not answering';
-
-type ScreenName =
-  'HomePage' | 'DeviceMain' | 'DeviceLine' | 'DeviceOptions' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
+/** The diffuser opened with its six lines, once every request of the opening has had its outcome. */
+const OPENED = { tiles: ON_SIM, settled: true, timeout: FLOW_WAIT_MS } as const satisfies Opening;
 
 /** A program kept on the phone for the diffuser's model: five lines, none of them on the diffuser. */
 const KEPT_NAME = 'Evening';
 const KEPT = Array.from({ length: 5 }, (_, i) => `254;${12 + i};30;20;0;${1 + (i % 4)};0;0;49;${i}`);
 const keptProgram = () => new SavedProgramStruct({ name: KEPT_NAME, description: 'kept', lines: KEPT, type: 'T' });
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const top = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
 
 /** Uncaught errors of the page, and console errors other than the browser's own report of a failed request. */
 function watchErrors(page: Page): string[] {
@@ -46,22 +42,11 @@ function watchErrors(page: Page): string[] {
 }
 
 /** The line list on top shows a tile for each slot that holds a line text, with its English sentence. */
-async function expectTiles(page: Page, slots: readonly (string | null)[]): Promise<void> {
-  const tiles = top(page, 'DeviceMain').locator('[data-testid^="line-tile-"]');
-  const shown = slots.flatMap((line, i) => (line === null ? [] : [{ line, address: String(i * 10).padStart(3, '0') }]));
-  await expect(tiles).toHaveCount(shown.length, { timeout: FLOW_WAIT_MS });
-  if (shown.length === 0) return;
-  await expect(tiles).toHaveText(
-    shown.map(({ line }) => englishSentence(line)),
-    { timeout: FLOW_WAIT_MS },
-  );
-  const ids = await tiles.evaluateAll((elements) => elements.map((element) => element.dataset.testid));
-  expect(ids).toEqual(shown.map(({ address }) => `line-tile-${address}`));
-}
+const expectListed = (page: Page, slots: readonly (string | null)[]) =>
+  expectTiles(screen(page, 'DeviceMain'), slots, FLOW_WAIT_MS);
 
-async function expectNoSpinner(page: Page): Promise<void> {
-  await expect(page.locator('[data-testid$="-spinner"]')).toHaveCount(0, { timeout: FLOW_WAIT_MS });
-}
+/** Every flow started has ended, though the diffuser may have gone. */
+const expectSettled = (page: Page) => expectNoSpinner(page, FLOW_WAIT_MS);
 
 /**
  * Starts the app and waits for the device button, or, when none is to come, for the search to end
@@ -69,17 +54,17 @@ async function expectNoSpinner(page: Page): Promise<void> {
  */
 async function start(page: Page, sim: SimControl, deviceButton = true, endNote = 'search-not-found'): Promise<void> {
   await page.goto('/');
-  const button = top(page, 'HomePage').getByTestId('device-button');
+  const button = screen(page, 'HomePage').getByTestId('device-button');
   if (deviceButton) {
     await expect(button).toBeVisible({ timeout: FLOW_WAIT_MS });
     return;
   }
   // The search has ended when it says why it found nothing; only then may a fault be lifted.
-  await expect(top(page, 'HomePage').getByTestId(endNote)).toBeVisible({ timeout: FLOW_WAIT_MS });
+  await expect(screen(page, 'HomePage').getByTestId(endNote)).toBeVisible({ timeout: FLOW_WAIT_MS });
   const entries = await sim.entries();
   expect(entries.length).toBeGreaterThan(0);
   expect(entries.filter((entry) => entry.outcome === 'pending')).toEqual([]);
-  await expect(top(page, 'HomePage').getByTestId('search-button')).toBeVisible();
+  await expect(screen(page, 'HomePage').getByTestId('search-button')).toBeVisible();
   await expect(button).toHaveCount(0);
 }
 
@@ -92,29 +77,23 @@ async function seedStore(page: Page, items: Record<string, string>): Promise<voi
   }, items);
 }
 
-/** Starts the app, opens the diffuser and waits for its tiles. */
-async function openDevice(page: Page, sim: SimControl, slots: readonly (string | null)[] = ON_SIM): Promise<void> {
-  await start(page, sim);
-  await top(page, 'HomePage').getByTestId('device-button').click();
-  await expectTiles(page, slots);
-  await expectNoSpinner(page);
-}
-
 async function openLine(page: Page, address: string): Promise<void> {
-  await top(page, 'DeviceMain').getByTestId(`line-tile-${address}`).click();
-  await expect(top(page, 'DeviceLine').getByTestId('dropdown-start-hour')).toHaveText(String(7 + Number(address) / 10));
+  await screen(page, 'DeviceMain').getByTestId(`line-tile-${address}`).click();
+  await expect(screen(page, 'DeviceLine').getByTestId('dropdown-start-hour')).toHaveText(
+    String(7 + Number(address) / 10),
+  );
 }
 
 /** Opens the maintenance screen from the line list on top. */
 async function openOptions(page: Page): Promise<void> {
-  await top(page, 'DeviceMain').getByTestId('device-options').click();
-  await expect(top(page, 'DeviceOptions').getByTestId('set-alias')).toBeVisible();
+  await screen(page, 'DeviceMain').getByTestId('device-options').click();
+  await expect(screen(page, 'DeviceOptions').getByTestId('set-alias')).toBeVisible();
 }
 
 /** Opens the programs kept on the phone from the line list on top and chooses one by its name. */
 async function chooseProgram(page: Page, name: string): Promise<void> {
-  await top(page, 'DeviceMain').getByTestId('load-from-phone').click();
-  const fromPhone = top(page, 'DeviceSaveFromPhone');
+  await screen(page, 'DeviceMain').getByTestId('load-from-phone').click();
+  const fromPhone = screen(page, 'DeviceSaveFromPhone');
   await fromPhone.getByTestId('stored-programs').click();
   await page.getByTestId('stored-programs-menu').getByRole('menuitem', { name, exact: true }).click();
   await expect(fromPhone.getByTestId('stored-programs')).toHaveText(name);
@@ -139,7 +118,7 @@ const FLOWS = {
   'setting the alias': {
     prepare: async (page: Page) => {
       await openOptions(page);
-      await top(page, 'DeviceOptions').getByTestId('alias-field').fill('Lounge');
+      await screen(page, 'DeviceOptions').getByTestId('alias-field').fill('Lounge');
     },
     screen: 'DeviceOptions',
     press: 'set-alias',
@@ -177,17 +156,17 @@ async function runFlow(
   flow: FlowName,
   faults: SimFaults,
 ): Promise<() => Promise<string[]>> {
-  const { prepare, screen, press } = FLOWS[flow];
+  const { prepare, screen: pressedOn, press } = FLOWS[flow];
   // Each run starts with only the program to restore on the phone, and none of an earlier run's copies.
   await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
-  if (screen === 'HomePage') await start(page, sim);
-  else await openDevice(page, sim);
+  if (pressedOn === 'HomePage') await start(page, sim);
+  else await openDevice(page, sim, OPENED);
   await prepare(page);
   await sim.setFaults(faults);
   await sim.clearLog();
   const notices = await recordNotices(page);
-  await top(page, screen).getByTestId(press).click();
-  await expectNoSpinner(page);
+  await screen(page, pressedOn).getByTestId(press).click();
+  await expectSettled(page);
   return notices;
 }
 
@@ -220,11 +199,11 @@ async function expectNoLineLost(page: Page, sim: SimControl, flow: FlowName): Pr
 /** Writes the program back from DeviceSaveFromPhone, with the diffuser answering: it then holds exactly its lines. */
 async function expectRestored(page: Page, sim: SimControl, name: string, lines: readonly string[]): Promise<void> {
   await chooseProgram(page, name);
-  await top(page, 'DeviceSaveFromPhone').getByTestId('load-from-phone').click();
+  await screen(page, 'DeviceSaveFromPhone').getByTestId('load-from-phone').click();
   await expect(page.getByTestId('notice')).toHaveText(`OK, ${name} restored.`, { timeout: FLOW_WAIT_MS });
-  await expectNoSpinner(page);
-  expect(await sim.lines()).toEqual([...lines, ...EMPTY(14 - lines.length)]);
-  await expectTiles(page, lines);
+  await expectSettled(page);
+  expect(await sim.lines()).toEqual(slotsHolding(lines));
+  await expectListed(page, lines);
 }
 
 /** A line text as the diffuser should send it: ten whole numbers separated by ";". */
@@ -242,19 +221,16 @@ function shownOf(slots: readonly (string | null)[]): (string | null)[] {
 async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
   const mark = (await sim.entries()).length;
   await sim.clearFaults();
-  const home = top(page, 'HomePage');
+  const home = screen(page, 'HomePage');
   if (await home.isVisible()) {
     // A flow that ended on a new start screen: the diffuser is found and opened from there.
-    await expect(home.getByTestId('device-button')).toBeVisible({ timeout: FLOW_WAIT_MS });
-    await home.getByTestId('device-button').click();
-    await expectTiles(page, shownOf(await sim.lines()));
-    await expectNoSpinner(page);
+    await openDevice(page, sim, { ...OPENED, started: true, tiles: shownOf(await sim.lines()) });
     return;
   }
   // Back to the line list, whose status loop runs only while it is the screen on top.
-  const editor = top(page, 'DeviceLine');
+  const editor = screen(page, 'DeviceLine');
   if (await editor.isVisible()) await editor.getByTestId('ignore-changes').click();
-  const options = top(page, 'DeviceOptions');
+  const options = screen(page, 'DeviceOptions');
   if (await options.isVisible()) await options.getByTestId('app-bar-icon').first().click();
   // The status loop is how the app notices: nothing is pressed until one status request is answered.
   await expect
@@ -262,9 +238,9 @@ async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
       timeout: FLOW_WAIT_MS,
     })
     .toBe(true);
-  await top(page, 'DeviceMain').getByTestId('read-all-lines').click();
-  await expectTiles(page, shownOf(await sim.lines()));
-  await expectNoSpinner(page);
+  await screen(page, 'DeviceMain').getByTestId('read-all-lines').click();
+  await expectListed(page, shownOf(await sim.lines()));
+  await expectSettled(page);
 }
 
 test.describe('the whole app under faults', () => {
@@ -362,7 +338,7 @@ test.describe('the whole app under faults', () => {
         flow: 'restoring a program',
         notice: `NOK. 0 of 5 lines of ${KEPT_NAME} reached the diffuser, line 1 of 5 was refused; ${KEPT_STILL}`,
         tiles: true,
-        held: EMPTY(14),
+        held: slotsHolding([]),
       },
     ];
     for (const { subcmd, flow, notice, tiles, held = ON_SIM } of cases) {
@@ -371,7 +347,7 @@ test.describe('the whole app under faults', () => {
         const faults = { statusFor: { [subcmd]: 500 } };
         if (flow === 'start') {
           await sim.setFaults(faults);
-          await openDevice(page, sim, tiles ? ON_SIM : []);
+          await openDevice(page, sim, { ...OPENED, tiles: tiles ? ON_SIM : [] });
         } else {
           await runFlow(page, sim, flow, faults);
         }
@@ -390,8 +366,8 @@ test.describe('the whole app under faults', () => {
       await sim.setFaults({ statusFor: { GS: 500 } });
       await start(page, sim, false);
       await sim.clearFaults();
-      await top(page, 'HomePage').getByTestId('search-button').click();
-      await expect(top(page, 'HomePage').getByTestId('device-button')).toBeVisible();
+      await screen(page, 'HomePage').getByTestId('search-button').click();
+      await expect(screen(page, 'HomePage').getByTestId('device-button')).toBeVisible();
     });
   });
 
@@ -413,8 +389,8 @@ test.describe('the whole app under faults', () => {
         const held = lines ?? LINES;
         await sim.setDevice({ lines: held });
         if (faults) await sim.setFaults(faults);
-        await openDevice(page, sim, shown);
-        expect(await sim.lines()).toEqual([...held, ...EMPTY(14 - held.length)]);
+        await openDevice(page, sim, { ...OPENED, tiles: shown });
+        expect(await sim.lines()).toEqual(slotsHolding(held));
         await expectWorkingAgain(page, sim);
       });
     }
@@ -428,8 +404,8 @@ test.describe('the whole app under faults', () => {
         // The reply came but could not be used: the note says so, not that nothing was found.
         await start(page, sim, false, 'search-reply-unreadable');
         await sim.clearFaults();
-        await top(page, 'HomePage').getByTestId('search-button').click();
-        await expect(top(page, 'HomePage').getByTestId('device-button')).toBeVisible();
+        await screen(page, 'HomePage').getByTestId('search-button').click();
+        await expect(screen(page, 'HomePage').getByTestId('device-button')).toBeVisible();
       });
     }
   });
@@ -453,8 +429,8 @@ test.describe('the whole app under faults', () => {
         await sim.setDevice({ lines: LINES });
         // Before the app's first script, on the app's own origin.
         await seedStore(page, stored);
-        await openDevice(page, sim);
-        await expect(top(page, 'DeviceMain').getByTestId('read-all-lines')).toHaveText('Read all Lines');
+        await openDevice(page, sim, OPENED);
+        await expect(screen(page, 'DeviceMain').getByTestId('read-all-lines')).toHaveText('Read all Lines');
         // What could not be read is left as it was: nothing at start overwrites it.
         const now = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), Object.keys(stored));
         expect(now).toEqual(Object.values(stored));
@@ -471,41 +447,40 @@ test.describe('the whole app under faults', () => {
     for (const [name, text] of cases) {
       test(`${name}: an alias the diffuser keeps`, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES, alias: text });
-        await openDevice(page, sim);
+        await openDevice(page, sim, OPENED);
         expect(await sim.alias()).toBe(text);
         await openOptions(page);
-        await expect(top(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(text);
+        await expect(screen(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(text);
       });
 
       test(`${name}: an alias set on the options screen`, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES });
-        await openDevice(page, sim);
+        await openDevice(page, sim, OPENED);
         await openOptions(page);
-        await top(page, 'DeviceOptions').getByTestId('alias-field').fill(text);
-        await top(page, 'DeviceOptions').getByTestId('set-alias').click();
-        await expectNoSpinner(page);
-        await expect(top(page, 'HomePage').getByTestId('device-button')).toBeVisible();
+        await screen(page, 'DeviceOptions').getByTestId('alias-field').fill(text);
+        await screen(page, 'DeviceOptions').getByTestId('set-alias').click();
+        await expectSettled(page);
+        await expect(screen(page, 'HomePage').getByTestId('device-button')).toBeVisible();
         expect(await sim.alias()).toBe(text);
         // The search after the restart read it back: the options screen opened anew starts with it.
-        await top(page, 'HomePage').getByTestId('device-button').click();
-        await expectTiles(page, ON_SIM);
+        await openDevice(page, sim, { ...OPENED, started: true });
         await openOptions(page);
-        await expect(top(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(text);
+        await expect(screen(page, 'DeviceOptions').getByTestId('alias-field')).toHaveValue(text);
       });
 
       test(`${name}: a program name`, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES });
-        await openDevice(page, sim);
-        await top(page, 'DeviceMain').getByTestId('save-to-phone').click();
-        const toPhone = top(page, 'DeviceSaveToPhone');
+        await openDevice(page, sim, OPENED);
+        await screen(page, 'DeviceMain').getByTestId('save-to-phone').click();
+        const toPhone = screen(page, 'DeviceSaveToPhone');
         await toPhone.getByTestId('program-name').fill(text);
         await toPhone.getByTestId('save-to-phone-now').click();
         await expect(page.getByTestId('notice')).toHaveText(`OK, ${text} saved.`);
-        await expectNoSpinner(page);
+        await expectSettled(page);
         const saved = (await savedPrograms(page)).filter((program) => program.name === text);
         expect(saved.map((program) => [program.lines, program.type])).toEqual([[LINES, 'T']]);
         await chooseProgram(page, text);
-        await expect(top(page, 'DeviceSaveFromPhone').getByTestId('stored-description')).toHaveText(
+        await expect(screen(page, 'DeviceSaveFromPhone').getByTestId('stored-description')).toHaveText(
           LINES.map((line) => `${englishSentence(line)}\n\n`).join(''),
           { useInnerText: true },
         );
@@ -522,13 +497,13 @@ test.describe('the whole app under faults', () => {
     for (const { flow, kept } of cases) {
       test(flow, async ({ page, sim }) => {
         await sim.setDevice({ lines: LINES });
-        const { prepare, screen, press } = FLOWS[flow];
+        const { prepare, screen: pressedOn, press } = FLOWS[flow];
         await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
-        await openDevice(page, sim);
+        await openDevice(page, sim, OPENED);
         await prepare(page);
         await sim.setFaults({ hangFrom: [{ n: 3, subcmd: 'P' }] });
         await sim.clearLog();
-        await top(page, screen).getByTestId(press).click();
+        await screen(page, pressedOn).getByTestId(press).click();
         await expect
           .poll(async () =>
             (await sim.entries()).some((e) => e.command.startsWith(Wire.rewriteLine) && e.outcome === 'hung'),
@@ -540,7 +515,7 @@ test.describe('the whole app under faults', () => {
         expect(held).toHaveLength(2);
 
         // Opened afresh, the app offers the lines the diffuser lacks as a program, which restores them.
-        await openDevice(page, sim, await sim.lines());
+        await openDevice(page, sim, { ...OPENED, tiles: await sim.lines() });
         const copies = (await savedPrograms(page)).filter(
           (program) => JSON.stringify(program.lines) === JSON.stringify(kept),
         );
@@ -577,10 +552,10 @@ test.describe("the phone's own lists when its storage fails or the page is reloa
   /** The diffuser read with its lines, then found empty: its lines are offered back. */
   async function emptiedAfterRead(page: Page, sim: SimControl): Promise<void> {
     await sim.setDevice({ lines: FIVE });
-    await openDeviceOf(page, FIVE.length);
+    await openDevice(page, sim, { tiles: FIVE.length });
     await untilRemembered(page, SERIAL);
     await sim.setDevice({ lines: [] });
-    await openDeviceOf(page, 0);
+    await openDevice(page, sim, { tiles: 0 });
     await expect(screen(page, 'DeviceMain').getByTestId('write-back-remembered')).toBeVisible();
   }
 
@@ -611,7 +586,7 @@ test.describe("the phone's own lists when its storage fails or the page is reloa
         flow: 'Save to Phone',
         reach: async (page, sim) => {
           await sim.setDevice({ lines: FIVE });
-          await (await openDeviceOf(page, FIVE.length)).getByTestId('save-to-phone').click();
+          await (await openDevice(page, sim, { tiles: FIVE.length })).getByTestId('save-to-phone').click();
           await screen(page, 'DeviceSaveToPhone').getByTestId('program-name').fill('Shop');
           return screen(page, 'DeviceSaveToPhone').getByTestId('save-to-phone-now');
         },
@@ -627,7 +602,7 @@ test.describe("the phone's own lists when its storage fails or the page is reloa
         reach: async (page, sim) => {
           await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
           await sim.setDevice({ lines: FIVE });
-          await openDeviceOf(page, FIVE.length);
+          await openDevice(page, sim, { tiles: FIVE.length });
           await chooseProgram(page, KEPT_NAME);
           return screen(page, 'DeviceSaveFromPhone').getByTestId('delete-stored-lines');
         },
@@ -660,7 +635,7 @@ test.describe("the phone's own lists when its storage fails or the page is reloa
         flow: 'Keep as program',
         reach: async (page, sim) => {
           await sim.setDevice({ lines: FIVE });
-          await openDeviceOf(page, FIVE.length);
+          await openDevice(page, sim, { tiles: FIVE.length });
           await untilRemembered(page, SERIAL);
           await page.goto('/');
           await remembered(page).first().click();
@@ -709,7 +684,7 @@ test.describe("the phone's own lists when its storage fails or the page is reloa
         await halfWrittenBack(page, sim);
         await screen(page, 'DeviceMain').getByTestId('dismiss-unfinished-change').click();
         await expect(screen(page, 'DeviceMain').getByTestId('unfinished-change')).toHaveCount(0);
-        if (reload) await openDeviceOf(page, 2);
+        if (reload) await openDevice(page, sim, { tiles: 2 });
         else await screen(page, 'DeviceMain').getByTestId('read-all-lines').click();
         await expect(screen(page, 'DeviceMain').locator('[data-testid^="line-tile-"]')).toHaveCount(2);
         await expectNoSpinner(page);
@@ -721,7 +696,7 @@ test.describe("the phone's own lists when its storage fails or the page is reloa
 
   test('Save to Phone on a page opened anew by a reload keeps nothing, as no line was read', async ({ page, sim }) => {
     await sim.setDevice({ lines: FIVE });
-    await (await openDeviceOf(page, FIVE.length)).getByTestId('save-to-phone').click();
+    await (await openDevice(page, sim, { tiles: FIVE.length })).getByTestId('save-to-phone').click();
     await page.reload();
     const toPhone = screen(page, 'DeviceSaveToPhone');
     await toPhone.getByTestId('program-name').fill('Shop');
@@ -734,7 +709,7 @@ test.describe("the phone's own lists when its storage fails or the page is reloa
 
   test('a read cut short by a reload keeps the lines remembered before', async ({ page, sim }) => {
     await sim.setDevice({ lines: FIVE });
-    await openDeviceOf(page, FIVE.length);
+    await openDevice(page, sim, { tiles: FIVE.length });
     await untilRemembered(page, SERIAL);
     await sim.setDevice({ lines: LINES.slice(0, 3) });
     await sim.setFaults({ hangFrom: [{ n: 2, subcmd: 'R' }] });

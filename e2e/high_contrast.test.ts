@@ -2,11 +2,11 @@ import { Page } from '@playwright/test';
 
 import { screen, screensOf, openHome } from './app_screens';
 import { expect, test } from './fixtures';
+import { TETRIN_LINES } from './lines';
 
 /** A Tetrin's lines: every output the picture can show, an overlap, and a short line. */
 const LINES = [
-  '254;7;0;17;45;1;0;0;100;11',
-  '62;8;30;18;0;2;0;0;49;5',
+  ...TETRIN_LINES.slice(0, 2),
   '4;9;0;10;0;1;0;0;22;0',
   '192;12;0;12;15;3;0;0;33;0',
   '2;23;0;24;0;4;0;0;16;3',
@@ -59,9 +59,9 @@ for (const locale of ['en-GB', 'de-DE']) {
   test.describe(`with high contrast on, in ${locale}`, () => {
     test.use({ locale });
     for (const { name, reach } of SCREENS) {
-      test(`${name} has no WCAG 2.1 A or AA violation`, async ({ page }) => {
+      test(`${name} has no WCAG 2.1 A or AA violation`, async ({ page, sim }) => {
         await turnOnHighContrast(page);
-        const shown = await reach(page);
+        const shown = await reach(page, sim);
         await expect(shown).toBeVisible();
         expect(await axeViolations(page)).toEqual([]);
       });
@@ -71,8 +71,8 @@ for (const locale of ['en-GB', 'de-DE']) {
 
 test.describe('with high contrast off, the product palette', () => {
   for (const { name, reach } of SCREENS) {
-    test(`on ${name} falls short only in colour contrast`, async ({ page }) => {
-      await reach(page);
+    test(`on ${name} falls short only in colour contrast`, async ({ page, sim }) => {
+      await reach(page, sim);
       const findings = await axeViolations(page);
       expect(findings.filter((finding) => !finding.startsWith('color-contrast:'))).toEqual([]);
     });

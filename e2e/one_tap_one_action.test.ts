@@ -1,32 +1,19 @@
 import { Locator, Page } from '@playwright/test';
 
+import { expectTiles, openDevice, Opening, screen, ScreenName } from './app_screens';
 import { expect, test } from './fixtures';
-import { englishSentence as sentence } from './line_sentences';
+import { TETRIN, TETRIN_LINES } from './lines';
 import { SimControl } from './sim_control';
 import { Wire } from '../test/wire';
 
-const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'] as const;
-const TETRIN = 'Brisvane Tetrin 2 T2-240517';
+const LINES = TETRIN_LINES.slice(0, 3);
+/** The diffuser holds the three lines. */
+const OPENING: Opening = { device: { model: 'Tetrin', lines: LINES }, name: TETRIN };
 /** The gaps between the two taps of a hurried user's double tap. */
 const GAPS_MS = [80, 150];
 
-type ScreenName =
-  'HomePage' | 'DeviceMain' | 'DeviceLine' | 'DeviceOptions' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
-
 /** Every page of that screen on the stack, shown or beneath. */
 const pagesOf = (page: Page, name: ScreenName) => page.locator(`[data-testid="${name}"]`);
-
-async function openDevice(page: Page, sim: SimControl, lines: readonly string[] = LINES): Promise<Locator> {
-  await sim.setDevice({ model: 'Tetrin', lines });
-  await page.goto('/');
-  await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveText(lines.map(sentence));
-  return deviceMain;
-}
 
 /**
  * Two taps on the middle of `target`, `gapMs` apart on the page's own clock, each landing on
@@ -109,7 +96,7 @@ for (const gapMs of GAPS_MS) {
       page,
       sim,
     }) => {
-      const deviceMain = await openDevice(page, sim);
+      const deviceMain = await openDevice(page, sim, OPENING);
       await deviceMain.getByTestId('load-from-phone').click();
       const fromPhone = screen(page, 'DeviceSaveFromPhone');
       await fromPhone.getByTestId('stored-programs').click();
@@ -129,7 +116,7 @@ for (const gapMs of GAPS_MS) {
     });
 
     test('"Save to phone now" twice: kept, and the new line list opens no editor', async ({ page, sim }) => {
-      const deviceMain = await openDevice(page, sim);
+      const deviceMain = await openDevice(page, sim, OPENING);
       await deviceMain.getByTestId('save-to-phone').click();
       const toPhone = screen(page, 'DeviceSaveToPhone');
       await toPhone.getByTestId('program-name').fill('Evening');
@@ -145,7 +132,7 @@ for (const gapMs of GAPS_MS) {
 
     test('"Delete all Lines" twice: the new line list opens nothing and writes nothing', async ({ page, sim }) => {
       // With one line, "Save to Phone" lies where "Delete all Lines" was; with more, "Add new line" does.
-      const deviceMain = await openDevice(page, sim, LINES.slice(0, 1));
+      const deviceMain = await openDevice(page, sim, { device: { model: 'Tetrin', lines: LINES.slice(0, 1) } });
       await deviceMain.getByTestId('device-options').click();
       const options = screen(page, 'DeviceOptions');
       // The erase gets no answer, so the line list keeps its tiles while the second tap comes.
@@ -162,7 +149,7 @@ for (const gapMs of GAPS_MS) {
     });
 
     test('"Delete stored Lines" twice: the "OK" stays', async ({ page, sim }) => {
-      const deviceMain = await openDevice(page, sim);
+      const deviceMain = await openDevice(page, sim, OPENING);
       await deviceMain.getByTestId('save-to-phone').click();
       await screen(page, 'DeviceSaveToPhone').getByTestId('program-name').fill('A1');
       await screen(page, 'DeviceSaveToPhone').getByTestId('save-to-phone-now').click();
@@ -186,7 +173,7 @@ for (const gapMs of GAPS_MS) {
 test.describe('back from a line list', () => {
   /** Opens the third line, moves its start to 12 o'clock and saves it: a new line list on top of the editor. */
   async function saveThirdLine(page: Page, sim: SimControl): Promise<Locator> {
-    const deviceMain = await openDevice(page, sim);
+    const deviceMain = await openDevice(page, sim, OPENING);
     await deviceMain.getByTestId('line-tile-020').click();
     const editor = screen(page, 'DeviceLine');
     await expect(editor.getByTestId('dropdown-start-hour')).toHaveText('10');
@@ -195,7 +182,7 @@ test.describe('back from a line list', () => {
     await editor.getByTestId('save-line').click();
     const saved = '192;12;0;16;0;3;0;0;22;0';
     const newList = screen(page, 'DeviceMain');
-    await expect(newList.locator('[data-testid^="line-tile-"]')).toHaveText([LINES[0], LINES[1], saved].map(sentence));
+    await expectTiles(newList, [LINES[0], LINES[1], saved]);
     await expect(page).toHaveURL(/\/deviceMain$/);
     return newList;
   }

@@ -2,21 +2,20 @@ import { readFile } from 'node:fs/promises';
 
 import { Locator, Page } from '@playwright/test';
 
-import { screen } from './app_screens';
+import { openDevice, screen, tilesOf } from './app_screens';
 import { expect, test } from './fixtures';
 import { englishSentence as sentence } from './line_sentences';
+import { slotsHolding, TETRIN, TETRIN_LINES } from './lines';
 import { Wire } from '../test/wire';
 
 const SAVED_KEY = 'ff_saved';
 const SCREENSHOTS = 'artifacts/screenshots';
-const TETRIN = 'Brisvane Tetrin 2 T2-240517';
-const EMPTY_SLOTS = (count: number) => Array<null>(count).fill(null);
 
 /** The new program's two lines, as the editor builds them from the Tetrin's new line. */
 const BUILT = ['254;8;0;17;45;1;0;0;100;11', '62;7;0;17;45;2;0;0;49;11'];
 
 /** A program as the phone keeps it: the lines as one JSON text inside the record. */
-const stored = (name: string, type: string, lines: string[]) =>
+const stored = (name: string, type: string, lines: readonly string[]) =>
   JSON.stringify({ name, description: '', lines: JSON.stringify(lines), type });
 
 async function chooseOption(page: Page, within: Locator, testID: string, option: string): Promise<void> {
@@ -72,15 +71,14 @@ test('a program built from nothing without a request to the diffuser, then loade
 
   // Home again, a new search, and the program into the diffuser.
   await editor.getByTestId('app-bar-icon').click();
-  await screen(page, 'HomePage').getByTestId('device-button').click();
-  await screen(page, 'DeviceMain').getByTestId('load-from-phone').click();
+  await (await openDevice(page, sim, { started: true, name: TETRIN })).getByTestId('load-from-phone').click();
   const fromPhone = screen(page, 'DeviceSaveFromPhone');
   await chooseOption(page, fromPhone, 'stored-programs', 'Evening');
   await sim.clearLog();
   await fromPhone.getByTestId('load-from-phone').click();
 
   await expect(page.getByTestId('notice')).toHaveText('OK, Evening restored.');
-  await expect(screen(page, 'DeviceMain').locator('[data-testid^="line-tile-"]')).toHaveText(BUILT.map(sentence), {
+  await expect(tilesOf(screen(page, 'DeviceMain'))).toHaveText(BUILT.map(sentence), {
     useInnerText: true,
   });
   const writes = (await sim.commands()).filter(
@@ -91,12 +89,12 @@ test('a program built from nothing without a request to the diffuser, then loade
     `${Wire.rewriteLine}000254008000017045001000000100011`,
     `${Wire.rewriteLine}010062007000017045002000000049011`,
   ]);
-  expect(await sim.lines()).toEqual([...BUILT, ...EMPTY_SLOTS(12)]);
+  expect(await sim.lines()).toEqual(slotsHolding(BUILT));
 });
 
 test('an edited saved program goes out in the program file and comes back from it as edited', async ({ page }) => {
-  const hall = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
-  const edited = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;3;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
+  const hall = TETRIN_LINES.slice(0, 2);
+  const edited = [TETRIN_LINES[0], '62;8;30;18;0;3;0;0;49;5', TETRIN_LINES[2]];
   await page.goto('/savedPrograms');
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
     SAVED_KEY,

@@ -3,12 +3,13 @@ import { readFile } from 'node:fs/promises';
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { TETRIN_LINES } from './lines';
 
 const SAVED_KEY = 'ff_saved';
 const PAGE = '/deviceSaveFromPhone';
 
 /** A program as the phone keeps it: the lines as one JSON text inside the record. */
-const stored = (name: string, type: string, lines: string[], description = '') =>
+const stored = (name: string, type: string, lines: readonly string[], description = '') =>
   JSON.stringify({ name, description, lines: JSON.stringify(lines), type });
 
 /** The three programs a new phone has, then one saved from a diffuser of each model. */
@@ -18,7 +19,7 @@ const SAVED = [
   stored('Default Tetrin', 'T', ['000254000000023045001001100100002', '010254000000023045002001100049004']),
   stored('Lobby 🌿', 'N', ['254;7;0;17;45;200;5;30;100;0', '62;6;0;9;0;200;10;60;100;0'], 'Every day\n\n'),
   stored('Shop & Café #1 100%', 'C', ['62;7;0;19;0;1;0;0;100;11']),
-  stored('Hall', 'T', ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0']),
+  stored('Hall', 'T', TETRIN_LINES.slice(0, 3)),
 ];
 
 /** What the export of SAVED holds: every program, the default lines as line texts. */
@@ -45,7 +46,7 @@ const EXPORTED = {
       name: 'Hall',
       description: '',
       model: 'T',
-      lines: ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'],
+      lines: TETRIN_LINES.slice(0, 3),
     },
   ],
 };

@@ -1,43 +1,24 @@
 import { Locator, Page } from '@playwright/test';
 
+import { expectTiles, openDevice, Opening, screen } from './app_screens';
 import { expect, test } from './fixtures';
 import { englishSentence as sentence } from './line_sentences';
-import { SimControl } from './sim_control';
+import { slotsHolding, TETRIN, TETRIN_LINES } from './lines';
 import { Wire } from '../test/wire';
 
 const REWRITE = Wire.rewriteLine;
 const ERASE = Wire.eraseAll;
-const TETRIN = 'Brisvane Tetrin 2 T2-240517';
 
 /** Three lines a Tetrin runs, and what the editor makes of the third one's start hour. */
-const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'] as const;
+const LINES = TETRIN_LINES.slice(0, 3);
 const THIRD_EDITED = '192;12;0;16;0;3;0;0;22;0';
-const EMPTY_SLOTS = (count: number) => Array<null>(count).fill(null);
 const SCREENSHOTS = 'artifacts/screenshots';
-
-type ScreenName = 'DeviceMain' | 'DeviceLine' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
+/** The diffuser holds the three lines. */
+const OPENING: Opening = { device: { model: 'Tetrin', lines: LINES }, name: TETRIN };
 
 /** What changes the diffuser's lines, in the order it arrived. */
 const writesIn = (commands: readonly string[]) =>
   commands.filter((command) => command.startsWith(REWRITE) || command === ERASE);
-
-/** The line list shows exactly these line texts, as English sentences, in slot order. */
-async function expectTiles(deviceMain: Locator, lines: readonly string[]): Promise<void> {
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveText(lines.map(sentence));
-}
-
-/** Finds the diffuser with these lines, opens it and waits until every line has its tile. */
-async function openDevice(page: Page, sim: SimControl, lines: readonly string[]): Promise<Locator> {
-  await sim.setDevice({ model: 'Tetrin', lines });
-  await page.goto('/');
-  await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expectTiles(deviceMain, lines);
-  return deviceMain;
-}
 
 /** Opens the programs kept on the phone from the line list and chooses one by its name. */
 async function chooseStored(page: Page, deviceMain: Locator, name: string | RegExp): Promise<Locator> {
@@ -56,7 +37,7 @@ test('keeps the lines on the phone and, after a line was changed, writes them ba
   page,
   sim,
 }) => {
-  const deviceMain = await openDevice(page, sim, LINES);
+  const deviceMain = await openDevice(page, sim, OPENING);
 
   await deviceMain.getByTestId('save-to-phone').click();
   const toPhone = screen(page, 'DeviceSaveToPhone');
@@ -82,7 +63,7 @@ test('keeps the lines on the phone and, after a line was changed, writes them ba
   await page.getByTestId('dropdown-start-hour-menu').getByRole('menuitem', { name: '12', exact: true }).click();
   await deviceLine.getByTestId('save-line').click();
   await expectTiles(screen(page, 'DeviceMain'), [LINES[0], LINES[1], THIRD_EDITED]);
-  expect(await sim.lines()).toEqual([LINES[0], LINES[1], THIRD_EDITED, ...EMPTY_SLOTS(11)]);
+  expect(await sim.lines()).toEqual(slotsHolding([LINES[0], LINES[1], THIRD_EDITED]));
 
   const fromPhone = await chooseStored(page, screen(page, 'DeviceMain'), 'Evening');
   await expect(fromPhone.getByTestId('stored-description')).toHaveText(
@@ -97,7 +78,7 @@ test('keeps the lines on the phone and, after a line was changed, writes them ba
 
   await expect(page.getByTestId('notice')).toHaveText('OK, Evening restored.');
   await expectTiles(screen(page, 'DeviceMain'), LINES);
-  expect(await sim.lines()).toEqual([...LINES, ...EMPTY_SLOTS(11)]);
+  expect(await sim.lines()).toEqual(slotsHolding(LINES));
   expect(writesIn(await sim.commands()).slice(-4)).toEqual([
     ERASE,
     `${REWRITE}000254007000017045001000000100011`,
@@ -107,7 +88,7 @@ test('keeps the lines on the phone and, after a line was changed, writes them ba
 });
 
 test('restores "Default Tetrin" onto a Tetrin as four writes of exactly 33 digits', async ({ page, sim }) => {
-  const deviceMain = await openDevice(page, sim, LINES);
+  const deviceMain = await openDevice(page, sim, OPENING);
 
   const fromPhone = await chooseStored(page, deviceMain, 'Default Tetrin');
   await expect(fromPhone.getByTestId('stored-description')).toHaveText('tetrin default');
@@ -122,12 +103,12 @@ test('restores "Default Tetrin" onto a Tetrin as four writes of exactly 33 digit
     `${REWRITE}030254000000023045004001100022008`,
   ]);
   const restored = ['254;0;0;23;45;1;1;100;100;2', '254;0;0;23;45;2;1;100;49;4', '254;0;0;23;45;3;1;100;33;6'];
-  expect(await sim.lines()).toEqual([...restored, '254;0;0;23;45;4;1;100;22;8', ...EMPTY_SLOTS(10)]);
+  expect(await sim.lines()).toEqual(slotsHolding([...restored, '254;0;0;23;45;4;1;100;22;8']));
   await expectTiles(screen(page, 'DeviceMain'), [...restored, '254;0;0;23;45;4;1;100;22;8']);
 });
 
 test('writes back the copy that a delete failing half-way kept on the phone', async ({ page, sim }) => {
-  const deviceMain = await openDevice(page, sim, LINES);
+  const deviceMain = await openDevice(page, sim, OPENING);
   await deviceMain.getByTestId('line-tile-010').click();
   const deviceLine = screen(page, 'DeviceLine');
   await expect(deviceLine.getByTestId('dropdown-start-hour')).toHaveText('8');
@@ -140,7 +121,7 @@ test('writes back the copy that a delete failing half-way kept on the phone', as
     /^Delete line 2 of 3 NOK\. 1 of 2 lines reached the diffuser; all 2 are kept on the phone as "Backup [\d-]+ [\d:]+"\.$/,
   );
   const backup = /"(Backup [^"]+)"/.exec((await notice.textContent()) ?? '')?.[1] ?? '';
-  expect(await sim.lines()).toEqual([LINES[0], ...EMPTY_SLOTS(13)]);
+  expect(await sim.lines()).toEqual(slotsHolding([LINES[0]]));
   await sim.clearFaults();
 
   await deviceLine.getByTestId('ignore-changes').click();
@@ -149,6 +130,6 @@ test('writes back the copy that a delete failing half-way kept on the phone', as
   await fromPhone.getByTestId('load-from-phone').click();
 
   await expect(notice).toHaveText(`OK, ${backup} restored.`);
-  expect(await sim.lines()).toEqual([LINES[0], LINES[2], ...EMPTY_SLOTS(12)]);
+  expect(await sim.lines()).toEqual(slotsHolding([LINES[0], LINES[2]]));
   await expectTiles(screen(page, 'DeviceMain'), [LINES[0], LINES[2]]);
 });

@@ -2,32 +2,16 @@ import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { englishSentence as sentence } from './line_sentences';
+import { slotsHolding, TETRIN_LINES } from './lines';
 import { SimControl } from './sim_control';
-import { openDevice as openDeviceOf, untilRemembered } from './app_screens';
+import { openDevice, screen, tilesOf, untilRemembered } from './app_screens';
 import { Wire } from '../test/wire';
 
 const SCREENSHOTS = 'artifacts/screenshots';
 const SERIAL = 'T2-240517';
-const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;3;0;0;22;0'];
-const EMPTY_SLOTS = (count: number) => Array<null>(count).fill(null);
+const LINES = TETRIN_LINES.slice(0, 3);
 /** A day and a short month as the English texts write them: "20 Dec". */
 const DAY_MONTH = String.raw`\d{1,2} [A-Z][a-z]{2}`;
-
-type ScreenName =
-  'HomePage' | 'DeviceMain' | 'DeviceOptions' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone' | 'AppSettings';
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: ScreenName | 'RememberedDevice') => page.getByTestId(name).filter({ visible: true });
-const tilesOf = (deviceMain: Locator) => deviceMain.locator('[data-testid^="line-tile-"]');
-
-/** Finds the diffuser from a fresh start, opens it and waits until its `lines` have their tiles. */
-async function openDevice(page: Page, lines: readonly string[]): Promise<Locator> {
-  await page.goto('/');
-  await screen(page, 'HomePage').getByTestId('device-button').click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expect(tilesOf(deviceMain)).toHaveText(lines.map(sentence));
-  return deviceMain;
-}
 
 /** Keeps the lines shown on the phone under `name`, from the line list. */
 async function saveToPhone(page: Page, deviceMain: Locator, name: string): Promise<void> {
@@ -59,16 +43,14 @@ test('a diffuser emptied by Delete all Lines and opened again offers its last li
   sim,
 }) => {
   await prepare(sim, LINES);
-  const deviceMain = await openDevice(page, LINES);
+  const deviceMain = await openDevice(page, sim, { tiles: LINES });
   await expect(deviceMain.getByTestId('write-back-remembered')).toHaveCount(0);
   await deviceMain.getByTestId('device-options').click();
   await screen(page, 'DeviceOptions').getByTestId('delete-all-lines').click();
   await expect(page.getByTestId('notice')).toHaveText('OK');
-  expect(await sim.lines()).toEqual(EMPTY_SLOTS(14));
+  expect(await sim.lines()).toEqual(slotsHolding([]));
 
-  await page.goto('/');
-  await screen(page, 'HomePage').getByTestId('device-button').click();
-  const reopened = screen(page, 'DeviceMain');
+  const reopened = await openDevice(page, sim);
   const offer = reopened.getByRole('button', { name: new RegExp(`^Write back the 3 lines read on ${DAY_MONTH}$`) });
   await expect(offer).toBeVisible();
   await expect(tilesOf(reopened)).toHaveCount(0);
@@ -79,7 +61,7 @@ test('a diffuser emptied by Delete all Lines and opened again offers its last li
   await expect(page.getByTestId('notice')).toHaveText('OK, Shop Tetrin restored.');
   await expect(tilesOf(reopened)).toHaveText(LINES.map(sentence));
   await expect(reopened.getByTestId('write-back-remembered')).toHaveCount(0);
-  expect(await sim.lines()).toEqual([...LINES, ...EMPTY_SLOTS(11)]);
+  expect(await sim.lines()).toEqual(slotsHolding(LINES));
   const writes = (await sim.commands()).filter((command) => command.startsWith(Wire.rewriteLine));
   expect(writes.map((command) => command.slice(Wire.rewriteLine.length, Wire.rewriteLine.length + 3))).toEqual([
     '000',
@@ -93,7 +75,7 @@ test('HomePage lists a diffuser read earlier after a reload with none in reach, 
   sim,
 }) => {
   await prepare(sim, LINES);
-  await openDevice(page, LINES);
+  await openDevice(page, sim, { tiles: LINES });
   await untilRemembered(page, SERIAL);
   // From here on the diffuser refuses every request.
   await sim.setFaults({ statusFrom: [{ n: 1, status: 500 }] });
@@ -130,7 +112,7 @@ test('HomePage lists a diffuser read earlier after a reload with none in reach, 
 
   // Kept as a program, the lines are offered by "Load from Phone" once the diffuser answers again.
   await sim.clearFaults();
-  const deviceMain = await openDevice(page, LINES);
+  const deviceMain = await openDevice(page, sim, { tiles: LINES });
   await deviceMain.getByTestId('load-from-phone').click();
   await screen(page, 'DeviceSaveFromPhone').getByTestId('stored-programs').click();
   await expect(page.getByTestId('stored-programs-menu').getByRole('menuitem')).toHaveText([
@@ -158,7 +140,7 @@ test('the load preview names the lines that change, go and are added, and loadin
     '62;12;0;18;0;2;0;0;100;5',
   ];
   await prepare(sim, four);
-  const deviceMain = await openDevice(page, four);
+  const deviceMain = await openDevice(page, sim, { tiles: four });
   await saveToPhone(page, deviceMain, 'Four');
 
   await sim.setDevice({ lines: six });
@@ -182,7 +164,7 @@ test('the load preview names the lines that change, go and are added, and loadin
 
   await fromPhone.getByTestId('load-from-phone').click();
   await expect(page.getByTestId('notice')).toHaveText('OK, Four restored.');
-  expect(await sim.lines()).toEqual([...four, ...EMPTY_SLOTS(10)]);
+  expect(await sim.lines()).toEqual(slotsHolding(four));
 });
 
 test('"Not now" hides the offer, also after a reload, until the diffuser is read with lines again; the lines stay', async ({
@@ -190,7 +172,7 @@ test('"Not now" hides the offer, also after a reload, until the diffuser is read
   sim,
 }) => {
   await prepare(sim, LINES);
-  await openDeviceOf(page, LINES.length);
+  await openDevice(page, sim, { tiles: LINES.length });
   await untilRemembered(page, SERIAL);
   await sim.setDevice({ lines: [] });
   await page.goto('/');
@@ -228,10 +210,10 @@ test('a diffuser of another model answering with the same serial number keeps li
 }) => {
   const calyra = ['254;0;0;23;45;1;1;100;100;11'];
   await prepare(sim, LINES);
-  await openDeviceOf(page, LINES.length);
+  await openDevice(page, sim, { tiles: LINES.length });
   await untilRemembered(page, SERIAL);
   await sim.setDevice({ model: 'Calyra', serial: SERIAL, alias: 'Shop Calyra', lines: calyra });
-  await openDeviceOf(page, calyra.length);
+  await openDevice(page, sim, { tiles: calyra.length });
   await untilRemembered(page, 'Shop Calyra');
 
   await page.goto('/');
@@ -245,7 +227,7 @@ test('a diffuser of another model answering with the same serial number keeps li
   await expect(offer).toHaveText(new RegExp(`^Write back the line read on ${DAY_MONTH}$`));
   await offer.click();
   await expect(page.getByTestId('notice')).toHaveText('OK, Shop Calyra restored.');
-  expect(await sim.lines()).toEqual([...calyra, ...EMPTY_SLOTS(13)]);
+  expect(await sim.lines()).toEqual(slotsHolding(calyra));
 });
 
 test('a demo device is not kept among the diffusers read before', async ({ page, sim }) => {

@@ -1,4 +1,4 @@
-import { openDevice, screen } from './app_screens';
+import { openDevice, screen, tilesOf } from './app_screens';
 import { expect, test } from './fixtures';
 import { Wire } from '../test/wire';
 
@@ -8,11 +8,10 @@ test('back twice from a line editor to a list deep in the stack shows its tiles 
   page,
   sim,
 }) => {
-  await sim.setDevice({ lines: LINES });
-  const firstList = await openDevice(page, LINES.length);
+  const firstList = await openDevice(page, sim, { device: { lines: LINES }, tiles: LINES.length });
   await firstList.getByTestId('line-tile-000').click();
   await screen(page, 'DeviceLine').getByTestId('ignore-changes').click();
-  await expect(screen(page, 'DeviceMain').locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+  await expect(tilesOf(screen(page, 'DeviceMain'))).toHaveCount(LINES.length);
   await screen(page, 'DeviceMain').getByTestId('line-tile-010').click();
   await expect(screen(page, 'DeviceLine').getByTestId('dropdown-start-hour')).toHaveText('6');
 
@@ -34,7 +33,7 @@ test('back twice from a line editor to a list deep in the stack shows its tiles 
   await expect(page.getByTestId('DeviceLine')).toHaveCount(0);
   await expect(page.getByTestId('HomePage')).toHaveCount(1);
   const list = screen(page, 'DeviceMain');
-  await expect(list.locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+  await expect(tilesOf(list)).toHaveCount(LINES.length);
   expect((await sim.commands()).filter((command) => command.startsWith(Wire.readLine))).toEqual([]);
   // Drawn again, it takes a tap at once and opens the line tapped.
   await list.getByTestId('line-tile-020').click();

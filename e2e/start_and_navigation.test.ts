@@ -1,8 +1,13 @@
 import { Page } from '@playwright/test';
 
+import { openDevice, screen } from './app_screens';
 import { expect, test } from './fixtures';
 
 const SPLASH = 'splash-image';
+/** How long the splash stands, from the page's first frame. */
+const SPLASH_MS = 1000;
+/** How far the page's clock moves at each look for the HomePage. */
+const STEP_MS = 50;
 
 /** The page's own splash, in its markup; and the app's, drawn in its place once the script runs. */
 const APPEARANCES = {
@@ -12,7 +17,7 @@ const APPEARANCES = {
 };
 type Appearance = keyof typeof APPEARANCES;
 
-/** Notes when each of `APPEARANCES` first appears, from the page's own clock. */
+/** Notes when each of `APPEARANCES` first appears, on the page's clock. */
 async function watchFirstAppearances(page: Page): Promise<void> {
   await page.addInitScript((selectors) => {
     const seen: Record<string, number> = {};
@@ -29,22 +34,41 @@ async function watchFirstAppearances(page: Page): Promise<void> {
 const firstAppearances = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: Record<Appearance, number> }).__seen);
 
+/** The page's clock stands still from its first script on: it moves only when the test moves it. */
+async function holdPageClock(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(0);
+}
+
+/** Moves the page's clock on, a step at each look, until the HomePage shows. */
+async function stepUntilHome(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(STEP_MS);
+        return page.getByTestId('HomePage').isVisible();
+      },
+      { intervals: [20], timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 test.describe('start-up', () => {
   for (const path of ['/', '/no/such/place?x=1']) {
     test(`${path} shows the splash for about a second, then the HomePage`, async ({ page }) => {
+      await holdPageClock(page);
       await watchFirstAppearances(page);
       await page.goto(path);
       const splash = page.getByTestId(SPLASH);
-      // That the HomePage came only after the splash's second is read from the page's own clock below:
-      // a look right after the page has loaded comes too late on a busy machine.
-      await expect(page.getByTestId('HomePage')).toBeVisible();
+      // The app has started, on a clock that has not moved: its second is all to come.
+      await expect(page.locator(APPEARANCES.appSplash)).toBeVisible();
+      await stepUntilHome(page);
       await expect(splash).toHaveCount(0);
       const seen = await firstAppearances(page);
-      // The second counts from the page's first frame, while the script still loads.
-      expect(seen.home - seen.splash).toBeGreaterThanOrEqual(950);
+      // The second counts from the page's first frame.
+      expect(seen.home - seen.splash).toBeGreaterThanOrEqual(SPLASH_MS - STEP_MS);
       // Once the second is up and the app runs, the HomePage follows without a second of its own.
-      // The script's load is left out: on a busy machine it alone can take more than the second.
-      expect(seen.home - Math.max(seen.splash + 1000, seen.appSplash)).toBeLessThan(900);
+      expect(seen.home - Math.max(seen.splash + SPLASH_MS, seen.appSplash)).toBeLessThan(SPLASH_MS - 2 * STEP_MS);
       if (path === '/') await page.screenshot({ path: 'artifacts/e2e/home_page.png' });
     });
   }
@@ -52,6 +76,7 @@ test.describe('start-up', () => {
   test("the page's own splash is the logo, centred at 90 % of the width, before the app's script runs, and its second counts", async ({
     page,
   }) => {
+    await holdPageClock(page);
     await watchFirstAppearances(page);
     // The script is held back until the splash has been measured and has stood for its second, so
     // that the app cannot take its place first, and comes when the second is already up.
@@ -66,14 +91,21 @@ test.describe('start-up', () => {
     const logo = page.getByTestId(SPLASH).getByTestId('splash-logo');
     await expect.poll(async () => (await logo.boundingBox())?.width).toBeCloseTo(0.9 * 412, 0);
     await page.screenshot({ path: 'artifacts/e2e/splash.png' });
-    const sinceFirstPaint = () =>
-      page.evaluate(() => performance.now() - (performance.getEntriesByName('first-paint')[0]?.startTime ?? Infinity));
-    await expect.poll(sinceFirstPaint).toBeGreaterThan(1000);
+    // The page's clock hands out no performance entries: the first paint is the moment it saw the
+    // page's splash.
+    await page.evaluate(() => {
+      const firstPaint = [{ startTime: (window as unknown as { __seen: Record<Appearance, number> }).__seen.splash }];
+      performance.getEntriesByName = ((name: string) =>
+        name === 'first-paint' ? firstPaint : []) as unknown as Performance['getEntriesByName'];
+    });
+    // The page's second, and more, passes on its clock while the script is held back.
+    await page.clock.runFor(5 * SPLASH_MS);
     release();
-    await expect(page.getByTestId('HomePage')).toBeVisible();
+    await expect(page.locator(APPEARANCES.appSplash)).toBeVisible();
+    await stepUntilHome(page);
     // The app draws its own splash only until it has started: the page's splash had the second.
     const seen = await firstAppearances(page);
-    expect(seen.home - seen.appSplash).toBeLessThan(900);
+    expect(seen.home - seen.appSplash).toBeLessThan(SPLASH_MS - 2 * STEP_MS);
   });
 });
 
@@ -81,15 +113,13 @@ test.describe('the line editor and its address', () => {
   // Every line starts at 5 o'clock but those of "020" (9) and "130" (20): the editor shows whose it has.
   const line = (startHour: number) => `254;${startHour};0;23;0;1;0;0;100;11`;
   const lines = Array.from({ length: 14 }, (_, i) => line(i === 2 ? 9 : i === 13 ? 20 : 5));
-  const startHour = (page: Page) => page.getByTestId('dropdown-start-hour').filter({ visible: true });
+  const startHour = (page: Page) => screen(page, 'DeviceLine').getByTestId('dropdown-start-hour');
 
   test('opened from a tile and by a location, it edits the line at that address', async ({ page, sim }) => {
-    await sim.setDevice({ lines });
-    await page.goto('/');
-    await page.getByTestId('device-button').click();
     // The read-out has reached the last slot once its tile shows.
-    await expect(page.getByTestId('line-tile-130')).toBeVisible();
-    await page.getByTestId('line-tile-020').click();
+    const deviceMain = await openDevice(page, sim, { device: { lines }, tiles: lines.length });
+    await expect(deviceMain.getByTestId('line-tile-130')).toBeVisible();
+    await deviceMain.getByTestId('line-tile-020').click();
     await expect(page).toHaveURL(/\/deviceLine\?lineAddress=020$/);
     await expect(startHour(page)).toHaveText('9');
 

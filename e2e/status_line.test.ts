@@ -1,10 +1,9 @@
 import { Page } from '@playwright/test';
 
+import { openDevice } from './app_screens';
 import { expect, test } from './fixtures';
+import { TETRIN_LINES } from './lines';
 import { SimFaults } from './sim_control';
-
-/** The line list on top: on the web the screens beneath stay in the page, hidden. */
-const deviceMain = (page: Page) => page.getByTestId('DeviceMain').filter({ visible: true });
 
 /** The diffuser's own date and time, as its status request answers it. */
 const DEVICE_TIME = /^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/;
@@ -42,10 +41,8 @@ for (const [way, faults] of STOPS) {
     page,
     sim,
   }) => {
-    await sim.setDevice({ model: 'Tetrin', lines: ['254;7;0;17;45;1;0;0;100;11'] });
-    await page.goto('/');
-    await page.getByTestId('HomePage').filter({ visible: true }).getByTestId('device-button').click();
-    const status = deviceMain(page).getByTestId('app-bar-status');
+    const deviceMain = await openDevice(page, sim, { device: { model: 'Tetrin', lines: TETRIN_LINES.slice(0, 1) } });
+    const status = deviceMain.getByTestId('app-bar-status');
     await expect(status).toHaveText(DEVICE_TIME);
 
     const stoppedAt = await page.evaluate(() => Date.now());

@@ -1,24 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 
+import { openDevice, screen, tilesOf } from './app_screens';
 import { expect, test } from './fixtures';
+import { TETRIN, TETRIN_LINES } from './lines';
+import { SimControl } from './sim_control';
 
 const SCREENSHOTS = 'artifacts/screenshots';
-const TETRIN = 'Brisvane Tetrin 2 T2-240517';
-const LINES = [
-  '254;7;0;17;45;1;0;0;100;11',
-  '62;8;30;18;0;2;0;0;49;5',
-  '192;10;0;16;0;3;0;0;22;0',
-  '65;6;0;9;0;4;0;0;33;3',
-  '2;18;0;24;0;1;0;0;16;3',
-] as const;
+const LINES = TETRIN_LINES.slice(0, 5);
 // Slow enough replies that each step of a task stays on the screen for a while.
 const SLOW_MS = 400;
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: 'DeviceMain' | 'DeviceSaveFromPhone') =>
-  page.getByTestId(name).filter({ visible: true });
-
-const tiles = (deviceMain: Locator) => deviceMain.locator('[data-testid^="line-tile-"]');
 
 /** What the page on top showed at one change of the page: the note, the tiles, the button's top edge. */
 interface Drawn {
@@ -56,11 +46,9 @@ async function watchScreen(page: Page): Promise<() => Promise<Drawn[]>> {
 const notesOf = (drawn: readonly Drawn[]) =>
   drawn.map(({ note }) => note).filter((note, i, all) => note !== null && note !== all[i - 1]);
 
-async function openDevice(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expect(tiles(deviceMain)).toHaveCount(LINES.length);
+/** The line list with the five lines, its read-out over and its tap cover gone. */
+async function openQuietList(page: Page, sim: SimControl): Promise<Locator> {
+  const deviceMain = await openDevice(page, sim, { device: { model: 'Tetrin', lines: LINES }, name: TETRIN });
   await expect(deviceMain.getByTestId('task-progress')).toHaveCount(0);
   // A click that lands on the new page's tap cover is tried again by Playwright after scrolling
   // the button to another place in view, which would move every button the test measures.
@@ -70,12 +58,8 @@ async function openDevice(page: Page): Promise<Locator> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ sim }) => {
-  await sim.setDevice({ model: 'Tetrin', lines: LINES });
-});
-
 test('a slow read-out names each line as it reads it, and the buttons stay where they were', async ({ page, sim }) => {
-  const deviceMain = await openDevice(page);
+  const deviceMain = await openQuietList(page, sim);
   const buttons = ['add-new-line', 'read-all-lines', 'load-from-phone'].map((id) => deviceMain.getByTestId(id));
   const boxes = () => Promise.all(buttons.map((button) => button.boundingBox()));
   const before = await boxes();
@@ -94,12 +78,12 @@ test('a slow read-out names each line as it reads it, and the buttons stay where
   // While the tiles went and came back one by one, the buttons never moved.
   expect(steps.some(({ tiles }) => tiles > 0 && tiles < LINES.length)).toBe(true);
   expect(new Set(steps.map(({ buttonTop }) => buttonTop))).toEqual(new Set([before[0]?.y]));
-  await expect(tiles(deviceMain)).toHaveCount(LINES.length);
+  await expect(tilesOf(deviceMain)).toHaveCount(LINES.length);
   expect(await boxes()).toEqual(before);
 });
 
 test('a restore names each line it writes, then each it reads back', async ({ page, sim }) => {
-  const deviceMain = await openDevice(page);
+  const deviceMain = await openQuietList(page, sim);
   await deviceMain.getByTestId('load-from-phone').click();
   const fromPhone = screen(page, 'DeviceSaveFromPhone');
   await fromPhone.getByTestId('stored-programs').click();
@@ -116,7 +100,7 @@ test('a restore names each line it writes, then each it reads back', async ({ pa
 
   await expect(page.getByTestId('notice')).toHaveText('OK, Default Tetrin restored.');
   await expect(note).toHaveCount(0);
-  await expect(tiles(restored)).toHaveCount(4);
+  await expect(tilesOf(restored)).toHaveCount(4);
   expect(notesOf(await drawn())).toEqual([
     ...[1, 2, 3, 4].map((line) => `Writing line ${line} of 4`),
     ...[1, 2, 3, 4, 5].map((line) => `Reading line ${line}`),

@@ -1,24 +1,17 @@
 import { Page } from '@playwright/test';
 
-import { screen as screenOf } from './app_screens';
+import { openDevice, screen } from './app_screens';
 import { expect, test } from './fixtures';
+import { TETRIN, TETRIN_LINES } from './lines';
+import { SimControl } from './sim_control';
 
 const SAVED_KEY = 'ff_saved';
-const TETRIN = 'Brisvane Tetrin 2 T2-240517';
-const LINES = ['254;7;0;17;45;1;0;0;100;11', '62;8;30;18;0;2;0;0;49;5'];
+const LINES = TETRIN_LINES.slice(0, 2);
 const DEFAULTS = ['Default Nebulo', 'Default Calyra', 'Default Tetrin'];
 
-type ScreenName = 'DeviceMain' | 'DeviceSaveToPhone' | 'DeviceSaveFromPhone';
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: ScreenName) => page.getByTestId(name).filter({ visible: true });
-
 /** Opens the diffuser and its "Save to Phone" screen, once the line list has read its lines. */
-async function openSaveToPhone(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+async function openSaveToPhone(page: Page, sim: SimControl): Promise<void> {
+  const deviceMain = await openDevice(page, sim, { tiles: LINES, name: TETRIN });
   await deviceMain.getByTestId('save-to-phone').click();
   await expect(screen(page, 'DeviceSaveToPhone').getByTestId('program-name')).toBeVisible();
 }
@@ -48,8 +41,8 @@ test('two tabs each save a program: both are kept, and the second tab offers bot
   await sim.setDevice({ model: 'Tetrin', lines: LINES });
   const tabB = await context.newPage();
   // Both tabs have read the saved list before either saves.
-  await openSaveToPhone(page);
-  await openSaveToPhone(tabB);
+  await openSaveToPhone(page, sim);
+  await openSaveToPhone(tabB, sim);
 
   await saveAs(page, 'FromA');
   await saveAs(tabB, 'FromB');
@@ -57,8 +50,7 @@ test('two tabs each save a program: both are kept, and the second tab offers bot
   expect(await storedNames(page)).toEqual([...DEFAULTS, 'FromA', 'FromB']);
   await expectOffered(tabB, ['FromA', 'FromB']);
   // Started again, the first tab reads the list as storage has it: both programs are there.
-  await page.goto('/');
-  await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
+  await openDevice(page, sim, { name: TETRIN });
   await expectOffered(page, ['FromA', 'FromB']);
 });
 
@@ -75,7 +67,7 @@ test('the program editor in two tabs: the second save is refused, not saved over
     JSON.stringify([stored('Hall', hall)]),
   ] as const);
   const tabB = await context.newPage();
-  const editors = [page, tabB].map((tab) => screenOf(tab, 'ProgramEditor'));
+  const editors = [page, tabB].map((tab) => screen(tab, 'ProgramEditor'));
   for (const [i, tab] of [page, tabB].entries()) {
     await tab.goto('/programEditor?programName=Hall');
     await expect(editors[i].locator('[data-testid^="program-line-"]:not([data-testid$="heading"])')).toHaveCount(3);

@@ -1,43 +1,22 @@
 import { Locator, Page } from '@playwright/test';
 
-import { englishSentence } from './line_sentences';
+import { expectTiles, openDevice, screen } from './app_screens';
 import { expect, test } from './fixtures';
+import { slotsHolding, TETRIN, TETRIN_LINES } from './lines';
 import { SimControl } from './sim_control';
 
 const REWRITE = 'CMD/?CMD=SendData&SUBCMD=P&LINES=11&DATA=';
 const ERASE = 'CMD/?CMD=SendCmd&SUBCMD=E';
-const TETRIN = 'Brisvane Tetrin 2 T2-240517';
 
 /** Five lines a Tetrin runs; deleting the second leaves the other four, closed up. */
-const LINES = [
-  '254;7;0;17;45;1;0;0;100;11',
-  '62;8;30;18;0;2;0;0;49;5',
-  '192;10;0;16;0;3;0;0;22;0',
-  '65;6;0;9;15;4;0;0;33;3',
-  '2;12;0;13;30;1;0;0;16;7',
-];
+const LINES = TETRIN_LINES.slice(0, 5);
 const INTENDED = [LINES[0], ...LINES.slice(2)];
-const EMPTY_SLOTS = (count: number) => Array<null>(count).fill(null);
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: 'DeviceMain' | 'DeviceLine') => page.getByTestId(name).filter({ visible: true });
 
 const rewritesIn = (commands: readonly string[]) => commands.filter((command) => command.startsWith(REWRITE));
 
-/** From the start page: opens the diffuser and waits until its line list has been read. */
-async function openDevice(page: Page): Promise<Locator> {
-  await page.getByTestId('device-button').filter({ hasText: TETRIN }).click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.getByTestId('device-name')).toHaveText(TETRIN);
-  return deviceMain;
-}
-
 /** The diffuser holds the five lines; the editor is open on the second. */
 async function openSecondLine(page: Page, sim: SimControl): Promise<Locator> {
-  await sim.setDevice({ model: 'Tetrin', lines: LINES });
-  await page.goto('/');
-  const deviceMain = await openDevice(page);
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(LINES.length);
+  const deviceMain = await openDevice(page, sim, { device: { model: 'Tetrin', lines: LINES }, name: TETRIN });
   await deviceMain.getByTestId('line-tile-010').click();
   const deviceLine = screen(page, 'DeviceLine');
   await expect(deviceLine.getByTestId('dropdown-start-hour')).toHaveText('8');
@@ -59,10 +38,9 @@ async function untilWriteHangs(sim: SimControl): Promise<void> {
  */
 async function writeBackAfterRestart(page: Page, sim: SimControl): Promise<void> {
   await sim.clearFaults();
-  await page.goto('/');
   const written = (await sim.lines()).filter((line) => line !== null).length;
   expect(written).toBeLessThan(INTENDED.length);
-  const deviceMain = await openDevice(page);
+  const deviceMain = await openDevice(page, sim, { name: TETRIN });
 
   const banner = deviceMain.getByTestId('unfinished-change');
   await expect(banner).toContainText(
@@ -72,17 +50,13 @@ async function writeBackAfterRestart(page: Page, sim: SimControl): Promise<void>
   await banner.getByTestId('write-back').click();
 
   await expect(page.getByTestId('notice')).toHaveText(/^OK, Backup \d{4}-\d\d-\d\d \d\d:\d\d:\d\d restored\.$/);
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveText(
-    INTENDED.map((line) => englishSentence(line)),
-  );
+  await expectTiles(deviceMain, INTENDED);
   await expect(banner).toHaveCount(0);
-  expect(await sim.lines()).toEqual([...INTENDED, ...EMPTY_SLOTS(14 - INTENDED.length)]);
+  expect(await sim.lines()).toEqual(slotsHolding(INTENDED));
 
   // Settled for good: the next start reads the lines and says nothing.
   await page.reload();
-  await page.goto('/');
-  const again = await openDevice(page);
-  await expect(again.locator('[data-testid^="line-tile-"]')).toHaveCount(INTENDED.length);
+  const again = await openDevice(page, sim, { name: TETRIN, tiles: INTENDED.length });
   await expect(again.getByTestId('unfinished-change')).toHaveCount(0);
 }
 

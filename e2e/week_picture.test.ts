@@ -1,13 +1,8 @@
-import { Locator, Page } from '@playwright/test';
-
+import { openDevice, screen } from './app_screens';
 import { expect, test } from './fixtures';
 import { SimModel } from './sim_control';
 
 const SCREENSHOTS = 'artifacts/screenshots';
-
-/** The screen on top: on the web the screens beneath stay in the page, hidden. */
-const screen = (page: Page, name: 'HomePage' | 'DeviceMain' | 'DeviceLine') =>
-  page.getByTestId(name).filter({ visible: true });
 
 /**
  * Per model, lines its editor can write. The Tetrin's line 3 runs from Saturday and Sunday night
@@ -39,20 +34,10 @@ const MODELS: readonly { model: SimModel; serial: string; lines: readonly string
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** Finds the diffuser, opens it and waits until the last of its lines has its tile. */
-async function openDevice(page: Page, lineCount: number): Promise<Locator> {
-  await page.goto('/');
-  await screen(page, 'HomePage').getByTestId('device-button').click();
-  const deviceMain = screen(page, 'DeviceMain');
-  await expect(deviceMain.locator('[data-testid^="line-tile-"]')).toHaveCount(lineCount);
-  return deviceMain;
-}
-
 test.describe('the week picture', () => {
   for (const { model, serial, lines } of MODELS) {
     test(`of a ${model} shows a bar per line and day`, async ({ page, sim }) => {
-      await sim.setDevice({ model, serial, lines });
-      const deviceMain = await openDevice(page, lines.length);
+      const deviceMain = await openDevice(page, sim, { device: { model, serial, lines }, tiles: lines.length });
       const picture = deviceMain.getByTestId('week-picture');
       await picture.scrollIntoViewIfNeeded();
       await expect(picture.locator('[data-testid^="week-bar-000-"]')).not.toHaveCount(0);
@@ -62,8 +47,7 @@ test.describe('the week picture', () => {
 
   test('of a Tetrin marks the overnight line and the overlap, and a bar opens its line', async ({ page, sim }) => {
     const { serial, lines } = MODELS[0];
-    await sim.setDevice({ model: 'Tetrin', serial, lines });
-    const deviceMain = await openDevice(page, lines.length);
+    const deviceMain = await openDevice(page, sim, { device: { model: 'Tetrin', serial, lines }, tiles: lines.length });
     const picture = deviceMain.getByTestId('week-picture');
 
     // Line 3 starts on Saturday and Sunday at 22:00 and runs on into Sunday and Monday morning.
@@ -90,8 +74,7 @@ test.describe('the week picture', () => {
 
 test('the line editor shows the sentence of the line as it is being edited', async ({ page, sim }) => {
   const { serial, lines } = MODELS[0];
-  await sim.setDevice({ model: 'Tetrin', serial, lines });
-  const deviceMain = await openDevice(page, lines.length);
+  const deviceMain = await openDevice(page, sim, { device: { model: 'Tetrin', serial, lines }, tiles: lines.length });
   await deviceMain.getByTestId('line-tile-010').click();
   const deviceLine = screen(page, 'DeviceLine');
   const sentence = deviceLine.getByTestId('live-sentence');

@@ -2,6 +2,8 @@ import { Locator, Page } from '@playwright/test';
 
 import { openDevice, screen } from './app_screens';
 import { expect, test } from './fixtures';
+import { TETRIN_LINES } from './lines';
+import { SimControl } from './sim_control';
 
 const SCREENSHOTS = 'artifacts/screenshots';
 const PHONE = { width: 390, height: 844 };
@@ -30,8 +32,8 @@ async function box(locator: Locator): Promise<Box> {
 const meets = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-async function openPicture(page: Page, lines: readonly string[]): Promise<Locator> {
-  const picture = (await openDevice(page, lines.length)).getByTestId('week-picture');
+async function openPicture(page: Page, sim: SimControl, lines: readonly string[]): Promise<Locator> {
+  const picture = (await openDevice(page, sim, { tiles: lines.length })).getByTestId('week-picture');
   await picture.scrollIntoViewIfNeeded();
   return picture;
 }
@@ -48,8 +50,11 @@ test.beforeEach(async ({ sim }) => {
 test.describe('at 390 × 844', () => {
   test.use({ viewport: PHONE });
 
-  test('an overlap is marked on the two overlapping bars only, and the legend keeps its colours', async ({ page }) => {
-    const picture = await openPicture(page, LINES);
+  test('an overlap is marked on the two overlapping bars only, and the legend keeps its colours', async ({
+    page,
+    sim,
+  }) => {
+    const picture = await openPicture(page, sim, LINES);
     const marks = picture.locator('[data-testid^="week-overlap-0"]');
     await expect(marks).toHaveCount(2);
     const first = await box(picture.getByTestId('week-overlap-000-1-600'));
@@ -74,8 +79,8 @@ test.describe('at 390 × 844', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/week_picture_390x844.png` });
   });
 
-  test('a quarter of an hour is a tick of its true width with its number beside it', async ({ page }) => {
-    const picture = await openPicture(page, LINES);
+  test('a quarter of an hour is a tick of its true width with its number beside it', async ({ page, sim }) => {
+    const picture = await openPicture(page, sim, LINES);
     const tick = picture.getByTestId('week-bar-030-5-720');
     await expect(tick).toHaveText('4');
     await expect(tick).toHaveAccessibleName('Saturday 12:00–12:15, Fan 3, line 4');
@@ -88,23 +93,25 @@ test.describe('at 390 × 844', () => {
   });
 
   test('two identical daily lines give one hint, not seven', async ({ page, sim }) => {
-    const lines = ['254;7;0;17;45;1;0;0;100;11', '254;7;0;17;45;1;0;0;100;11'];
+    const lines = [TETRIN_LINES[0], TETRIN_LINES[0]];
     await sim.setDevice({ model: 'Tetrin', lines });
-    const picture = await openPicture(page, lines);
+    const picture = await openPicture(page, sim, lines);
     await expect(picture.getByTestId('week-overlap-hint')).toHaveText(['Lines 1 and 2 overlap daily 7:00–17:45']);
   });
 
   test('an empty diffuser shows "No lines yet" instead of empty rows', async ({ page, sim }) => {
-    await sim.setDevice({ model: 'Tetrin', lines: [] });
-    await page.goto('/');
-    await screen(page, 'HomePage').getByTestId('device-button').click();
-    const picture = screen(page, 'DeviceMain').getByTestId('week-picture');
+    const picture = (await openDevice(page, sim, { device: { model: 'Tetrin', lines: [] } })).getByTestId(
+      'week-picture',
+    );
     await expect(picture.getByTestId('week-no-lines')).toHaveText('No lines yet');
     await expect(picture.getByTestId('week-rows')).toHaveCount(0);
   });
 
-  test('the picture is one stop of the Tab key; arrows move between bars and Enter opens one', async ({ page }) => {
-    const deviceMain = await openDevice(page, LINES.length);
+  test('the picture is one stop of the Tab key; arrows move between bars and Enter opens one', async ({
+    page,
+    sim,
+  }) => {
+    const deviceMain = await openDevice(page, sim, { tiles: LINES.length });
     const picture = deviceMain.getByTestId('week-picture');
     await expect(picture.locator('[tabindex="0"]')).toHaveCount(1);
     await deviceMain.getByTestId('load-from-phone').focus();
@@ -132,8 +139,8 @@ test.describe('at 390 × 844', () => {
 test.describe('at 320 × 568', () => {
   test.use({ viewport: SMALL_PHONE });
 
-  test('the last hour of the day ends inside the picture, nothing cut off', async ({ page }) => {
-    const picture = await openPicture(page, LINES);
+  test('the last hour of the day ends inside the picture, nothing cut off', async ({ page, sim }) => {
+    const picture = await openPicture(page, sim, LINES);
     const rows = await box(picture.getByTestId('week-rows'));
     const edge = await box(picture.getByTestId('week-bar-040-2-1380'));
     expect(edge.x).toBeGreaterThanOrEqual(rows.x + 36 - 0.5);
@@ -147,8 +154,11 @@ test.describe('at 320 × 568', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/week_picture_320x568.png` });
   });
 
-  test('the line being edited stays in view while the controls are used, and covers none of them', async ({ page }) => {
-    await (await openDevice(page, LINES.length)).getByTestId('line-tile-010').click();
+  test('the line being edited stays in view while the controls are used, and covers none of them', async ({
+    page,
+    sim,
+  }) => {
+    await (await openDevice(page, sim, { tiles: LINES.length })).getByTestId('line-tile-010').click();
     const editor = screen(page, 'DeviceLine');
     const preview = editor.getByTestId('line-preview');
     const sentence = editor.getByTestId('live-sentence');
@@ -177,8 +187,8 @@ test.describe('at 320 × 568', () => {
 test.describe('the editor at 390 × 844', () => {
   test.use({ viewport: PHONE });
 
-  test('shows the line being edited beneath its controls', async ({ page }) => {
-    await (await openDevice(page, LINES.length)).getByTestId('line-tile-000').click();
+  test('shows the line being edited beneath its controls', async ({ page, sim }) => {
+    await (await openDevice(page, sim, { tiles: LINES.length })).getByTestId('line-tile-000').click();
     const editor = screen(page, 'DeviceLine');
     await expect(editor.getByTestId('live-sentence')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: `${SCREENSHOTS}/device_line_390x844.png` });

@@ -12,23 +12,38 @@ beforeEach(async () => {
   sim = await startSimulator({ port: 0 });
 });
 
-afterEach(() => sim.close());
+afterEach(async () => {
+  jest.useRealTimers();
+  await sim.close();
+});
 
-// A busy machine can take well over the hang wait to answer a first request: only a request that
-// is meant to hang waits the short time.
-const ANSWER_WAIT_MS = 5000;
-const HANG_WAIT_MS = 400;
-const waitFor = (expected: unknown) => (expected === 'hung' ? HANG_WAIT_MS : ANSWER_WAIT_MS);
+/** Lets the sockets' events run, turn by turn, until the check holds. */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setImmediate(resolve));
+}
 
-/** What became of one request: its status, "dropped", or "hung" when nothing came within the wait. */
-async function outcome(command: string, base = '', waitMs = ANSWER_WAIT_MS): Promise<number | 'dropped' | 'hung'> {
-  try {
-    const res = await fetch(sim.url + base + command, { signal: AbortSignal.timeout(waitMs) });
-    await res.arrayBuffer();
-    return res.status;
-  } catch (error) {
-    return (error as Error).name === 'TimeoutError' ? 'hung' : 'dropped';
-  }
+/**
+ * What became of one request: its status, "dropped", or "hung" once the simulator has logged it
+ * as left without a reply and none has come.
+ */
+async function outcome(command: string, base = ''): Promise<number | 'dropped' | 'hung'> {
+  const index = sim.log.entries().length;
+  const given = new AbortController();
+  let settled = false;
+  const seen = (async () => {
+    try {
+      const res = await fetch(sim.url + base + command, { signal: given.signal });
+      await res.arrayBuffer();
+      return res.status;
+    } catch {
+      return given.signal.aborted ? 'hung' : 'dropped';
+    } finally {
+      settled = true;
+    }
+  })();
+  await until(() => settled || sim.log.entries()[index]?.outcome === 'hung');
+  given.abort();
+  return seen;
 }
 
 describe('counted faults', () => {
@@ -47,7 +62,7 @@ describe('counted faults', () => {
       set(sim.faults, 2, false);
       const seen = [
         await outcome(Wire.getType),
-        await outcome(Wire.getSerial, CALYRA, waitFor(hit)),
+        await outcome(Wire.getSerial, CALYRA),
         await outcome(Wire.getType),
         await outcome(Wire.getType, CALYRA),
       ];
@@ -67,7 +82,7 @@ describe('counted faults', () => {
     '$kind carries a write out only with afterExecute (here $afterExecute)',
     async ({ set, hit, afterExecute }) => {
       set(sim.faults, 1, afterExecute);
-      expect(await outcome(WRITE_130, '', waitFor(hit))).toBe(hit);
+      expect(await outcome(WRITE_130)).toBe(hit);
       expect(sim.device().lines()[13]).toBe(afterExecute ? '254;7;0;17;45;1;0;0;100;11' : null);
     },
   );
@@ -106,8 +121,7 @@ describe('counted faults by sub-command, once or from a request on', () => {
       [Wire.getType, CALYRA],
     ];
     const seen: Seen[] = [];
-    for (const [i, [command, base]] of requests.entries())
-      seen.push(await outcome(command, base, waitFor(expected[i])));
+    for (const [command, base] of requests) seen.push(await outcome(command, base));
     expect(seen).toEqual(expected);
   });
 
@@ -162,8 +176,8 @@ describe('faults by sub-command', () => {
 
   it('never answers the hung sub-command, and the others go on', async () => {
     sim.faults.hangFor('I');
-    expect(await outcome(Wire.getInfo, '', HANG_WAIT_MS)).toBe('hung');
-    expect(await outcome(Wire.getInfo, CALYRA, HANG_WAIT_MS)).toBe('hung');
+    expect(await outcome(Wire.getInfo)).toBe('hung');
+    expect(await outcome(Wire.getInfo, CALYRA)).toBe('hung');
     expect(await outcome(Wire.getType)).toBe(200);
   });
 
@@ -178,34 +192,56 @@ describe('faults by sub-command', () => {
   });
 });
 
+// The simulator's timers on a clock the test moves on; the sockets' own events still run.
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
 describe('a reply that never comes', () => {
   it('keeps its connection open until the simulator closes', async () => {
+    fakeTimers();
     sim.faults.hangAt(1);
-    const ended = new Promise<string>((resolve) => {
-      const req = http.get(`${sim.url}${Wire.getType}`, () => resolve('answered'));
-      req.on('error', (error) => resolve(`closed: ${(error as NodeJS.ErrnoException).code}`));
+    const seen: string[] = [];
+    const ended = new Promise<void>((resolve) => {
+      const req = http.get(`${sim.url}${Wire.getType}`, () => {
+        seen.push('answered');
+        resolve();
+      });
+      req.on('error', (error) => {
+        seen.push(`closed: ${(error as NodeJS.ErrnoException).code}`);
+        resolve();
+      });
     });
-    const early = await Promise.race([ended, new Promise((resolve) => setTimeout(() => resolve('still open'), 300))]);
-    expect(early).toBe('still open');
+    await until(() => sim.log.entries()[0]?.outcome === 'hung');
+    // However long it is left: nothing the simulator holds back for a time answers it.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(seen).toEqual([]);
+
     await sim.close();
-    expect(await ended).toMatch(/^closed/);
+    await ended;
+    expect(seen).toEqual([expect.stringMatching(/^closed/)]);
   });
 });
 
 describe('latency', () => {
   it('delays every reply, on every unit', async () => {
+    fakeTimers();
     sim.faults.latency(150);
     for (const base of ['', CALYRA]) {
-      const start = performance.now();
-      expect(await outcome(Wire.getType, base, 2000)).toBe(200);
-      expect(performance.now() - start).toBeGreaterThanOrEqual(140);
+      const index = sim.log.entries().length;
+      const status = fetch(sim.url + base + Wire.getType).then((res) => res.status);
+      await until(() => sim.log.entries()[index] !== undefined);
+
+      await jest.advanceTimersByTimeAsync(149);
+      expect(sim.log.entries()[index].outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await status).toBe(200);
+      expect(sim.log.entries()[index].outcome).toBe('answered');
     }
   });
 });
 
 it('clears every knob at once', async () => {
   const f = sim.faults;
-  // Far beyond the answer wait: a latency left in place would show as a hung request.
+  // Far beyond the test's time limit: a latency left in place would hold the replies back.
   f.latency(60_000);
   f.statusFor('GT', 500);
   f.statusAt(2, 500);
@@ -234,12 +270,11 @@ describe('a diffuser that leaves', () => {
     ['drop', { n: 2, subcmd: 'R' }, [200, 200, 'dropped', 'dropped']],
   ] as const)('by %s from %o on, answers nothing more, to any unit', async (way, trigger, expected) => {
     sim.faults.goneFrom(trigger, way);
-    const wait = (i: number) => waitFor(expected[i]);
     const seen = [
-      await outcome(READ_000, '', wait(0)),
-      await outcome(Wire.getType, '', wait(1)),
-      await outcome(READ_000, CALYRA, wait(2)),
-      await outcome(WRITE_130, '', wait(3)),
+      await outcome(READ_000),
+      await outcome(Wire.getType),
+      await outcome(READ_000, CALYRA),
+      await outcome(WRITE_130),
     ];
     expect(seen).toEqual(expected);
     expect(sim.device().lines()[13]).toBeNull();

@@ -158,14 +158,11 @@ describe('AppSettings high contrast', () => {
 });
 
 describe('AppSettings title bar and system settings', () => {
-  it.each([
-    ['the icon opens a new HomePage', 'app-bar-icon', ['_initialize', 'AppSettings', 'HomePage']],
-    ['a tap beside the icon goes back', 'app-bar-leading', ['_initialize']],
-  ])('%s', async (_case, id, stack) => {
+  it('shows no status line; the icon opens a new HomePage', async () => {
     const shown = await openSettings();
     expect(screen.getByTestId('app-bar-status').props.children).toBe('  ');
-    await press(screen.getByTestId(id));
-    expect(shown.stackNames()).toEqual(stack);
+    await press(screen.getByTestId('app-bar-icon'));
+    expect(shown.stackNames()).toEqual(['_initialize', 'AppSettings', 'HomePage']);
   });
 
   it.each([

@@ -33,6 +33,7 @@ afterAll(async () => {
 beforeEach(() => {
   requested.length = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 function reply(status: number, body: Buffer | string, contentType?: string): Handler {
   return (_req, res) => {
@@ -131,17 +132,30 @@ describe('the command exchange', () => {
         res.write('Tet');
       },
     ],
-  ])('ends %s as a time-out after the bound', async (_, hang) => {
+  ])('ends %s as a time-out at the bound, not before', async (_, hang) => {
+    // The bound's timer on a clock the test moves on; the sockets' own events still run.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await freshCore({ baseUrl: base, timeoutMs: 300 });
-    handler = hang;
-    const started = Date.now();
-    const result = await FFAppState().exchange.send(Wire.getType);
-    expect(result).toMatchObject({
+    let arrived!: () => void;
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    handler = (req, res) => {
+      arrived();
+      hang(req, res);
+    };
+    let ended = false;
+    const sent = FFAppState()
+      .exchange.send(Wire.getType)
+      .finally(() => (ended = true));
+    await reached;
+
+    await jest.advanceTimersByTimeAsync(299);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await sent).toMatchObject({
       kind: 'failed',
       problem: 'timeout',
       error: { name: 'TransportError', kind: 'timeout' },
     });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 });
 

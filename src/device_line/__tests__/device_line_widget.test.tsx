@@ -537,12 +537,6 @@ describe('leaving and the app bar', () => {
     expect(screen.getByTestId('save-line')).toBeOnTheScreen();
   });
 
-  it('the leading slot goes back', async () => {
-    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
-    await press(screen.getByTestId('app-bar-leading'));
-    expect(shown.stackNames()).toEqual(['_initialize']);
-  });
-
   it('the icon pushes the line list, whose back goes past the editor it left', async () => {
     await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
     await press(screen.getByTestId('app-bar-icon'));

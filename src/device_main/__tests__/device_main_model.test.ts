@@ -7,20 +7,16 @@ import { systemClock } from '../../platform/clock';
 import { installPlatform } from '../../platform/services';
 import { DeviceMainModel } from '../device_main_model';
 
-/** Polls the check in real time until it passes (at most 2 s). */
-async function waitFor(check: () => void): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      return check();
-    } catch (error) {
-      if (waited >= 2000) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
-
 let sim: Simulator;
 let model: DeviceMainModel;
+
+/** Runs `start`, which must begin exactly one step of the status loop, and waits for that step's end. */
+async function stepStartedBy(start: () => void): Promise<void> {
+  const steps = jest.spyOn(model, 'refreshStatus');
+  start();
+  expect(steps).toHaveBeenCalledTimes(1);
+  await steps.mock.results[0].value;
+}
 beforeEach(async () => {
   sim = await startSimulator({ port: 0 });
   model = new DeviceMainModel();
@@ -82,8 +78,8 @@ describe('DeviceMainModel', () => {
       now.mockReturnValue(10_500);
       model.onTopChanged(false);
 
-      model.onTopChanged(true);
-      await waitFor(() => expect(model.timerController.clock.isRunning).toBe(true));
+      await stepStartedBy(() => model.onTopChanged(true));
+      expect(model.timerController.clock.isRunning).toBe(true);
       expect(sim.log.commands()).toEqual([Wire.getInfo]);
       expect(model.timerController.clock.remainingMs).toBe(1100);
     });
@@ -139,14 +135,17 @@ describe('DeviceMainModel', () => {
     });
 
     it('back in front asks at once, then counts down the full 1100 ms', async () => {
+      // As above: 500 ms pass before the app goes to the background, none after.
+      const now = jest.spyOn(performance, 'now').mockReturnValue(10_000);
       model.firstShown();
+      now.mockReturnValue(10_500);
       activity.set(false);
       expect(sim.log.commands()).toEqual([]);
 
-      activity.set(true);
-      await waitFor(() => expect(model.timerController.clock.isRunning).toBe(true));
+      await stepStartedBy(() => activity.set(true));
+      expect(model.timerController.clock.isRunning).toBe(true);
       expect(sim.log.commands()).toEqual([Wire.getInfo]);
-      expect(model.timerController.clock.remainingMs).toBeGreaterThan(1000);
+      expect(model.timerController.clock.remainingMs).toBe(1100);
     });
 
     it('asks no second time when its request from before is still out', async () => {
@@ -177,8 +176,8 @@ describe('DeviceMainModel', () => {
       expect(sim.log.commands()).toEqual([Wire.getInfo]);
       expect(model.timerController.clock.isRunning).toBe(false);
 
-      act[last]();
-      await waitFor(() => expect(model.timerController.clock.isRunning).toBe(true));
+      await stepStartedBy(act[last]);
+      expect(model.timerController.clock.isRunning).toBe(true);
       expect(sim.log.commands()).toEqual([Wire.getInfo, Wire.getInfo]);
     });
 

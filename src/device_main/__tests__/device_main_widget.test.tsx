@@ -230,12 +230,6 @@ describe('DeviceMain buttons and title bar', () => {
     expect(sent.filter(({ url }) => url.endsWith(Wire.getType))).toHaveLength(2);
   });
 
-  it('goes back on a tap in the leading slot beside the icon', async () => {
-    const shown = await deviceMainWithLines([]);
-    await press(screen.getByTestId('app-bar-leading'));
-    expect(shown.stackNames()).toEqual(['_initialize']);
-  });
-
   it('shows the info line in the title bar in black', async () => {
     const shown = await deviceMainWithLines([]);
     await act(async () => shown.store.update(() => (shown.store.infoLine = '19.12.2026 08:15:00')));

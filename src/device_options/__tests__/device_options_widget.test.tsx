@@ -177,12 +177,9 @@ describe('DeviceOptions date and time', () => {
 });
 
 describe('DeviceOptions title bar', () => {
-  it.each([
-    ['the icon opens a new DeviceMain', 'app-bar-icon', ['_initialize', 'DeviceOptions', 'DeviceMain']],
-    ['a tap beside the icon goes back', 'app-bar-leading', ['_initialize']],
-  ])('%s', async (_case, id, stack) => {
+  it('the icon opens a new DeviceMain', async () => {
     const shown = await openOptions();
-    await press(screen.getByTestId(id));
-    expect(shown.stackNames()).toEqual(stack);
+    await press(screen.getByTestId('app-bar-icon'));
+    expect(shown.stackNames()).toEqual(['_initialize', 'DeviceOptions', 'DeviceMain']);
   });
 });

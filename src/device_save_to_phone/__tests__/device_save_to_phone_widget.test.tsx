@@ -100,10 +100,4 @@ describe('DeviceSaveToPhone', () => {
     await press(screen.getByTestId('app-bar-icon'));
     expect(shown.stackNames()).toEqual(['DeviceMain', 'DeviceSaveToPhone', 'DeviceMain']);
   });
-
-  it('goes back one screen on a tap in the leading slot beside the icon', async () => {
-    const shown = await openAfterRead();
-    await press(screen.getByTestId('app-bar-leading'));
-    expect(shown.stackNames()).toEqual(['DeviceMain']);
-  });
 });

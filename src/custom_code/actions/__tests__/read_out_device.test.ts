@@ -270,7 +270,7 @@ describe('readOutDevice that cannot read every slot', () => {
       'no reply from the second slot on',
       () => sim.faults.goneFrom({ n: 2 }, 'drop'),
       'noAnswer',
-      [at('000', LINES[7]), ...LINES.slice(1, 5).map((line, i) => at(LINE_SLOTS[i + 1].address, line))],
+      [at('000', LINES[7]), ...LINES.slice(1, 5).map((line, i) => at(WIRE_SLOTS[i + 1], line))],
     ],
     [
       'the second slot refused',
@@ -282,7 +282,7 @@ describe('readOutDevice that cannot read every slot', () => {
       'replies that cannot be decoded',
       () => sim.faults.invalidUtf8For('R'),
       'unusable',
-      LINES.slice(0, 5).map((line, i) => at(LINE_SLOTS[i].address, line)),
+      LINES.slice(0, 5).map((line, i) => at(WIRE_SLOTS[i], line)),
     ],
   ])('after %s leaves the lines last known for the screens, and why', async (_, fault, why, shown) => {
     fault();

@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 // The browser's page stack, rendered here with the phone's views: it uses nothing the two differ in.
 import { createPageStack } from '../page_stack.web';
 
-type Pages = { First: undefined; Second: undefined; Third: undefined };
+type Pages = { First: undefined; Second: undefined; Third: undefined; Fourth: undefined; Fifth: undefined };
 
 const Stack = createPageStack<Pages>();
 const stack = createNavigationContainerRef<Pages>();
@@ -20,7 +20,13 @@ const page = (name: keyof Pages) =>
   function Page() {
     return <Text testID={`page-${name}`}>{name}</Text>;
   };
-const PAGES = { First: page('First'), Second: page('Second'), Third: page('Third') };
+const PAGES = {
+  First: page('First'),
+  Second: page('Second'),
+  Third: page('Third'),
+  Fourth: page('Fourth'),
+  Fifth: page('Fifth'),
+};
 
 async function renderStack(): Promise<void> {
   await render(
@@ -45,6 +51,21 @@ function drawn(): { pages: string[]; shown: string[] } {
 const stackNames = () => stack.getRootState()?.routes.map((route) => route.name);
 
 describe("the browser's page stack", () => {
+  it.each<[string, (keyof Pages)[], { pages: string[]; shown: string[] }]>([
+    ['one page', [], { pages: ['First'], shown: ['First'] }],
+    ['two pages', ['Second'], { pages: ['First', 'Second'], shown: ['Second'] }],
+    ['five pages', ['Second', 'Third', 'Fourth', 'Fifth'], { pages: ['Fourth', 'Fifth'], shown: ['Fifth'] }],
+  ])(
+    'of %s, draws only the top page and the one below it, and keeps every page on the stack',
+    async (_, pushed, after) => {
+      await renderStack();
+      for (const name of pushed) await act(async () => stack.dispatch(StackActions.push(name)));
+
+      expect(drawn()).toEqual(after);
+      expect(stackNames()).toEqual(['First', ...pushed]);
+    },
+  );
+
   it('draws a pushed page at once, in the task of the push, and hides the page beneath', async () => {
     await renderStack();
     act(() => stack.dispatch(StackActions.push('Second')));
