@@ -3,6 +3,7 @@ import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
 import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
 import { editLine } from '../custom_code/actions/edit_line';
 import { getInfo } from '../custom_code/actions/get_info';
+import { readAgainAfterWrite } from '../custom_code/actions/read_again_after_write';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
 import { editorChooses, LINE_SETTINGS, LineSettingName, WEEKDAY_FIELDS } from '../device/line_fields';
@@ -108,7 +109,7 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
     }
     const { days, settings } = this.editor.chosen(typeLetter);
     const [mo, di, mi, do_, fr, sa, so] = days;
-    await sendDataTetrin(
+    const written = await sendDataTetrin(
       context,
       mo,
       di,
@@ -129,7 +130,7 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
       settings.nebuloDuration,
     );
     context.push('DeviceMain');
-    await readOutDevice();
+    await readAgainAfterWrite(context, written);
   }
 
   /**
@@ -138,14 +139,15 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
    * lines are read again first, so that the list beneath shows what the diffuser holds.
    */
   async delete(context: ScreenContext): Promise<void> {
+    let deleted: string;
     try {
-      await deleteLineCopy2(context);
+      deleted = await deleteLineCopy2(context);
     } catch (error) {
       if (error instanceof ReportedFailure && error.linesChanged) await readOutDevice({ afterFailure: true });
       throw error;
     }
     context.push('DeviceMain');
-    await readOutDevice();
+    await readAgainAfterWrite(context, deleted);
   }
 
   /** The line text the editor's values make for the diffuser's model, as a save would write it. */

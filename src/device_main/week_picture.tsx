@@ -24,7 +24,7 @@ import {
   stackRows,
   weekSchedule,
 } from './week_picture_model';
-import { shownScheduledLines } from '../ff/shown_lines';
+import { noLinesNoteKey, shownScheduledLines } from '../ff/shown_lines';
 
 /** Monday first: the label of a day's row and the name the bars and hints use. */
 const DAYS: readonly { short: TranslationKey; name: TranslationKey }[] = [
@@ -98,10 +98,10 @@ const tabStop = (isStop: boolean) => ({ tabIndex: isStop ? 0 : -1 }) as Partial<
  * answer.
  */
 export function WeekPicture() {
-  const [shownKey] = useAppStateValues(pickLines);
+  const [shownKey, noLinesNote] = useAppStateValues(pickLines);
   const context = useScreenContext();
   const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
-  return <WeekOfLines linesKey={shownKey} onOpen={onOpen} />;
+  return <WeekOfLines linesKey={shownKey} onOpen={onOpen} noLinesNote={noLinesNote} />;
 }
 
 /**
@@ -119,14 +119,25 @@ export function WeekPictureOf({
   return <WeekOfLines linesKey={linesKey} onOpen={onOpen} />;
 }
 
-function WeekOfLines({ linesKey: currentKey, onOpen }: { linesKey: string; onOpen?: (address: string) => void }) {
+function WeekOfLines({
+  linesKey: currentKey,
+  onOpen,
+  noLinesNote = T.weekNoLines,
+}: {
+  linesKey: string;
+  onOpen?: (address: string) => void;
+  noLinesNote?: TranslationKey;
+}) {
   const linesKey = useDeferredValue(currentKey);
   const lines = useMemo<ScheduledLine[]>(() => JSON.parse(linesKey), [linesKey]);
-  return <WeekChart lines={lines} linesKey={linesKey} onOpen={onOpen} />;
+  return <WeekChart lines={lines} linesKey={linesKey} onOpen={onOpen} noLinesNote={noLinesNote} />;
 }
 
-/** The lines as one text, so that the picture is redrawn only when one of them changes. */
-const pickLines = (store: AppStateStore) => [JSON.stringify(shownScheduledLines(store))] as const;
+/**
+ * The lines as one text, so that the picture is redrawn only when one of them changes; and what it
+ * says while it has none.
+ */
+const pickLines = (store: AppStateStore) => [JSON.stringify(shownScheduledLines(store)), noLinesNoteKey(store)] as const;
 
 interface WeekBarProps {
   index: number;
@@ -291,6 +302,8 @@ interface WeekChartProps {
   /** The lines as text: the chart is drawn again only when they change. */
   linesKey: string;
   onOpen?: (address: string) => void;
+  /** What the chart says when it has no line to draw. */
+  noLinesNote: TranslationKey;
 }
 
 type Week = ReturnType<typeof weekSchedule>;
@@ -406,7 +419,7 @@ function WeekRows({ week, onOpen }: { week: Week; onOpen?: (address: string) => 
 }
 
 const WeekChart = memo(
-  function WeekChart({ lines, onOpen }: WeekChartProps) {
+  function WeekChart({ lines, onOpen, noLinesNote }: WeekChartProps) {
     const { getText } = useLocalization();
     const week = useMemo(() => weekSchedule(lines), [lines]);
     const outputs = week.spans
@@ -426,7 +439,7 @@ const WeekChart = memo(
         </Text>
         {lines.length === 0 && (
           <Text testID="week-no-lines" style={styles.note}>
-            {getText(T.weekNoLines)}
+            {getText(noLinesNote)}
           </Text>
         )}
         {week.spans.length > 0 && (
@@ -470,7 +483,8 @@ const WeekChart = memo(
       </View>
     );
   },
-  (before, after) => before.linesKey === after.linesKey && before.onOpen === after.onOpen,
+  (before, after) =>
+    before.linesKey === after.linesKey && before.onOpen === after.onOpen && before.noLinesNote === after.noLinesNote,
 );
 
 const HEADING_STYLE = override(FFTheme.titleSmall);

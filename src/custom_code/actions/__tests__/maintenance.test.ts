@@ -193,7 +193,7 @@ describe('deleteAllLines', () => {
   ])('shows nothing when the request is %s', async (_case, fault) => {
     fault();
 
-    await expect(deleteAllLines(context)).resolves.toBeUndefined();
+    await expect(deleteAllLines(context)).resolves.toBeNull();
 
     expect(sim.log.commands()).toEqual([ERASE]);
     expect(context.notices).toEqual([]);

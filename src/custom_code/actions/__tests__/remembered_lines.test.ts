@@ -125,7 +125,7 @@ describe('a read-out remembers the diffuser', () => {
     const before = await storedItems();
     preferences.setStringList = () => Promise.reject(new Error('storage full'));
     sim.device().setLines(OTHER);
-    await expect(readOutDevice()).resolves.toEqual({ complete: true, lines: OTHER });
+    await expect(readOutDevice()).resolves.toEqual({ complete: true, lines: OTHER, fault: null });
     expect(await storedItems()).toEqual(before);
     expect(store.rememberedDevice(SERIAL)?.lines).toEqual(LINES);
     expect(log.lines.at(-1)).toMatch(/^The lines of T-0417 could not be kept on the phone/);

@@ -196,6 +196,9 @@ async function runRow(
   const keptAtReadBack = toldOf.find((program) => later.length === 1 && later[0].includes(`"${program.name}"`));
   // A read-back that missed a slot confirms nothing: the restore says so instead of its "OK".
   const notReadBack = first?.includes('could not be read back') ?? false;
+  // A deletion that went through, whose re-read missed a slot, says so after its "OK", repeating it.
+  const notReadAgain =
+    later.length === 1 && first !== undefined && later[0].startsWith(first) && later[0].includes('not be read again');
   if (killed) {
     // Killed during the re-read that follows a finished deletion, the app had told its success; a
     // restore, killed while reading back, had told nothing yet.
@@ -203,7 +206,7 @@ async function runRow(
       problems.push(`a killed app showed "${notice}"`);
     }
   } else {
-    if (screen.notices.length !== (keptAtReadBack ? 2 : 1)) problems.push(`notices: ${notice}`);
+    if (screen.notices.length !== (keptAtReadBack || notReadAgain ? 2 : 1)) problems.push(`notices: ${notice}`);
     if (complete !== resolved || (complete ? first !== success && !notReadBack : first === success))
       problems.push(`complete ${complete}, told "${notice}"`);
     if (testCase.flow === 'delete line' && !same(screen.pushes, resolved ? ['DeviceMain'] : [])) {

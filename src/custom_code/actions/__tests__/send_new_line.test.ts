@@ -130,7 +130,7 @@ describe('sendNewLine', () => {
     await readLines([LINE]);
     fault();
 
-    await expect(sendNewLine(context)).resolves.toBeUndefined();
+    await expect(sendNewLine(context)).resolves.toBeNull();
 
     expect(sim.log.commands()).toEqual(requests);
     expect(context.notices).toEqual([notice]);

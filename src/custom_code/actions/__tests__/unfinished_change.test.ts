@@ -56,7 +56,7 @@ async function prepare(flow: Flow): Promise<() => Promise<void>> {
     await readOutDevice();
     await editLine(context, WIRE_SLOTS[1]);
     sim.log.clear();
-    return () => deleteLineCopy2(context);
+    return async () => void (await deleteLineCopy2(context));
   }
   await store.replaceSaved([
     ...store.saved,
