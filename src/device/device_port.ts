@@ -19,6 +19,11 @@ export interface UnfinishedFinding {
   change: UnfinishedChange;
   /** How many of its lines stood in their slots; null when the last read did not reach every slot. */
   inPlace: number | null;
+  /**
+   * The diffuser confirmed every write of the rewrite just made: when the read-back then missed a
+   * slot, the app knows the lines were written, only not that they are there.
+   */
+  acknowledged: boolean;
 }
 
 /**

@@ -137,7 +137,8 @@ function WeekOfLines({
  * The lines as one text, so that the picture is redrawn only when one of them changes; and what it
  * says while it has none.
  */
-const pickLines = (store: AppStateStore) => [JSON.stringify(shownScheduledLines(store)), noLinesNoteKey(store)] as const;
+const pickLines = (store: AppStateStore) =>
+  [JSON.stringify(shownScheduledLines(store)), noLinesNoteKey(store)] as const;
 
 interface WeekBarProps {
   index: number;
