@@ -1,18 +1,30 @@
 import { FFAppState } from '../../app_state';
-import { hasHiddenCharacters, visibleName } from '../../backend/schema/program_name';
+import { charCount, hasHiddenCharacters, MAX_NAME_CHARS, visibleName } from '../../backend/schema/program_name';
 import {
   findSavedProgram,
   isDefaultProgram,
   SavedProgramStruct,
 } from '../../backend/schema/structs/saved_program_struct';
+import { textIn } from '../../i18n/internationalization';
+import { fillText, T } from '../../i18n/translations';
 import { ActionContext } from '../../platform/notices';
 
-/** Why a new program may not have this name, as the notice says it; null when it may. */
-export function newNameRefusal(programs: readonly SavedProgramStruct[], name: string): string | null {
+/**
+ * Why a new program may not have this name (given without blanks at its ends), as the notice says
+ * it in the language given; null when it may. A name longer than a program file carries is refused
+ * here, where it is typed, rather than cut short without a word when the program is exported.
+ */
+export function newNameRefusal(
+  programs: readonly SavedProgramStruct[],
+  name: string,
+  languageCode: string,
+): string | null {
   if (name === '') return 'NOK. Enter a name';
   if (findSavedProgram(programs, name) !== undefined) return 'NOK. Name already exists';
   // A name that looks like another one, or turns the text around it, is not kept.
   if (hasHiddenCharacters(name)) return `NOK. "${visibleName(name)}" holds characters that cannot be seen`;
+  const count = charCount(name);
+  if (count > MAX_NAME_CHARS) return fillText(textIn(languageCode, T.nameTooLong), { count, max: MAX_NAME_CHARS });
   return null;
 }
 
@@ -21,16 +33,17 @@ export function newNameRefusal(programs: readonly SavedProgramStruct[], name: st
  * of that name), or added after the saved ones under a name of its own when `replacing` is null.
  * Sends nothing. A default program is never replaced. The list is changed as the preference
  * store holds it at that moment; a refused write changes nothing and says so. Resolves to whether
- * the program is now stored.
+ * the program is now stored. `okNote` follows the "OK" (what was done to the name given).
  */
 export async function storedSaveProgram(
   context: ActionContext,
   program: SavedProgramStruct,
   replacing: string | null,
+  okNote = '',
 ): Promise<boolean> {
   const store = FFAppState();
   const { name } = program;
-  const refused = replacing === null ? newNameRefusal(store.saved, name) : null;
+  const refused = replacing === null ? newNameRefusal(store.saved, name, store.currentLanguage) : null;
   if (refused !== null) {
     context.showNotice(refused);
     return false;
@@ -60,6 +73,6 @@ export async function storedSaveProgram(
     context.showNotice(refusal);
     return false;
   }
-  context.showNotice(`OK, ${name} saved.`);
+  context.showNotice(okNote === '' ? `OK, ${name} saved.` : `OK, ${name} saved. ${okNote}`);
   return true;
 }

@@ -183,6 +183,26 @@ describe('keepRememberedLines', () => {
     );
   });
 
+  const LONG = 'Foyer '.repeat(41) + 'end';
+  it.each([
+    ['blanks around it', ' Lobby  ', 'Lobby', 'OK, Lobby saved. The blanks at the ends of the name were left out.'],
+    [
+      'more characters than a program file carries',
+      LONG,
+      LONG.slice(0, 200),
+      `OK, ${LONG.slice(0, 200)} saved. The name was shortened to 200 characters.`,
+    ],
+  ])(
+    'names the program after an alias with %s as a program can be named, and says so',
+    async (_, alias, name, notice) => {
+      store.deviceInfo.alias = alias;
+      await readOutDevice();
+      await keepRememberedLines(context, SERIAL);
+      expect(context.notices).toEqual([notice]);
+      expect(store.saved.at(-1)?.name).toBe(name);
+    },
+  );
+
   it('says so and changes nothing when the phone refuses the write', async () => {
     const before = store.saved;
     preferences.setStringList = () => Promise.reject(new Error('storage full'));

@@ -49,11 +49,22 @@ describe('storedSaveProgram', () => {
       'Hall\u200B',
       'NOK. "Hall[U+200B]" holds characters that cannot be seen',
     ],
+    // A program file carries 200 characters of a name; an emoji counts as one.
+    [
+      'a name of 201 characters',
+      '🌿'.repeat(201),
+      'NOK. The name has 201 characters; a program name can have at most 200.',
+    ],
   ])('refuses a new program with %s and stores nothing', async (_, name, notice) => {
     const before = await stored();
     expect(await storedSaveProgram(context, program(name, []), null)).toBe(false);
     expect(context.notices).toEqual([notice]);
     expect(await stored()).toEqual(before);
+  });
+
+  it('takes a new name of 200 characters', async () => {
+    expect(await storedSaveProgram(context, program('🌿'.repeat(200), []), null)).toBe(true);
+    expect((await stored()).at(-1)?.[0]).toBe('🌿'.repeat(200));
   });
 
   it('adds the program when the one it came from was deleted meanwhile (in another tab), so the edit is not lost', async () => {
