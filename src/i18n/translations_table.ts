@@ -843,6 +843,12 @@ export const WORD_ROWS = {
     fr: "Exporté. Un fichier de programmes contient des noms d'au plus {max} caractères ; ceux-ci y ont été raccourcis : {names}",
     nl: 'Geëxporteerd. Een programmabestand bevat namen van hoogstens {max} tekens; deze zijn erin ingekort: {names}',
   },
+  '9znsrln4': {
+    en: 'Writing the lines …',
+    de: 'Die Zeilen werden geschrieben …',
+    fr: 'Écriture des lignes …',
+    nl: 'De regels worden geschreven …',
+  },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1805,4 +1811,5 @@ export const T = {
   nameTooLong: 'x9nz4nkt',
   nameShortened: 'ug9pfmcp',
   exportNamesShortened: '2sqklc8z',
+  weekWritingLines: '9znsrln4',
 } as const;
