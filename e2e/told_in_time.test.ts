@@ -15,7 +15,7 @@ import { SimControl } from './sim_control';
  */
 
 const BUDGET_MS = 2 * E2E_REQUEST_TIMEOUT_MS + 2000;
-/** The clock moves in steps; what the page does between two steps counts at the step's end. */
+/** Once stopped, the clock moves in steps; what the page does between two steps counts at the step's end. */
 const STEP_MS = 50;
 
 const LINES = ['254;5;0;23;0;1;0;0;100;11', '254;6;0;23;0;2;0;0;100;11', '254;7;0;23;0;3;0;0;100;11'];
@@ -226,9 +226,12 @@ test.describe('a diffuser that stops answering at the press is told in time', ()
       // A page pushed a moment ago takes no tap yet; the clock is to stand still before the press.
       await expect(page.getByTestId('page-settling')).toHaveCount(0);
       const shownSoFar = await noteWhatIsShown(page);
+      // Well ahead of the page's time, however long the call takes to arrive; a status request the
+      // jump sets off is answered before the diffuser goes.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+      await expect.poll(async () => (await sim.entries()).some((entry) => entry.outcome === 'pending')).toBe(false);
       await sim.setFaults({ goneFrom: { n: 1, way: 'hang' } });
-      const pressedAt = (await page.evaluate(() => Date.now())) + STEP_MS;
-      await page.clock.pauseAt(pressedAt);
+      const pressedAt = await page.evaluate(() => Date.now());
       await onScreen.getByTestId(press).click();
       for (let passed = 0; passed <= BUDGET_MS; passed += STEP_MS) await page.clock.runFor(STEP_MS);
 
