@@ -29,6 +29,8 @@ const OPENED = { tiles: ON_SIM, settled: true, timeout: FLOW_WAIT_MS } as const 
 const KEPT_NAME = 'Evening';
 const KEPT = Array.from({ length: 5 }, (_, i) => `254;${12 + i};30;20;0;${1 + (i % 4)};0;0;49;${i}`);
 const keptProgram = () => new SavedProgramStruct({ name: KEPT_NAME, description: 'kept', lines: KEPT, type: 'T' });
+/** The diffuser's alias: the name its remembered lines are written back under. */
+const ALIAS = 'Reception';
 
 /** Uncaught errors of the page, and console errors other than the browser's own report of a failed request. */
 function watchErrors(page: Page): string[] {
@@ -99,6 +101,18 @@ async function chooseProgram(page: Page, name: string): Promise<void> {
   await expect(fromPhone.getByTestId('stored-programs')).toHaveText(name);
 }
 
+/**
+ * The diffuser found empty after the phone has kept its lines: the line list offers them back.
+ * The offer comes once the read has found the empty slot and the phone still remembers the lines.
+ */
+async function emptiedAfterRead(page: Page, sim: SimControl): Promise<void> {
+  await untilRemembered(page);
+  await sim.setDevice({ lines: [] });
+  await screen(page, 'DeviceMain').getByTestId('read-all-lines').click();
+  await expect(screen(page, 'DeviceMain').getByTestId('write-back-remembered')).toBeVisible({ timeout: FLOW_WAIT_MS });
+  await expectSettled(page);
+}
+
 /** The flows a fault can meet, each up to the press that starts it; the fault is set just before that press. */
 const FLOWS = {
   'opening the diffuser': { prepare: async () => undefined, screen: 'HomePage', press: 'device-button' },
@@ -127,7 +141,15 @@ const FLOWS = {
   restarting: { prepare: openOptions, screen: 'DeviceOptions', press: 'restart-device' },
   'switching the Wi-Fi off': { prepare: openOptions, screen: 'DeviceOptions', press: 'wifi-off' },
   'deleting all lines': { prepare: openOptions, screen: 'DeviceOptions', press: 'delete-all-lines' },
-} as const satisfies Record<string, { prepare: (page: Page) => Promise<void>; screen: ScreenName; press: string }>;
+  'writing back the remembered lines': {
+    prepare: emptiedAfterRead,
+    screen: 'DeviceMain',
+    press: 'write-back-remembered',
+  },
+} as const satisfies Record<
+  string,
+  { prepare: (page: Page, sim: SimControl) => Promise<void>; screen: ScreenName; press: string }
+>;
 type FlowName = keyof typeof FLOWS;
 
 /** Opens the diffuser, sets the fault and runs the flow until every spinner has ended; the log starts with the press. */
@@ -161,12 +183,15 @@ async function runFlow(
   await seedStore(page, { ff_saved: JSON.stringify([keptProgram().serialize()]) });
   if (pressedOn === 'HomePage') await start(page, sim);
   else await openDevice(page, sim, OPENED);
-  await prepare(page);
+  await prepare(page, sim);
   await sim.setFaults(faults);
   await sim.clearLog();
   const notices = await recordNotices(page);
   await screen(page, pressedOn).getByTestId(press).click();
   await expectSettled(page);
+  // A button that goes with its offer while the lines are written ends its spinner early: the flow
+  // has ended once no task of it is shown either.
+  await expect(page.getByTestId('task-progress')).toHaveCount(0, { timeout: FLOW_WAIT_MS });
   return notices;
 }
 
@@ -185,6 +210,8 @@ async function savedPrograms(page: Page): Promise<SavedProgramStruct[]> {
  */
 async function expectNoLineLost(page: Page, sim: SimControl, flow: FlowName): Promise<void> {
   const held = await sim.lines();
+  // Remembered lines the diffuser lacks are proved kept by writing them back (`expectWrittenBack`).
+  if (flow === 'writing back the remembered lines') return;
   if (flow !== 'deleting line 2' && flow !== 'restoring a program') {
     expect(held.slice(0, LINES.length)).toEqual(LINES);
     return;
@@ -194,6 +221,22 @@ async function expectNoLineLost(page: Page, sim: SimControl, flow: FlowName): Pr
   if (whole) return;
   const backups = (await savedPrograms(page)).map((program) => program.lines);
   expect(backups).toContainEqual(kept);
+}
+
+/**
+ * Unless the diffuser holds the remembered lines already, writes them back from the line list, with
+ * the diffuser answering: through the strip of the change left unfinished, or the offer when none
+ * stands. The diffuser then holds them: the phone kept every one.
+ */
+async function expectWrittenBack(page: Page, sim: SimControl): Promise<void> {
+  if (JSON.stringify(await sim.lines()) === JSON.stringify(ON_SIM)) return;
+  const list = screen(page, 'DeviceMain');
+  const strip = list.getByTestId('write-back');
+  await ((await strip.isVisible()) ? strip : list.getByTestId('write-back-remembered')).click();
+  await expect(page.getByTestId('notice')).toHaveText(`OK, ${ALIAS} restored.`, { timeout: FLOW_WAIT_MS });
+  await expectSettled(page);
+  expect(await sim.lines()).toEqual(ON_SIM);
+  await expectListed(page, ON_SIM);
 }
 
 /** Writes the program back from DeviceSaveFromPhone, with the diffuser answering: it then holds exactly its lines. */
@@ -256,13 +299,46 @@ test.describe('the whole app under faults', () => {
 
   test.describe('the diffuser disappears in the middle of a flow', () => {
     // Where the diffuser leaves: setting its clock as it is opened, a read in the middle of the read-out, the write of a save or an
-    // add, the second line written back while a deletion closes the lines up, and a restore's erase and third line.
-    const cases: { flow: FlowName; from: { n: number; subcmd: string }; notice: string | RegExp }[] = [
-      { flow: 'opening the diffuser', from: { n: 1, subcmd: 'DT' }, notice: NOT_ANSWERING },
+    // add, the second line written back while a deletion closes the lines up, a restore's erase and third line, and the
+    // re-read or read-back after a write that went through. `first`: the first notice, which tells what became of the
+    // user's own action (the notice looked for, unless given); `strip`: what the strip of a change left unfinished says.
+    const SENT = /^Error at sending: (the connection was closed|no reply)$/;
+    const cases: {
+      flow: FlowName;
+      from: { n: number; subcmd: string };
+      notice: string | RegExp;
+      first?: string | RegExp;
+      strip?: string;
+    }[] = [
+      {
+        flow: 'opening the diffuser',
+        from: { n: 1, subcmd: 'DT' },
+        notice: NOT_ANSWERING,
+        first: /^Set Time Error: (the connection was closed|no reply)$/,
+      },
       { flow: 'the read-out', from: { n: 3, subcmd: 'R' }, notice: NOT_ANSWERING },
-      { flow: 'saving line 3 unchanged', from: { n: 1, subcmd: 'P' }, notice: NOT_ANSWERING },
-      { flow: 'adding a line', from: { n: 1, subcmd: 'P' }, notice: NOT_ANSWERING },
+      { flow: 'saving line 3 unchanged', from: { n: 1, subcmd: 'P' }, notice: NOT_ANSWERING, first: SENT },
+      {
+        flow: 'saving line 3 unchanged',
+        from: { n: 2, subcmd: 'R' },
+        notice: 'OK. The list could not be read again: no reply.',
+        first: 'OK',
+      },
+      { flow: 'adding a line', from: { n: 1, subcmd: 'P' }, notice: NOT_ANSWERING, first: SENT },
+      {
+        flow: 'adding a line',
+        from: { n: 3, subcmd: 'R' },
+        notice: 'OK, added line 7. The list could not be read again: no reply.',
+        first: 'OK, added line 7',
+      },
       { flow: 'deleting line 2', from: { n: 2, subcmd: 'P' }, notice: /^Delete line 2 of 6 NOK\. / },
+      {
+        flow: 'deleting line 2',
+        from: { n: 15, subcmd: 'R' },
+        notice: 'Delete line 2 of 6 OK. The list could not be read again: no reply.',
+        first: 'Delete line 2 of 6 OK.',
+        strip: '5 of 5 lines written; reading them back failed',
+      },
       {
         flow: 'restoring a program',
         from: { n: 1, subcmd: 'E' },
@@ -273,28 +349,60 @@ test.describe('the whole app under faults', () => {
         from: { n: 3, subcmd: 'P' },
         notice: `NOK. 2 of 5 lines of ${KEPT_NAME} reached the diffuser, line 3 of 5 was refused; ${KEPT_NAME} is still kept on the phone.`,
       },
+      {
+        flow: 'restoring a program',
+        from: { n: 1, subcmd: 'R' },
+        notice: `${KEPT_NAME} was written, but the diffuser could not be read back to check it; read all lines again. ${KEPT_NAME} is still kept on the phone.`,
+        strip: '5 of 5 lines written; reading them back failed',
+      },
+      {
+        flow: 'writing back the remembered lines',
+        from: { n: 1, subcmd: 'E' },
+        notice: `NOK. The diffuser did not confirm the erase; ${ALIAS} is still kept on the phone.`,
+      },
+      {
+        flow: 'writing back the remembered lines',
+        from: { n: 3, subcmd: 'P' },
+        notice: `NOK. 2 of 6 lines of ${ALIAS} reached the diffuser, line 3 of 6 was refused; ${ALIAS} is still kept on the phone.`,
+      },
+      {
+        flow: 'writing back the remembered lines',
+        from: { n: 1, subcmd: 'R' },
+        notice: `${ALIAS} was written, but the diffuser could not be read back to check it; read all lines again. ${ALIAS} is still kept on the phone.`,
+        strip: '6 of 6 lines written; reading them back failed',
+      },
     ];
+    const matches = (text: string | undefined, expected: string | RegExp) =>
+      text !== undefined && (typeof expected === 'string' ? text === expected : expected.test(text));
     for (const way of ['drop', 'hang'] as const) {
-      for (const { flow, from, notice } of cases) {
+      for (const { flow, from, notice, first = notice, strip } of cases) {
         const how = way === 'drop' ? 'connection dropped' : 'reply that never comes';
         test(`${flow}: from ${from.subcmd} request ${from.n} on, ${how}`, async ({ page, sim }) => {
           await sim.setDevice({ lines: LINES });
           const notices = await runFlow(page, sim, flow, { goneFrom: { ...from, way } });
 
-          const shown = (text: string) => (typeof notice === 'string' ? text === notice : notice.test(text));
-          expect((await notices()).some(shown), `${notice} among ${JSON.stringify(await notices())}`).toBe(true);
+          const seen = await notices();
+          expect(
+            seen.some((text) => matches(text, notice)),
+            `${notice} among ${JSON.stringify(seen)}`,
+          ).toBe(true);
+          expect(matches(seen[0], first), `${first} first among ${JSON.stringify(seen)}`).toBe(true);
+          if (strip) await expect(screen(page, 'DeviceMain').getByTestId('unfinished-change')).toContainText(strip);
           // A hung request costs one bound; after two lost in a row the rest are refused at once.
           // Chromium sends a GET once more by itself when a kept-alive connection drops, so a
           // dropped request is counted by its command. A flow that reads the lines again after its
           // failure waits out the link's pause first, and that read's first request goes out too.
           const lost = (await sim.entries()).filter((e) => !isStatus(e) && e.outcome !== 'answered');
           const count = way === 'hang' ? lost.length : new Set(lost.map((e) => e.command)).size;
-          const rereads = flow === 'deleting line 2' || flow === 'restoring a program';
+          const rereads = ['deleting line 2', 'restoring a program', 'writing back the remembered lines'].includes(
+            flow,
+          );
           expect(count).toBeGreaterThanOrEqual(1);
           expect(count).toBeLessThanOrEqual(rereads ? 3 : 2);
           await expectNoLineLost(page, sim, flow);
           await expectWorkingAgain(page, sim);
           if (flow === 'restoring a program') await expectRestored(page, sim, KEPT_NAME, KEPT);
+          if (flow === 'writing back the remembered lines') await expectWrittenBack(page, sim);
         });
       }
     }
@@ -340,6 +448,27 @@ test.describe('the whole app under faults', () => {
         tiles: true,
         held: slotsHolding([]),
       },
+      // The diffuser was found empty before its remembered lines are written back.
+      {
+        subcmd: 'E',
+        flow: 'writing back the remembered lines',
+        notice: `NOK. The diffuser did not confirm the erase; ${ALIAS} is still kept on the phone.`,
+        tiles: true,
+        held: slotsHolding([]),
+      },
+      {
+        subcmd: 'P',
+        flow: 'writing back the remembered lines',
+        notice: `NOK. 0 of 6 lines of ${ALIAS} reached the diffuser, line 1 of 6 was refused; ${ALIAS} is still kept on the phone.`,
+        tiles: true,
+        held: slotsHolding([]),
+      },
+      {
+        subcmd: 'R',
+        flow: 'writing back the remembered lines',
+        notice: `${ALIAS} was written, but the diffuser could not be read back to check it; read all lines again. ${ALIAS} is still kept on the phone.`,
+        tiles: true,
+      },
     ];
     for (const { subcmd, flow, notice, tiles, held = ON_SIM } of cases) {
       test(`${flow}: every ${subcmd} refused`, async ({ page, sim }) => {
@@ -355,9 +484,10 @@ test.describe('the whole app under faults', () => {
         expect((await sim.entries()).some((e) => refused.test(e.command) && e.status === 500)).toBe(true);
         if (notice !== null) await expect(page.getByTestId('notice')).toHaveText(notice);
         expect(await sim.lines()).toEqual(held);
-        expect(await sim.alias()).toBe('Reception');
+        expect(await sim.alias()).toBe(ALIAS);
         await expectWorkingAgain(page, sim);
         if (flow === 'restoring a program') await expectRestored(page, sim, KEPT_NAME, KEPT);
+        if (flow === 'writing back the remembered lines') await expectWrittenBack(page, sim);
       });
     }
 
@@ -527,7 +657,6 @@ test.describe('the whole app under faults', () => {
 });
 
 test.describe("the phone's own lists when its storage fails or the page is reloaded", () => {
-  const ALIAS = 'Reception';
   const SERIAL = 'T2-240517';
   const FIVE = LINES.slice(0, 5);
   const DAY_MONTH = String.raw`\d{1,2} [A-Z][a-z]{2}`;

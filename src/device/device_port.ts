@@ -5,18 +5,25 @@ import { UnfinishedChange } from './unfinished_change';
 /**
  * How far a longer task has got, for the screens to show: `done` of `total` steps. A read-out stops
  * at the first empty slot, so it cannot know in advance how many it reads, and only counts. The
- * checks before a line is written name the line they read.
+ * checks before a line is written name the line they read. Setting the clock, which comes before
+ * the read-out when a diffuser is opened, has one step.
  */
 export type TaskProgress =
   | { task: 'writingLines'; done: number; total: number }
   | { task: 'readingLines'; done: number }
-  | { task: 'checkingLine'; line: number };
+  | { task: 'checkingLine'; line: number }
+  | { task: 'settingClock' };
 
 /** An unfinished change as the last read-back of its diffuser found it. */
 export interface UnfinishedFinding {
   change: UnfinishedChange;
   /** How many of its lines stood in their slots; null when the last read did not reach every slot. */
   inPlace: number | null;
+  /**
+   * The diffuser confirmed every write of the rewrite just made: when the read-back then missed a
+   * slot, the app knows the lines were written, only not that they are there.
+   */
+  acknowledged: boolean;
 }
 
 /**

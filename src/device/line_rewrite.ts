@@ -117,12 +117,13 @@ export function startReadBack(store: DevicePort): (linesRead: readonly string[],
     if (overlapping || store.rewriteEpoch !== epoch) return;
     const change = store.unfinishedChangeFor(serial);
     if (!change) return;
-    // A read that missed slots cannot count what the diffuser holds: not known yet, not none.
+    const check = store.rewriteCheck?.change === change ? store.rewriteCheck : null;
+    // A read that missed slots cannot count what the diffuser holds: not known yet, not none. The
+    // writes the diffuser confirmed are known all the same, and the check waits for a full read.
     if (!complete) {
-      store.update(() => (store.unfinishedFound = { change, inPlace: null }));
+      store.update(() => (store.unfinishedFound = { change, inPlace: null, acknowledged: check !== null }));
       return;
     }
-    const check = store.rewriteCheck?.change === change ? store.rewriteCheck : null;
     if (check) store.rewriteCheck = null;
     const bodies = linesRead.map(prepareToSend);
     const inPlace = linesInPlace(change, bodies);
@@ -130,7 +131,7 @@ export function startReadBack(store: DevicePort): (linesRead: readonly string[],
       await confirmed(store, change);
       return;
     }
-    store.update(() => (store.unfinishedFound = { change, inPlace }));
+    store.update(() => (store.unfinishedFound = { change, inPlace, acknowledged: check !== null }));
     check?.readBackDiffers?.();
   };
 }

@@ -21,6 +21,8 @@ export interface SlotReadRules {
   onReading?: (reading: SlotReading) => void;
   /** The user has been told of a failure already: a diffuser still silent is not told of again. */
   quiet?: boolean;
+  /** False when the caller has waited out the link's pause already, or means not to. */
+  waitForPause?: boolean;
 }
 
 function readingOf(slot: LineSlot, reply: Exchange): SlotReading {
@@ -36,7 +38,7 @@ function readingOf(slot: LineSlot, reply: Exchange): SlotReading {
  */
 export async function readSlots(exchange: DeviceExchange, rules: SlotReadRules): Promise<SlotReading[]> {
   const readings: SlotReading[] = [];
-  const pause = exchange.pause();
+  const pause = rules.waitForPause === false ? null : exchange.pause();
   if (pause) await pause;
   for (const slot of LINE_SLOTS) {
     const reading = await readSlot(exchange, slot, rules.quiet);

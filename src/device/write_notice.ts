@@ -1,11 +1,13 @@
+import { problemWords } from './cause_words';
 import { Exchange } from './exchange';
 
 /**
- * What the user is told when writing a line did not go through: the transport error, or "NOK " for
- * any status but 200. Null when the diffuser accepted it, so that each action adds its own success.
+ * What the user is told when writing a line did not go through: why nothing came back, in the
+ * user's language, or "NOK " for any status but 200. Null when the diffuser accepted it, so that
+ * each action adds its own success.
  */
-export function writeFailureNotice(reply: Exchange): string | null {
-  if (reply.kind === 'failed') return `Error at sending: ${reply.error.message}`;
+export function writeFailureNotice(reply: Exchange, languageCode: string): string | null {
+  if (reply.kind === 'failed') return `Error at sending: ${problemWords(reply.problem, languageCode)}`;
   return reply.accepted ? null : 'NOK ';
 }
 

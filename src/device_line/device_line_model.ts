@@ -1,8 +1,9 @@
 import { FFAppState } from '../app_state';
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
 import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
-import { editLine } from '../custom_code/actions/edit_line';
+import { editLine, lineToEdit } from '../custom_code/actions/edit_line';
 import { getInfo } from '../custom_code/actions/get_info';
+import { readAgainAfterWrite } from '../custom_code/actions/read_again_after_write';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
 import { editorChooses, LINE_SETTINGS, LineSettingName, WEEKDAY_FIELDS } from '../device/line_fields';
@@ -10,6 +11,8 @@ import { ReportedFailure } from '../device/write_notice';
 import { capabilityOf } from '../device/model_capabilities';
 import { FFModel } from '../ff/ff_model';
 import { ScreenContext } from '../ff/screen_context';
+import { textIn } from '../i18n/internationalization';
+import { T } from '../i18n/translations';
 import { DayName, FirstValues, LineEditor } from '../line_editor/line_editor';
 
 export { UnsetEditorValueError } from '../line_editor/line_editor';
@@ -41,8 +44,19 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
   /** The slot the editor is open for; null when the route gave none. */
   lineAddress: string | null = null;
   editor = new LineEditor();
+  /**
+   * The address holds no line the phone has read (a reload, a location typed in): there is nothing
+   * to load, and a save or a delete would work on another line's values.
+   */
+  notRead = false;
   private opened = false;
   private loadBegun = false;
+  private languageCode = '';
+
+  /** The screen tells the language it is drawn in, for the notices the model gives itself. */
+  drawnIn(languageCode: string): void {
+    this.languageCode = languageCode;
+  }
 
   /**
    * The page was opened for this address. Another address for the same page gets an editor of its
@@ -52,8 +66,17 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
     if (this.opened && lineAddress === this.lineAddress) return;
     this.opened = true;
     this.lineAddress = lineAddress;
+    this.notRead = lineAddress !== null && lineToEdit(lineAddress) === null;
     this.editor = new LineEditor();
     this.loadBegun = false;
+  }
+
+  /** A save or a delete of a line that was never read says so and does nothing. */
+  private refuseNotRead(context: ScreenContext): void {
+    if (!this.notRead) return;
+    const text = textIn(this.languageCode, T.lineNotRead);
+    context.showNotice(text);
+    throw new ReportedFailure(text);
   }
 
   /** Gives the controls the model shows their first values, from whatever the current-line fields hold now. */
@@ -71,7 +94,7 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
    */
   async loadOnce(context: ScreenContext): Promise<void> {
     const { lineAddress, editor } = this;
-    if (this.loadBegun || lineAddress === null) return;
+    if (this.loadBegun || lineAddress === null || this.notRead) return;
     this.loadBegun = true;
     await this.load(context, lineAddress);
     const line = currentLine(() => FFAppState().deviceInfo);
@@ -97,10 +120,11 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
 
   /**
    * Writes the edited line with the values that fit the diffuser's model, then shows the line list
-   * and reads it again. An unset value, or a model that is not known, rejects before any request
-   * or navigation.
+   * and reads it again. An unset value, a model that is not known, or a line that was never read
+   * rejects before any request or navigation.
    */
   async save(context: ScreenContext): Promise<void> {
+    this.refuseNotRead(context);
     const { typeLetter, currentLineAddress: address } = FFAppState().deviceInfo;
     if (capabilityOf(typeLetter) === null) {
       context.showNotice(UNKNOWN_MODEL_NOTICE);
@@ -108,7 +132,7 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
     }
     const { days, settings } = this.editor.chosen(typeLetter);
     const [mo, di, mi, do_, fr, sa, so] = days;
-    await sendDataTetrin(
+    const written = await sendDataTetrin(
       context,
       mo,
       di,
@@ -129,7 +153,7 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
       settings.nebuloDuration,
     );
     context.push('DeviceMain');
-    await readOutDevice();
+    await readAgainAfterWrite(context, written);
   }
 
   /**
@@ -138,14 +162,16 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
    * lines are read again first, so that the list beneath shows what the diffuser holds.
    */
   async delete(context: ScreenContext): Promise<void> {
+    this.refuseNotRead(context);
+    let deleted: string;
     try {
-      await deleteLineCopy2(context);
+      deleted = await deleteLineCopy2(context);
     } catch (error) {
       if (error instanceof ReportedFailure && error.linesChanged) await readOutDevice({ afterFailure: true });
       throw error;
     }
     context.push('DeviceMain');
-    await readOutDevice();
+    await readAgainAfterWrite(context, deleted);
   }
 
   /** The line text the editor's values make for the diffuser's model, as a save would write it. */

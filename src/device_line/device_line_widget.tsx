@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { ScreenAppBar } from '../ui/app_bar';
@@ -8,8 +8,8 @@ import { useRouteParam } from '../ff/nav/navigation';
 import { ScreenContext } from '../ff/screen_context';
 import { ScreenFrame } from '../ui/screen_frame';
 import { TaskProgressNote } from '../ui/task_progress_note';
-import { Theme } from '../ui/theme';
-import { useTheme } from '../ui/theme_context';
+import { override, Theme } from '../ui/theme';
+import { themed, useTheme } from '../ui/theme_context';
 import { TranslationKey, T } from '../i18n/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
@@ -57,10 +57,12 @@ const pickShown = ({ deviceInfo }: AppStateStore) => [deviceInfo.typeLetter, dev
 export function DeviceLineWidget() {
   const lineAddress = useRouteParam('DeviceLine', 'lineAddress');
   const [typeLetter, statusLine] = useAppStateValues(pickShown);
-  const { model, context, run, getText } = useScreen(() => new DeviceLineModel());
+  const { model, context, run, getText, languageCode } = useScreen(() => new DeviceLineModel());
   const leave = useBackDoesNothing();
   const theme = useTheme();
+  const notReadLook = useNotReadLook();
 
+  model.drawnIn(languageCode);
   model.openFor(lineAddress);
   model.fillFirstValues(typeLetter);
 
@@ -83,7 +85,17 @@ export function DeviceLineWidget() {
       }
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <LineEditorBody editor={model.editor} typeLetter={typeLetter} change={(change) => model.safeSetState(change)} />
+        {model.notRead ? (
+          <Text testID="line-not-read" accessibilityLiveRegion="polite" style={notReadLook}>
+            {getText(T.lineNotRead)}
+          </Text>
+        ) : (
+          <LineEditorBody
+            editor={model.editor}
+            typeLetter={typeLetter}
+            change={(change) => model.safeSetState(change)}
+          />
+        )}
         {BUTTONS.map((button) => (
           <FFButton
             key={button.testID}
@@ -98,10 +110,12 @@ export function DeviceLineWidget() {
           <TaskProgressNote />
         </View>
       </ScrollView>
-      <LineSentencePreview editor={model.editor} typeLetter={typeLetter} />
+      {model.notRead ? null : <LineSentencePreview editor={model.editor} typeLetter={typeLetter} />}
     </ScreenFrame>
   );
 }
+
+const useNotReadLook = themed((theme: Theme) => override(theme.bodyMedium, { color: theme.error }));
 
 const styles = StyleSheet.create({
   column: { gap: 10, padding: 16 },

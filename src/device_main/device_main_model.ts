@@ -1,5 +1,6 @@
 import { discoverDevice } from '../custom_code/actions/discover_device';
 import { getInfo } from '../custom_code/actions/get_info';
+import { readAgainAfterWrite } from '../custom_code/actions/read_again_after_write';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendNewLine } from '../custom_code/actions/send_new_line';
 import { FFModel } from '../ff/ff_model';
@@ -16,8 +17,7 @@ export class DeviceMainModel extends FFModel<ScreenContext> {
 
   /** Adds a line with default values, then reads all lines so that its tile appears. */
   async addNewLine(context: ScreenContext): Promise<void> {
-    await sendNewLine(context);
-    await readOutDevice();
+    await readAgainAfterWrite(context, await sendNewLine(context));
   }
 
   /** Reads every line again, for the tiles. */

@@ -7,7 +7,7 @@ import { useRunFlow } from '../ff/run_flow';
 import { FFTheme, override } from '../ui/theme';
 import { useTheme } from '../ui/theme_context';
 import { useAlternateButton, usePrimaryButton } from '../ui/themed_looks';
-import { fillText, T } from '../i18n/translations';
+import { fillText, GetText, T } from '../i18n/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { dismissFlow, unfinishedChangeView, writeBackFlow } from './unfinished_change_model';
@@ -15,15 +15,22 @@ import { dismissFlow, unfinishedChangeView, writeBackFlow } from './unfinished_c
 /** The banner's figures as plain values, so that an announcement that changes none of them draws nothing. */
 const pickView = (store: AppStateStore) => {
   const view = unfinishedChangeView(store);
-  return [view !== null, view?.written ?? null, view?.total ?? 0] as const;
+  return [view !== null, view?.written ?? null, view?.total ?? 0, view?.acknowledged ?? false] as const;
 };
+
+/** The strip's sentence: how many lines stand in place, or that a read did not reach them. */
+function bannerText(getText: GetText, written: number | null, total: number, acknowledged: boolean): string {
+  if (written !== null) return fillText(getText(T.unfinishedChange), { written, total });
+  if (acknowledged) return fillText(getText(T.unfinishedChangeNotReadBack), { written: total, total });
+  return fillText(getText(T.unfinishedChangeNotKnown), { total });
+}
 
 /**
  * At the top of the line list, when the diffuser holds less than a change cut short meant it to:
  * what happened and the two ways on.
  */
 export function UnfinishedChangeBanner() {
-  const [shown, written, total] = useAppStateValues(pickView);
+  const [shown, written, total, acknowledged] = useAppStateValues(pickView);
   const { getText } = useLocalization();
   const context = useScreenContext();
   const run = useRunFlow(context);
@@ -33,11 +40,7 @@ export function UnfinishedChangeBanner() {
   if (!shown) return null;
   return (
     <View testID="unfinished-change" style={styles.banner}>
-      <Text style={override(theme.bodyMedium)}>
-        {written === null
-          ? fillText(getText(T.unfinishedChangeNotKnown), { total })
-          : fillText(getText(T.unfinishedChange), { written, total })}
-      </Text>
+      <Text style={override(theme.bodyMedium)}>{bannerText(getText, written, total, acknowledged)}</Text>
       <View style={styles.buttons}>
         <View style={styles.button}>
           <FFButton

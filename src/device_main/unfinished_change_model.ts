@@ -9,8 +9,9 @@ import { ActionContext } from '../platform/notices';
 /**
  * What the strip at the top of the line list shows of a change left unfinished; `written` is null
  * until a read-out has reached every slot, so that lines not read are not counted as missing.
+ * `acknowledged`: the diffuser confirmed every write, and only the read-back failed.
  */
-export type UnfinishedChangeView = { written: number | null; total: number } | null;
+export type UnfinishedChangeView = { written: number | null; total: number; acknowledged: boolean } | null;
 
 /**
  * The opened diffuser's unfinished change, once a read-out has found its lines differ from those
@@ -21,7 +22,11 @@ export function unfinishedChangeView(store: AppStateStore): UnfinishedChangeView
   if (progress?.task === 'writingLines' && progress.total > 0) return null;
   const change = store.unfinishedChangeFor(store.deviceInfo.serial);
   if (!change || unfinishedFound?.change !== change) return null;
-  return { written: unfinishedFound.inPlace, total: change.intended.length };
+  return {
+    written: unfinishedFound.inPlace,
+    total: change.intended.length,
+    acknowledged: unfinishedFound.acknowledged,
+  };
 }
 
 /**

@@ -7,7 +7,7 @@ import { ActionContext } from '../platform/notices';
 import { deviceProgramFiles } from '../platform/device_program_files';
 import { ProgramFiles } from '../platform/program_files';
 import { platform } from '../platform/services';
-import { describeCounts, describeFault } from './program_file_messages';
+import { describeCounts, describeFault, shortenedNamesNote } from './program_file_messages';
 
 export type { ProgramFiles };
 
@@ -56,7 +56,10 @@ export async function exportProgramsFlow(context: ProgramFileContext, chosenName
   } catch (error) {
     platform().log.line(`Can't export the programs. Error: ${String(error)}`);
     context.showNotice(getText(T.exportFailed));
+    return;
   }
+  const shortened = shortenedNamesNote(programs, getText);
+  if (shortened !== null) context.showNotice(shortened);
 }
 
 /**

@@ -4,9 +4,10 @@ import {
   PROGRAM_MODELS,
   ProgramFileFault,
 } from '../backend/schema/program_file';
-import { firstChars, MAX_NAME_CHARS, visibleName } from '../backend/schema/program_name';
+import { charCount, firstChars, MAX_NAME_CHARS, visibleName } from '../backend/schema/program_name';
 import { ModelCounts } from '../backend/schema/program_import';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
+import { SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
 import { fillText, GetText, T } from '../i18n/translations';
 
 /** Long names are cut in a message; the message is there to find the program, not to print it. */
@@ -21,6 +22,18 @@ function programLabel(program: number, name?: string): string {
   const shown = visibleName(name);
   const cut = firstChars(shown, SHOWN_NAME_CHARS);
   return `"${cut === shown ? shown : `${cut}…`}"`;
+}
+
+/**
+ * What an export says of the names it wrote shortened, a file carrying at most `MAX_NAME_CHARS`
+ * characters of a name; null when it shortened none.
+ */
+export function shortenedNamesNote(programs: readonly SavedProgramStruct[], getText: GetText): string | null {
+  const long = programs.flatMap((program, i) =>
+    charCount(program.name) > MAX_NAME_CHARS ? [programLabel(i + 1, program.name)] : [],
+  );
+  if (long.length === 0) return null;
+  return fillText(getText(T.exportNamesShortened), { max: MAX_NAME_CHARS, names: long.join(', ') });
 }
 
 /** What is wrong with a program file, in the interface language. */

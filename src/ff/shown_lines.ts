@@ -38,6 +38,18 @@ export function unreadNoteKey(store: AppStateStore): TranslationKey | null {
   return store.linesUnread ? UNREAD_NOTES[store.linesUnread.fault] : null;
 }
 
+/**
+ * What to say where no line is shown: that they are on their way while the clock is set before a
+ * read-out and while it reads, that they are being written, that they could not be read, and only
+ * after a read that reached the empty slot that there are none.
+ */
+export function noLinesNoteKey(store: AppStateStore): TranslationKey {
+  const task = store.progress?.task;
+  if (task === 'readingLines' || task === 'settingClock') return T.weekReadingLines;
+  if (task === 'writingLines') return T.weekWritingLines;
+  return store.linesUnread ? T.weekLinesNotRead : T.weekNoLines;
+}
+
 /** The addresses of the slots whose last reply was neither a line nor the empty marker. */
 export function slotsNotALine(store: AppStateStore): string[] {
   const info = store.deviceInfo;

@@ -6,6 +6,7 @@ export function taskProgressText(progress: TaskProgress | null, getText: GetText
   if (!progress) return null;
   if (progress.task === 'readingLines') return fillText(getText(T.readingLine), { line: progress.done + 1 });
   if (progress.task === 'checkingLine') return fillText(getText(T.checkingLine), { line: progress.line });
+  if (progress.task === 'settingClock') return getText(T.settingClock);
   const { done, total } = progress;
   return total > 0 ? fillText(getText(T.writingLine), { line: Math.min(done + 1, total), total }) : null;
 }

@@ -59,11 +59,13 @@ export class HomePageModel extends FFModel<ScreenContext> {
 
   /**
    * Shows the diffuser's screen at once and fills it afterwards: the clock is set and the lines
-   * are read while the user already sees it.
+   * are read while the user already sees it. When the clock set and the status request after it
+   * both went unanswered, the read does not wait out the pause to try once more: the user is told
+   * within two request bounds of the press that the lines could not be read.
    */
   async openDevice(context: ScreenContext): Promise<void> {
     context.push('DeviceMain');
     await setDateTime(context);
-    await readOutDevice();
+    await readOutDevice({ probeIfSilent: false });
   }
 }

@@ -1,5 +1,6 @@
 import { FFAppState } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
+import { withoutEndBlanks } from '../backend/schema/program_name';
 import { findSavedProgram, isDefaultProgram, SavedProgramStruct } from '../backend/schema/structs/saved_program_struct';
 import { newNameRefusal, storedSaveProgram } from '../custom_code/actions/stored_save_program';
 import { isEmptyLine } from '../device/line_format';
@@ -101,18 +102,20 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
   /** Starts a new program of the chosen model under the name given; a name refused says why. */
   start(context: ScreenContext): void {
     const letter = this.modelChoice.value;
-    const name = this.newName;
+    const { name, trimmed } = withoutEndBlanks(this.newName);
     if (letter === null) {
       context.showNotice(textIn(this.languageCode, T.programModelHint));
       return;
     }
-    const refusal = newNameRefusal(FFAppState().saved, name);
+    const refusal = newNameRefusal(FFAppState().saved, name, this.languageCode);
     if (refusal !== null) {
       context.showNotice(refusal);
       return;
     }
+    if (trimmed) context.showNotice(textIn(this.languageCode, T.nameTrimmed));
     this.safeSetState(() => {
       this.draft = { name, type: letter, lines: [] };
+      this.newName = name;
       this.notFound = null;
       this.markChanged();
     });
@@ -222,9 +225,10 @@ export class ProgramEditorModel extends FFModel<ScreenContext> {
   async saveAs(context: ScreenContext): Promise<void> {
     const { draft } = this;
     if (!draft) return;
-    const name = this.copyName;
+    const { name, trimmed } = withoutEndBlanks(this.copyName);
+    const note = trimmed ? textIn(this.languageCode, T.nameTrimmed) : '';
     const program = this.program(name);
-    if (await storedSaveProgram(context, program, null)) {
+    if (await storedSaveProgram(context, program, null, note)) {
       this.safeSetState(() => {
         draft.name = name;
         this.savedAs = program;

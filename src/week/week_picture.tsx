@@ -2,11 +2,11 @@ import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from '
 import { LayoutChangeEvent, StyleSheet, Text, TextProps, TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
-import { shownScheduledLines } from '../ff/shown_lines';
+import { noLinesNoteKey, shownScheduledLines } from '../ff/shown_lines';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreenContext } from '../ff/use_screen_context';
 import { useLocalization } from '../i18n/localization_provider';
-import { fillText, T } from '../i18n/translations';
+import { fillText, T, TranslationKey } from '../i18n/translations';
 import { useElementKeys } from '../ui/element_keys';
 import { BarColours, override, Theme, WeekColours } from '../ui/theme';
 import { themed, useTheme } from '../ui/theme_context';
@@ -58,6 +58,9 @@ const tabStop = (isStop: boolean) => ({ tabIndex: isStop ? 0 : -1 }) as Partial<
 const pickLines = (store: AppStateStore) =>
   shownScheduledLines(store).flatMap(({ number, address, text }) => [number, address, text]);
 
+/** What the picture says while it has no line to draw: whether the lines are being read, written, or could not be read. */
+const pickNoLinesNote = (store: AppStateStore) => [noLinesNoteKey(store)] as const;
+
 function linesOfValues(values: readonly (string | number)[]): ScheduledLine[] {
   const lines: ScheduledLine[] = [];
   for (let i = 0; i < values.length; i += 3) {
@@ -75,10 +78,11 @@ function linesOfValues(values: readonly (string | number)[]): ScheduledLine[] {
  */
 export function WeekPicture() {
   const values = useAppStateValues(pickLines);
+  const [noLinesNote] = useAppStateValues(pickNoLinesNote);
   const lines = useMemo(() => linesOfValues(values), [values]);
   const context = useScreenContext();
   const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
-  return <WeekOfLines lines={lines} onOpen={onOpen} />;
+  return <WeekOfLines lines={lines} onOpen={onOpen} noLinesNote={noLinesNote} />;
 }
 
 /**
@@ -110,10 +114,12 @@ interface WeekChartProps {
   /** The chart is drawn again only when one of them changes, not for a new list of the same lines. */
   lines: readonly ScheduledLine[];
   onOpen?: (address: string) => void;
+  /** What the chart says when it has no line to draw. */
+  noLinesNote?: TranslationKey;
 }
 
-function WeekOfLines({ lines, onOpen }: WeekChartProps) {
-  return <WeekChart lines={useDeferredValue(lines)} onOpen={onOpen} />;
+function WeekOfLines({ lines, onOpen, noLinesNote = T.weekNoLines }: WeekChartProps) {
+  return <WeekChart lines={useDeferredValue(lines)} onOpen={onOpen} noLinesNote={noLinesNote} />;
 }
 
 interface WeekBarProps {
@@ -363,7 +369,7 @@ function WeekRows({ week, onOpen }: { week: WeekSchedule; onOpen?: (address: str
 }
 
 const WeekChart = memo(
-  function WeekChart({ lines, onOpen }: WeekChartProps) {
+  function WeekChart({ lines, onOpen, noLinesNote = T.weekNoLines }: WeekChartProps) {
     const { getText } = useLocalization();
     const theme = useTheme();
     const looks = useLooks();
@@ -376,7 +382,7 @@ const WeekChart = memo(
         </Text>
         {lines.length === 0 && (
           <Text testID="week-no-lines" style={looks.note}>
-            {getText(T.weekNoLines)}
+            {getText(noLinesNote)}
           </Text>
         )}
         {week.spans.length > 0 && (
@@ -410,7 +416,10 @@ const WeekChart = memo(
       </View>
     );
   },
-  (before, after) => sameRecords(before.lines, after.lines) && before.onOpen === after.onOpen,
+  (before, after) =>
+    sameRecords(before.lines, after.lines) &&
+    before.onOpen === after.onOpen &&
+    before.noLinesNote === after.noLinesNote,
 );
 
 /** The colours of the picture, made once per theme. */

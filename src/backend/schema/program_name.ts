@@ -4,6 +4,15 @@ export const MAX_NAME_CHARS = 200;
 /** Characters as the user sees them: an emoji counts once, not as its two UTF-16 halves. */
 export const charCount = (text: string) => [...text].length;
 
+/**
+ * A name given to a new program without the blanks at its ends, which would make it look like
+ * another one ("Shop " beside "Shop"), and whether it had any. Names already kept stay as they are.
+ */
+export function withoutEndBlanks(name: string): { name: string; trimmed: boolean } {
+  const trimmed = name.trim();
+  return { name: trimmed, trimmed: trimmed !== name };
+}
+
 /** The first `max` characters of a text, never cutting an emoji in two. */
 export function firstChars(text: string, max: number): string {
   const chars = [...text];

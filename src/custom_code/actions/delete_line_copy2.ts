@@ -101,9 +101,10 @@ async function forget(backup: SavedProgramStruct): Promise<void> {
  * and kept on the phone as a saved program, and the rewrite recorded as unfinished, until a read-out
  * shows them on the diffuser, so that no failure, and no app closed half-way, loses a line. Every
  * failure shows a notice and then rejects with a ReportedFailure, which stops the calling flow
- * before it navigates.
+ * before it navigates. Resolves to the notice of the deletion, which the re-read that follows
+ * repeats should it fail.
  */
-export async function deleteLineCopy2(context: ActionContext): Promise<void> {
+export async function deleteLineCopy2(context: ActionContext): Promise<string> {
   const store = FFAppState();
   const record = store.deviceInfo;
   const number = record.currentLineNumber;
@@ -169,5 +170,7 @@ export async function deleteLineCopy2(context: ActionContext): Promise<void> {
         `all ${kept.length} are kept on the phone as "${backup.name}".`,
     );
   }
-  context.showNotice(`${head} OK.${closedUp(gaps)}`);
+  const done = `${head} OK.${closedUp(gaps)}`;
+  context.showNotice(done);
+  return done;
 }

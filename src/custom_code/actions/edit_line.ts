@@ -1,11 +1,25 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS, slotByAddress } from '../../backend/schema/structs/line_slots';
 import { SETTINGS_IN_LINE_ORDER } from '../../device/line_fields';
-import { dayByteToWeekdays, Field, isEmptyLine, readLineField, WEEKDAYS } from '../../device/line_format';
+import { dayByteToWeekdays, Field, isEmptyLine, isLineText, readLineField, WEEKDAYS } from '../../device/line_format';
 import { ActionContext } from '../../platform/notices';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The line an editor opened for `address` would load, when it is one: the line last known there
+ * after a read-out that missed the slot, else the record's. Null for an address that names no slot,
+ * a slot the phone has not read (after a reload, say), an empty one and one whose reply is no line.
+ */
+export function lineToEdit(address: string): string | null {
+  const store = FFAppState();
+  const slot = slotByAddress(address);
+  if (!slot) return null;
+  const text =
+    store.linesUnread?.lines.find((line) => line.address === address)?.text ?? store.deviceInfo.get(slot.rawKey);
+  return isLineText(text) ? text : null;
 }
 
 /**

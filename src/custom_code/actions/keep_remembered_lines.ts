@@ -1,7 +1,10 @@
 import { FFAppState } from '../../app_state';
 import { freeProgramName } from '../../backend/schema/program_import';
+import { charCount, MAX_NAME_CHARS, withoutEndBlanks } from '../../backend/schema/program_name';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { getLineDescription } from '../../device/line_text';
+import { textIn } from '../../i18n/internationalization';
+import { fillText, T } from '../../i18n/translations';
 import { ActionContext } from '../../platform/notices';
 
 /**
@@ -9,7 +12,8 @@ import { ActionContext } from '../../platform/notices';
  * program of its model, named after the diffuser (with a number when that name is taken, as an
  * import names it), its description the lines' sentences in the language in use. The list is
  * changed as every change of the saved programs is, from the list as stored, and "OK" waits until
- * it is stored.
+ * it is stored. Nobody types this name: the alias's end blanks are left out and a name longer than
+ * a program file carries is shortened, and the notice says so.
  */
 export async function keepRememberedLines(context: ActionContext, serial: string, model: string): Promise<void> {
   const store = FFAppState();
@@ -19,12 +23,19 @@ export async function keepRememberedLines(context: ActionContext, serial: string
     return;
   }
   const language = store.currentLanguage;
+  const { name: wanted, trimmed } = withoutEndBlanks(device.shownName);
+  const notes = [
+    ...(trimmed ? [textIn(language, T.nameTrimmed)] : []),
+    ...(charCount(wanted) > MAX_NAME_CHARS
+      ? [fillText(textIn(language, T.nameShortened), { max: MAX_NAME_CHARS })]
+      : []),
+  ];
   const description = device.lines.map((line) => `${getLineDescription(line, language)}\n\n`).join('');
   let kept: SavedProgramStruct | undefined;
   try {
     await store.changeSaved((programs) => {
       kept = new SavedProgramStruct({
-        name: freeProgramName(programs, device.shownName),
+        name: freeProgramName(programs, wanted),
         description,
         lines: [...device.lines],
         type: device.model,
@@ -32,8 +43,8 @@ export async function keepRememberedLines(context: ActionContext, serial: string
       return [...programs, kept];
     });
   } catch {
-    context.showNotice(`NOK. ${kept?.name ?? device.shownName} could not be stored on the phone`);
+    context.showNotice(`NOK. ${kept?.name ?? wanted} could not be stored on the phone`);
     return;
   }
-  context.showNotice(`OK, ${kept?.name} saved.`);
+  context.showNotice([`OK, ${kept?.name} saved.`, ...notes].join(' '));
 }

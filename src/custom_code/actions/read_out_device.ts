@@ -9,10 +9,14 @@ import { ProgressReport } from '../../device/task_progress';
 import { getLineDescription } from '../../device/line_text';
 import { rememberLinesRead } from './remember_lines_read';
 
-/** What a read-out found: the line texts listed, and whether every slot it needed was read. */
+/**
+ * What a read-out found: the line texts listed, whether every slot it needed was read, and why the
+ * first slot it could not read was not (null when it read every one).
+ */
 export interface LinesRead {
   complete: boolean;
   lines: string[];
+  fault: ExchangeFault | null;
 }
 
 /** The lines the record shows now, as the phone last knew them. */
@@ -46,19 +50,22 @@ function lastKnown(known: readonly KnownLine[], readings: readonly SlotReading[]
  * ten whole numbers is kept in its raw field, so that no line is added over it, but it is neither
  * shown nor listed: its sentence would describe a line the diffuser does not run. An unfinished
  * rewrite of this diffuser is settled with what this read found. The line being read is shown in
- * the store's `progress` until the read-out ends, however it ends.
+ * the store's `progress` from the start until the read-out ends, however it ends, so that nothing
+ * says the diffuser holds no lines while they are on their way.
  *
  * A read that missed a slot leaves the lines last known in the store's `linesUnread`, for the
  * screens to show as not confirmed: a slot that could not be read is not an empty one. A read begun
- * while the link watch refuses requests first waits until it lets them out again. `afterFailure`:
- * the flow has just told the user of its failure, and a diffuser still silent does not replace
- * that notice with its own; the list's note says the lines were not read. A read of every slot
- * is kept on the phone as the diffuser's lines last read.
+ * while the link watch refuses requests first waits until it lets them out again, unless
+ * `probeIfSilent` is false: the flow's own requests have just found the diffuser silent, and one more
+ * try would keep the user waiting another request bound to be told what the status loop keeps
+ * looking for anyway. `afterFailure`: the flow tells the user of the outcome itself, and a diffuser
+ * still silent does not replace that notice with its own; the list's note says the lines were not
+ * read. A read of every slot is kept on the phone as the diffuser's lines last read.
  */
-export async function readOutDevice(options: { afterFailure?: boolean } = {}): Promise<LinesRead> {
+export async function readOutDevice(
+  options: { afterFailure?: boolean; probeIfSilent?: boolean } = {},
+): Promise<LinesRead> {
   const store = FFAppState();
-  const pause = store.exchange.pause();
-  if (pause) await pause;
   const language = store.currentLanguage;
   const known = store.linesUnread?.lines ?? recordLines(store.deviceInfo);
   const readBack = startReadBack(store);
@@ -78,9 +85,12 @@ export async function readOutDevice(options: { afterFailure?: boolean } = {}): P
   });
 
   try {
+    const pause = options.probeIfSilent === false ? null : store.exchange.pause();
+    if (pause) await pause;
     readings = await readSlots(store.exchange, {
       stopAtEmpty: true,
       stopAtFailure: false,
+      waitForPause: false,
       quiet: options.afterFailure,
       onReading(reading) {
         // The next slot's read goes out at once, so its step is shown with this slot's outcome.
@@ -113,7 +123,7 @@ export async function readOutDevice(options: { afterFailure?: boolean } = {}): P
   const complete = fault === null;
   await readBack(lines, complete);
   await rememberLinesRead(complete, lines);
-  return { complete, lines };
+  return { complete, lines, fault };
 }
 
 /** Why the first slot that could not be read was not; null when every slot read was. */

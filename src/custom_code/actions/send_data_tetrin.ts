@@ -10,7 +10,9 @@ import { ActionContext } from '../../platform/notices';
  * Builds the line string from the editor's values and writes it to its slot. Serves all three
  * models: the caller passes the fixed values of the fields a model does not choose. The slot is
  * read first and written only if it still holds the line last read there (see `checkBeforeWrite`).
- * An address that names no slot goes out as it is, and the diffuser refuses it.
+ * An address that names no slot goes out as it is, and the diffuser refuses it. Resolves to the
+ * notice of a write the diffuser took, which the re-read that follows repeats should it fail; null
+ * when nothing was written.
  */
 export async function sendDataTetrin(
   context: ActionContext,
@@ -31,7 +33,7 @@ export async function sendDataTetrin(
   interval: number,
   nebuloInterval: number,
   nebuloDuration: number,
-): Promise<void> {
+): Promise<string | null> {
   const store = FFAppState();
   const day = weekdaysToDayByte([mo, di, mi, do_, fr, sa, so]);
   store.update(() => store.deviceInfo.set('CurrentLineDayInt', day));
@@ -55,12 +57,14 @@ export async function sendDataTetrin(
     : null;
   if (check?.kind === 'changed' || check?.kind === 'taken') {
     context.showNotice(linesChangedNotice('saved'));
-    return;
+    return null;
   }
   // A check that did not go through is told like a failed write: nothing was saved.
   const result =
     check?.kind === 'unread'
       ? check.reply
       : await FFAppState().exchange.send(Command.writeLine + address + body, { readBody: false });
-  context.showNotice(writeFailureNotice(result) ?? 'OK');
+  const failure = writeFailureNotice(result, store.currentLanguage);
+  context.showNotice(failure ?? 'OK');
+  return failure === null ? 'OK' : null;
 }

@@ -1,5 +1,5 @@
 import { FFAppState } from '../../app_state';
-import { hasHiddenCharacters, visibleName } from '../../backend/schema/program_name';
+import { charCount, hasHiddenCharacters, MAX_NAME_CHARS, visibleName } from '../../backend/schema/program_name';
 import {
   findSavedProgram,
   isDefaultProgram,
@@ -9,12 +9,22 @@ import { textIn } from '../../i18n/internationalization';
 import { fillText, T } from '../../i18n/translations';
 import { ActionContext } from '../../platform/notices';
 
-/** Why a new program may not have this name, as the notice says it; null when it may. */
-export function newNameRefusal(programs: readonly SavedProgramStruct[], name: string): string | null {
+/**
+ * Why a new program may not have this name (given without blanks at its ends), as the notice says
+ * it in the language given; null when it may. A name longer than a program file carries is refused
+ * here, where it is typed, rather than cut short without a word when the program is exported.
+ */
+export function newNameRefusal(
+  programs: readonly SavedProgramStruct[],
+  name: string,
+  languageCode: string,
+): string | null {
   if (name === '') return 'NOK. Enter a name';
   if (findSavedProgram(programs, name) !== undefined) return 'NOK. Name already exists';
   // A name that looks like another one, or turns the text around it, is not kept.
   if (hasHiddenCharacters(name)) return `NOK. "${visibleName(name)}" holds characters that cannot be seen`;
+  const count = charCount(name);
+  if (count > MAX_NAME_CHARS) return fillText(textIn(languageCode, T.nameTooLong), { count, max: MAX_NAME_CHARS });
   return null;
 }
 
@@ -25,16 +35,18 @@ export function newNameRefusal(programs: readonly SavedProgramStruct[], name: st
  * the preference store holds it at that moment, and a program changed or deleted there since the
  * editor read it (in another tab) is not saved over: that would undo the other change unseen. A
  * refused save or write changes nothing and says so. Resolves to whether the program is now stored.
+ * `okNote` follows the "OK" (what was done to the name given).
  */
 export async function storedSaveProgram(
   context: ActionContext,
   program: SavedProgramStruct,
   replacing: SavedProgramStruct | null,
+  okNote = '',
 ): Promise<boolean> {
   const store = FFAppState();
   const language = store.currentLanguage;
   const { name } = program;
-  const refused = replacing === null ? newNameRefusal(store.saved, name) : null;
+  const refused = replacing === null ? newNameRefusal(store.saved, name, language) : null;
   if (refused !== null) {
     context.showNotice(refused);
     return false;
@@ -65,6 +77,6 @@ export async function storedSaveProgram(
     context.showNotice(refusal);
     return false;
   }
-  context.showNotice(`OK, ${name} saved.`);
+  context.showNotice(okNote === '' ? `OK, ${name} saved.` : `OK, ${name} saved. ${okNote}`);
   return true;
 }

@@ -68,7 +68,9 @@ export async function restoreLines(
     context.showNotice(text);
     throw new ReportedFailure(text, { linesChanged: true });
   }
-  context.showNotice(restoreVerdict(store.currentLanguage, name, bodies, await readOutDevice()));
+  // The verdict tells what was written and what the read-back found; a diffuser that stops
+  // answering during the read-back does not get a notice of its own before it.
+  context.showNotice(restoreVerdict(store.currentLanguage, name, bodies, await readOutDevice({ afterFailure: true })));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { FFAppState } from '../../app_state';
-import { hasHiddenCharacters, visibleName } from '../../backend/schema/program_name';
+import { hasHiddenCharacters, visibleName, withoutEndBlanks } from '../../backend/schema/program_name';
 import { findSavedProgram, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { textIn } from '../../i18n/internationalization';
 import { T } from '../../i18n/translations';
@@ -9,9 +9,11 @@ import { ActionContext } from '../../platform/notices';
  * Keeps the lines of the last read on the phone as a program under a new name. Sends nothing. A
  * read that missed slots is refused: its lines are not all the diffuser holds, and a program kept
  * from it would later erase the lines it missed; so is a save before any read of the diffuser
- * (the page opened anew after a reload), which would keep its lines as none.
+ * (the page opened anew after a reload), which would keep its lines as none. The name is kept
+ * without the blanks at its ends, and the notice says so; a name of blanks only is no name. Any
+ * length is taken.
  */
-export async function storedSaveToPhone(context: ActionContext, name: string): Promise<void> {
+export async function storedSaveToPhone(context: ActionContext, given: string): Promise<void> {
   const store = FFAppState();
   if (store.linesUnread) {
     context.showNotice(textIn(store.currentLanguage, T.saveRefusedUnread));
@@ -21,6 +23,7 @@ export async function storedSaveToPhone(context: ActionContext, name: string): P
     context.showNotice(textIn(store.currentLanguage, T.saveRefusedNotRead));
     return;
   }
+  const { name, trimmed } = withoutEndBlanks(given);
   const taken = findSavedProgram(store.saved, name) !== undefined;
   if (name === '') {
     context.showNotice('NOK. Enter a name');
@@ -53,5 +56,6 @@ export async function storedSaveToPhone(context: ActionContext, name: string): P
     context.showNotice(`NOK. ${name} could not be stored on the phone`);
     return;
   }
-  context.showNotice(takenMeanwhile ? 'NOK. Name already exists' : `OK, ${name} saved.`);
+  if (takenMeanwhile) context.showNotice('NOK. Name already exists');
+  else context.showNotice(`OK, ${name} saved.${trimmed ? ` ${textIn(store.currentLanguage, T.nameTrimmed)}` : ''}`);
 }

@@ -98,7 +98,7 @@ describe('DeviceLineModel.save', () => {
 
   it.each([
     ['a refusal', () => sim.faults.statusAt(2, 500), /^NOK $/],
-    ['a lost connection', () => sim.faults.dropAt(2), /^Error at sending: ./],
+    ['a lost connection', () => sim.faults.dropAt(2), /^Error at sending: the connection was closed$/],
   ])('reports %s of the write and still returns to the list', async (_, fault, notice) => {
     store.deviceInfo.typeLetter = 'T';
     sim.device().setLines(LINES);

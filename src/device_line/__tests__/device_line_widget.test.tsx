@@ -356,6 +356,43 @@ describe('load step', () => {
   });
 });
 
+describe('an address without a line the phone has read', () => {
+  const NOT_READ = 'This line has not been read from the diffuser. Go back to the line list and read the lines first.';
+
+  it.each<[string, string[] | null, string]>([
+    ['nothing read yet, as after a reload', null, '010'],
+    ['a slot read as empty', [TETRIN], '010'],
+    ['a slot whose reply is no line', [TETRIN, '62;8;0;18;0'], '010'],
+  ])(
+    '%s: says the line must be read first, shows no blank line, and neither saves nor deletes',
+    async (_, lines, address) => {
+      if (lines === null) {
+        shown = await renderScreen('_initialize', { baseUrl: sim.url });
+        sim.device().setLines([TETRIN, CALYRA]);
+      } else {
+        await prepare({ letter: 'T', lines, editedBefore: '000' });
+      }
+      const before = shown.store.deviceInfo.currentLineAddress;
+      await push(address);
+      await afterFirstFrame();
+
+      expect(screen.getByTestId('line-not-read')).toHaveTextContent(NOT_READ);
+      expect(screen.queryByTestId('dropdown-start-hour')).not.toBeOnTheScreen();
+      // Nothing was loaded, so no field-by-field error of a line that is not there.
+      expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+      expect(shown.store.deviceInfo.currentLineAddress).toBe(before);
+
+      for (const button of ['save-line', 'delete-line']) {
+        await press(screen.getByTestId(button));
+        await finished(button);
+        expect(screen.getByTestId('notice')).toHaveTextContent(NOT_READ);
+      }
+      expect(sim.log.commands().filter(isWrite)).toEqual([]);
+      expect(shown.stackNames().at(-1)).toBe('DeviceLine');
+    },
+  );
+});
+
 describe('the three buttons', () => {
   it.each<[ModelName, string, string, [string, string], string]>([
     ['Tetrin', 'T', TETRIN, ['dropdown-power', '100 %'], '020190009000018030002000000100005'],

@@ -124,6 +124,30 @@ describe('the unfinished-change banner', () => {
     expect(stored.map((item) => JSON.parse(item).keptAs)).toEqual(recordKeptAs);
   });
 
+  // Counted from the write-back's press: its reads are the read-back's.
+  it.each<[string, () => void]>([
+    ['not read back at all', () => sim.faults.statusFrom(1, 500, { subcmd: 'R' })],
+    ['read back up to the third slot, which gave no reply', () => sim.faults.dropAt(3, { subcmd: 'R' })],
+  ])(
+    'after a write-back whose every write the diffuser confirmed, %s, says the lines were written',
+    async (_, fault) => {
+      const sentence = 'A change on this diffuser is not confirmed: 3 of 3 lines written; reading them back failed';
+      const shown = await openAfterCutShort(LINES.slice(0, 1));
+      fault();
+
+      await press(screen.getByTestId('write-back'));
+      await shown.requestsDone();
+
+      expect(onDiffuser()).toEqual(LINES);
+      await waitUntil(() => expect(banner()).toHaveTextContent(sentence, { exact: false }));
+      // A read that reaches every slot confirms it as ever.
+      sim.faults.clear();
+      await press(screen.getByTestId('read-all-lines'));
+      await shown.requestsDone();
+      expect(banner()).not.toBeOnTheScreen();
+    },
+  );
+
   it('shows the progress of a rewrite in place of the banner, then the banner again when it stops short', async () => {
     const shown = await openAfterCutShort(LINES.slice(0, 1));
     sim.faults.statusFor('P', 500);

@@ -85,6 +85,20 @@ describe('exportProgramsFlow', () => {
     expect(notices.notices).toEqual(expected);
   });
 
+  it('says which names it wrote shortened, as "Save to Phone" takes names longer than a file carries', async () => {
+    const long = new SavedProgramStruct({ name: `Shop ${'x'.repeat(300)}`, type: 'T', lines: [] });
+    store.saved = [...store.saved, long];
+
+    await exportProgramsFlow(contextIn('de'), undefined);
+
+    const back = decodeProgramFile(files.shared[0].text);
+    expect(back.ok && back.value.at(-1)?.name).toBe(`Shop ${'x'.repeat(195)}`);
+    expect(notices.notices).toEqual([
+      'Exportiert. Eine Programmdatei fasst Namen von höchstens 200 Zeichen; diese wurden darin gekürzt: ' +
+        `"Shop ${'x'.repeat(35)}…"`,
+    ]);
+  });
+
   it('says so when the phone cannot share the file', async () => {
     files.share = () => Promise.reject(new Error('no share target'));
     await exportProgramsFlow(contextIn(), undefined);

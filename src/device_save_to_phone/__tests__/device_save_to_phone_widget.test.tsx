@@ -43,7 +43,7 @@ describe('DeviceSaveToPhone', () => {
     ['an empty name', '', 'NOK. Enter a name', false],
     ['the name of a saved program', 'Default Tetrin', 'NOK. Name already exists', false],
     ['a name that differs from a saved one only in letter case', 'default tetrin', 'OK, default tetrin saved.', true],
-    ['a name of blanks only', '   ', 'OK,     saved.', true],
+    ['a name of blanks only', '   ', 'NOK. Enter a name', false],
   ])('with %s shows its notice and then the line list', async (_case, name, notice, kept) => {
     const shown = await openAfterRead();
 

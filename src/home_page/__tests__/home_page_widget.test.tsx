@@ -105,6 +105,28 @@ describe('HomePage with a diffuser', () => {
     );
   });
 
+  it('a diffuser gone as it is opened: told at the read, with no request more, that its lines were not read', async () => {
+    sim = await nebulo1234();
+    sim.device().setLines(['254;7;0;17;45;200;5;30;100;0']);
+    await renderScreen('HomePage', { baseUrl: sim.url });
+    const button = await waitUntil(() => screen.getByTestId('device-button'));
+    sim.log.clear();
+    sim.faults.goneFrom({ n: 1 }, 'drop');
+    await press(button);
+    await waitUntil(() =>
+      expect(screen.queryByTestId('device-button-spinner', { includeHiddenElements: true })).not.toBeOnTheScreen(),
+    );
+
+    // The clock set and the status request after it both went unanswered: the read tries no more.
+    expect(sim.log.commands().map((command) => command.replace(/&DATE=.*/, ''))).toEqual([
+      'CMD/?CMD=SendCmd&SUBCMD=DT',
+      Wire.getInfo,
+    ]);
+    expect(screen.getByTestId('notice')).toHaveTextContent('The diffuser is not answering');
+    expect(screen.getByTestId('lines-not-read')).toHaveTextContent('Not read — the diffuser is not answering');
+    expect(screen.getByTestId('week-no-lines')).toHaveTextContent('The lines could not be read');
+  });
+
   it('hides the device button on "Wi-Fi settings" and opens the system Wi-Fi page', async () => {
     sim = await nebulo1234();
     const launch = jest.fn(async () => {});

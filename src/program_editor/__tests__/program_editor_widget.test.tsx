@@ -239,6 +239,71 @@ describe('the program editor', () => {
     expect(screen.getByTestId('add-program-line')).toBeOnTheScreen();
   });
 
+  describe('a new name', () => {
+    const LONG = 'Foyer '.repeat(41) + 'end';
+    /**
+     * Each way a name is given, up to the press that takes it; then, for a name taken, what the
+     * user is told, and the press that stores the program if that one did not.
+     */
+    const ways: [string, (name: string) => Promise<void>, string, (() => Promise<void>) | null][] = [
+      [
+        'a new program',
+        async (name) => {
+          await openEditor({});
+          await choose('program-model', 'Tetrin');
+          await fireEvent.changeText(screen.getByTestId('new-program-name'), name);
+          await press(screen.getByTestId('create-program'));
+        },
+        'The blanks at the ends of the name were left out.',
+        () => press(screen.getByTestId('save-program')),
+      ],
+      [
+        'a copy',
+        async (name) => {
+          await openEditor({ programName: 'Default Tetrin' });
+          await fireEvent.changeText(screen.getByTestId('copy-name'), name);
+          await press(screen.getByTestId('save-program-as'));
+        },
+        'OK, Shop saved. The blanks at the ends of the name were left out.',
+        null,
+      ],
+    ];
+    const refusals: [string, string, string][] = [
+      ['of blanks only', '   ', 'NOK. Enter a name'],
+      ['like the default program but for a blank after it', 'Default Tetrin ', 'NOK. Name already exists'],
+      ['like a saved one but for blanks around it', ' Hall ', 'NOK. Name already exists'],
+      [
+        'longer than a program file carries',
+        LONG,
+        `NOK. The name has ${LONG.length} characters; a program name can have at most 200.`,
+      ],
+    ];
+
+    it.each(
+      ways.flatMap(([way, give]) => refusals.map(([what, name, refusal]) => [way, what, name, refusal, give] as const)),
+    )('for %s, %s, is refused at once and nothing is stored', async (_way, _what, name, refusal, give) => {
+      await give(name);
+      expect(notice()).toHaveTextContent(refusal);
+      expect(shown.store.saved.map((program) => program.name)).toEqual([
+        'Default Nebulo',
+        'Default Calyra',
+        'Default Tetrin',
+        'Hall',
+      ]);
+    });
+
+    it.each(ways)(
+      'for %s, is kept without the blanks at its ends, and the user is told',
+      async (_way, give, told, store) => {
+        await give('  Shop ');
+        expect(notice()).toHaveTextContent(told);
+        expect(screen.getByTestId('program-heading')).toHaveTextContent('Shop');
+        await store?.();
+        expect(storedNames().at(-1)).toBe('Shop');
+      },
+    );
+  });
+
   it('says when no saved program has the name it was opened for', async () => {
     await openEditor({ programName: 'Gone' });
     expect(screen.getByTestId('program-not-found')).toHaveTextContent('No saved program has the name Gone.');

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
+import { AppStateStore } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { SupportedLanguage } from '../../i18n/internationalization';
 
@@ -148,6 +149,39 @@ describe('DeviceMain week picture', () => {
 
     expect(screen.getByTestId('week-no-lines')).toHaveTextContent(text);
     expect(screen.queryByTestId('week-rows')).not.toBeOnTheScreen();
+  });
+
+  // Lines on their way, or that could not be read, are not shown as none.
+  it.each<[string, SupportedLanguage, (store: AppStateStore) => void, string]>([
+    [
+      'while the clock is set before a read',
+      'en',
+      (store) => (store.progress = { task: 'settingClock' }),
+      'Reading the lines …',
+    ],
+    [
+      'while the lines are read',
+      'de',
+      (store) => (store.progress = { task: 'readingLines', done: 0 }),
+      'Die Zeilen werden gelesen …',
+    ],
+    [
+      'while the lines are written',
+      'fr',
+      (store) => (store.progress = { task: 'writingLines', done: 1, total: 3 }),
+      'Écriture des lignes …',
+    ],
+    [
+      'after a read that missed the first slot',
+      'nl',
+      (store) => (store.linesUnread = { lines: [], fault: 'noAnswer' }),
+      'De regels konden niet worden gelezen',
+    ],
+  ])('%s (%s) says so where it has no line to draw', async (_, language, state, text) => {
+    const shown = await deviceMainWith([], language);
+    await act(async () => shown.store.update(() => state(shown.store)));
+
+    expect(screen.getByTestId('week-no-lines')).toHaveTextContent(text);
   });
 
   it('follows a new reading of the lines', async () => {

@@ -1,6 +1,7 @@
 import { Simulator, startSimulator } from '../../../../sim';
 import { CoreFixture, freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
+import { createFetchHttpClient } from '../../../platform/fetch_http';
 import { installPlatform } from '../../../platform/services';
 import { deleteAllLines } from '../delete_all_lines';
 import { restartDevice } from '../restart_device';
@@ -87,19 +88,29 @@ describe('setDateTime', () => {
     expect([moment.getDate(), moment.getHours(), moment.getUTCDate()]).toEqual([6, 0, 5]);
   });
 
+  // A request that got nothing back is told in the app's own words, never as the platform's error text.
   it.each([
-    ['refused', () => sim.faults.statusFor('DT', 500), 'set time failed'],
-    ['without a reply', () => sim.faults.dropAt(1), expect.stringMatching(/^Set Time Error: \S/)],
-  ])('says so when setting the time is %s and still reads the info line', async (_case, fault, notice) => {
-    phoneClockAt(new Date(Date.UTC(2025, 2, 5, 7, 4, 9)));
-    fault();
+    ['refused', 'en', () => sim.faults.statusFor('DT', 500), 'set time failed'],
+    ['dropped', 'en', () => sim.faults.dropAt(1), 'Set Time Error: the connection was closed'],
+    ['dropped', 'de', () => sim.faults.dropAt(1), 'Set Time Error: die Verbindung wurde getrennt'],
+    ['left without a reply', 'fr', () => sim.faults.hangAt(1), 'Set Time Error: pas de réponse'],
+    ['left without a reply', 'nl', () => sim.faults.hangAt(1), 'Set Time Error: geen antwoord'],
+  ])(
+    'says so when setting the time is %s (%s) and still reads the info line',
+    async (_case, language, fault, notice) => {
+      phoneClockAt(new Date(Date.UTC(2025, 2, 5, 7, 4, 9)));
+      // A short bound, so that the hung request is given up soon; no reply would ever come.
+      installPlatform({ http: createFetchHttpClient({ timeoutMs: 200 }) });
+      store.currentLanguage = language;
+      fault();
 
-    await setDateTime(context);
+      await setDateTime(context);
 
-    expect(sim.log.commands()).toEqual([`${DT}Mar%2005%202025&TIME=07:04:09`, INFO]);
-    expect(context.notices).toEqual([notice]);
-    expect(store.infoLine).toBe('01.01.2024 12:00:00');
-  });
+      expect(sim.log.commands()).toEqual([`${DT}Mar%2005%202025&TIME=07:04:09`, INFO]);
+      expect(context.notices).toEqual([notice]);
+      expect(store.infoLine).toBe('01.01.2024 12:00:00');
+    },
+  );
 
   it('leaves the info line as it was when the info request fails', async () => {
     phoneClockAt(new Date(Date.UTC(2025, 2, 5, 7, 4, 9)));
@@ -193,7 +204,7 @@ describe('deleteAllLines', () => {
   ])('shows nothing when the request is %s', async (_case, fault) => {
     fault();
 
-    await expect(deleteAllLines(context)).resolves.toBeUndefined();
+    await expect(deleteAllLines(context)).resolves.toBeNull();
 
     expect(sim.log.commands()).toEqual([ERASE]);
     expect(context.notices).toEqual([]);

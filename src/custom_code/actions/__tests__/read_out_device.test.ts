@@ -332,7 +332,7 @@ describe('readOutDevice that cannot read every slot', () => {
     expect(waits).toHaveLength(1);
     expect(waits[0]).toBeGreaterThan(0);
     expect(waits[0]).toBeLessThanOrEqual(2000);
-    expect(read).toEqual({ complete: true, lines: [LINES[7], ...LINES.slice(1, 5)] });
+    expect(read).toEqual({ complete: true, lines: [LINES[7], ...LINES.slice(1, 5)], fault: null });
     expect(store.linesUnread).toBeNull();
   });
 });

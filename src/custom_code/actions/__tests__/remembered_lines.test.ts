@@ -155,7 +155,7 @@ describe('a read-out remembers the diffuser', () => {
     const before = await storedItems();
     preferences.setStringList = () => Promise.reject(new Error('storage full'));
     sim.device().setLines(OTHER);
-    await expect(readOutDevice()).resolves.toEqual({ complete: true, lines: OTHER });
+    await expect(readOutDevice()).resolves.toEqual({ complete: true, lines: OTHER, fault: null });
     expect(await storedItems()).toEqual(before);
     expect(store.rememberedDevice(SERIAL, 'T')?.lines).toEqual(LINES);
     expect(log.lines.at(-1)).toMatch(/^The lines of T-0417 could not be kept on the phone/);
@@ -311,6 +311,26 @@ describe('keepRememberedLines', () => {
         'at the weekend from 10:00 to 16:00\nFan 3 with 70% \n\n',
     );
   });
+
+  const LONG = 'Foyer '.repeat(41) + 'end';
+  it.each([
+    ['blanks around it', ' Lobby  ', 'Lobby', 'OK, Lobby saved. The blanks at the ends of the name were left out.'],
+    [
+      'more characters than a program file carries',
+      LONG,
+      LONG.slice(0, 200),
+      `OK, ${LONG.slice(0, 200)} saved. The name was shortened to 200 characters.`,
+    ],
+  ])(
+    'names the program after an alias with %s as a program can be named, and says so',
+    async (_, alias, name, notice) => {
+      store.deviceInfo.alias = alias;
+      await readOutDevice();
+      await keepRememberedLines(context, SERIAL, 'T');
+      expect(context.notices).toEqual([notice]);
+      expect(store.saved.at(-1)?.name).toBe(name);
+    },
+  );
 
   it('says so and changes nothing when the phone refuses the write', async () => {
     const before = store.saved;

@@ -44,15 +44,20 @@ import { startTetrin, TETRIN_LINES as LINES } from '../../../../test/rewrite_sup
  * the user was told of (or, for a killed app, that the next start still has). One test per flow and
  * fault; a failure names each request at which the run went wrong and how. A run ends complete (the
  * diffuser holds exactly the lines meant), untouched (refused before the erase, the diffuser as it
- * was) or kept (the diffuser holds part, the phone all), and the user must be told which.
+ * was) or kept (the diffuser holds part, the phone all), and the user must be told which. The lines
+ * the phone remembers of a diffuser count as kept under the diffuser's name, as the write-back of
+ * them says; they must still be remembered, whole, after any run.
  */
 
-type FlowName = 'delete line' | 'restore program';
+type FlowName = 'delete line' | 'restore program' | 'write back remembered lines';
 type FaultName = 'dropped' | 'dropped after execution' | 'status 500' | 'diffuser gone from here on' | 'app killed';
 
 /** What the diffuser holds before a program is restored onto it. */
 const OTHER = '192;23;0;23;45;2;0;0;11;22';
 const PROGRAM = 'Evening';
+/** The diffuser whose lines the phone remembers, as discovery names it. */
+const SERIAL = 'T2-240517';
+const ALIAS = 'Lobby';
 
 /** `emptySlot`: the diffuser's lines leave this slot (from 0) empty, so the line list stops before it. */
 const CASES: readonly { flow: FlowName; lines: number; deleting: number; emptySlot?: number; success: string }[] = [
@@ -69,6 +74,9 @@ const CASES: readonly { flow: FlowName; lines: number; deleting: number; emptySl
   { flow: 'restore program', lines: 1, deleting: 0, success: `OK, ${PROGRAM} restored.` },
   { flow: 'restore program', lines: 5, deleting: 0, success: `OK, ${PROGRAM} restored.` },
   { flow: 'restore program', lines: 14, deleting: 0, success: `OK, ${PROGRAM} restored.` },
+  { flow: 'write back remembered lines', lines: 1, deleting: 0, success: `OK, ${ALIAS} restored.` },
+  { flow: 'write back remembered lines', lines: 5, deleting: 0, success: `OK, ${ALIAS} restored.` },
+  { flow: 'write back remembered lines', lines: 14, deleting: 0, success: `OK, ${ALIAS} restored.` },
 ];
 const FAULTS: readonly FaultName[] = [
   'dropped',
@@ -136,6 +144,8 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
   // A read after a failure waits out the link's pause; here it passes at once.
   installPlatform({ clock: { ...systemClock, sleep: () => Promise.resolve() } });
   store.deviceInfo.typeLetter = 'T';
+  store.deviceInfo.serial = SERIAL;
+  store.deviceInfo.alias = ALIAS;
   const screen = new RecordingScreen();
   const set = LINES.slice(0, lines);
   let intended: string[];
@@ -146,6 +156,14 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
     await editLine(screen, WIRE_SLOTS[deleting - 1]);
     intended = set.filter((_, i) => i !== deleting - 1);
     run = () => new DeviceLineModel().delete(screen);
+  } else if (flow === 'write back remembered lines') {
+    // Read in full once, then found empty: the phone offers back the lines it remembers.
+    sim.device().setLines(set);
+    await readOutDevice();
+    sim.device().setLines([]);
+    await readOutDevice();
+    intended = set;
+    run = () => writeBackRememberedLines(screen);
   } else {
     sim.device().setLines([OTHER]);
     store.update(
@@ -204,13 +222,19 @@ async function runRow(
   }
 
   const onDevice = onDiffuser();
-  const kept = FFAppState().saved.filter(
-    (program) => program.type === 'T' && same(program.lines.map(wireBody), intended),
-  );
+  const remembered = FFAppState().rememberedDevice(SERIAL, 'T');
+  const copies = [
+    ...FFAppState().saved.filter((program) => program.type === 'T'),
+    ...(remembered ? [{ name: remembered.shownName, lines: remembered.lines }] : []),
+  ];
+  const kept = copies.filter((copy) => same(copy.lines.map(wireBody), intended));
   const toldOf = killed ? kept : kept.filter((program) => screen.notices.some((text) => text.includes(program.name)));
   const complete = same(onDevice, intended);
   const untouched = !complete && same(onDevice, before);
   const lost = intended.filter((line) => !onDevice.includes(line) && toldOf.length === 0).length;
+  if (testCase.flow === 'write back remembered lines' && !same(remembered?.lines.map(wireBody) ?? [], intended)) {
+    problems.push(`the phone remembers ${remembered?.lines.length ?? 'no'} lines of the diffuser`);
+  }
 
   const notice = screen.notices.join(' | ');
   const { success } = testCase;
@@ -219,6 +243,9 @@ async function runRow(
   const keptAtReadBack = toldOf.find((program) => later.length === 1 && later[0].includes(`"${program.name}"`));
   // A read-back that missed a slot confirms nothing: the restore says so instead of its "OK".
   const notReadBack = first?.includes('could not be read back') ?? false;
+  // A deletion that went through, whose re-read missed a slot, says so after its "OK", repeating it.
+  const notReadAgain =
+    later.length === 1 && first !== undefined && later[0].startsWith(first) && later[0].includes('not be read again');
   if (killed) {
     // Killed during the re-read that follows a finished deletion, the app had told its success; a
     // restore, killed while reading back, had told nothing yet.
@@ -226,16 +253,17 @@ async function runRow(
       problems.push(`a killed app showed "${notice}"`);
     }
   } else {
-    if (screen.notices.length !== (keptAtReadBack ? 2 : 1)) problems.push(`notices: ${notice}`);
+    if (screen.notices.length !== (keptAtReadBack || notReadAgain ? 2 : 1)) problems.push(`notices: ${notice}`);
     if (complete !== resolved || (complete ? first !== success && !notReadBack : first === success))
       problems.push(`complete ${complete}, told "${notice}"`);
     if (testCase.flow === 'delete line' && !same(screen.pushes, resolved ? ['DeviceMain'] : [])) {
       problems.push(`navigated ${screen.pushes.join(', ') || 'nowhere'} after "${notice}"`);
     }
     const names = FFAppState().saved.map((program) => program.name);
-    // A copy stays while the banner says its lines are not known yet to be on the diffuser.
+    // A copy stays while the banner says its lines are not known yet to be on the diffuser; lines
+    // written back from what the phone remembers have no copy among the programs.
     const found = FFAppState().unfinishedFound;
-    const unconfirmed = found?.inPlace === null ? found.change.keptAs : undefined;
+    const unconfirmed = found?.inPlace === null && found.change.keptAs !== ALIAS ? found.change.keptAs : undefined;
     const leftOver = keptAtReadBack?.name ?? unconfirmed;
     const namesAfter =
       leftOver === undefined || prepared.namesBefore.includes(leftOver)

@@ -11,7 +11,7 @@ const WRITE = Wire.writeLine;
 const NEBULO_BODY = '254007000017045200001001000000';
 const FAN_BODY = '254007000017045001000000100011';
 const LINE = '62;8;0;18;0;2;0;0;49;5';
-const SENDING_ERROR = expect.stringMatching(/^Error at sending: \S/);
+const SENDING_ERROR = 'Error at sending: the connection was closed';
 
 let sim: Simulator;
 let store: AppStateStore;
@@ -130,7 +130,7 @@ describe('sendNewLine', () => {
     await readLines([LINE]);
     fault();
 
-    await expect(sendNewLine(context)).resolves.toBeUndefined();
+    await expect(sendNewLine(context)).resolves.toBeNull();
 
     expect(sim.log.commands()).toEqual(requests);
     expect(context.notices).toEqual([notice]);

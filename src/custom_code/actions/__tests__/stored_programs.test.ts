@@ -52,7 +52,9 @@ describe('storedSaveToPhone', () => {
 
   it.each([
     ['an empty name', '', 'NOK. Enter a name'],
+    ['a name of blanks only', ' \u00A0 ', 'NOK. Enter a name'],
     ['a taken name', 'Default Tetrin', 'NOK. Name already exists'],
+    ['a taken name but for a blank after it', 'Default Tetrin ', 'NOK. Name already exists'],
     [
       'a name like a taken one but for a zero-width space',
       'Default Tetrin\u200B',
@@ -87,7 +89,7 @@ describe('storedSaveToPhone', () => {
   it.each([
     ['a new name', 'Evening'],
     ['a name that differs from a taken one only in case', 'default tetrin'],
-    ['a name of blanks only', '  '],
+    ['a name of any length', 'Foyer '.repeat(50) + 'end'],
   ])('keeps the last read under %s, on the phone and in its storage', async (_, name) => {
     await storedSaveToPhone(context, name);
 
@@ -97,6 +99,14 @@ describe('storedSaveToPhone', () => {
     expect(await storedNames()).toEqual(['Default Nebulo', 'Default Calyra', 'Default Tetrin', name]);
     store.linesRaw.push('later');
     expect(program?.lines).toEqual(THREE);
+  });
+
+  it('keeps a name without the blanks at its ends, and says so', async () => {
+    await storedSaveToPhone(context, '  Evening\t');
+
+    expect(context.notices).toEqual(['OK, Evening saved. The blanks at the ends of the name were left out.']);
+    expect(names(store.saved).at(-1)).toBe('Evening');
+    expect((await storedNames()).at(-1)).toBe('Evening');
   });
 
   it('keeps what another tab saved meanwhile, and refuses a name that tab has taken', async () => {

@@ -49,6 +49,12 @@ describe('storedSaveProgram', () => {
       'Hall\u200B',
       'NOK. "Hall[U+200B]" holds characters that cannot be seen',
     ],
+    // A program file carries 200 characters of a name; an emoji counts as one.
+    [
+      'a name of 201 characters',
+      '🌿'.repeat(201),
+      'NOK. The name has 201 characters; a program name can have at most 200.',
+    ],
   ])('refuses a new program with %s and stores nothing', async (_, name, notice) => {
     const before = await stored();
     expect(await storedSaveProgram(context, program(name, []), null)).toBe(false);
@@ -89,6 +95,11 @@ describe('storedSaveProgram', () => {
     const again = program('Hall', ['192;10;0;16;0;3;0;0;22;0']);
     expect(await storedSaveProgram(context, again, EDITED)).toBe(true);
     expect((await stored()).at(-1)).toEqual(['Hall', again.lines]);
+  });
+
+  it('takes a new name of 200 characters', async () => {
+    expect(await storedSaveProgram(context, program('🌿'.repeat(200), []), null)).toBe(true);
+    expect((await stored()).at(-1)?.[0]).toBe('🌿'.repeat(200));
   });
 
   it('never puts a program in the place of a default one', async () => {

@@ -56,7 +56,7 @@ async function prepare(flow: Flow): Promise<() => Promise<void>> {
     await readOutDevice();
     await editLine(context, WIRE_SLOTS[1]);
     sim.log.clear();
-    return () => deleteLineCopy2(context);
+    return async () => void (await deleteLineCopy2(context));
   }
   await store.replaceSaved([
     ...store.saved,
@@ -190,7 +190,7 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
     expect(next.saved.map((program) => program.name)).toContain(keptAs);
 
     await readOutDevice();
-    expect(unfinishedChangeView(next)).toEqual({ written: 1, total: intended.length });
+    expect(unfinishedChangeView(next)).toEqual({ written: 1, total: intended.length, acknowledged: false });
     expect(await storedChanges()).toHaveLength(1);
   });
 
@@ -206,7 +206,7 @@ describe.each<Flow>(['delete', 'restore'])('an unfinished change of a %s', (flow
     // The refused writes leave the link refusing until a pause; the user comes back after one.
     FFAppState().exchange.link.reset();
     await readOutDevice();
-    expect(unfinishedChangeView(store)).toEqual({ written: passing, total: intended.length });
+    expect(unfinishedChangeView(store)).toEqual({ written: passing, total: intended.length, acknowledged: false });
     context.notices.length = 0;
 
     await writeBackUnfinishedChange(context);
@@ -263,7 +263,7 @@ describe('unfinished changes', () => {
     store.deviceInfo.serial = 'A-1';
     sim.device().setLines([OTHER]);
     await readOutDevice();
-    expect(unfinishedChangeView(store)).toEqual({ written: 0, total: 2 });
+    expect(unfinishedChangeView(store)).toEqual({ written: 0, total: 2, acknowledged: false });
     store.deviceInfo.serial = 'B-2';
     expect(unfinishedChangeView(store)).toBeNull();
     expect((await storedChanges()).map((stored) => stored.keptAs)).toEqual(['For A', 'For B']);
@@ -357,6 +357,6 @@ describe('unfinished changes', () => {
     sim.faults.clear();
     await readOutDevice();
     // Nothing was erased: the diffuser still holds its own line, not the program's.
-    expect(unfinishedChangeView(store)).toEqual({ written: 0, total: 3 });
+    expect(unfinishedChangeView(store)).toEqual({ written: 0, total: 3, acknowledged: false });
   });
 });

@@ -174,4 +174,43 @@ describe('moving between screens', () => {
       expect(stackNames()).toEqual(after);
     });
   });
+
+  describe("a stack brought back from the browser's history with an editor on top", () => {
+    /** The stack as it stands, as the history keeps it for the entry of its page on top. */
+    const entry = () => {
+      const state = appNavigatorKey.getRootState();
+      if (!state) throw new Error('no stack');
+      return state;
+    };
+
+    async function openEditor(): Promise<ReturnType<typeof entry>> {
+      await startApp();
+      await endSplash();
+      await act(async () => {
+        pushRoute(appNavigatorKey, 'DeviceMain');
+        pushRoute(appNavigatorKey, 'DeviceLine', { lineAddress: '010' });
+      });
+      return entry();
+    }
+
+    it('shows the line list again that was pushed over that editor, as the forward button goes past it', async () => {
+      const editorEntry = await openEditor();
+      await act(async () => pushRoute(appNavigatorKey, 'DeviceMain'));
+      const listOverIt = appNavigatorKey.getCurrentRoute()?.key;
+      await act(async () => appNavigatorKey.dispatch(CommonActions.goBack()));
+      expect(stackNames()).toEqual(['_initialize', 'DeviceMain']);
+
+      // The browser's forward resets the stack to the one its history entry holds.
+      await act(async () => appNavigatorKey.resetRoot(editorEntry));
+      expect(stackNames()).toEqual(['_initialize', 'DeviceMain', 'DeviceLine', 'DeviceMain']);
+      expect(appNavigatorKey.getCurrentRoute()?.key).toBe(listOverIt);
+    });
+
+    it('shows an editor that no line list covered', async () => {
+      const editorEntry = await openEditor();
+      await act(async () => appNavigatorKey.resetRoot({ index: 0, routes: [{ name: '_initialize' }] }));
+      await act(async () => appNavigatorKey.resetRoot(editorEntry));
+      expect(stackNames()).toEqual(['_initialize', 'DeviceMain', 'DeviceLine']);
+    });
+  });
 });
