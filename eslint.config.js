@@ -128,6 +128,9 @@ const CORE = [
   'week/week_keys.ts',
   'week/week_layout.ts',
   'week/week_names.ts',
+  'week/running_time.ts',
+  'week/overlap_hints.ts',
+  'i18n/counted_texts.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
 
