@@ -65,10 +65,34 @@ describe('DeviceSaveToPhone', () => {
     expect(screen.getByTestId('lines-preview')).toHaveTextContent(PREVIEW, asDrawn);
   });
 
+  it.each([
+    ['a diffuser without lines', [], true],
+    ['a diffuser with one line', LINES.slice(0, 1), false],
+  ])('after a read of %s says so when the save would keep no line: %s', async (_case, lines, said) => {
+    sim.device().setLines(lines);
+    await openAfterRead();
+    const note = screen.queryByTestId('no-lines-note');
+    if (!said) return expect(note).not.toBeOnTheScreen();
+    expect(note).toHaveTextContent(
+      'The diffuser holds no lines. Saving now keeps a program without lines: loaded into a diffuser, it would delete all of its lines.',
+    );
+  });
+
+  it('says nothing of an empty diffuser after a read that missed slots', async () => {
+    sim.device().setLines([]);
+    sim.faults.statusFor('R', 500);
+    await openAfterRead();
+    expect(screen.getByTestId('lines-not-read')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no-lines-note')).not.toBeOnTheScreen();
+  });
+
   it('with no line read since the start, previews nothing and keeps an empty program', async () => {
-    const shown = await renderScreen('DeviceSaveToPhone', { baseUrl: sim.url });
+    const shown = await renderScreen('DeviceSaveToPhone', { baseUrl: sim.url, language: 'de' });
 
     expect(screen.getByTestId('lines-preview')).toHaveTextContent('', asDrawn);
+    expect(screen.getByTestId('no-lines-note')).toHaveTextContent(
+      'Der Diffusor enthält keine Zeilen. Jetzt speichern behält ein Programm ohne Zeilen: In einen Diffusor geladen, löscht es alle seine Zeilen.',
+    );
     await typeName('Nothing yet');
     await press(screen.getByTestId('save-to-phone-now'));
 
