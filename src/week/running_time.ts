@@ -44,14 +44,19 @@ export function durationText(getText: GetText, minutes: number): string {
   return fillText(getText(T.durationHoursMinutes), { hours, minutes: rest });
 }
 
-/** "Fan 1: 52 h 30 min a week · Fan 2: 10 h": the week is said once, after the first output. */
+const NO_BREAK = '\u00a0';
+
+/**
+ * "Fan 1: 52 h 30 min a week · Fan 2: 10 h": the week is said once, after the first output. A
+ * narrow screen breaks the line only after a "·", never inside one output's time.
+ */
 export function runningTimesText(getText: GetText, times: readonly RunningTime[]): string {
   return times
     .map(({ output, minutes }, i) =>
       fillText(getText(i === 0 ? T.runningTimeFirst : T.runningTimeNext), {
         output: outputName(getText, output),
         time: durationText(getText, minutes),
-      }),
+      }).replaceAll(' ', NO_BREAK),
     )
-    .join(' · ');
+    .join(`${NO_BREAK}· `);
 }

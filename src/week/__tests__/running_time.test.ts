@@ -9,6 +9,9 @@ const week = (texts: readonly string[]) =>
 
 const inEnglish = (key: TranslationKey) => textIn('en', key);
 
+/** The text as read: its spaces that do not break as plain ones. */
+const asRead = (text: string) => text.replace(/\u00a0/g, ' ');
+
 describe('running time per output', () => {
   // Day bytes: Monday 2, Tuesday 4, Wednesday 8 … Sunday 128; 62 workdays, 192 the weekend, 254 daily.
   it.each([
@@ -46,7 +49,18 @@ describe('running time per output', () => {
       'Fan 1: 15 min a week',
     ],
   ])('%s', (_case, lines, expected) => {
-    expect(runningTimesText(inEnglish, runningTimes(week(lines)))).toBe(expected);
+    expect(asRead(runningTimesText(inEnglish, runningTimes(week(lines))))).toBe(expected);
+  });
+
+  it('breaks only after a "·", never inside the time of one output', () => {
+    const text = runningTimesText(
+      (key) => textIn('fr', key),
+      runningTimes(week(['62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;1;0;0;22;0'])),
+    );
+    expect(text.split(' ')).toEqual([
+      'Ventilateur\u00a01\u00a0:\u00a012\u00a0h\u00a0par\u00a0semaine\u00a0·',
+      'Ventilateur\u00a02\u00a0:\u00a047\u00a0h\u00a030\u00a0min',
+    ]);
   });
 
   it('gives no output for lines that never run', () => {
@@ -59,6 +73,6 @@ describe('running time per output', () => {
     ['nl', 'Ventilator 1: 12 u per week · Ventilator 2: 47 u 30 min · Vernevelaar: 45 min'],
   ])('in %s reads "%s"', (language, expected) => {
     const lines = ['62;8;30;18;0;2;0;0;49;5', '192;10;0;16;0;1;0;0;22;0', '8;9;0;9;45;200;5;30;100;0'];
-    expect(runningTimesText((key) => textIn(language, key), runningTimes(week(lines)))).toBe(expected);
+    expect(asRead(runningTimesText((key) => textIn(language, key), runningTimes(week(lines))))).toBe(expected);
   });
 });
