@@ -78,18 +78,20 @@ export function DeviceOptionsWidget() {
               {aliasLabel}
             </Text>
             <View style={styles.aliasRow}>
-              <TextInput
-                testID="alias-field"
-                accessibilityLabel={aliasLabel}
-                ref={(input) => model.textFieldFocusNode?.attach(input)}
-                value={model.textController?.value ?? ''}
-                onChangeText={(text) => model.typeAlias(text)}
-                placeholder={getText(T.enterAnAlias)}
-                placeholderTextColor={theme.secondaryText}
-                autoCorrect={false}
-                returnKeyType="done"
-                style={[override(theme.bodyMedium), styles.field, fieldBorder]}
-              />
+              <View style={styles.half}>
+                <TextInput
+                  testID="alias-field"
+                  accessibilityLabel={aliasLabel}
+                  ref={(input) => model.textFieldFocusNode?.attach(input)}
+                  value={model.textController?.value ?? ''}
+                  onChangeText={(text) => model.typeAlias(text)}
+                  placeholder={getText(T.enterAnAlias)}
+                  placeholderTextColor={theme.secondaryText}
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  style={[override(theme.bodyMedium), styles.field, fieldBorder]}
+                />
+              </View>
               <View style={styles.half}>{button(SET_ALIAS, aliasLook)}</View>
             </View>
           </View>
@@ -107,16 +109,13 @@ const styles = StyleSheet.create({
   // The field's label right above it.
   aliasBlock: { gap: 4 },
   aliasRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  // The field and the button each take half the row, whatever the field would ask for by itself.
   field: {
-    flex: 1,
-    flexBasis: 0,
-    minWidth: 0,
     height: 40,
     paddingHorizontal: 12,
     backgroundColor: 'white',
     borderWidth: 1,
     borderRadius: 10,
   },
+  // The field and the button each take half the row, whatever the field would ask for by itself.
   half: { flex: 1, flexBasis: 0, minWidth: 0 },
 });

@@ -30,7 +30,7 @@ export const OverlapHintList = memo(function OverlapHintList({ overlaps }: { ove
         <Pressable
           testID="week-overlap-more"
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => setOpen(!open)}
           style={styles.more}
         >

@@ -3,17 +3,20 @@ import { textIn } from '../../i18n/internationalization';
 import { TranslationKey } from '../../i18n/translations';
 import { foldHints, moreOverlapsText, OverlapHint, overlapHints, overlapHintText } from '../overlap_hints';
 
-/** Lines by their number; the slots between stay empty. */
+/** The week of lines by their number; the slots between stay empty. */
+const weekOf = (lines: Readonly<Record<number, string>>) =>
+  weekSchedule(
+    Object.entries(lines).map(([number, text]) => ({
+      number: Number(number),
+      address: String((Number(number) - 1) * 10).padStart(3, '0'),
+      text,
+    })),
+  );
+
 const hintsOf = (lines: Readonly<Record<number, string>>, language = 'en') =>
-  overlapHints(
-    weekSchedule(
-      Object.entries(lines).map(([number, text]) => ({
-        number: Number(number),
-        address: String((Number(number) - 1) * 10).padStart(3, '0'),
-        text,
-      })),
-    ).overlaps,
-  ).map((hint) => overlapHintText((key: TranslationKey) => textIn(language, key), hint));
+  overlapHints(weekOf(lines).overlaps).map((hint) =>
+    overlapHintText((key: TranslationKey) => textIn(language, key), hint),
+  );
 
 /** A Nebulo line: day byte, start and stop as "h;m". */
 const nebulo = (days: number, start: string, stop: string) => `${days};${start};${stop};200;5;30;100;0`;
@@ -72,16 +75,47 @@ describe('overlap hints', () => {
     expect(hintsOf({ 1: line, 2: line, 3: line, 5: line }, language)).toEqual([expected]);
   });
 
-  it('gives a dense Nebulo program of 14 lines few hints, and folds all beyond five into one line', () => {
-    // Every weekday its own pair of lines; a pair overlaps at a time of its own.
-    const lines: Record<number, string> = {};
-    for (let day = 0; day < 7; day++) {
-      lines[2 * day + 1] = nebulo(2 << day, `${8 + day};0`, `${10 + day};0`);
-      lines[2 * day + 2] = nebulo(2 << day, `${9 + day};0`, `${11 + day};0`);
-    }
+  it('gives a dense Nebulo program of 14 lines one hint per knot and stretch of days, at most six lines once folded', () => {
+    const lines = {
+      1: nebulo(62, '6;0', '9;0'),
+      2: nebulo(62, '8;30', '12;0'),
+      3: nebulo(62, '11;0', '14;0'),
+      4: nebulo(62, '13;30', '18;0'),
+      5: nebulo(62, '17;0', '20;0'),
+      6: nebulo(192, '9;0', '13;0'),
+      7: nebulo(192, '12;0', '16;0'),
+      8: nebulo(192, '15;0', '19;0'),
+      9: nebulo(2, '7;0', '7;30'),
+      10: nebulo(8, '12;30', '13;45'),
+      11: nebulo(32, '19;0', '22;0'),
+      12: nebulo(64, '18;0', '21;0'),
+      13: nebulo(254, '6;30', '6;45'),
+      14: nebulo(128, '22;0', '1;0'),
+    };
     const hints = hintsOf(lines);
-    expect(hints).toHaveLength(7);
-    expect(hints[6]).toBe('Lines 13 and 14 overlap on Sunday 15:00–16:00');
+    expect(hints).toEqual([
+      'Lines 1 and 13 overlap Mon–Fri 6:30–6:45',
+      'Lines 1 and 9 overlap on Monday 7:00–7:30',
+      'Lines 1 and 2 overlap Mon–Fri 8:30–9:00',
+      'Lines 2 and 3 overlap Mon–Fri 11:00–12:00',
+      'Lines 3 and 4 overlap Mon, Tue, Thu, Fri 13:30–14:00',
+      'Lines 4 and 5 overlap Mon–Fri 17:00–18:00',
+      'Lines 3, 4 and 10 overlap on Wednesday 12:30–14:00',
+      'Lines 5 and 11 overlap on Friday 19:00–20:00',
+      'Lines 6 and 7 overlap Sat, Sun 12:00–13:00',
+      'Lines 7 and 8 overlap Sat, Sun 15:00–16:00',
+      'Lines 8 and 12 overlap on Saturday 18:00–19:00',
+    ]);
+    const { shown, folded } = foldHints(overlapHints(weekOf(lines).overlaps));
+    expect(shown.length + (folded > 0 ? 1 : 0)).toBeLessThanOrEqual(6);
+    expect(folded).toBe(6);
+  });
+
+  it('gives 14 lines of one knot a single hint', () => {
+    const lines = Object.fromEntries(
+      Array.from({ length: 14 }, (_, i) => [i + 1, nebulo(254, `${6 + i};0`, `${9 + i};0`)]),
+    );
+    expect(hintsOf(lines)).toEqual(['Lines 1–14 overlap daily 7:00–21:00']);
   });
 });
 
