@@ -1,7 +1,7 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 
 import { openDevice as openDeviceOf, screen, ScreenName, screensOf } from './app_screens';
-import { DENSE_NEBULO } from './dense_program';
+import { DENSE_NEBULO } from '../test/dense_program';
 import { expect, test } from './fixtures';
 
 type Language = 'en' | 'de' | 'fr' | 'nl';

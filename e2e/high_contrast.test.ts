@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { openDevice, screen, screensOf, openHome } from './app_screens';
-import { DENSE_NEBULO } from './dense_program';
+import { DENSE_NEBULO } from '../test/dense_program';
 import { expect, test } from './fixtures';
 import { SimControl } from './sim_control';
 

@@ -1,5 +1,5 @@
 import { openDevice } from './app_screens';
-import { DENSE_NEBULO } from './dense_program';
+import { DENSE_NEBULO } from '../test/dense_program';
 import { expect, test } from './fixtures';
 
 const SCREENSHOTS = 'artifacts/screenshots';

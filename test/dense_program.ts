@@ -1,8 +1,11 @@
 /**
- * A Nebulo's 14 lines that overlap one another all week, on its one output: the overlap hints of
- * 11 stretches, five of them shown and the rest behind one line.
+ * A Nebulo's 14 lines that overlap one another all week on its one output (day bytes: Monday 2,
+ * Wednesday 8, Friday 32, Saturday 64, Sunday 128; 62 workdays, 192 the weekend, 254 daily):
+ * on workdays 6:00–9:00, 8:30–12:00, 11:00–14:00, 13:30–18:00 and 17:00–20:00; at the weekend
+ * 9:00–13:00, 12:00–16:00 and 15:00–19:00; Monday 7:00–7:30, Wednesday 12:30–13:45, Friday
+ * 19:00–22:00, Saturday 18:00–21:00; daily 6:30–6:45; Sunday 22:00 to Monday 1:00.
  */
-export const DENSE_NEBULO = [
+export const DENSE_NEBULO: readonly string[] = [
   '62;6;0;9;0;200;5;30;100;0',
   '62;8;30;12;0;200;5;30;100;0',
   '62;11;0;14;0;200;5;30;100;0',

@@ -1,3 +1,4 @@
+import { DENSE_NEBULO } from '../../../test/dense_program';
 import { weekSchedule } from '../../device/week_schedule';
 import { textIn } from '../../i18n/internationalization';
 import { TranslationKey } from '../../i18n/translations';
@@ -76,22 +77,7 @@ describe('overlap hints', () => {
   });
 
   it('gives a dense Nebulo program of 14 lines one hint per knot and stretch of days, at most six lines once folded', () => {
-    const lines = {
-      1: nebulo(62, '6;0', '9;0'),
-      2: nebulo(62, '8;30', '12;0'),
-      3: nebulo(62, '11;0', '14;0'),
-      4: nebulo(62, '13;30', '18;0'),
-      5: nebulo(62, '17;0', '20;0'),
-      6: nebulo(192, '9;0', '13;0'),
-      7: nebulo(192, '12;0', '16;0'),
-      8: nebulo(192, '15;0', '19;0'),
-      9: nebulo(2, '7;0', '7;30'),
-      10: nebulo(8, '12;30', '13;45'),
-      11: nebulo(32, '19;0', '22;0'),
-      12: nebulo(64, '18;0', '21;0'),
-      13: nebulo(254, '6;30', '6;45'),
-      14: nebulo(128, '22;0', '1;0'),
-    };
+    const lines = Object.fromEntries(DENSE_NEBULO.map((text, i) => [i + 1, text]));
     const hints = hintsOf(lines);
     expect(hints).toEqual([
       'Lines 1 and 13 overlap Mon–Fri 6:30–6:45',

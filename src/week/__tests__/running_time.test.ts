@@ -1,3 +1,4 @@
+import { DENSE_NEBULO } from '../../../test/dense_program';
 import { weekSchedule } from '../../device/week_schedule';
 import { textIn } from '../../i18n/internationalization';
 import { TranslationKey } from '../../i18n/translations';
@@ -46,22 +47,7 @@ describe('running time per output', () => {
       // Workdays 6:00–20:00 (Monday also 0:00–1:00, Friday until 22:00): 73 h; each weekend day 9:00–21:00
       // or 9:00–19:00 and 22:00–24:00, and 6:30–6:45: 12 h 15 min.
       'a dense Nebulo program of 14 lines',
-      [
-        '62;6;0;9;0;200;5;30;100;0',
-        '62;8;30;12;0;200;5;30;100;0',
-        '62;11;0;14;0;200;5;30;100;0',
-        '62;13;30;18;0;200;5;30;100;0',
-        '62;17;0;20;0;200;5;30;100;0',
-        '192;9;0;13;0;200;5;30;100;0',
-        '192;12;0;16;0;200;5;30;100;0',
-        '192;15;0;19;0;200;5;30;100;0',
-        '2;7;0;7;30;200;5;30;100;0',
-        '8;12;30;13;45;200;5;30;100;0',
-        '32;19;0;22;0;200;5;30;100;0',
-        '64;18;0;21;0;200;5;30;100;0',
-        '254;6;30;6;45;200;5;30;100;0',
-        '128;22;0;1;0;200;5;30;100;0',
-      ],
+      DENSE_NEBULO,
       'Nebuliser: 97 h 30 min a week',
     ],
     ['a whole day every day', ['254;0;0;24;0;4;0;0;100;0'], 'Fan 4: 168 h a week'],
