@@ -28,8 +28,8 @@ const SCREEN_FOLDERS = SCREENS.map((screen) => `src/${screen}`);
 const VIEWS = SCREENS.map((screen) => `src/${screen}/*.tsx`);
 const SCREEN_MODELS = SCREENS.map((screen) => `src/${screen}/*.ts`);
 // What two screens show alike has a folder of its own, which imports no screen: the week picture,
-// the line editor, a saved program's summary.
-const SHARED_FEATURES = ['src/week', 'src/line_editor', 'src/programs'];
+// the line editor, a line's tile, a saved program's summary.
+const SHARED_FEATURES = ['src/week', 'src/line_editor', 'src/line_tile', 'src/programs'];
 const SHARED_VIEWS = SHARED_FEATURES.map((folder) => `${folder}/*.tsx`);
 const ROOT = ['src/main.tsx', 'src/my_app.tsx', 'src/app_root.tsx', 'src/app_screens.tsx'];
 
@@ -129,6 +129,9 @@ const CORE = [
   'week/week_keys.ts',
   'week/week_layout.ts',
   'week/week_names.ts',
+  'week/running_time.ts',
+  'week/overlap_hints.ts',
+  'i18n/counted_texts.ts',
 ];
 const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
 

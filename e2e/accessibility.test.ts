@@ -1,6 +1,7 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 
 import { openDevice, screen, ScreenName, screensOf, tilesOf } from './app_screens';
+import { DENSE_NEBULO } from '../test/dense_program';
 import { expect, test } from './fixtures';
 import { TETRIN_LINES } from './lines';
 import { SimControl } from './sim_control';
@@ -157,6 +158,7 @@ test.describe('the line editor, as a screen reader meets it', () => {
     const editor = await openEditor(page, sim);
     await expect(editor.getByRole('heading', { level: 1 })).toHaveText(['Zeile bearbeiten']);
     await expect(editor.getByRole('heading', { level: 2 })).toHaveText([
+      'Zeile 1',
       'Wochentage',
       'Zeiten',
       'Kanal',
@@ -202,6 +204,26 @@ test.describe('the line editor, as a screen reader meets it', () => {
     expect(await ignoredByScreenReaders(deviceMain, 'status-countdown')).toBe(true);
   });
 });
+
+for (const [locale, more] of [
+  ['en-GB', 'and 6 more overlaps'],
+  ['fr-FR', 'et 6 autres chevauchements'],
+] as const) {
+  test.describe(`a dense program's overlap hints, in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the line that opens the rest is a named button, and every control stays named', async ({ page, sim }) => {
+      await sim.setDevice({ model: 'Nebulo', lines: DENSE_NEBULO });
+      const deviceMain = await openDevice(page, sim, { tiles: DENSE_NEBULO.length });
+      const button = deviceMain.getByRole('button', { name: more, exact: true });
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+      await button.click();
+      await expect(button).toHaveAttribute('aria-expanded', 'true');
+      expect(await unnamedControls(page)).toEqual([]);
+      expect(await focusableButHidden(page)).toEqual([]);
+    });
+  });
+}
 
 test.describe('a drop-down menu', () => {
   test('opens with the held option marked, in view and focused', async ({ page, sim }) => {

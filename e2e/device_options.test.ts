@@ -80,3 +80,40 @@ test('"Delete all Lines" empties the diffuser and the list', async ({ page, sim 
   await expect(tilesOf(deviceMain)).toHaveCount(0);
   expect(await sim.lines()).toEqual(slotsHolding([]));
 });
+
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const [locale, label, field] of [
+    ['en-GB', 'Set Alias', 'Alias of the diffuser'],
+    ['de-DE', 'Set-Alias', 'Alias des Diffusors'],
+    ['fr-FR', "Définir l'alias", 'Alias du diffuseur'],
+    ['nl-NL', 'Alias instellen', 'Alias van de diffuser'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`"${label}" is read in full beside the field, which is labelled "${field}"`, async ({ page, sim }) => {
+        const options = await openOptions(page, sim);
+        const text = options.getByTestId('set-alias-label');
+        await expect(text).toHaveText(label);
+        // Nothing of the label is cut off: it needs no more room than it has, inside its button.
+        const cut = await text.evaluate(
+          (element) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+        );
+        expect(cut).toBe(false);
+        const button = await options.getByTestId('set-alias').boundingBox();
+        const drawn = await text.boundingBox();
+        if (!button || !drawn) throw new Error('the alias button is not drawn');
+        expect(drawn.x).toBeGreaterThanOrEqual(button.x);
+        expect(drawn.x + drawn.width).toBeLessThanOrEqual(button.x + button.width);
+        // The field and the button share the row, half each.
+        const fieldBox = await options.getByTestId('alias-field').boundingBox();
+        expect(Math.abs((fieldBox?.width ?? 0) - button.width)).toBeLessThanOrEqual(1);
+
+        await expect(options.getByTestId('alias-label')).toHaveText(field);
+        await expect(options.getByTestId('alias-field')).toHaveAccessibleName(field);
+      });
+    });
+  }
+});

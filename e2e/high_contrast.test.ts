@@ -1,8 +1,10 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import { screen, screensOf, openHome } from './app_screens';
+import { openDevice, screen, screensOf, openHome } from './app_screens';
+import { DENSE_NEBULO } from '../test/dense_program';
 import { expect, test } from './fixtures';
 import { TETRIN_LINES } from './lines';
+import { SimControl } from './sim_control';
 
 /** A Tetrin's lines: every output the picture can show, an overlap, and a short line. */
 const LINES = [
@@ -13,6 +15,35 @@ const LINES = [
 ];
 
 const SCREENS = screensOf(LINES.length);
+
+/** States the screens above do not show: a dense program's hints opened, a diffuser without lines. */
+const STATES: readonly {
+  name: string;
+  prepare: (sim: SimControl) => Promise<void>;
+  reach: (page: Page, sim: SimControl) => Promise<Locator>;
+}[] = [
+  {
+    name: 'DeviceMain with all its overlap hints opened',
+    prepare: (sim) => sim.setDevice({ model: 'Nebulo', lines: DENSE_NEBULO }),
+    reach: async (page, sim) => {
+      const deviceMain = await openDevice(page, sim, { tiles: DENSE_NEBULO.length });
+      const more = deviceMain.getByTestId('week-overlap-more');
+      await more.click();
+      await expect(more).toHaveAttribute('aria-expanded', 'true');
+      return deviceMain;
+    },
+  },
+  {
+    name: 'DeviceSaveToPhone of a diffuser without lines',
+    prepare: (sim) => sim.setDevice({ model: 'Tetrin', lines: [] }),
+    reach: async (page, sim) => {
+      await (await openDevice(page, sim, { tiles: 0 })).getByTestId('save-to-phone').click();
+      const toPhone = screen(page, 'DeviceSaveToPhone');
+      await expect(toPhone.getByTestId('no-lines-note')).toBeVisible();
+      return toPhone;
+    },
+  },
+];
 
 /** The rules of WCAG 2.1 at levels A and AA. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -66,6 +97,14 @@ for (const locale of ['en-GB', 'de-DE']) {
         expect(await axeViolations(page)).toEqual([]);
       });
     }
+    for (const { name, prepare, reach } of STATES) {
+      test(`${name} has no WCAG 2.1 A or AA violation`, async ({ page, sim }) => {
+        await prepare(sim);
+        await turnOnHighContrast(page);
+        await expect(await reach(page, sim)).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+      });
+    }
   });
 }
 
@@ -75,6 +114,42 @@ test.describe('with high contrast off, the product palette', () => {
       await reach(page, sim);
       const findings = await axeViolations(page);
       expect(findings.filter((finding) => !finding.startsWith('color-contrast:'))).toEqual([]);
+    });
+  }
+  for (const { name, prepare, reach } of STATES) {
+    test(`on ${name} falls short only in colour contrast`, async ({ page, sim }) => {
+      await prepare(sim);
+      await reach(page, sim);
+      const findings = await axeViolations(page);
+      expect(findings.filter((finding) => !finding.startsWith('color-contrast:'))).toEqual([]);
+    });
+  }
+});
+
+test.describe('the focus ring', () => {
+  /** The ring around the focused element, as the page draws it. */
+  const ringOf = (shown: Locator) =>
+    shown.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      const style = getComputedStyle(focused);
+      return { outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`, shadow: style.boxShadow };
+    });
+
+  for (const [scheme, highContrast, ring] of [
+    ['the product scheme', false, 'solid 2px rgb(20, 24, 27)'],
+    ['high contrast', true, 'solid 2px rgb(0, 0, 0)'],
+  ] as const) {
+    test(`in ${scheme} is dark around a white gap, on a button of the line list reached by the Tab key`, async ({
+      page,
+      sim,
+    }) => {
+      if (highContrast) await turnOnHighContrast(page);
+      const deviceMain = await SCREENS[1].reach(page, sim);
+      await deviceMain.getByTestId('read-all-lines').focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(deviceMain.getByTestId('read-all-lines')).toBeFocused();
+      expect(await ringOf(deviceMain)).toEqual({ outline: ring, shadow: 'rgb(255, 255, 255) 0px 0px 0px 2px' });
     });
   }
 });

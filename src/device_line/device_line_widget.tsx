@@ -10,12 +10,13 @@ import { ScreenFrame } from '../ui/screen_frame';
 import { TaskProgressNote } from '../ui/task_progress_note';
 import { override, Theme } from '../ui/theme';
 import { themed, useTheme } from '../ui/theme_context';
-import { TranslationKey, T } from '../i18n/translations';
+import { fillText, TranslationKey, T } from '../i18n/translations';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
 import { useBackDoesNothing } from './back_guard';
 import { DeviceLineModel } from './device_line_model';
 import { LineEditorBody, LineSentencePreview } from '../line_editor/line_editor_body';
+import { slotByAddress } from '../backend/schema/structs/line_slots';
 
 const BUTTONS: readonly {
   text: TranslationKey;
@@ -47,7 +48,8 @@ const BUTTONS: readonly {
   },
 ];
 
-const pickShown = ({ deviceInfo }: AppStateStore) => [deviceInfo.typeLetter, deviceInfo.appStatusLine] as const;
+const pickShown = ({ deviceInfo, infoLine }: AppStateStore) =>
+  [deviceInfo.typeLetter, deviceInfo.appStatusLine, infoLine] as const;
 
 /**
  * The line editor for the slot of the route's lineAddress. Its controls keep their values in the
@@ -56,11 +58,13 @@ const pickShown = ({ deviceInfo }: AppStateStore) => [deviceInfo.typeLetter, dev
  */
 export function DeviceLineWidget() {
   const lineAddress = useRouteParam('DeviceLine', 'lineAddress');
-  const [typeLetter, statusLine] = useAppStateValues(pickShown);
+  const [typeLetter, statusLine, infoLine] = useAppStateValues(pickShown);
   const { model, context, run, getText, languageCode } = useScreen(() => new DeviceLineModel());
   const leave = useBackDoesNothing();
   const theme = useTheme();
   const notReadLook = useNotReadLook();
+  // Which line this is, as its tile and the week picture number it.
+  const slot = lineAddress === null ? undefined : slotByAddress(lineAddress);
 
   model.drawnIn(languageCode);
   model.openFor(lineAddress);
@@ -79,12 +83,24 @@ export function DeviceLineWidget() {
         <ScreenAppBar
           screen="DeviceLine"
           statusText={statusLine}
+          // The record's status line stays blank; a tap asks the diffuser, whose answer a screen reader hears.
+          statusValue={infoLine}
           onLeadingPress={leave}
           onStatusPress={() => model.refreshStatus()}
         />
       }
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        {slot && (
+          <Text
+            testID="line-heading"
+            accessibilityRole="header"
+            aria-level={2}
+            style={override(theme.bodyMedium, HEADING_TEXT)}
+          >
+            {fillText(getText(T.lineEditorHeading), { line: slot.number })}
+          </Text>
+        )}
         {model.notRead ? (
           <Text testID="line-not-read" accessibilityLiveRegion="polite" style={notReadLook}>
             {getText(T.lineNotRead)}
@@ -116,6 +132,7 @@ export function DeviceLineWidget() {
 }
 
 const useNotReadLook = themed((theme: Theme) => override(theme.bodyMedium, { color: theme.error }));
+const HEADING_TEXT = { fontSize: 20, fontWeight: 600 } as const;
 
 const styles = StyleSheet.create({
   column: { gap: 10, padding: 16 },

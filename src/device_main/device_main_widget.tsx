@@ -1,5 +1,5 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
@@ -23,6 +23,7 @@ import { TaskProgressNote } from '../ui/task_progress_note';
 import { RememberedLinesOffer } from './remembered_lines_offer';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from '../week/week_picture';
+import { LineTile, TILE_HEIGHT } from '../line_tile/line_tile';
 
 /** The status request follows the end of each countdown of this length. */
 const STATUS_REFRESH_MS = 1100;
@@ -107,7 +108,6 @@ const LinesNotes = memo(function LinesNotes() {
 
 const pickInfoLine = (store: AppStateStore) => [store.infoLine] as const;
 
-const TILE_HEIGHT = 50;
 const ITEM_GAP = 1;
 
 const pickReading = (store: AppStateStore) => [store.progress?.task === 'readingLines'] as const;
@@ -184,25 +184,25 @@ const StatusCountdown = memo(function StatusCountdown({ model }: { model: Device
 });
 
 /** One line's tile; drawn again only when its sentence changes, not when another line arrives. */
-const LineTile = memo(function LineTile({
+const DeviceLineTile = memo(function DeviceLineTile({
   address,
+  number,
   sentence,
   context,
 }: {
   address: string;
+  number: number;
   sentence: string;
   context: ScreenContext;
 }) {
-  const looks = useLooks();
   return (
-    <Pressable
+    <LineTile
       testID={`line-tile-${address}`}
-      accessibilityRole="button"
+      number={number}
+      sentence={sentence}
+      fixedHeight
       onPress={() => context.push('DeviceLine', { lineAddress: address })}
-      style={[styles.tile, looks.tile]}
-    >
-      <Text style={looks.tileText}>{sentence}</Text>
-    </Pressable>
+    />
   );
 });
 
@@ -255,7 +255,13 @@ export function DeviceMainWidget() {
             {LINE_SLOTS.map((slot, i) => {
               const sentence = tiles[i];
               return sentence === null ? null : (
-                <LineTile key={slot.address} address={slot.address} sentence={sentence} context={context} />
+                <DeviceLineTile
+                  key={slot.address}
+                  address={slot.address}
+                  number={slot.number}
+                  sentence={sentence}
+                  context={context}
+                />
               );
             })}
           </View>
@@ -281,8 +287,6 @@ const COUNTDOWN_STYLE = override(FFTheme.headlineSmall);
 
 const useLooks = themed((theme: Theme) => ({
   name: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
-  tile: { backgroundColor: theme.alternate },
-  tileText: [override(theme.bodyMedium, { fontSize: 11, fontWeight: 400 }), { textAlign: 'center' as const }],
   note: [override(theme.bodyMedium, { color: theme.error }), { textAlign: 'center' as const }],
 }));
 
@@ -290,10 +294,4 @@ const styles = StyleSheet.create({
   body: { gap: ITEM_GAP },
   list: { gap: ITEM_GAP },
   invisible: { opacity: 0 },
-  tile: {
-    height: TILE_HEIGHT,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

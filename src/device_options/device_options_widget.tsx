@@ -1,4 +1,5 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useMemo } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenAppBar } from '../ui/app_bar';
 import { AppStateStore } from '../app_state';
@@ -48,7 +49,11 @@ export function DeviceOptionsWidget() {
   const buttonLook = usePrimaryButton();
   const fieldBorder = useFieldBorder();
 
-  const button = ({ testID, key, press }: OptionButton) => (
+  // A long label wraps on a narrow phone rather than end in an ellipsis.
+  const aliasLook = useMemo(() => ({ ...buttonLook, labelLines: 2 }), [buttonLook]);
+  const aliasLabel = getText(T.aliasFieldLabel);
+
+  const button = ({ testID, key, press }: OptionButton, options = buttonLook) => (
     <FFButton
       key={testID}
       testID={testID}
@@ -58,7 +63,7 @@ export function DeviceOptionsWidget() {
         model.textFieldFocusNode?.unfocus();
         return run(() => press(model, context));
       }}
-      options={buttonLook}
+      options={options}
     />
   );
 
@@ -67,22 +72,30 @@ export function DeviceOptionsWidget() {
       {/* Keeps the field above the keyboard on a small phone; taps on the buttons still count while it is up. */}
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <View style={styles.dateTimeBlock}>{DATE_TIME_BUTTONS.map(button)}</View>
-          <View style={styles.aliasRow}>
-            <TextInput
-              testID="alias-field"
-              ref={(input) => model.textFieldFocusNode?.attach(input)}
-              value={model.textController?.value ?? ''}
-              onChangeText={(text) => model.typeAlias(text)}
-              placeholder={getText(T.enterAnAlias)}
-              placeholderTextColor={theme.secondaryText}
-              autoCorrect={false}
-              returnKeyType="done"
-              style={[override(theme.bodyMedium), styles.field, fieldBorder]}
-            />
-            <View style={styles.half}>{button(SET_ALIAS)}</View>
+          <View style={styles.dateTimeBlock}>{DATE_TIME_BUTTONS.map((each) => button(each))}</View>
+          <View style={styles.aliasBlock}>
+            <Text testID="alias-label" style={override(theme.labelMedium, { color: theme.primaryText })}>
+              {aliasLabel}
+            </Text>
+            <View style={styles.aliasRow}>
+              <View style={styles.half}>
+                <TextInput
+                  testID="alias-field"
+                  accessibilityLabel={aliasLabel}
+                  ref={(input) => model.textFieldFocusNode?.attach(input)}
+                  value={model.textController?.value ?? ''}
+                  onChangeText={(text) => model.typeAlias(text)}
+                  placeholder={getText(T.enterAnAlias)}
+                  placeholderTextColor={theme.secondaryText}
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  style={[override(theme.bodyMedium), styles.field, fieldBorder]}
+                />
+              </View>
+              <View style={styles.half}>{button(SET_ALIAS, aliasLook)}</View>
+            </View>
           </View>
-          {DEVICE_BUTTONS.map(button)}
+          {DEVICE_BUTTONS.map((each) => button(each))}
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenFrame>
@@ -93,14 +106,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { gap: 10, padding: 16 },
   dateTimeBlock: { gap: 10, alignItems: 'flex-start' },
+  // The field's label right above it.
+  aliasBlock: { gap: 4 },
   aliasRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
-    flex: 1,
     height: 40,
     paddingHorizontal: 12,
     backgroundColor: 'white',
     borderWidth: 1,
     borderRadius: 10,
   },
-  half: { flex: 1 },
+  // The field and the button each take half the row, whatever the field would ask for by itself.
+  half: { flex: 1, flexBasis: 0, minWidth: 0 },
 });

@@ -4,7 +4,7 @@ import { findSavedProgram } from '../backend/schema/structs/saved_program_struct
 import { storedLineBody } from '../custom_code/actions/stored_save_to_device';
 import { LoadChanges, loadChanges, SlotBody } from '../device/load_changes';
 import { prepareToSend } from '../device/line_text';
-import { lineCount } from '../i18n/counted_texts';
+import { lineCount, numberList } from '../i18n/counted_texts';
 import { fillText, GetText, T } from '../i18n/translations';
 
 export type { LoadChanges };
@@ -39,19 +39,6 @@ export function previewLoad(
   if (!program) return null;
   const held = JSON.parse(heldText) as SlotBody[];
   return loadChanges(held, program.lines.slice(0, LINE_SLOTS.length).map(storedLineBody));
-}
-
-/** Line numbers as a list: runs of three or more as "5–9", the last joined with "and". */
-function numberList(getText: GetText, numbers: readonly number[]): string {
-  const runs: number[][] = [];
-  for (const number of numbers) {
-    const run = runs.at(-1);
-    if (run && run.at(-1) === number - 1) run.push(number);
-    else runs.push([number]);
-  }
-  const items = runs.flatMap((run) => (run.length >= 3 ? [`${run[0]}–${run.at(-1)}`] : run.map(String)));
-  if (items.length === 1) return items[0];
-  return `${items.slice(0, -1).join(', ')} ${getText(T.previewAnd)} ${items.at(-1)}`;
 }
 
 /** "line 2 changes", "lines 5 and 6 go": the lines with the verb of what happens to them. */

@@ -15,11 +15,18 @@ import { DeviceSaveToPhoneModel } from './device_save_to_phone_model';
 import { T } from '../i18n/translations';
 
 const pickShown = (store: AppStateStore) =>
-  [unreadNoteKey(store), store.linesDescription, store.deviceInfo.appStatusLine] as const;
+  [
+    unreadNoteKey(store),
+    store.linesDescription,
+    store.deviceInfo.appStatusLine,
+    // Every slot of this diffuser read and none held a line: a save keeps a program without lines.
+    // Before any read nothing is known of its lines, and a save is refused.
+    store.linesUnread === null && store.linesReadFrom === store.deviceInfo.serial && store.linesRaw.length === 0,
+  ] as const;
 
 /** Keeps the lines of the last read on the phone under a name; below the button, what will be kept. */
 export function DeviceSaveToPhoneWidget() {
-  const [unreadKey, linesDescription, statusLine] = useAppStateValues(pickShown);
+  const [unreadKey, linesDescription, statusLine, noLines] = useAppStateValues(pickShown);
   const { model, context, run, getText } = useScreen(() => new DeviceSaveToPhoneModel());
   const theme = useTheme();
   const fieldStyle = useFieldBorder();
@@ -53,6 +60,11 @@ export function DeviceSaveToPhoneWidget() {
         {unreadKey === null ? null : (
           <Text testID="lines-not-read" style={override(theme.bodyMedium, { color: theme.error })}>
             {getText(unreadKey)}
+          </Text>
+        )}
+        {noLines && (
+          <Text testID="no-lines-note" style={override(theme.bodyMedium)}>
+            {getText(T.saveToPhoneNoLines)}
           </Text>
         )}
         <Text testID="lines-preview" style={override(theme.bodyMedium)}>

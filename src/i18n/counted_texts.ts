@@ -33,3 +33,16 @@ export function dayMonthAndTime(getText: GetText, at: Date): string {
 export function lineCount(getText: GetText, count: number): string {
   return fillText(getText(count === 1 ? T.countLineOne : T.countLines), { count });
 }
+
+/** Line numbers as a list: runs of three or more as "5–9", the last joined with "and". */
+export function numberList(getText: GetText, numbers: readonly number[]): string {
+  const runs: number[][] = [];
+  for (const number of numbers) {
+    const run = runs.at(-1);
+    if (run && run.at(-1) === number - 1) run.push(number);
+    else runs.push([number]);
+  }
+  const items = runs.flatMap((run) => (run.length >= 3 ? [`${run[0]}–${run.at(-1)}`] : run.map(String)));
+  if (items.length === 1) return items[0];
+  return `${items.slice(0, -1).join(', ')} ${getText(T.previewAnd)} ${items.at(-1)}`;
+}

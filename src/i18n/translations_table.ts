@@ -361,10 +361,10 @@ export const WORD_ROWS = {
   '21815szj': { en: 'Nebuliser', de: 'Vernebler', fr: 'Nébuliseur', nl: 'Vernevelaar' },
   capcnzdy: { en: 'Line {line}', de: 'Zeile {line}', fr: 'Ligne {line}', nl: 'Regel {line}' },
   e5h3j5nn: {
-    en: 'Lines {first} and {second} overlap on {day} {from}–{to}',
-    de: 'Zeilen {first} und {second} überschneiden sich am {day} {from}–{to}',
-    fr: 'Les lignes {first} et {second} se chevauchent le {day} {from}–{to}',
-    nl: 'Regels {first} en {second} overlappen op {day} {from}–{to}',
+    en: 'Lines {lines} overlap on {day} {from}–{to}',
+    de: 'Zeilen {lines} überschneiden sich am {day} {from}–{to}',
+    fr: 'Les lignes {lines} se chevauchent le {day} {from}–{to}',
+    nl: 'Regels {lines} overlappen op {day} {from}–{to}',
   },
   poi4epos: {
     en: 'Lines that never run: {lines}',
@@ -516,10 +516,10 @@ export const WORD_ROWS = {
   dnwbrx7c: { en: 'This line:', de: 'Diese Zeile:', fr: 'Cette ligne :', nl: 'Deze regel:' },
   ythej1gt: { en: 'No lines yet', de: 'Noch keine Zeilen', fr: 'Pas encore de lignes', nl: 'Nog geen regels' },
   elgj7vld: {
-    en: 'Lines {first} and {second} overlap {days} {from}–{to}',
-    de: 'Zeilen {first} und {second} überschneiden sich {days} {from}–{to}',
-    fr: 'Les lignes {first} et {second} se chevauchent {days} {from}–{to}',
-    nl: 'Regels {first} en {second} overlappen {days} {from}–{to}',
+    en: 'Lines {lines} overlap {days} {from}–{to}',
+    de: 'Zeilen {lines} überschneiden sich {days} {from}–{to}',
+    fr: 'Les lignes {lines} se chevauchent {days} {from}–{to}',
+    nl: 'Regels {lines} overlappen {days} {from}–{to}',
   },
   '9jlmpkv4': { en: 'daily', de: 'täglich', fr: 'tous les jours', nl: 'dagelijks' },
   pbap05wh: {
@@ -905,6 +905,47 @@ export const WORD_ROWS = {
     fr: 'Écriture des lignes …',
     nl: 'De regels worden geschreven …',
   },
+  kon1yueq: {
+    en: 'Line {line}, {sentence}',
+    de: 'Zeile {line}, {sentence}',
+    fr: 'Ligne {line}, {sentence}',
+    nl: 'Regel {line}, {sentence}',
+  },
+  xdpaa87p: { en: 'Line {line}', de: 'Zeile {line}', fr: 'Ligne {line}', nl: 'Regel {line}' },
+  rcv2i8j4: {
+    en: '{output}: {time} a week',
+    de: '{output}: {time} pro Woche',
+    fr: '{output} : {time} par semaine',
+    nl: '{output}: {time} per week',
+  },
+  '8bwsc5mw': { en: '{output}: {time}', de: '{output}: {time}', fr: '{output} : {time}', nl: '{output}: {time}' },
+  po7vfj0j: {
+    en: '{hours} h {minutes} min',
+    de: '{hours} Std. {minutes} Min.',
+    fr: '{hours} h {minutes} min',
+    nl: '{hours} u {minutes} min',
+  },
+  miozgzgo: { en: '{hours} h', de: '{hours} Std.', fr: '{hours} h', nl: '{hours} u' },
+  zfcbhd2h: { en: '{minutes} min', de: '{minutes} Min.', fr: '{minutes} min', nl: '{minutes} min' },
+  nr5m7me0: {
+    en: 'and {count} more overlaps',
+    de: 'und {count} weitere Überschneidungen',
+    fr: 'et {count} autres chevauchements',
+    nl: 'en nog {count} overlappingen',
+  },
+  x9rn7yqa: {
+    en: 'Alias of the diffuser',
+    de: 'Alias des Diffusors',
+    fr: 'Alias du diffuseur',
+    nl: 'Alias van de diffuser',
+  },
+  kgsx7usb: {
+    en: 'The diffuser holds no lines. Saving now keeps a program without lines: loaded into a diffuser, it would delete all of its lines.',
+    de: 'Der Diffusor enthält keine Zeilen. Jetzt speichern behält ein Programm ohne Zeilen: In einen Diffusor geladen, löscht es alle seine Zeilen.',
+    fr: 'Le diffuseur ne contient aucune ligne. Enregistrer maintenant garde un programme sans lignes : chargé dans un diffuseur, il en effacerait toutes les lignes.',
+    nl: 'De diffuser bevat geen regels. Nu opslaan bewaart een programma zonder regels: geladen in een diffuser wist het al zijn regels.',
+  },
+  mysuzktr: { en: 'not known yet', de: 'noch nicht bekannt', fr: 'pas encore connu', nl: 'nog niet bekend' },
 } as const;
 
 /** Option labels that are numbers: the text of the i-th key is first + i × step in every language. */
@@ -1879,4 +1920,15 @@ export const T = {
   nameShortened: 'ug9pfmcp',
   exportNamesShortened: '2sqklc8z',
   weekWritingLines: '9znsrln4',
+  lineTileName: 'kon1yueq',
+  lineEditorHeading: 'xdpaa87p',
+  runningTimeFirst: 'rcv2i8j4',
+  runningTimeNext: '8bwsc5mw',
+  durationHoursMinutes: 'po7vfj0j',
+  durationHours: 'miozgzgo',
+  durationMinutes: 'zfcbhd2h',
+  weekOverlapMore: 'nr5m7me0',
+  aliasFieldLabel: 'x9rn7yqa',
+  saveToPhoneNoLines: 'kgsx7usb',
+  deviceStatusUnknown: 'mysuzktr',
 } as const;

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { LineEditorBody, LineSentencePreview, SectionHeading } from '../line_editor/line_editor_body';
 import { WeekPictureOf } from '../week/week_picture';
+import { LineTile } from '../line_tile/line_tile';
 import { programSummary } from '../programs/program_summary';
 import { useRouteParam } from '../ff/nav/navigation';
 import { useAppStateValues } from '../ff/use_app_state';
@@ -28,8 +29,6 @@ const useLooks = themed((theme: Theme) => ({
   text: override(theme.bodyMedium),
   note: override(theme.bodyMedium, { color: theme.secondaryText }),
   unsaved: override(theme.bodyMedium, { color: theme.error }),
-  tile: { backgroundColor: theme.alternate },
-  tileText: [override(theme.bodyMedium, { fontSize: 11, fontWeight: 400 }), { textAlign: 'center' as const }],
   field: [override(theme.bodyMedium), { borderColor: theme.outline }],
   cancel: fullWidthButtonOptions(theme.primary, theme.alternate),
   delete: fullWidthButtonOptions(theme.primary, theme.error),
@@ -188,16 +187,13 @@ function ProgramPart({ screen: { model, context, run, getText, languageCode }, f
       <SectionHeading text={getText(T.programLinesHeading)} />
       <View testID="program-lines" style={styles.list}>
         {lines.map((line, index) => (
-          <Pressable
+          <LineTile
             key={`${index}-${line}`}
             testID={`program-line-${index}`}
-            accessibilityRole={editable ? 'button' : 'text'}
-            disabled={!editable}
-            onPress={() => model.editLine(index)}
-            style={[styles.tile, looks.tile]}
-          >
-            <Text style={looks.tileText}>{model.sentenceOf(line, languageCode)}</Text>
-          </Pressable>
+            number={index + 1}
+            sentence={model.sentenceOf(line, languageCode)}
+            onPress={editable ? () => model.editLine(index) : undefined}
+          />
         ))}
       </View>
       {editable && lines.length < MAX_PROGRAM_LINES && (
@@ -284,6 +280,5 @@ const styles = StyleSheet.create({
   column: { gap: 10, padding: 16 },
   scroll: { flex: 1 },
   list: { gap: 1 },
-  tile: { minHeight: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', padding: 4 },
   field: { height: 48, paddingHorizontal: 12, backgroundColor: 'white', borderWidth: 1, borderRadius: 8 },
 });

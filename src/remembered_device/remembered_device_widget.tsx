@@ -6,6 +6,7 @@ import { useAppStateValues } from '../ff/use_app_state';
 import { useScreen } from '../ff/use_screen';
 import { T } from '../i18n/translations';
 import { WeekPictureOf } from '../week/week_picture';
+import { LineTile } from '../line_tile/line_tile';
 import { ScreenAppBar } from '../ui/app_bar';
 import { FFButton } from '../ui/ff_button';
 import { ScreenFrame } from '../ui/screen_frame';
@@ -47,11 +48,14 @@ export function RememberedDeviceWidget() {
             {view.lines.length > 0 && (
               <View testID="remembered-lines" role="list" style={styles.list}>
                 {view.lines.map((line) => (
-                  <View key={line.address} role="listitem" style={[styles.tile, looks.tile]}>
-                    <Text testID={`remembered-line-${line.address}`} style={looks.tileText}>
-                      {line.sentence}
-                    </Text>
-                  </View>
+                  <LineTile
+                    key={line.address}
+                    testID={`remembered-tile-${line.address}`}
+                    sentenceTestID={`remembered-line-${line.address}`}
+                    number={line.number}
+                    sentence={line.sentence}
+                    role="listitem"
+                  />
                 ))}
               </View>
             )}
@@ -73,12 +77,9 @@ const useLooks = themed((theme: Theme) => ({
   name: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
   text: override(theme.bodyMedium, { color: theme.primaryText }),
   note: override(theme.labelSmall, { color: theme.secondaryText }),
-  tile: { backgroundColor: theme.alternate },
-  tileText: [override(theme.bodyMedium, { fontSize: 11, fontWeight: 400 }), { textAlign: 'center' as const }],
 }));
 
 const styles = StyleSheet.create({
   body: { padding: 8, gap: 8 },
   list: { gap: 1 },
-  tile: { minHeight: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
 });

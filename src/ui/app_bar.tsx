@@ -30,6 +30,8 @@ export interface AppBarProps {
   /** A tap in the leading slot that reaches neither the icon nor the button beneath it. */
   onLeadingPress?: () => void;
   onStatusPress?: () => Promise<unknown> | void;
+  /** What a screen reader hears as the status while the status line shows none. */
+  statusValue?: string;
 }
 
 /**
@@ -44,6 +46,7 @@ export function AppBar({
   onIconPress,
   onLeadingPress,
   onStatusPress,
+  statusValue,
 }: AppBarProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -58,7 +61,7 @@ export function AppBar({
       <LeadingSlot inertButtonKey={inertButtonKey} onIconPress={onIconPress} onLeadingPress={onLeadingPress} />
       <View style={styles.title}>
         <ProductTitle />
-        <StatusLine text={statusText} color={statusColor} onPress={onStatusPress} />
+        <StatusLine text={statusText} color={statusColor} onPress={onStatusPress} value={statusValue} />
       </View>
     </View>
   );
@@ -77,7 +80,7 @@ const SCREEN_BARS = {
   RememberedDevice: { inertButtonKey: T.rememberedDeviceInertButton, iconRoute: 'HomePage' },
 } as const satisfies Partial<Record<RouteName, { inertButtonKey: TranslationKey; iconRoute: RouteName }>>;
 
-export interface ScreenAppBarProps extends Pick<AppBarProps, 'statusText' | 'onStatusPress'> {
+export interface ScreenAppBarProps extends Pick<AppBarProps, 'statusText' | 'onStatusPress' | 'statusValue'> {
   screen: keyof typeof SCREEN_BARS;
   /** A tap beside the icon; back to the screen beneath unless given. */
   onLeadingPress?: () => void;
@@ -165,10 +168,12 @@ const StatusLine = memo(function StatusLine({
   text,
   color,
   onPress,
+  value,
 }: {
   text: string;
   color: string;
   onPress?: () => Promise<unknown> | void;
+  value?: string;
 }) {
   const { getText } = useLocalization();
   const line = (
@@ -177,12 +182,13 @@ const StatusLine = memo(function StatusLine({
     </Text>
   );
   if (!onPress) return <View style={styles.status}>{line}</View>;
+  // Named and with a value even while the line is blank, as before the first status has come in.
+  const spoken = text.trim() || value?.trim() || getText(T.deviceStatusUnknown);
   return (
     <Pressable
       testID="app-bar-status-button"
       accessibilityRole="button"
-      // Named even before the first status has come in, when the line is still empty.
-      accessibilityLabel={[getText(T.deviceStatus), text].filter((part) => part !== '').join(', ')}
+      accessibilityLabel={`${getText(T.deviceStatus)}, ${spoken}`}
       onPress={onPress}
       style={styles.status}
     >

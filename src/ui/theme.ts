@@ -41,6 +41,13 @@ export interface SchemeCompanions {
   readonly outline: string;
   /** The fill of a button that deletes what is kept on the phone. */
   readonly deleteFill: string;
+  /**
+   * The keyboard's focus ring, two rings of colours at 9:1 or more to each other: whatever a
+   * control's fill and the page around it, one of them stands out from it at 3:1 at least. The
+   * gap lies against the control, the ring around it.
+   */
+  readonly focusRing: string;
+  readonly focusRingGap: string;
 }
 
 const LIGHT_COMPANIONS: SchemeCompanions = {
@@ -48,6 +55,8 @@ const LIGHT_COMPANIONS: SchemeCompanions = {
   onAlternate: 'white',
   outline: LightModeTheme.alternate,
   deleteFill: '#EC8484',
+  focusRing: LightModeTheme.primaryText,
+  focusRingGap: '#FFFFFF',
 };
 
 const HIGH_CONTRAST_COMPANIONS: SchemeCompanions = {
@@ -55,6 +64,8 @@ const HIGH_CONTRAST_COMPANIONS: SchemeCompanions = {
   onAlternate: HighContrastTheme.primaryText,
   outline: HighContrastTheme.secondaryText,
   deleteFill: '#B3261E',
+  focusRing: '#000000',
+  focusRingGap: '#FFFFFF',
 };
 
 /** A bar of the week picture and the colour of the number on it. */

@@ -1,6 +1,7 @@
 import { createContext, ReactNode, useContext, useEffect, useState } from 'react';
 
 import { AppStateStore } from '../app_state';
+import { showFocusRing } from '../platform/focus_ring';
 import { followSystemHighContrast } from '../platform/system_contrast';
 import { FFTheme, HighContrastFFTheme, Theme } from './theme';
 import { useAppStateValues } from '../ff/use_app_state';
@@ -23,9 +24,9 @@ function useSystemHighContrast(): boolean {
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [chosen] = useAppStateValues(pickHighContrast);
   const system = useSystemHighContrast();
-  return (
-    <ThemeContext.Provider value={chosen || system ? HighContrastFFTheme : FFTheme}>{children}</ThemeContext.Provider>
-  );
+  const theme = chosen || system ? HighContrastFFTheme : FFTheme;
+  useEffect(() => showFocusRing(theme.focusRing, theme.focusRingGap), [theme]);
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
 export function useTheme(): Theme {

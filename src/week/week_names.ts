@@ -1,4 +1,4 @@
-import { clockTime, DaySpan, Output, Overlap } from '../device/week_schedule';
+import { clockTime, DaySpan, Output } from '../device/week_schedule';
 import { fillText, T, TranslationKey } from '../i18n/translations';
 
 type GetText = (key: TranslationKey) => string;
@@ -42,27 +42,6 @@ export function rowsName(getText: GetText, opens: boolean): string {
   return `${getText(T.weekPictureHeading)}. ${getText(opens ? T.weekPictureKeys : T.weekPictureKeysReadOnly)}`;
 }
 
-/** One hint for two lines that overlap at the same time on one or more days. */
-export interface OverlapHint {
-  lines: readonly [number, number];
-  /** 0 = Monday … 6 = Sunday, in order. */
-  days: readonly number[];
-  start: number;
-  stop: number;
-}
-
-/** The overlaps merged per pair of lines and time, in the order of their first day. */
-export function overlapHints(overlaps: readonly Overlap[]): OverlapHint[] {
-  const hints = new Map<string, OverlapHint & { days: number[] }>();
-  for (const { lines, day, start, stop } of overlaps) {
-    const key = `${lines[0]}-${lines[1]}-${start}-${stop}`;
-    const hint = hints.get(key);
-    if (!hint) hints.set(key, { lines, days: [day], start, stop });
-    else if (!hint.days.includes(day)) hint.days.push(day);
-  }
-  return [...hints.values()].map((hint) => ({ ...hint, days: [...hint.days].sort((a, b) => a - b) }));
-}
-
 /**
  * Days in order as the hint names them: runs of three days or more as "Mon–Fri", others one by
  * one, "Mon, Wed". `short` gives a day's short name.
@@ -77,22 +56,4 @@ export function dayRuns(days: readonly number[], short: (day: number) => string)
   return runs
     .flatMap((run) => (run.length >= 3 ? [`${short(run[0])}–${short(run[run.length - 1])}`] : run.map(short)))
     .join(', ');
-}
-
-/** "Lines 1 and 3 overlap on Tuesday 9:30–10:00", or on several days, "… Mon–Fri …", "… daily …". */
-export function overlapHintText(getText: GetText, hint: OverlapHint): string {
-  const values = {
-    first: hint.lines[0],
-    second: hint.lines[1],
-    from: clockTime(hint.start),
-    to: clockTime(hint.stop),
-  };
-  if (hint.days.length === 1) {
-    return fillText(getText(T.weekOverlapHint), { ...values, day: getText(WEEK_DAYS[hint.days[0]].name) });
-  }
-  const days =
-    hint.days.length === WEEK_DAYS.length
-      ? getText(T.weekDaily)
-      : dayRuns(hint.days, (day) => getText(WEEK_DAYS[day].short));
-  return fillText(getText(T.weekOverlapHintDays), { ...values, days });
 }

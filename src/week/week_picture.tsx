@@ -33,7 +33,9 @@ import {
   weekSchedule,
   WeekSchedule,
 } from './week_layout';
-import { barName, outputName, overlapHints, overlapHintText, rowsName, WEEK_DAYS } from './week_names';
+import { barName, outputName, rowsName, WEEK_DAYS } from './week_names';
+import { OverlapHintList } from './overlap_hint_list';
+import { RunningTimeLine } from './running_time_line';
 
 function outputLook(colours: WeekColours, output: Output): BarColours {
   if (output.kind === 'nebulo') return colours.nebulo;
@@ -397,17 +399,10 @@ const WeekChart = memo(
                 </View>
               ))}
             </View>
+            <RunningTimeLine week={week} />
           </>
         )}
-        {overlapHints(week.overlaps).map((hint) => (
-          <Text
-            key={`${hint.lines.join('-')}-${hint.start}-${hint.stop}`}
-            testID="week-overlap-hint"
-            style={[looks.note, looks.hint]}
-          >
-            {overlapHintText(getText, hint)}
-          </Text>
-        ))}
+        <OverlapHintList overlaps={week.overlaps} />
         {week.notRunning.length > 0 && (
           <Text testID="week-not-running" style={looks.note}>
             {fillText(getText(T.weekNotRunning), { lines: week.notRunning.join(', ') })}
@@ -432,7 +427,6 @@ const useLooks = themed((theme: Theme) =>
     hourLine: { backgroundColor: theme.week.hourLine },
     overlap: { borderColor: theme.week.mark },
     note: override(theme.labelSmall, { color: theme.primaryText }),
-    hint: { color: theme.week.hint },
   }),
 );
 

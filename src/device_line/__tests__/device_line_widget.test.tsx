@@ -164,7 +164,7 @@ describe('to a screen reader', () => {
       'Tetrin',
       'T',
       TETRIN,
-      ['Weekdays', 'Times', 'Channel', 'Fan Power', 'Interval'],
+      ['Line 1', 'Weekdays', 'Times', 'Channel', 'Fan Power', 'Interval'],
       [
         ['dropdown-start-hour', 'Begin: Hour, 8'],
         ['dropdown-start-minute', 'Begin: Minute, 0'],
@@ -179,7 +179,7 @@ describe('to a screen reader', () => {
       'Nebulo',
       'N',
       NEBULO,
-      ['Weekdays', 'Times', 'Nebulo'],
+      ['Line 1', 'Weekdays', 'Times', 'Nebulo'],
       [
         ['dropdown-nebulo-interval', 'Nebulo Interval, 5'],
         ['dropdown-nebulo-duration', 'Nebulo Duration, 30'],
@@ -591,5 +591,34 @@ describe('leaving and the app bar', () => {
     await press(screen.getByTestId('app-bar-status-button'));
     await waitUntil(() => expect(shown.store.infoLine).not.toBe(''));
     expect(sim.log.commands()).toEqual([Wire.getInfo]);
+  });
+
+  it("speaks the diffuser's status on the blank status line, once a tap has asked for it", async () => {
+    await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
+    const status = screen.getByTestId('app-bar-status-button');
+    expect(status).toHaveAccessibleName('Device status, not known yet');
+
+    await press(status);
+    await waitUntil(() => expect(shown.store.infoLine).not.toBe(''));
+    expect(screen.getByTestId('app-bar-status-button')).toHaveAccessibleName(`Device status, ${shown.store.infoLine}`);
+  });
+});
+
+describe('the heading', () => {
+  it.each([
+    ['en', '000', 'Line 1'],
+    ['de', '020', 'Zeile 3'],
+    ['fr', '090', 'Ligne 10'],
+    ['nl', '130', 'Regel 14'],
+  ] as const)('in %s names the line at %s: "%s", as its tile numbers it', async (language, address, heading) => {
+    const lines = Array<string>(14).fill(TETRIN);
+    await openEditor({ letter: 'T', lines, address, language });
+    expect(screen.getByTestId('line-heading')).toHaveTextContent(heading, { exact: true });
+  });
+
+  it('is left out without a line address', async () => {
+    await prepare({ letter: 'T', lines: [TETRIN] });
+    await push(null);
+    expect(screen.queryByTestId('line-heading')).not.toBeOnTheScreen();
   });
 });

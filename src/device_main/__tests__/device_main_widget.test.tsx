@@ -66,11 +66,35 @@ describe('DeviceMain tiles', () => {
     expect(tileIds()).toEqual(addresses.map((address) => `line-tile-${address}`));
     for (const address of addresses) {
       const number = Number(address) / 10 + 1;
+      // The slot's number, as the week picture has it, beside the sentence and in the tile's name.
       expect(screen.getByTestId(`line-tile-${address}`)).toHaveTextContent(`sentence ${number}`);
+      expect(screen.getByTestId(`number-line-tile-${address}`, { includeHiddenElements: true })).toHaveTextContent(
+        String(number),
+        { exact: true },
+      );
+      expect(screen.getByTestId(`line-tile-${address}`)).toHaveProp(
+        'accessibilityLabel',
+        `Line ${number}, sentence ${number}`,
+      );
     }
     if (addresses.length === 0) return expect(screen.queryByTestId(last)).not.toBeOnTheScreen();
     await press(screen.getByTestId(last));
     expect(shown.stack().at(-1)).toEqual({ name: 'DeviceLine', params: { lineAddress: last.slice(-3) } });
+  });
+
+  it.each([
+    ['de', 'Zeile 3, sentence 3'],
+    ['fr', 'Ligne 3, sentence 3'],
+    ['nl', 'Regel 3, sentence 3'],
+  ] as const)('in %s names a tile by its line: "%s"', async (language, name) => {
+    const shown = await renderScreen('DeviceMain', { baseUrl: sim.url, language });
+    await act(async () => {
+      shown.store.update(() => {
+        shown.store.deviceInfo.set('Line03Vissible', true);
+        shown.store.deviceInfo.set('Line03Description', 'sentence 3');
+      });
+    });
+    expect(screen.getByRole('button', { name })).toHaveProp('testID', 'line-tile-020');
   });
 
   it('heads the list with the device name and always shows the five buttons', async () => {

@@ -67,6 +67,12 @@ describe('DeviceOptions alias field', () => {
     await act(async () => shown.store.update(() => (shown.store.deviceInfo.alias = 'Lobby')));
     expect(field()).toHaveDisplayValue('Salon');
   });
+
+  it('is labelled above it, and named so for a screen reader', async () => {
+    await openOptions('Reception');
+    expect(screen.getByTestId('alias-label')).toHaveTextContent('Alias of the diffuser');
+    expect(field()).toHaveAccessibleName('Alias of the diffuser');
+  });
 });
 
 describe('DeviceOptions flows', () => {

@@ -65,10 +65,33 @@ describe('DeviceSaveToPhone', () => {
     expect(screen.getByTestId('lines-preview')).toHaveTextContent(PREVIEW, asDrawn);
   });
 
+  it.each([
+    ['a diffuser without lines', [], true],
+    ['a diffuser with one line', LINES.slice(0, 1), false],
+  ])('after a read of %s says so when the save would keep no line: %s', async (_case, lines, said) => {
+    sim.device().setLines(lines);
+    await openAfterRead();
+    const note = screen.queryByTestId('no-lines-note');
+    if (!said) return expect(note).not.toBeOnTheScreen();
+    expect(note).toHaveTextContent(
+      'The diffuser holds no lines. Saving now keeps a program without lines: loaded into a diffuser, it would delete all of its lines.',
+    );
+  });
+
+  it('says nothing of an empty diffuser after a read that missed slots', async () => {
+    sim.device().setLines([]);
+    sim.faults.statusFor('R', 500);
+    await openAfterRead();
+    expect(screen.getByTestId('lines-not-read')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no-lines-note')).not.toBeOnTheScreen();
+  });
+
   it('with no line read since the start (opened anew after a reload), previews nothing and keeps nothing', async () => {
     const shown = await renderScreen('DeviceSaveToPhone', { baseUrl: sim.url });
 
     expect(screen.getByTestId('lines-preview')).toHaveTextContent('', asDrawn);
+    // Nothing is known of its lines: the screen does not say that it holds none.
+    expect(screen.queryByTestId('no-lines-note')).not.toBeOnTheScreen();
     await typeName('Nothing yet');
     await press(screen.getByTestId('save-to-phone-now'));
 

@@ -111,7 +111,7 @@ describe('HomePage with a diffuser', () => {
     await renderScreen('HomePage', { baseUrl: sim.url });
     const button = await waitUntil(() => screen.getByTestId('device-button'));
     // The search goes on after the button shows, to the alias and the PWM value: its last request first.
-    await waitUntil(() => expect(sim.log.commands()).toContain(Wire.getPwm));
+    await waitUntil(() => expect(sim?.log.commands()).toContain(Wire.getPwm));
     sim.log.clear();
     sim.faults.goneFrom({ n: 1 }, 'drop');
     await press(button);

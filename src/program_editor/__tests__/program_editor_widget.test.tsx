@@ -57,6 +57,11 @@ describe('the program editor', () => {
       'on workdays from 8:30 to 18:00\nFan 2 with 90%  5 min on, 5 off',
     ]);
 
+    // Numbered as the week numbers them, the number in the name a screen reader says.
+    expect(screen.getByRole('button', { name: /^Line 2, on workdays from 8:30/ })).toHaveProp(
+      'testID',
+      'program-line-1',
+    );
     // Its bar in the week opens it as its tile does: Monday from 8:30.
     await press(screen.getByTestId('week-bar-010-0-510'));
     expect(screen.getByTestId('program-line-heading')).toHaveTextContent('Line 2');
@@ -223,6 +228,9 @@ describe('the program editor', () => {
     expect(screen.getByTestId('default-program-note')).toBeOnTheScreen();
     for (const id of ['save-program', 'add-program-line']) expect(screen.queryByTestId(id)).not.toBeOnTheScreen();
     expect(tiles()).toHaveLength(4);
+    // Its tiles open nothing: no buttons, their numbers read beside the sentences.
+    expect(screen.queryByRole('button', { name: /^Line/ })).not.toBeOnTheScreen();
+    expect(screen.getByTestId('number-program-line-3')).toHaveTextContent('4', { exact: true });
     await press(screen.getByTestId('program-line-0'));
     expect(screen.queryByTestId('keep-line')).not.toBeOnTheScreen();
 

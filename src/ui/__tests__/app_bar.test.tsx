@@ -88,16 +88,18 @@ describe('AppBar', () => {
   });
 
   it.each([
-    ['en', '19.12.2026 08:15:00', 'Device status, 19.12.2026 08:15:00'],
-    ['en', '', 'Device status'],
-    ['de', '', 'Gerätestatus'],
-    ['fr', 'OK', "État de l'appareil, OK"],
-    ['nl', '', 'Apparaatstatus'],
+    ['en', '19.12.2026 08:15:00', undefined, 'Device status, 19.12.2026 08:15:00'],
+    ['en', '', undefined, 'Device status, not known yet'],
+    // A blank line, as the line editor's, says the status the diffuser told last, once there is one.
+    ['en', '  ', '04.01.2027 13:04:17', 'Device status, 04.01.2027 13:04:17'],
+    ['de', '  ', '', 'Gerätestatus, noch nicht bekannt'],
+    ['fr', 'OK', '04.01.2027 13:04:17', "État de l'appareil, OK"],
+    ['nl', '', undefined, 'Apparaatstatus, nog niet bekend'],
   ])(
-    'in %s with the status "%s", a screen reader finds the icon and "%s", not the inert button',
-    async (language, statusText, status) => {
+    'in %s with the status "%s" (told last: %s), a screen reader finds the icon and "%s", not the inert button',
+    async (language, statusText, statusValue, status) => {
       await renderBar(
-        { statusText, onIconPress: jest.fn(), onLeadingPress: jest.fn(), onStatusPress: jest.fn() },
+        { statusText, statusValue, onIconPress: jest.fn(), onLeadingPress: jest.fn(), onStatusPress: jest.fn() },
         language,
       );
       expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([

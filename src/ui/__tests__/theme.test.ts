@@ -100,3 +100,46 @@ describe("the week picture's colours", () => {
     expect(contrast(HighContrastFFTheme.week.hourLine, HighContrastFFTheme.week.track)).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('the focus ring', () => {
+  const SCHEMES = { product: FFTheme, 'high-contrast': HighContrastFFTheme } as const;
+
+  // Every fill a control that takes the focus has, and the grounds around them, as each scheme has them.
+  it.each([
+    ['product', 'primary', '#94C43F'],
+    ['product', 'alternate', '#848D9A'],
+    ['product', 'deleteFill', '#EC8484'],
+    ['product', 'secondaryBackground', '#FFFFFF'],
+    ['high-contrast', 'primary', '#2F5A0C'],
+    ['high-contrast', 'alternate', '#E3E6EA'],
+    ['high-contrast', 'deleteFill', '#B3261E'],
+    ['high-contrast', 'secondaryBackground', '#FFFFFF'],
+  ] as const)('in the %s scheme stands out at 3:1 from %s (%s)', (scheme, role, fill) => {
+    const theme = SCHEMES[scheme];
+    expect(theme[role]).toBe(fill);
+    const best = Math.max(contrast(theme.focusRing, fill), contrast(theme.focusRingGap, fill));
+    expect(best).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['product', '#0072B2'],
+    ['product', '#E69F00'],
+    ['product', '#CC79A7'],
+    ['product', '#009E73'],
+    ['product', '#56B4E9'],
+    ['product', '#57636C'],
+    ['high-contrast', '#4A5560'],
+  ] as const)("in the %s scheme stands out at 3:1 from the week's bar %s", (scheme, fill) => {
+    const theme = SCHEMES[scheme];
+    const bars = [...theme.week.fans, theme.week.nebulo, theme.week.otherFan].map((bar) => bar.fill);
+    expect(bars).toContain(fill);
+    expect(Math.max(contrast(theme.focusRing, fill), contrast(theme.focusRingGap, fill))).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['product', FFTheme],
+    ['high-contrast', HighContrastFFTheme],
+  ])('in the %s scheme has two colours at 9:1, so that one of them stands out from any colour', (_scheme, theme) => {
+    expect(contrast(theme.focusRing, theme.focusRingGap)).toBeGreaterThanOrEqual(9);
+  });
+});

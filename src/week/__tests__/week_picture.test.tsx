@@ -84,39 +84,14 @@ describe('DeviceMain week picture', () => {
   });
 
   it.each([
-    [
-      'en',
-      [
-        'Lines 1 and 2 overlap daily 7:00–17:45',
-        'Lines 1 and 3 overlap Mon–Fri 9:00–10:00',
-        'Lines 2 and 3 overlap Mon–Fri 9:00–10:00',
-      ],
-    ],
-    [
-      'de',
-      [
-        'Zeilen 1 und 2 überschneiden sich täglich 7:00–17:45',
-        'Zeilen 1 und 3 überschneiden sich Mo–Fr 9:00–10:00',
-        'Zeilen 2 und 3 überschneiden sich Mo–Fr 9:00–10:00',
-      ],
-    ],
+    ['en', ['Lines 1–3 overlap Mon–Fri 7:00–17:45', 'Lines 1 and 2 overlap Sat, Sun 7:00–17:45']],
+    ['de', ['Zeilen 1–3 überschneiden sich Mo–Fr 7:00–17:45', 'Zeilen 1 und 2 überschneiden sich Sa, So 7:00–17:45']],
     [
       'fr',
-      [
-        'Les lignes 1 et 2 se chevauchent tous les jours 7:00–17:45',
-        'Les lignes 1 et 3 se chevauchent Lun–Vend 9:00–10:00',
-        'Les lignes 2 et 3 se chevauchent Lun–Vend 9:00–10:00',
-      ],
+      ['Les lignes 1–3 se chevauchent Lun–Vend 7:00–17:45', 'Les lignes 1 et 2 se chevauchent Sam, Dim 7:00–17:45'],
     ],
-    [
-      'nl',
-      [
-        'Regels 1 en 2 overlappen dagelijks 7:00–17:45',
-        'Regels 1 en 3 overlappen Ma–Vr 9:00–10:00',
-        'Regels 2 en 3 overlappen Ma–Vr 9:00–10:00',
-      ],
-    ],
-  ] as const)('in %s gives one hint per pair of lines and time, whatever the days', async (language, hints) => {
+    ['nl', ['Regels 1–3 overlappen Ma–Vr 7:00–17:45', 'Regels 1 en 2 overlappen Zat, Zon 7:00–17:45']],
+  ] as const)('in %s names the lines that overlap together, once per stretch of days', async (language, hints) => {
     // Two identical daily lines, and a third on workdays within them.
     await deviceMainWith(
       ['254;7;0;17;45;1;0;0;100;0', '254;7;0;17;45;1;0;0;100;0', '62;9;0;10;0;1;0;0;100;0'],
@@ -124,6 +99,45 @@ describe('DeviceMain week picture', () => {
     );
 
     expect(screen.getAllByTestId('week-overlap-hint').map((text) => text.props.children)).toEqual(hints);
+  });
+
+  it('gives 14 overlapping Nebulo lines at most six hint lines, the last of which opens the rest', async () => {
+    // A pair of lines on each weekday, each pair at a time of its own: seven hints.
+    const lines = Array.from({ length: 14 }, (_, i) => {
+      const day = Math.floor(i / 2);
+      const start = 8 + day + (i % 2);
+      return `${2 << day};${start};0;${start + 2};0;200;5;30;100;0`;
+    });
+    await deviceMainWith(lines);
+    const hints = () => screen.queryAllByTestId('week-overlap-hint').map((text) => text.props.children as string);
+
+    expect(hints()).toHaveLength(5);
+    const more = screen.getByTestId('week-overlap-more');
+    expect(more).toHaveTextContent('and 2 more overlaps');
+    expect(more).toBeCollapsed();
+
+    await press(more);
+    expect(hints().slice(5)).toEqual([
+      'Lines 11 and 12 overlap on Saturday 14:00–15:00',
+      'Lines 13 and 14 overlap on Sunday 15:00–16:00',
+    ]);
+    expect(more).toBeExpanded();
+    // The marks on the bars are as before: one per bar that shares time.
+    expect(screen.queryAllByTestId(/^week-overlap-\d/)).toHaveLength(14);
+
+    await press(more);
+    expect(hints()).toHaveLength(5);
+  });
+
+  it.each([
+    ['en', 'Fan 1: 12 h a week · Fan 2: 8 h 30 min'],
+    ['de', 'Lüfter 1: 12 Std. pro Woche · Lüfter 2: 8 Std. 30 Min.'],
+  ] as const)('in %s says under the picture how long each output runs in the week', async (language, text) => {
+    await deviceMainWith(LINES, language);
+
+    // Line 1 on workdays 8:00–10:00 and line 3 on Tuesday 9:30–12:00: Tuesday 8:00–12:00 once; line 2
+    // from Sunday 22:00 to Monday 6:30.
+    expect(screen.getByTestId('week-running-time')).toHaveTextContent(text);
   });
 
   it('names each bar by day, time, output and line, and says what it overlaps', async () => {
