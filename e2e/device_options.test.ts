@@ -18,9 +18,12 @@ async function storedAlias(sim: SimControl): Promise<string> {
   return root.alias;
 }
 
-/** Finds the diffuser, opens it, waits for its lines, then opens its maintenance screen. */
+/**
+ * Finds the diffuser, opens it, waits for its lines, then opens its maintenance screen. The tiles
+ * are counted, not read: their sentences are in the page's language.
+ */
 async function openOptions(page: Page, sim: SimControl): Promise<Locator> {
-  const deviceMain = await openDevice(page, sim, { device: { lines: LINES } });
+  const deviceMain = await openDevice(page, sim, { device: { lines: LINES }, tiles: LINES.length });
   await deviceMain.getByTestId('device-options').click();
   await expect(page).toHaveURL(/\/deviceOptions$/);
   return screen(page, 'DeviceOptions');
