@@ -34,6 +34,18 @@ const STATES: readonly {
     },
   },
   {
+    name: 'DeviceMain whose lines could not be read',
+    prepare: async (sim) => {
+      await sim.setDevice({ model: 'Tetrin', lines: LINES });
+      await sim.setFaults({ statusFor: { R: 500 } });
+    },
+    reach: async (page, sim) => {
+      const deviceMain = await openDevice(page, sim, { tiles: 0 });
+      await expect(deviceMain.getByTestId('lines-not-read')).toBeVisible();
+      return deviceMain;
+    },
+  },
+  {
     name: 'DeviceSaveToPhone of a diffuser without lines',
     prepare: (sim) => sim.setDevice({ model: 'Tetrin', lines: [] }),
     reach: async (page, sim) => {

@@ -131,7 +131,7 @@ export function DeviceLineWidget() {
   );
 }
 
-const useNotReadLook = themed((theme: Theme) => override(theme.bodyMedium, { color: theme.error }));
+const useNotReadLook = themed((theme: Theme) => override(theme.bodyMedium, { color: theme.warningText }));
 const HEADING_TEXT = { fontSize: 20, fontWeight: 600 } as const;
 
 const styles = StyleSheet.create({

@@ -287,7 +287,7 @@ const COUNTDOWN_STYLE = override(FFTheme.headlineSmall);
 
 const useLooks = themed((theme: Theme) => ({
   name: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
-  note: [override(theme.bodyMedium, { color: theme.error }), { textAlign: 'center' as const }],
+  note: [override(theme.bodyMedium, { color: theme.warningText }), { textAlign: 'center' as const }],
 }));
 
 const styles = StyleSheet.create({

@@ -58,7 +58,7 @@ export function DeviceSaveToPhoneWidget() {
         />
         <FFButton testID="save-to-phone-now" text={getText(T.saveToPhoneNow)} onPress={save} options={saveButton} />
         {unreadKey === null ? null : (
-          <Text testID="lines-not-read" style={override(theme.bodyMedium, { color: theme.error })}>
+          <Text testID="lines-not-read" style={override(theme.bodyMedium, { color: theme.warningText })}>
             {getText(unreadKey)}
           </Text>
         )}

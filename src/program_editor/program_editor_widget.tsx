@@ -28,7 +28,7 @@ const useLooks = themed((theme: Theme) => ({
   title: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
   text: override(theme.bodyMedium),
   note: override(theme.bodyMedium, { color: theme.secondaryText }),
-  unsaved: override(theme.bodyMedium, { color: theme.error }),
+  unsaved: override(theme.bodyMedium, { color: theme.warningText }),
   field: [override(theme.bodyMedium), { borderColor: theme.outline }],
   cancel: fullWidthButtonOptions(theme.primary, theme.alternate),
   delete: fullWidthButtonOptions(theme.primary, theme.error),

@@ -42,6 +42,11 @@ export interface SchemeCompanions {
   /** The fill of a button that deletes what is kept on the phone. */
   readonly deleteFill: string;
   /**
+   * A warning written on the page (lines not read, changes not saved): `error` where it reads on
+   * white, a darker red where `error` is made to read on `primary` instead.
+   */
+  readonly warningText: string;
+  /**
    * The keyboard's focus ring, two rings of colours at 9:1 or more to each other: whatever a
    * control's fill and the page around it, one of them stands out from it at 3:1 at least. The
    * gap lies against the control, the ring around it.
@@ -55,6 +60,7 @@ const LIGHT_COMPANIONS: SchemeCompanions = {
   onAlternate: 'white',
   outline: LightModeTheme.alternate,
   deleteFill: '#EC8484',
+  warningText: LightModeTheme.error,
   focusRing: LightModeTheme.primaryText,
   focusRingGap: '#FFFFFF',
 };
@@ -64,6 +70,7 @@ const HIGH_CONTRAST_COMPANIONS: SchemeCompanions = {
   onAlternate: HighContrastTheme.primaryText,
   outline: HighContrastTheme.secondaryText,
   deleteFill: '#B3261E',
+  warningText: '#B3261E',
   focusRing: '#000000',
   focusRingGap: '#FFFFFF',
 };

@@ -79,6 +79,14 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+describe('warnings written on the page', () => {
+  it('read at 4.5:1 on white in the high-contrast scheme, where `error` is a label colour for the dark green', () => {
+    expect(HighContrastFFTheme.secondaryBackground).toBe('#FFFFFF');
+    expect(contrast(HighContrastFFTheme.warningText, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(HighContrastFFTheme.error, '#FFFFFF')).toBeLessThan(4.5);
+  });
+});
+
 describe("the week picture's colours", () => {
   it.each([
     ['the product', FFTheme],
