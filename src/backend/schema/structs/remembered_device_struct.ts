@@ -286,9 +286,7 @@ export function withReadRemembered(
   const [latest, ...older] = earlier.versions;
   const versions = sameLines(latest.lines, read.lines) ? [version, ...older] : [version, ...earlier.versions];
   const stays = earlier.held && read.lines.length < earlier.lines.length;
-  const kept = stays
-    ? earlier.with({ alias: read.alias, offerHidden: false, versions })
-    : read.with({ versions });
+  const kept = stays ? earlier.with({ alias: read.alias, offerHidden: false, versions }) : read.with({ versions });
   return withDeviceRemembered(devices, kept);
 }
 
