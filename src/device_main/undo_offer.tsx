@@ -9,7 +9,7 @@ import { T } from '../i18n/translations';
 import { FFButton } from '../ui/ff_button';
 import { override } from '../ui/theme';
 import { themed } from '../ui/theme_context';
-import { useAlternateButton } from '../ui/themed_looks';
+import { usePrimaryButton } from '../ui/themed_looks';
 import { pickUndo, undoFlow, undoOfferText } from './undo_offer_model';
 
 const useLooks = themed((theme) => ({
@@ -26,7 +26,7 @@ export const UndoOffer = memo(function UndoOffer() {
   const { getText } = useLocalization();
   const context = useScreenContext();
   const run = useRunFlow(context);
-  const button = useAlternateButton();
+  const button = usePrimaryButton();
   const looks = useLooks();
   if (!undo) return null;
   return (

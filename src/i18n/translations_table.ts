@@ -946,16 +946,16 @@ export const WORD_ROWS = {
     nl: "'Terugschrijven' wordt aangeboden zolang deze diffuser op het startscherm is gevonden.",
   },
   og0y1e50: {
-    en: "NOK. The diffuser's lines could not be read first, so they could not be kept: nothing was written. Read all lines, then write back again.",
-    de: 'NOK. Die Zeilen des Diffusors konnten vorher nicht gelesen und daher nicht behalten werden: Nichts wurde geschrieben. Lesen Sie alle Zeilen und schreiben Sie dann erneut zurück.',
-    fr: "NOK. Les lignes du diffuseur n'ont pas pu être lues d'abord, ni donc gardées : rien n'a été écrit. Lisez toutes les lignes, puis réécrivez à nouveau.",
-    nl: 'NOK. De regels van de diffuser konden niet eerst worden gelezen en dus niet bewaard: er is niets geschreven. Lees alle regels en schrijf dan opnieuw terug.',
+    en: "NOK. The diffuser's lines could not all be read first, so they could not be kept. Nothing was changed; read all lines, then write back again.",
+    de: 'NOK. Die Zeilen des Diffusors konnten vorher nicht alle gelesen und daher nicht behalten werden. Nichts wurde geändert; lesen Sie alle Zeilen und schreiben Sie dann erneut zurück.',
+    fr: "NOK. Les lignes du diffuseur n'ont pas toutes pu être lues d'abord, ni donc gardées. Rien n'a été modifié ; lisez toutes les lignes, puis réécrivez à nouveau.",
+    nl: 'NOK. De regels van de diffuser konden niet eerst allemaal worden gelezen en dus niet bewaard. Er is niets gewijzigd; lees alle regels en schrijf dan opnieuw terug.',
   },
   bgaduk8q: {
-    en: 'NOK. {name} is not the diffuser found now; nothing was written.',
-    de: 'NOK. {name} ist nicht der jetzt gefundene Diffusor; nichts wurde geschrieben.',
-    fr: "NOK. {name} n'est pas le diffuseur trouvé maintenant ; rien n'a été écrit.",
-    nl: 'NOK. {name} is niet de diffuser die nu is gevonden; er is niets geschreven.',
+    en: 'NOK. {name} is not the diffuser found now. Nothing was changed.',
+    de: 'NOK. {name} ist nicht der jetzt gefundene Diffusor. Nichts wurde geändert.',
+    fr: "NOK. {name} n'est pas le diffuseur trouvé maintenant. Rien n'a été modifié.",
+    nl: 'NOK. {name} is niet de diffuser die nu is gevonden. Er is niets gewijzigd.',
   },
 } as const;
 
