@@ -32,12 +32,13 @@ describe('the versions a remembered diffuser page lists', () => {
     );
 
   it('names what changed in each against the one read before it, the latest first, and the lines held', () => {
+    // The oldest as a diffuser may write the same lines, with a leading zero.
     const versions = [
       read(22, lines(4, [2])),
       read(21, lines(6)),
       read(
         20,
-        lines(6, [1]).map((_, i) => line(i + 1)),
+        lines(6).map((text) => text.replace(';0;', ';00;')),
       ),
     ];
     const device = new RememberedDeviceStruct({ ...TETRIN, ...versions[1], held: true, versions });
