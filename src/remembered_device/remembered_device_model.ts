@@ -134,9 +134,9 @@ export class RememberedDeviceModel extends FFModel<ScreenContext> {
 
   /**
    * Shows the line list at once, then writes the version back into the diffuser, which reads its
-   * lines first and reads them back after. After a failure the lines are read all the same, so that
-   * the list shows what the diffuser holds; the write-back has told the user what went wrong. For a
-   * diffuser not found now the screen stays, and says so.
+   * lines first and reads them back after. After a failure once the erase went out the lines are
+   * read all the same, so that the list shows what the diffuser holds; the write-back has told the
+   * user what went wrong. For a diffuser not found now the screen stays, and says so.
    */
   async writeBack(context: ScreenContext, device: RememberedDeviceStruct, version: LinesVersion): Promise<void> {
     if (isConnectedDiffuser(FFAppState(), device.serial, device.model)) context.push('DeviceMain');
@@ -144,7 +144,7 @@ export class RememberedDeviceModel extends FFModel<ScreenContext> {
       await writeBackVersion(context, device.serial, device.model, version);
     } catch (error) {
       if (!(error instanceof ReportedFailure)) throw error;
-      await readOutDevice({ afterFailure: true });
+      if (error.linesChanged) await readOutDevice({ afterFailure: true });
     }
   }
 

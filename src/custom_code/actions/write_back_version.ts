@@ -4,6 +4,7 @@ import { prepareToSend } from '../../device/line_text';
 import { versionName } from '../../i18n/counted_texts';
 import { textIn } from '../../i18n/internationalization';
 import { fillText, T, TranslationKey } from '../../i18n/translations';
+import { ReportedFailure } from '../../device/write_notice';
 import { ActionContext } from '../../platform/notices';
 import { noteChangeBegins } from './note_change_begins';
 import { readOutDevice } from './read_out_device';
@@ -23,7 +24,8 @@ export function isConnectedDiffuser(store: AppStateStore, serial: string, model:
  * of all it holds, as a restore does (recorded as unfinished, then read back, with its notices).
  * Its lines are read first, so that what it holds now is kept as its latest version and can be
  * undone; when they cannot all be read, nothing is written, as they could not be kept. Nothing is
- * sent to a diffuser of another serial number or model. A failed write rejects as a restore does.
+ * sent to a diffuser of another serial number or model. Every failure is told and rejects with a
+ * ReportedFailure, whose lines may have changed once the erase was sent, as a restore's.
  */
 export async function writeBackVersion(
   context: ActionContext,
@@ -35,14 +37,12 @@ export async function writeBackVersion(
   const getText = (key: TranslationKey) => textIn(store.currentLanguage, key);
   const shownName = store.rememberedDevice(serial, model)?.shownName ?? serial;
   const name = versionName(getText, shownName, version.readAt);
-  if (!isConnectedDiffuser(store, serial, model)) {
-    context.showNotice(fillText(getText(T.versionNotConnected), { name: shownName }));
-    return;
-  }
-  if (!(await readOutDevice()).complete) {
-    context.showNotice(getText(T.versionNotReadFirst));
-    return;
-  }
+  const refuse = (text: string): never => {
+    context.showNotice(text);
+    throw new ReportedFailure(text);
+  };
+  if (!isConnectedDiffuser(store, serial, model)) refuse(fillText(getText(T.versionNotConnected), { name: shownName }));
+  if (!(await readOutDevice()).complete) refuse(getText(T.versionNotReadFirst));
   noteChangeBegins({ kind: 'writeBack', name });
   await restoreLines(context, name, version.lines.map(prepareToSend), false);
 }

@@ -1,5 +1,6 @@
 import { AppStateStore } from '../../../app_state';
 import { LinesVersion } from '../../../backend/schema/structs/remembered_device_struct';
+import { ReportedFailure } from '../../../device/write_notice';
 import { DeviceLineModel } from '../../../device_line/device_line_model';
 import { DeviceMainModel } from '../../../device_main/device_main_model';
 import { pickUndo, undoFlow, undoOfferText } from '../../../device_main/undo_offer_model';
@@ -256,7 +257,7 @@ describe('the versions of the diffuser found now', () => {
   ])('sends nothing to a diffuser %s', async (_, elsewhere) => {
     const older = await twoVersions();
     elsewhere();
-    await writeBackVersion(screen, SERIAL, 'T', older);
+    await expect(writeBackVersion(screen, SERIAL, 'T', older)).rejects.toThrow(ReportedFailure);
     expect(screen.notices).toEqual(['NOK. Shop is not the diffuser found now. Nothing was changed.']);
     expect(sim.log.commands()).toEqual([]);
   });
@@ -264,7 +265,7 @@ describe('the versions of the diffuser found now', () => {
   it('writes nothing when the lines it holds cannot all be read first', async () => {
     const older = await twoVersions();
     sim.faults.statusAt(1, 500);
-    await writeBackVersion(screen, SERIAL, 'T', older);
+    await expect(writeBackVersion(screen, SERIAL, 'T', older)).rejects.toThrow(ReportedFailure);
     expect(screen.notices).toEqual([
       "NOK. The diffuser's lines could not all be read first, so they could not be kept. Nothing was changed; read all lines, then write back again.",
     ]);
