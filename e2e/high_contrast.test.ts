@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { screen, screensOf, openHome } from './app_screens';
+import { changedScreensOf, screen, screensOf, openHome } from './app_screens';
 import { expect, test } from './fixtures';
 import { TETRIN_LINES } from './lines';
 
@@ -13,6 +13,7 @@ const LINES = [
 ];
 
 const SCREENS = screensOf(LINES.length);
+const CHANGED = changedScreensOf(LINES.length);
 
 /** The rules of WCAG 2.1 at levels A and AA. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -66,12 +67,27 @@ for (const locale of ['en-GB', 'de-DE']) {
         expect(await axeViolations(page)).toEqual([]);
       });
     }
+    for (const { name, state, reach } of CHANGED) {
+      test(`${name} ${state} has no WCAG 2.1 A or AA violation`, async ({ page, sim }) => {
+        await turnOnHighContrast(page);
+        const shown = await reach(page, sim);
+        await expect(shown).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+      });
+    }
   });
 }
 
 test.describe('with high contrast off, the product palette', () => {
   for (const { name, reach } of SCREENS) {
     test(`on ${name} falls short only in colour contrast`, async ({ page, sim }) => {
+      await reach(page, sim);
+      const findings = await axeViolations(page);
+      expect(findings.filter((finding) => !finding.startsWith('color-contrast:'))).toEqual([]);
+    });
+  }
+  for (const { name, state, reach } of CHANGED) {
+    test(`on ${name} ${state} falls short only in colour contrast`, async ({ page, sim }) => {
       await reach(page, sim);
       const findings = await axeViolations(page);
       expect(findings.filter((finding) => !finding.startsWith('color-contrast:'))).toEqual([]);

@@ -53,10 +53,7 @@ async function prepare(sim: SimControl): Promise<void> {
   await sim.setDevice({ model: 'Tetrin', serial: SERIAL, alias: ALIAS, lines: FIVE });
 }
 
-test('two reads with a change between them give two versions, and the view names the change', async ({
-  page,
-  sim,
-}) => {
+test('two reads with a change between them give two versions, and the view names the change', async ({ page, sim }) => {
   await prepare(sim);
   await openDevice(page, sim, { tiles: FIVE });
   await untilRemembered(page, SERIAL);
@@ -98,7 +95,9 @@ test('"Write back" of an older version puts exactly its lines on the diffuser, a
 
   const offer = deviceMain.getByTestId('undo-offer');
   await expect(offer.getByTestId('undo-note')).toHaveText(
-    new RegExp(`^Last change: writing back ${ALIAS} of ${DATE_TIME}\\. Undo writes back the 4 lines read before it\\.$`),
+    new RegExp(
+      `^Last change: writing back ${ALIAS} of ${DATE_TIME}\\. Undo writes back the 4 lines read before it\\.$`,
+    ),
   );
   await offer.getByRole('button', { name: 'Undo', exact: true }).click();
   await expect(page.getByTestId('notice')).toHaveText(
