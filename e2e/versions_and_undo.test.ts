@@ -128,7 +128,9 @@ test('"Undo" after a delete of line 2 of 5 puts the five lines back, from either
   await expect(first.getByTestId('undo-note')).toHaveText(
     'Last change: deleting line 2. Undo writes back the 5 lines read before it.',
   );
-  await first.getByTestId('undo').click();
+  // Reached by the keyboard as by a tap.
+  await first.getByTestId('undo').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('notice')).toHaveText(
     'OK, undone: the 5 lines read before the change are back on the diffuser.',
   );
