@@ -49,7 +49,12 @@ export function RememberedVersions({
       )}
       <View testID="versions" role="list" style={styles.list}>
         {versions.map(({ version, summary, change, held }, i) => (
-          <View key={version.readAt} testID={`version-${i}`} role="listitem" style={[styles.version, looks.version]}>
+          <View
+            key={`${i}:${version.readAt}`}
+            testID={`version-${i}`}
+            role="listitem"
+            style={[styles.version, looks.version]}
+          >
             <Text testID={`version-summary-${i}`} style={looks.summary}>
               {summary}
             </Text>
