@@ -72,6 +72,13 @@ test('two reads with a change between them give two versions, and the view names
   await expect(view.getByTestId('version-change-1')).toHaveText('The oldest version kept');
   await expect(view.getByTestId('version-write-back-1')).toHaveText('Write back');
   await expect(view.getByTestId('version-keep-1')).toHaveText('Keep as program');
+  // Each button is told from the others of its kind by the version it is for.
+  await expect(view.getByTestId('version-write-back-1')).toHaveAccessibleName(
+    new RegExp(`^Write back — 5 lines, read ${DATE_TIME}$`),
+  );
+  await expect(view.getByTestId('version-keep-0')).toHaveAccessibleName(
+    new RegExp(`^Keep as program — 4 lines, read ${DATE_TIME}$`),
+  );
   await view.getByTestId('version-keep-1').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SCREENSHOTS}/remembered_device_versions.png` });
 });

@@ -68,6 +68,7 @@ export function RememberedVersions({
                   <FFButton
                     testID={`version-write-back-${i}`}
                     text={getText(T.writeBack)}
+                    label={`${getText(T.writeBack)} — ${summary}`}
                     onPress={() => run(() => model.writeBack(context, device, version))}
                     options={{ ...writeBackButton, ...shape }}
                   />
@@ -77,6 +78,7 @@ export function RememberedVersions({
                 <FFButton
                   testID={`version-keep-${i}`}
                   text={getText(T.keepAsProgram)}
+                  label={`${getText(T.keepAsProgram)} — ${summary}`}
                   onPress={() => run(() => model.keepAsProgram(context, device, version))}
                   options={{ ...keepButton, ...shape }}
                 />
