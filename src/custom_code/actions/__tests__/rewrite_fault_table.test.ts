@@ -45,7 +45,8 @@ import { startTetrin, TETRIN_LINES as LINES } from '../../../../test/rewrite_sup
 /**
  * Every way a rewrite of the diffuser can be cut short, at every request of the flow in turn: after
  * each run, every line the user meant to keep must be on the diffuser or in a saved program that
- * the user was told of (or, for a killed app, that the next start still has). One test per flow and
+ * the user was told of (or, for a killed app, that the next start still has); for an undo and a
+ * version's write-back, in the change's record or among the versions kept. One test per flow and
  * fault; a failure names each request at which the run went wrong and how. A run ends complete (the
  * diffuser holds exactly the lines meant), untouched (refused before the erase, the diffuser as it
  * was) or kept (the diffuser holds part, the phone all), and the user must be told which.
