@@ -172,6 +172,13 @@ async function runFlow(
 
 const isStatus = (entry: SimLogEntry) => entry.command === Wire.getInfo;
 
+/** Waits until a line written back has reached the diffuser and been left without a reply. */
+async function untilRewriteHangs(sim: SimControl): Promise<void> {
+  await expect
+    .poll(async () => (await sim.entries()).some((e) => e.command.startsWith(Wire.rewriteLine) && e.outcome === 'hung'))
+    .toBe(true);
+}
+
 /** The saved programs in the browser's preference store. */
 async function savedPrograms(page: Page): Promise<SavedProgramStruct[]> {
   const text = await page.evaluate(() => localStorage.getItem('ff_saved'));
@@ -504,11 +511,7 @@ test.describe('the whole app under faults', () => {
         await sim.setFaults({ hangFrom: [{ n: 3, subcmd: 'P' }] });
         await sim.clearLog();
         await screen(page, pressedOn).getByTestId(press).click();
-        await expect
-          .poll(async () =>
-            (await sim.entries()).some((e) => e.command.startsWith(Wire.rewriteLine) && e.outcome === 'hung'),
-          )
-          .toBe(true);
+        await untilRewriteHangs(sim);
         await page.reload();
         await sim.clearFaults();
         const held = (await sim.lines()).filter((line) => line !== null);
@@ -896,11 +899,7 @@ test.describe("Undo and a version's write-back under faults", () => {
       await sim.setFaults({ hangFrom: [{ n: 3, subcmd: 'P' }] });
       await sim.clearLog();
       await press.click();
-      await expect
-        .poll(async () =>
-          (await sim.entries()).some((e) => e.command.startsWith(Wire.rewriteLine) && e.outcome === 'hung'),
-        )
-        .toBe(true);
+      await untilRewriteHangs(sim);
       await page.reload();
       await sim.clearFaults();
       expect((await sim.lines()).filter((line) => line !== null)).toHaveLength(2);

@@ -11,6 +11,8 @@ const ALIAS = 'Reception';
 const FIVE = TETRIN_LINES.slice(0, 5);
 /** The five with the second deleted: the others closed up. */
 const FOUR = [FIVE[0], ...FIVE.slice(2)];
+/** The offer after deleting line 2 of the five. */
+const UNDO_DELETE = 'Last change: deleting line 2. Undo writes back the 5 lines read before it.';
 /** "20 Dec 14:02" as the English texts write a day and a time. */
 const DATE_TIME = String.raw`\d{1,2} [A-Z][a-z]{2} \d\d:\d\d`;
 
@@ -47,6 +49,16 @@ async function untilVersions(page: Page, count: number): Promise<void> {
       return record.versions === undefined ? 1 : (JSON.parse(record.versions) as unknown[]).length;
     });
   await expect.poll(kept).toBe(count);
+}
+
+/** The undo has told its outcome: the diffuser and its line list hold `lines` again, and nothing more is offered. */
+async function expectUndone(page: Page, sim: SimControl, deviceMain: Locator, lines: readonly string[]): Promise<void> {
+  await expect(page.getByTestId('notice')).toHaveText(
+    `OK, undone: the ${lines.length} lines read before the change are back on the diffuser.`,
+  );
+  await expectTiles(deviceMain, lines);
+  expect(await sim.lines()).toEqual(slotsHolding(lines));
+  await expect(deviceMain.getByTestId('undo-offer')).toHaveCount(0);
 }
 
 async function prepare(sim: SimControl): Promise<void> {
@@ -107,12 +119,7 @@ test('"Write back" of an older version puts exactly its lines on the diffuser, a
     ),
   );
   await offer.getByRole('button', { name: 'Undo', exact: true }).click();
-  await expect(page.getByTestId('notice')).toHaveText(
-    'OK, undone: the 4 lines read before the change are back on the diffuser.',
-  );
-  await expectTiles(deviceMain, FOUR);
-  expect(await sim.lines()).toEqual(slotsHolding(FOUR));
-  await expect(deviceMain.getByTestId('undo-offer')).toHaveCount(0);
+  await expectUndone(page, sim, deviceMain, FOUR);
 });
 
 test('"Undo" after a delete of line 2 of 5 puts the five lines back, from either line list on the stack', async ({
@@ -123,27 +130,18 @@ test('"Undo" after a delete of line 2 of 5 puts the five lines back, from either
   await openDevice(page, sim, { tiles: FIVE });
   const afterDelete = await deleteSecondLine(page);
   const offer = afterDelete.getByTestId('undo-offer');
-  await expect(offer.getByTestId('undo-note')).toHaveText(
-    'Last change: deleting line 2. Undo writes back the 5 lines read before it.',
-  );
+  await expect(offer.getByTestId('undo-note')).toHaveText(UNDO_DELETE);
   await expectNoSpinner(page);
   await page.screenshot({ path: `${SCREENSHOTS}/device_main_undo.png` });
 
   // The browser's back goes past the editor to the line list it was opened from: it offers the same undo.
   await page.goBack();
   const first = screen(page, 'DeviceMain');
-  await expect(first.getByTestId('undo-note')).toHaveText(
-    'Last change: deleting line 2. Undo writes back the 5 lines read before it.',
-  );
+  await expect(first.getByTestId('undo-note')).toHaveText(UNDO_DELETE);
   // Reached by the keyboard as by a tap.
   await first.getByTestId('undo').focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('notice')).toHaveText(
-    'OK, undone: the 5 lines read before the change are back on the diffuser.',
-  );
-  await expectTiles(first, FIVE);
-  expect(await sim.lines()).toEqual(slotsHolding(FIVE));
-  await expect(first.getByTestId('undo-offer')).toHaveCount(0);
+  await expectUndone(page, sim, first, FIVE);
   await expect(first.getByTestId('unfinished-change')).toHaveCount(0);
 });
 

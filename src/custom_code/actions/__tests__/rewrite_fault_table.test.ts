@@ -18,13 +18,11 @@ import { TranslationKey } from '../../../i18n/translations';
 import { ProgramEditorModel } from '../../../program_editor/program_editor_model';
 import { ReportedFailure } from '../../../device/write_notice';
 import { DeviceLineModel } from '../../../device_line/device_line_model';
-import { RouteName } from '../../../ff/nav/routes';
-import { ScreenContext } from '../../../ff/screen_context';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { systemClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
-import { MemoryPreferenceStore, MemoryProgramFiles } from '../../../../test/stand_ins';
+import { MemoryPreferenceStore, MemoryProgramFiles, ScreenRecorder } from '../../../../test/stand_ins';
 import { Simulator } from '../../../../sim';
 import { deleteAllLines } from '../delete_all_lines';
 import { editLine } from '../edit_line';
@@ -120,17 +118,6 @@ const FAULTS: readonly FaultName[] = [
   'app killed',
 ];
 
-class RecordingScreen implements ScreenContext {
-  readonly notices: string[] = [];
-  readonly pushes: RouteName[] = [];
-  showNotice(text: string): void {
-    this.notices.push(text);
-  }
-  push(route: RouteName): void {
-    this.pushes.push(route);
-  }
-}
-
 /** Passes requests on until the nth; from then on each fails, or (a killed app) is never sent. */
 function cutFrom(n: number, real: HttpClient, how: 'fail' | 'stall', onStall: () => void): HttpClient {
   let count = 0;
@@ -163,7 +150,7 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 interface Prepared {
-  screen: RecordingScreen;
+  screen: ScreenRecorder;
   success: string;
   /** The line bodies that should end up on the diffuser. */
   intended: string[];
@@ -180,7 +167,7 @@ async function prepare(testCase: (typeof CASES)[number]): Promise<Prepared> {
   // A read after a failure waits out the link's pause; here it passes at once.
   installPlatform({ clock: { ...systemClock, sleep: () => Promise.resolve() } });
   store.deviceInfo.typeLetter = 'T';
-  const screen = new RecordingScreen();
+  const screen = new ScreenRecorder();
   const set = LINES.slice(0, lines);
   let intended: string[];
   let run: () => Promise<void>;
@@ -411,7 +398,7 @@ describe("the phone's own lists under storage faults", () => {
   async function emptiedAfterRead(): Promise<void> {
     sim.device().setLines(READ);
     await readOutDevice();
-    await deleteAllLines(new RecordingScreen());
+    await deleteAllLines(new ScreenRecorder());
     await readOutDevice();
   }
 
@@ -428,7 +415,7 @@ describe("the phone's own lists under storage faults", () => {
   ];
 
   /** The user's press, told on the screen given. */
-  type Press = (screen: RecordingScreen) => Promise<unknown>;
+  type Press = (screen: ScreenRecorder) => Promise<unknown>;
 
   interface ListFlow {
     name: string;
@@ -471,7 +458,7 @@ describe("the phone's own lists under storage faults", () => {
     return earlier;
   }
   const VERSION_NAME = `${ALIAS} of 5 Mar 08:04`;
-  const writingBack = (version: LinesVersion) => (screen: RecordingScreen) =>
+  const writingBack = (version: LinesVersion) => (screen: ScreenRecorder) =>
     writeBackVersion(screen, SERIAL, 'T', version).catch((error: unknown) => {
       if (!(error instanceof ReportedFailure)) throw error;
     });
@@ -700,7 +687,7 @@ describe("the phone's own lists under storage faults", () => {
         await emptiedAfterRead();
         // The write-back takes the first line; every attempt at the second is refused.
         sim.faults.statusFrom(2, 500, { subcmd: 'P' });
-        await writeBackRememberedLines(new RecordingScreen()).catch(() => undefined);
+        await writeBackRememberedLines(new ScreenRecorder()).catch(() => undefined);
         sim.faults.clear();
         await readOutDevice({ afterFailure: true });
         return (screen) => dismissFlow(screen);
@@ -781,7 +768,7 @@ describe("the phone's own lists under storage faults", () => {
       if (flow.toldAfterReopen !== undefined) outcome = { lands: true, told: flow.toldAfterReopen };
     }
     const before = await kept();
-    const screen = new RecordingScreen();
+    const screen = new ScreenRecorder();
     preferences.countWrites(fault.kind === 'refused' ? fault.from : Infinity);
     await press(screen);
     const { writes } = preferences;

@@ -7,14 +7,12 @@ import { pickUndo, undoFlow, undoOfferText } from '../../../device_main/undo_off
 import { unfinishedChangeView, writeBackFlow } from '../../../device_main/unfinished_change_model';
 import { DeviceOptionsModel } from '../../../device_options/device_options_model';
 import { DeviceSaveFromPhoneModel } from '../../../device_save_from_phone/device_save_from_phone_model';
-import { RouteName } from '../../../ff/nav/routes';
-import { ScreenContext } from '../../../ff/screen_context';
 import { HomePageModel } from '../../../home_page/home_page_model';
 import { textIn } from '../../../i18n/internationalization';
 import { TranslationKey } from '../../../i18n/translations';
 import { installPlatform } from '../../../platform/services';
 import { freshTetrinCore, startTetrin, TETRIN_LINES } from '../../../../test/rewrite_support';
-import { MemoryPreferenceStore } from '../../../../test/stand_ins';
+import { MemoryPreferenceStore, ScreenRecorder } from '../../../../test/stand_ins';
 import { Wire, WIRE_SLOTS, wireBody } from '../../../../test/wire';
 import { Simulator } from '../../../../sim';
 import { editLine } from '../edit_line';
@@ -29,21 +27,10 @@ const SERIAL = 'T2-240517';
 /** The phone's clock in these suites, as the texts write it. */
 const READ_AT = '5 Mar 08:04';
 
-class RecordingScreen implements ScreenContext {
-  readonly notices: string[] = [];
-  readonly pushes: RouteName[] = [];
-  showNotice(text: string): void {
-    this.notices.push(text);
-  }
-  push(route: RouteName): void {
-    this.pushes.push(route);
-  }
-}
-
 let sim: Simulator;
 let store: AppStateStore;
 let preferences: MemoryPreferenceStore;
-let screen: RecordingScreen;
+let screen: ScreenRecorder;
 
 beforeAll(async () => {
   sim = await startTetrin();
@@ -59,7 +46,7 @@ beforeEach(async () => {
   info.alias = 'Shop';
   info.deviceButtonVissible = true;
   store.currentLanguage = 'en';
-  screen = new RecordingScreen();
+  screen = new ScreenRecorder();
 });
 
 const english = (key: TranslationKey) => textIn('en', key);
