@@ -247,7 +247,8 @@ export function decodeRememberedDevice(text: string, isLine: (line: string) => b
     throw new TypeError(`not a JSON object: ${text}`);
   }
   const device = RememberedDeviceStruct.fromSerializableMap(value as Record<string, unknown>);
-  const notALine = device.versions.flatMap((version) => version.lines).find((line) => !isLine(line));
+  // Versions share most of their lines: each is checked once.
+  const notALine = [...new Set(device.versions.flatMap((version) => version.lines))].find((line) => !isLine(line));
   if (notALine !== undefined) throw new TypeError(`not a line: ${notALine}`);
   return device;
 }
