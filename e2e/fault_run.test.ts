@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
-import { Wire } from '../test/wire';
+import { Wire, WIRE_SLOTS } from '../test/wire';
 import { expectNoSpinner, expectTiles, openDevice, Opening, screen, ScreenName, untilRemembered } from './app_screens';
 import { englishSentence } from './line_sentences';
 import { E2E_REQUEST_TIMEOUT_MS } from './build_settings';
@@ -245,7 +245,15 @@ async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
       timeout: FLOW_WAIT_MS,
     })
     .toBe(true);
+  const pressed = (await sim.entries()).length;
   await screen(page, 'DeviceMain').getByTestId('read-all-lines').click();
+  // The list may already show the lines from before: only once the read has asked for the first
+  // slot (having set the list aside) does what it shows come from this read.
+  await expect
+    .poll(async () => (await sim.entries()).slice(pressed).some((e) => e.command === Wire.readLine + WIRE_SLOTS[0]), {
+      timeout: FLOW_WAIT_MS,
+    })
+    .toBe(true);
   await expectListed(page, shownOf(await sim.lines()));
   await expectSettled(page);
 }
