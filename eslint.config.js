@@ -98,6 +98,7 @@ const CORE = [
   'ff/nav/serialization_util.ts',
   'ff/custom_functions.ts',
   'ff/screen_context.ts',
+  'i18n/counted_texts.ts',
   'i18n/translations.ts',
   'i18n/translations_table.ts',
   'i18n/internationalization.ts',

@@ -1,6 +1,6 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 
-import { openDevice, screen, ScreenName, screensOf, tilesOf } from './app_screens';
+import { changedScreensOf, openDevice, screen, ScreenName, screensOf, tilesOf } from './app_screens';
 import { DENSE_NEBULO } from '../test/dense_program';
 import { expect, test } from './fixtures';
 import { TETRIN_LINES } from './lines';
@@ -146,6 +146,21 @@ for (const [language, locale] of LOCALES) {
         await shown.getByTestId(menu).click();
         await expect(page.getByTestId(`${menu}-menu`)).toBeVisible();
         expect(await unnamedControls(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+for (const [language, locale] of LOCALES) {
+  test.describe(`in ${locale}, after a change`, () => {
+    test.use({ locale });
+    for (const { name, state, reach } of changedScreensOf(LINES.length)) {
+      test(`${name} ${state}: every control has a name, nothing hidden takes the focus`, async ({ page, sim }) => {
+        const shown = await reach(page, sim);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        expect(await unnamedControls(page)).toEqual([]);
+        expect(await focusableButHidden(page)).toEqual([]);
+        await expect(shown.getByRole('heading', { level: 1 })).toHaveCount(1);
       });
     }
   });

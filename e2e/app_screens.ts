@@ -173,3 +173,44 @@ export function screensOf(lineCount: number): readonly {
     },
   ];
 }
+
+/**
+ * Screens in the states that only a change of the diffuser brings, on a diffuser of at least two
+ * lines (the simulator's own): the line list offering to undo the deletion of line 1, and the
+ * diffuser's remembered lines with both versions, before and after it.
+ */
+export function changedScreensOf(lineCount: number): readonly {
+  name: ScreenName;
+  state: string;
+  reach: (page: Page, sim: SimControl) => Promise<Locator>;
+}[] {
+  const deleteFirst = async (page: Page, sim: SimControl) => {
+    await openDevice(page, sim, { tiles: lineCount });
+    await untilRemembered(page);
+    await screen(page, 'DeviceMain').getByTestId('line-tile-000').click();
+    await screen(page, 'DeviceLine').getByTestId('delete-line').click();
+    const deviceMain = screen(page, 'DeviceMain');
+    await expect(tilesOf(deviceMain)).toHaveCount(lineCount - 1);
+    await expect(deviceMain.getByTestId('undo')).toBeVisible();
+    await expectNoSpinner(page);
+    return deviceMain;
+  };
+  return [
+    { name: 'DeviceMain', state: 'offering Undo', reach: deleteFirst },
+    {
+      name: 'RememberedDevice',
+      state: 'with two versions',
+      reach: async (page, sim) => {
+        await deleteFirst(page, sim);
+        const versions = () =>
+          page.evaluate((key) => localStorage.getItem(key)?.includes('versions') ?? false, REMEMBERED_KEY);
+        await expect.poll(versions).toBe(true);
+        await page.goto('/');
+        await screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button').first().click();
+        const view = screen(page, 'RememberedDevice');
+        await expect(view.getByTestId('versions').getByRole('listitem')).toHaveCount(2);
+        return view;
+      },
+    },
+  ];
+}

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
-import { Wire } from '../test/wire';
+import { Wire, WIRE_SLOTS } from '../test/wire';
 import { expectNoSpinner, expectTiles, openDevice, Opening, screen, ScreenName, untilRemembered } from './app_screens';
 import { englishSentence } from './line_sentences';
 import { E2E_REQUEST_TIMEOUT_MS } from './build_settings';
@@ -197,6 +197,13 @@ async function runFlow(
 
 const isStatus = (entry: SimLogEntry) => entry.command === Wire.getInfo;
 
+/** Waits until a line written back has reached the diffuser and been left without a reply. */
+async function untilRewriteHangs(sim: SimControl): Promise<void> {
+  await expect
+    .poll(async () => (await sim.entries()).some((e) => e.command.startsWith(Wire.rewriteLine) && e.outcome === 'hung'))
+    .toBe(true);
+}
+
 /** The saved programs in the browser's preference store. */
 async function savedPrograms(page: Page): Promise<SavedProgramStruct[]> {
   const text = await page.evaluate(() => localStorage.getItem('ff_saved'));
@@ -281,7 +288,15 @@ async function expectWorkingAgain(page: Page, sim: SimControl): Promise<void> {
       timeout: FLOW_WAIT_MS,
     })
     .toBe(true);
+  const pressed = (await sim.entries()).length;
   await screen(page, 'DeviceMain').getByTestId('read-all-lines').click();
+  // The list may already show the lines from before: only once the read has asked for the first
+  // slot (having set the list aside) does what it shows come from this read.
+  await expect
+    .poll(async () => (await sim.entries()).slice(pressed).some((e) => e.command === Wire.readLine + WIRE_SLOTS[0]), {
+      timeout: FLOW_WAIT_MS,
+    })
+    .toBe(true);
   await expectListed(page, shownOf(await sim.lines()));
   await expectSettled(page);
 }
@@ -634,11 +649,7 @@ test.describe('the whole app under faults', () => {
         await sim.setFaults({ hangFrom: [{ n: 3, subcmd: 'P' }] });
         await sim.clearLog();
         await screen(page, pressedOn).getByTestId(press).click();
-        await expect
-          .poll(async () =>
-            (await sim.entries()).some((e) => e.command.startsWith(Wire.rewriteLine) && e.outcome === 'hung'),
-          )
-          .toBe(true);
+        await untilRewriteHangs(sim);
         await page.reload();
         await sim.clearFaults();
         const held = (await sim.lines()).filter((line) => line !== null);
@@ -853,4 +864,185 @@ test.describe("the phone's own lists when its storage fails or the page is reloa
     await page.goto('/');
     await expect(remembered(page)).toHaveText([new RegExp(`^${ALIAS} — 5 lines, read ${DAY_MONTH} `)]);
   });
+});
+
+test.describe("Undo and a version's write-back under faults", () => {
+  test.describe.configure({ timeout: 90_000 });
+  const FIVE = LINES.filter((_, i) => i !== 1);
+  const VERSION = String.raw`Reception of \d{1,2} [A-Z][a-z]{2} \d\d:\d\d`;
+  let errors: string[];
+  test.beforeEach(({ page }) => {
+    errors = watchErrors(page);
+  });
+  test.afterEach(() => {
+    expect(errors, 'uncaught errors and console errors').toEqual([]);
+  });
+
+  /** The diffuser opened with its six lines, and line 2 deleted: the line list offers to undo that. */
+  async function deletedSecond(page: Page, sim: SimControl): Promise<Locator> {
+    await sim.setDevice({ lines: LINES });
+    await openDevice(page, sim, OPENED);
+    await untilRemembered(page, 'T2-240517');
+    await openLine(page, '010');
+    await screen(page, 'DeviceLine').getByTestId('delete-line').click();
+    await expectListed(page, FIVE);
+    const offer = screen(page, 'DeviceMain').getByTestId('undo');
+    await expect(offer).toBeVisible();
+    return offer;
+  }
+
+  /** After the deletion, the view of the remembered lines: the older version is the six lines. */
+  async function olderVersion(page: Page, sim: SimControl): Promise<Locator> {
+    await deletedSecond(page, sim);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('ff_rememberedDevices')?.includes('versions') ?? false))
+      .toBe(true);
+    await page.goto('/');
+    await expect(screen(page, 'HomePage').getByTestId('device-button')).toBeVisible({ timeout: FLOW_WAIT_MS });
+    await screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button').first().click();
+    const older = screen(page, 'RememberedDevice').getByTestId('version-write-back-1');
+    await expect(older).toBeVisible();
+    return older;
+  }
+
+  const PRESSES = {
+    undo: deletedSecond,
+    'a version written back': olderVersion,
+  } as const satisfies Record<string, (page: Page, sim: SimControl) => Promise<Locator>>;
+
+  /** The unfinished-change strip, once the diffuser answers again, puts the six lines back on it. */
+  async function writtenBackByStrip(page: Page, sim: SimControl): Promise<void> {
+    const mark = (await sim.entries()).length;
+    await sim.clearFaults();
+    const deviceMain = screen(page, 'DeviceMain');
+    await expect(deviceMain.getByTestId('unfinished-change')).toBeVisible({ timeout: FLOW_WAIT_MS });
+    // The status loop is how the app notices that the diffuser is back.
+    await expect
+      .poll(async () => (await sim.entries()).slice(mark).some((e) => isStatus(e) && e.outcome === 'answered'), {
+        timeout: FLOW_WAIT_MS,
+      })
+      .toBe(true);
+    await deviceMain.getByTestId('write-back').click();
+    await expect(page.getByTestId('notice')).toHaveText(/^OK, .* restored\.$/, { timeout: FLOW_WAIT_MS });
+    await expectSettled(page);
+    expect(await sim.lines()).toEqual(ON_SIM);
+    await expectListed(page, LINES);
+  }
+
+  test.describe('the diffuser disappears in the middle', () => {
+    const cases: { flow: keyof typeof PRESSES; from: { n: number; subcmd: string }; notice: RegExp }[] = [
+      {
+        flow: 'undo',
+        from: { n: 1, subcmd: 'E' },
+        notice: /^NOK\. Not undone: the diffuser did not confirm the erase\. The phone keeps the 6 lines /,
+      },
+      {
+        flow: 'undo',
+        from: { n: 3, subcmd: 'P' },
+        notice: /^NOK\. Not undone: 2 of 6 lines reached the diffuser, line 3 was refused\. The phone keeps all 6;/,
+      },
+      {
+        flow: 'a version written back',
+        from: { n: 2, subcmd: 'R' },
+        notice:
+          /^NOK\. The diffuser's lines could not all be read first, so they could not be kept\. Nothing was changed;/,
+      },
+      {
+        flow: 'a version written back',
+        from: { n: 3, subcmd: 'P' },
+        notice: new RegExp(`^NOK\\. 2 of 6 lines of ${VERSION} reached the diffuser, line 3 of 6 was refused;`),
+      },
+    ];
+    for (const way of ['drop', 'hang'] as const) {
+      for (const { flow, from, notice } of cases) {
+        test(`${flow}: from ${from.subcmd} request ${from.n} on, ${way === 'drop' ? 'dropped' : 'no reply'}`, async ({
+          page,
+          sim,
+        }) => {
+          const press = await PRESSES[flow](page, sim);
+          const heldBefore = await sim.lines();
+          await sim.setFaults({ goneFrom: { ...from, way } });
+          const notices = await recordNotices(page);
+          await press.click();
+          await expectSettled(page);
+          // A notice shows once the one before it has gone.
+          await expect
+            .poll(async () => (await notices()).some((text) => notice.test(text)), { timeout: FLOW_WAIT_MS })
+            .toBe(true);
+          if (from.subcmd === 'R') {
+            // Refused before the erase: the diffuser holds what it held, the version is still there.
+            expect(await sim.lines()).toEqual(heldBefore);
+            await sim.clearFaults();
+            await expectWorkingAgain(page, sim);
+            return;
+          }
+          await writtenBackByStrip(page, sim);
+        });
+      }
+    }
+  });
+
+  test.describe('the storage refuses the write', () => {
+    for (const flow of Object.keys(PRESSES) as (keyof typeof PRESSES)[]) {
+      test(flow, async ({ page, sim }) => {
+        const press = await PRESSES[flow](page, sim);
+        const heldBefore = await sim.lines();
+        const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+        await page.evaluate(() => {
+          const write = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key.startsWith('ff_')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            write.call(this, key, value);
+          };
+        });
+        await press.click();
+        await expect(page.getByTestId('notice')).toHaveText(
+          'NOK. The change could not be recorded on the phone; nothing was changed.',
+          { timeout: FLOW_WAIT_MS },
+        );
+        await expectSettled(page);
+        expect(await sim.lines()).toEqual(heldBefore);
+        expect(JSON.parse(await page.evaluate(() => JSON.stringify({ ...localStorage })))).toEqual(JSON.parse(before));
+        // Nothing was sent: the undo is still offered.
+        if (flow === 'undo') await expect(screen(page, 'DeviceMain').getByTestId('undo')).toBeVisible();
+      });
+    }
+  });
+
+  test('a reload after the deletion takes the undo away; the versions keep the six lines to write back', async ({
+    page,
+    sim,
+  }) => {
+    await olderVersion(page, sim);
+    await page.reload();
+    await openDevice(page, sim, { ...OPENED, tiles: FIVE });
+    await expect(screen(page, 'DeviceMain').getByTestId('undo-offer')).toHaveCount(0);
+    await page.goto('/');
+    await screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button').first().click();
+    await screen(page, 'RememberedDevice').getByTestId('version-write-back-1').click();
+    await expect(page.getByTestId('notice')).toHaveText(new RegExp(`^OK, ${VERSION} restored\\.$`), {
+      timeout: FLOW_WAIT_MS,
+    });
+    expect(await sim.lines()).toEqual(ON_SIM);
+  });
+
+  for (const flow of Object.keys(PRESSES) as (keyof typeof PRESSES)[]) {
+    test(`the page reloaded in the middle of ${flow === 'undo' ? 'an undo' : 'a version written back'}`, async ({
+      page,
+      sim,
+    }) => {
+      const press = await PRESSES[flow](page, sim);
+      // Two lines reach the diffuser; the third reaches it and gets no reply, and the page is reloaded then.
+      await sim.setFaults({ hangFrom: [{ n: 3, subcmd: 'P' }] });
+      await sim.clearLog();
+      await press.click();
+      await untilRewriteHangs(sim);
+      await page.reload();
+      await sim.clearFaults();
+      expect((await sim.lines()).filter((line) => line !== null)).toHaveLength(2);
+      // Opened afresh, the strip offers the six lines the diffuser lacks, kept with the change.
+      await openDevice(page, sim, { ...OPENED, tiles: await sim.lines() });
+      await writtenBackByStrip(page, sim);
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { openDevice, screen, screensOf, openHome } from './app_screens';
+import { changedScreensOf, openDevice, screen, screensOf, openHome } from './app_screens';
 import { DENSE_NEBULO } from '../test/dense_program';
 import { expect, test } from './fixtures';
 import { TETRIN_LINES } from './lines';
@@ -15,6 +15,7 @@ const LINES = [
 ];
 
 const SCREENS = screensOf(LINES.length);
+const CHANGED = changedScreensOf(LINES.length);
 
 /** States the screens above do not show: a dense program's hints opened, a diffuser without lines. */
 const STATES: readonly {
@@ -117,6 +118,14 @@ for (const locale of ['en-GB', 'de-DE']) {
         expect(await axeViolations(page)).toEqual([]);
       });
     }
+    for (const { name, state, reach } of CHANGED) {
+      test(`${name} ${state} has no WCAG 2.1 A or AA violation`, async ({ page, sim }) => {
+        await turnOnHighContrast(page);
+        const shown = await reach(page, sim);
+        await expect(shown).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+      });
+    }
   });
 }
 
@@ -131,6 +140,13 @@ test.describe('with high contrast off, the product palette', () => {
   for (const { name, prepare, reach } of STATES) {
     test(`on ${name} falls short only in colour contrast`, async ({ page, sim }) => {
       await prepare(sim);
+      await reach(page, sim);
+      const findings = await axeViolations(page);
+      expect(findings.filter((finding) => !finding.startsWith('color-contrast:'))).toEqual([]);
+    });
+  }
+  for (const { name, state, reach } of CHANGED) {
+    test(`on ${name} ${state} falls short only in colour contrast`, async ({ page, sim }) => {
       await reach(page, sim);
       const findings = await axeViolations(page);
       expect(findings.filter((finding) => !finding.startsWith('color-contrast:'))).toEqual([]);

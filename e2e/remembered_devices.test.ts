@@ -106,7 +106,7 @@ test('HomePage lists a diffuser read earlier after a reload with none in reach, 
   await expect(page).toHaveURL(/\/rememberedDevice/);
   await page.screenshot({ path: `${SCREENSHOTS}/remembered_device.png` });
 
-  await view.getByRole('button', { name: 'Keep as program' }).click();
+  await view.getByRole('button', { name: 'Keep as program', exact: true }).click();
   await expect(page.getByTestId('notice')).toHaveText('OK, Shop Tetrin saved.');
   expect(await sim.commands()).toEqual([]);
 

@@ -11,6 +11,7 @@ import { createExchange, DeviceExchange, ExchangeFault } from './device/exchange
 import { isLineText } from './device/line_format';
 import { DevicePort, RewriteCheck, TaskProgress, UnfinishedFinding } from './device/device_port';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
+import { UndoableChange } from './device/undoable_change';
 import { inNextTask } from './platform/next_task';
 import { ItemCodec, PersistedList } from './platform/persisted_list';
 import { PreferenceStore } from './platform/preferences';
@@ -80,6 +81,8 @@ export class AppStateStore implements DevicePort {
   linesUnread: UnreadLines | null = null;
   /** The serial of the diffuser whose every slot the last read-out read; null before any and after one that missed slots. */
   linesReadFrom: string | null = null;
+  /** The last change of the opened diffuser's lines, with the lines before it; null when there is none to undo. */
+  undoable: UndoableChange | null = null;
   /** The programs saved on the phone. */
   private readonly savedList = this.persistedList(SAVED_KEY, SAVED_PROGRAM_CODEC, defaultPrograms());
   /** Rewrites of the diffusers that no read-back has confirmed yet, one per diffuser. */

@@ -2,6 +2,8 @@ import { AppActivity } from '../src/platform/app_activity';
 import { LocalNetworkPermission, LocalNetworkPermissionAnswer } from '../src/platform/local_network_permission';
 import { ProgramFiles, PickedFile } from '../src/platform/program_files';
 import { DiagnosticLog } from '../src/platform/log';
+import { RouteName } from '../src/ff/nav/routes';
+import { ScreenContext } from '../src/ff/screen_context';
 import { ActionContext } from '../src/platform/notices';
 import { PreferenceStore } from '../src/platform/preferences';
 
@@ -57,6 +59,14 @@ export class NoticeRecorder implements ActionContext {
   readonly notices: string[] = [];
   showNotice(text: string): void {
     this.notices.push(text);
+  }
+}
+
+/** Records every notice a flow shows and every route it pushes, as a screen would show them. */
+export class ScreenRecorder extends NoticeRecorder implements ScreenContext {
+  readonly pushes: RouteName[] = [];
+  push(route: RouteName): void {
+    this.pushes.push(route);
   }
 }
 

@@ -1,9 +1,11 @@
 import { FFAppState } from '../app_state';
+import { slotByAddress } from '../backend/schema/structs/line_slots';
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
 import { deleteLineCopy2 } from '../custom_code/actions/delete_line_copy2';
 import { editLine, lineToEdit } from '../custom_code/actions/edit_line';
 import { getInfo } from '../custom_code/actions/get_info';
 import { readAgainAfterWrite } from '../custom_code/actions/read_again_after_write';
+import { noteChangeBegins } from '../custom_code/actions/note_change_begins';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendDataTetrin } from '../custom_code/actions/send_data_tetrin';
 import { editorChooses, LINE_SETTINGS, LineSettingName, WEEKDAY_FIELDS } from '../device/line_fields';
@@ -132,6 +134,7 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
     }
     const { days, settings } = this.editor.chosen(typeLetter);
     const [mo, di, mi, do_, fr, sa, so] = days;
+    noteChangeBegins({ kind: 'saveLine', line: slotByAddress(address)?.number ?? 0 });
     const written = await sendDataTetrin(
       context,
       mo,
@@ -163,6 +166,7 @@ export class DeviceLineModel extends FFModel<ScreenContext> {
    */
   async delete(context: ScreenContext): Promise<void> {
     this.refuseNotRead(context);
+    noteChangeBegins({ kind: 'deleteLine', line: FFAppState().deviceInfo.currentLineNumber });
     let deleted: string;
     try {
       deleted = await deleteLineCopy2(context);

@@ -1,6 +1,7 @@
 import { discoverDevice } from '../custom_code/actions/discover_device';
 import { getInfo } from '../custom_code/actions/get_info';
 import { readAgainAfterWrite } from '../custom_code/actions/read_again_after_write';
+import { noteChangeBegins } from '../custom_code/actions/note_change_begins';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { sendNewLine } from '../custom_code/actions/send_new_line';
 import { FFModel } from '../ff/ff_model';
@@ -15,8 +16,9 @@ type StatusPause = 'covered' | 'background';
 export class DeviceMainModel extends FFModel<ScreenContext> {
   readonly timerController = new FFTimerController();
 
-  /** Adds a line with default values, then reads all lines so that its tile appears. */
+  /** Adds a line with default values, then reads all lines so that its tile appears; it can be undone. */
   async addNewLine(context: ScreenContext): Promise<void> {
+    noteChangeBegins({ kind: 'addLine' });
     await readAgainAfterWrite(context, await sendNewLine(context));
   }
 

@@ -21,6 +21,7 @@ import { DeviceMainModel } from './device_main_model';
 import { shownLines, slotsNotALine, unreadNoteKey } from '../ff/shown_lines';
 import { TaskProgressNote } from '../ui/task_progress_note';
 import { RememberedLinesOffer } from './remembered_lines_offer';
+import { UndoOffer } from './undo_offer';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from '../week/week_picture';
 import { LineTile, TILE_HEIGHT } from '../line_tile/line_tile';
@@ -250,6 +251,7 @@ export function DeviceMainWidget() {
         </View>
         <LinesNotes />
         <RememberedLinesOffer />
+        <UndoOffer />
         {reservedTiles > 0 || shownTiles > 0 ? (
           <View testID="line-list" style={[styles.list, { minHeight: tilesHeight(reservedTiles) }]}>
             {LINE_SLOTS.map((slot, i) => {

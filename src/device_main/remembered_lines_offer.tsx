@@ -45,7 +45,7 @@ export const RememberedLinesOffer = memo(function RememberedLinesOffer() {
           <FFButton
             testID="write-back-remembered"
             text={rememberedOfferText(getText, device)}
-            onPress={() => run(() => writeBackRememberedFlow(context))}
+            onPress={() => run(() => writeBackRememberedFlow(context, device))}
             options={{ ...base, ...shape }}
           />
         </View>

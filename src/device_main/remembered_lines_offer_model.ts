@@ -2,6 +2,7 @@ import { AppStateStore } from '../app_state';
 import { LINE_SLOTS } from '../backend/schema/structs/line_slots';
 import { RememberedDeviceStruct } from '../backend/schema/structs/remembered_device_struct';
 import { hideRememberedOffer } from '../custom_code/actions/hide_remembered_offer';
+import { noteChangeBegins } from '../custom_code/actions/note_change_begins';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { writeBackRememberedLines } from '../custom_code/actions/write_back_remembered_lines';
 import { ReportedFailure } from '../device/write_notice';
@@ -43,7 +44,8 @@ export function rememberedOfferText(getText: GetText, device: RememberedDeviceSt
  * the same, so that the list shows what the diffuser holds. The restore has told the user what went
  * wrong.
  */
-export async function writeBackRememberedFlow(context: ScreenContext): Promise<void> {
+export async function writeBackRememberedFlow(context: ScreenContext, offered: RememberedDeviceStruct): Promise<void> {
+  noteChangeBegins({ kind: 'writeBack', name: offered.shownName });
   try {
     await writeBackRememberedLines(context);
   } catch (error) {

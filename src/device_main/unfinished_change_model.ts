@@ -1,5 +1,6 @@
 import { AppStateStore, FFAppState } from '../app_state';
 import { dismissUnfinishedChange } from '../custom_code/actions/dismiss_unfinished_change';
+import { noteChangeBegins } from '../custom_code/actions/note_change_begins';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { writeBackUnfinishedChange } from '../custom_code/actions/write_back_unfinished_change';
 import { ReportedFailure } from '../device/write_notice';
@@ -35,6 +36,8 @@ export function unfinishedChangeView(store: AppStateStore): UnfinishedChangeView
  * what went wrong.
  */
 export async function writeBackFlow(context: ScreenContext): Promise<void> {
+  const change = FFAppState().unfinishedChangeFor(FFAppState().deviceInfo.serial);
+  if (change) noteChangeBegins({ kind: 'writeBack', name: change.keptAs });
   try {
     await writeBackUnfinishedChange(context);
   } catch (error) {

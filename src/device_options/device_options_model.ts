@@ -2,6 +2,7 @@ import { FFAppState } from '../app_state';
 import { deleteAllLines } from '../custom_code/actions/delete_all_lines';
 import { discoverDevice } from '../custom_code/actions/discover_device';
 import { readAgainAfterWrite } from '../custom_code/actions/read_again_after_write';
+import { noteChangeBegins } from '../custom_code/actions/note_change_begins';
 import { restartDevice } from '../custom_code/actions/restart_device';
 import { setAlias } from '../custom_code/actions/set_alias';
 import { setDateTime } from '../custom_code/actions/set_date_time';
@@ -61,6 +62,7 @@ export class DeviceOptionsModel extends FFModel<ScreenContext> {
 
   /** A new line list, which shows the lines still held until the erase has been read back as none. */
   async delteLineFlow(context: ScreenContext): Promise<void> {
+    noteChangeBegins({ kind: 'deleteAll' });
     context.push('DeviceMain');
     await readAgainAfterWrite(context, await deleteAllLines(context));
   }

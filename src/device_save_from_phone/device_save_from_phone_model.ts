@@ -1,4 +1,5 @@
 import { FFAppState } from '../app_state';
+import { noteChangeBegins } from '../custom_code/actions/note_change_begins';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { storedDelete } from '../custom_code/actions/stored_delete';
 import { storedSaveToDevice } from '../custom_code/actions/stored_save_to_device';
@@ -39,6 +40,7 @@ export class DeviceSaveFromPhoneModel extends FFModel<ScreenContext> {
     context.push('DeviceMain');
     const name = this.dropDownValue;
     if (name === null) return;
+    noteChangeBegins({ kind: 'loadProgram', name });
     try {
       if (await storedSaveToDevice(context, name)) return;
     } catch (error) {

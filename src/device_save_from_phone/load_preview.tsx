@@ -4,7 +4,8 @@ import { useAppStateValues } from '../ff/use_app_state';
 import { useLocalization } from '../i18n/localization_provider';
 import { override } from '../ui/theme';
 import { themed } from '../ui/theme_context';
-import { loadPreviewText, pickPreviewInputs, previewLoad } from './load_preview_model';
+import { loadPreviewText } from '../programs/line_changes_text';
+import { pickPreviewInputs, previewLoad } from './load_preview_model';
 
 const useLook = themed((theme) => override(theme.bodyMedium, { color: theme.primaryText, fontWeight: 600 }));
 

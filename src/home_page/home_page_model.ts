@@ -1,5 +1,6 @@
 import { FFAppState } from '../app_state';
 import { discoverDevice, DiscoveryOutcome } from '../custom_code/actions/discover_device';
+import { forgetUndo } from '../custom_code/actions/forget_undo';
 import { openWifV2 } from '../custom_code/actions/open_wif_v2';
 import { readOutDevice } from '../custom_code/actions/read_out_device';
 import { removeDevice } from '../custom_code/actions/remove_device';
@@ -25,9 +26,11 @@ export class HomePageModel extends FFModel<ScreenContext> {
 
   /**
    * The first search, after the first frame: the store takes the language the screen is drawn in,
-   * so that lines read from now on are described in it.
+   * so that lines read from now on are described in it. The user has left the diffuser opened
+   * before, whose last change is no longer offered for undoing.
    */
   async firstShown(): Promise<void> {
+    forgetUndo();
     FFAppState().currentLanguage = this.languageCode;
     this.safeSetState();
     await this.search();
@@ -61,9 +64,11 @@ export class HomePageModel extends FFModel<ScreenContext> {
    * Shows the diffuser's screen at once and fills it afterwards: the clock is set and the lines
    * are read while the user already sees it. When the clock set and the status request after it
    * both went unanswered, the read does not wait out the pause to try once more: the user is told
-   * within two request bounds of the press that the lines could not be read.
+   * within two request bounds of the press that the lines could not be read. A diffuser opened
+   * anew has no change to undo.
    */
   async openDevice(context: ScreenContext): Promise<void> {
+    forgetUndo();
     context.push('DeviceMain');
     await setDateTime(context);
     await readOutDevice({ probeIfSilent: false });

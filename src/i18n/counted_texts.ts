@@ -46,3 +46,28 @@ export function numberList(getText: GetText, numbers: readonly number[]): string
   if (items.length === 1) return items[0];
   return `${items.slice(0, -1).join(', ')} ${getText(T.previewAnd)} ${items.at(-1)}`;
 }
+
+/** The texts of one thing said of no line, of one and of several. */
+interface ByLineCount {
+  none: TranslationKey;
+  one: TranslationKey;
+  many: TranslationKey;
+}
+
+const sayOfLines = (getText: GetText, keys: ByLineCount, count: number, values: Record<string, string> = {}) =>
+  fillText(getText(count === 0 ? keys.none : count === 1 ? keys.one : keys.many), { ...values, count });
+
+/** Above the line list after a change: "Last change: deleting line 2. Undo writes back the 5 lines read before it." */
+export function undoNote(getText: GetText, count: number, change: string): string {
+  return sayOfLines(getText, { none: T.undoNoteNone, one: T.undoNoteOne, many: T.undoNoteMany }, count, { change });
+}
+
+/** An undo read back as written: "OK, undone: the 5 lines read before the change are back on the diffuser." */
+export function undoDone(getText: GetText, count: number): string {
+  return sayOfLines(getText, { none: T.undoDoneNone, one: T.undoDoneOne, many: T.undoDoneMany }, count);
+}
+
+/** One version of a diffuser's lines as a name: "Shop Tetrin of 20 Dec 14:02". */
+export function versionName(getText: GetText, name: string, readAt: number): string {
+  return fillText(getText(T.versionName), { name, date: dayMonthAndTime(getText, new Date(readAt)) });
+}

@@ -14,10 +14,12 @@ import { override, Theme } from '../ui/theme';
 import { themed } from '../ui/theme_context';
 import { usePrimaryButton } from '../ui/themed_looks';
 import { pickRemembered, RememberedDeviceModel, rememberedRecord, rememberedView } from './remembered_device_model';
+import { RememberedVersions } from './remembered_versions';
 
 /**
  * The lines the phone keeps of one diffuser (the route's serial and model) from its last complete read: as
- * sentences and as a week, to look at without the diffuser, and to keep as a saved program.
+ * sentences and as a week, to look at without the diffuser, and to keep as a saved program; below,
+ * every version of them kept, to keep or to write back.
  */
 export function RememberedDeviceWidget() {
   const serial = useRouteParam('RememberedDevice', 'serial');
@@ -66,6 +68,9 @@ export function RememberedDeviceWidget() {
               options={keepButton}
             />
             <WeekPictureOf lines={view.lines} />
+            {device ? (
+              <RememberedVersions device={device} versions={view.versions} model={model} context={context} run={run} />
+            ) : null}
           </>
         )}
       </ScrollView>

@@ -49,6 +49,8 @@ export function fullWidthButtonOptions(color: string, labelColor: string): FFBut
 
 export interface FFButtonProps {
   text: string;
+  /** What a screen reader says, where the text alone does not tell the button from one beside it; the text by default. */
+  label?: string;
   /** Runs on a press; further presses are ignored until it has finished. */
   onPress?: () => Promise<void> | void;
   options: FFButtonOptions;
@@ -91,7 +93,7 @@ const DEFAULT_FONT_SIZE = 14;
  * A button that runs one action at a time and shows a spinner in place of its label meanwhile.
  * The label stays laid out, invisible, under the spinner, so the button keeps its size.
  */
-export function FFButton({ text, onPress, options, testID }: FFButtonProps) {
+export function FFButton({ text, label, onPress, options, testID }: FFButtonProps) {
   const { loading, run: press } = useExclusiveAction(onPress);
   const disabled = !onPress || options.disabled === true;
 
@@ -105,7 +107,7 @@ export function FFButton({ text, onPress, options, testID }: FFButtonProps) {
       onPress={disabled ? undefined : press}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={label ?? text}
       accessibilityState={{ disabled, busy: loading }}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
       style={({ pressed }) => [

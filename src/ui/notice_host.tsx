@@ -49,6 +49,8 @@ export function NoticeHost({ children }: { children: ReactNode }) {
               onPress={() => setNotice(null)}
               accessibilityLiveRegion="polite"
               role="alert"
+              // An alert takes no name from its text; a tap or a key on it dismisses it, so it needs one.
+              accessibilityLabel={notice.text}
             >
               <Text testID="notice" style={styles.text}>
                 {notice.text}

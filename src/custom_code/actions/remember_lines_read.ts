@@ -1,9 +1,18 @@
 import { FFAppState } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { RememberedDeviceStruct, withReadRemembered } from '../../backend/schema/structs/remembered_device_struct';
+import { DeviceInfoStruct } from '../../backend/schema/structs/device_info_struct';
 import { isEmptyLine, isLineText } from '../../device/line_format';
 import { platform } from '../../platform/services';
 import { onDemoDevice } from './set_demo_mode';
+
+/** Whether a slot of the record holds a reply that is neither a line nor the empty marker. */
+export function holdsNotALine(info: DeviceInfoStruct): boolean {
+  return LINE_SLOTS.some((slot) => {
+    const raw = info.get(slot.rawKey);
+    return !info.get(slot.visibleKey) && !isEmptyLine(raw) && !isLineText(raw);
+  });
+}
 
 /**
  * Keeps the lines of a read-out that read every slot on the phone, under the diffuser's serial
@@ -23,12 +32,7 @@ export async function rememberLinesRead(complete: boolean, lines: readonly strin
   const readFrom = complete ? serial : null;
   if (store.linesReadFrom !== readFrom) store.update(() => (store.linesReadFrom = readFrom));
   if (readFrom === null || serial === '' || lines.length === 0 || onDemoDevice(store.baseUrl)) return;
-  if (store.rewritesRunning > 0 || store.unfinishedChangeFor(serial)) return;
-  const notALine = LINE_SLOTS.some((slot) => {
-    const raw = info.get(slot.rawKey);
-    return !info.get(slot.visibleKey) && !isEmptyLine(raw) && !isLineText(raw);
-  });
-  if (notALine) return;
+  if (store.rewritesRunning > 0 || store.unfinishedChangeFor(serial) || holdsNotALine(info)) return;
   const device = new RememberedDeviceStruct({
     serial,
     alias: info.alias,

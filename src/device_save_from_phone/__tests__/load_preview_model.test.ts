@@ -5,7 +5,8 @@ import { textIn } from '../../i18n/internationalization';
 import { TranslationKey } from '../../i18n/translations';
 import { installPlatform } from '../../platform/services';
 import { MemoryPreferenceStore } from '../../../test/stand_ins';
-import { LoadChanges, loadPreviewText, pickPreviewInputs, previewLoad } from '../load_preview_model';
+import { loadPreviewText } from '../../programs/line_changes_text';
+import { LoadChanges, pickPreviewInputs, previewLoad } from '../load_preview_model';
 
 const inLanguage = (language: string) => (key: TranslationKey) => textIn(language, key);
 

@@ -5,6 +5,15 @@ import { SLOT_COUNT } from './line_slots';
 /** How many diffusers the phone remembers; the one read longest ago makes room for a new one. */
 export const MAX_REMEMBERED_DEVICES = 50;
 
+/** How many versions of one diffuser's lines the phone keeps; the oldest makes room for a new one. */
+export const MAX_LINE_VERSIONS = 10;
+
+/** The lines of one complete read, and when it was made (milliseconds since the epoch). */
+export interface LinesVersion {
+  readonly readAt: number;
+  readonly lines: readonly string[];
+}
+
 export interface RememberedDeviceFields {
   serial: string;
   alias: string;
@@ -21,17 +30,26 @@ export interface RememberedDeviceFields {
   held?: boolean;
   /** The user said "Not now" to writing these lines back; until the diffuser is read with lines again. */
   offerHidden?: boolean;
+  /**
+   * Every version of the diffuser's lines the phone keeps, the latest read first, the lines above
+   * among them (put first when they are not); without it, those lines alone.
+   */
+  versions?: readonly LinesVersion[];
 }
 
 const TEXT_KEYS = ['serial', 'alias', 'model', 'readAt', 'lines'] as const;
+/** Stored only when there is more than one version; a record without it is one version. */
+const VERSIONS_KEY = 'versions';
 /** Members stored only when set, as "true"; a record without them is one of the first form. */
 const FLAG_KEYS = ['held', 'offerHidden'] as const;
 
 /**
  * The lines a diffuser held when every one of its slots was last read, kept on the phone under its
- * serial number and model with its alias. It is no saved program: it is kept without being asked
- * for, and only the user's "Keep as program" makes one of it. Readers pass over members they do
- * not know, so that a later form (earlier reads of the diffuser beside these, say) still loads.
+ * serial number and model with its alias, and the versions its lines had at earlier reads. It is
+ * no saved program: it is kept without being asked for, and only the user's "Keep as program"
+ * makes one of it. `lines` and `readAt` are the lines kept to offer back: the latest read's, or,
+ * while `held`, the fuller lines of an earlier one. They stand at the top level as in the first
+ * form, so that a reader of that form still finds them; readers pass over members they do not know.
  */
 export class RememberedDeviceStruct extends BaseStruct {
   readonly serial: string;
@@ -41,6 +59,8 @@ export class RememberedDeviceStruct extends BaseStruct {
   readonly lines: readonly string[];
   readonly held: boolean;
   readonly offerHidden: boolean;
+  /** The latest read first; the kept lines among them; at most `MAX_LINE_VERSIONS`. */
+  readonly versions: readonly LinesVersion[];
 
   constructor(fields: RememberedDeviceFields) {
     super();
@@ -51,6 +71,7 @@ export class RememberedDeviceStruct extends BaseStruct {
     this.lines = [...fields.lines];
     this.held = fields.held ?? false;
     this.offerHidden = fields.offerHidden ?? false;
+    this.versions = versionsKeeping({ readAt: this.readAt, lines: this.lines }, fields.versions ?? []);
   }
 
   /** The record of this diffuser: one serial number may be read from diffusers of two models. */
@@ -68,8 +89,8 @@ export class RememberedDeviceStruct extends BaseStruct {
   }
 
   private fields(): RememberedDeviceFields {
-    const { serial, alias, model, readAt, lines, held, offerHidden } = this;
-    return { serial, alias, model, readAt, lines, held, offerHidden };
+    const { serial, alias, model, readAt, lines, held, offerHidden, versions } = this;
+    return { serial, alias, model, readAt, lines, held, offerHidden, versions };
   }
 
   /** What the diffuser is called on the phone: its alias, or its serial number when it has none. */
@@ -79,8 +100,9 @@ export class RememberedDeviceStruct extends BaseStruct {
 
   /**
    * Builds the record from its text-map form. Every member must be there as a text, the time a whole
-   * number and the lines a list of at most fourteen texts (an empty list is stored as "[]"); anything
-   * else is a TypeError naming the fault, as a damaged stored value must not stand for a diffuser.
+   * number and the lines a list of at most fourteen texts (an empty list is stored as "[]"); the
+   * versions, when stored, a JSON list of such times and lines. Anything else is a TypeError naming
+   * the fault, as a damaged stored value must not stand for a diffuser.
    */
   static fromSerializableMap(map: Record<string, unknown>): RememberedDeviceStruct {
     for (const key of TEXT_KEYS) {
@@ -103,6 +125,7 @@ export class RememberedDeviceStruct extends BaseStruct {
       lines,
       held: flag('held'),
       offerHidden: flag('offerHidden'),
+      versions: map[VERSIONS_KEY] === undefined ? undefined : versionList(map[VERSIONS_KEY]),
     });
   }
 
@@ -115,12 +138,15 @@ export class RememberedDeviceStruct extends BaseStruct {
       lines: serializeParam([...this.lines], ParamType.String, true) ?? '[]',
     };
     for (const key of FLAG_KEYS) if (this[key]) map[key] = 'true';
+    if (this.versions.length > 1) {
+      map[VERSIONS_KEY] = JSON.stringify(this.versions.map(({ readAt, lines }) => ({ readAt, lines })));
+    }
     return map;
   }
 
-  toMap(): Record<string, string | number | boolean | string[]> {
+  toMap(): Record<string, string | number | boolean | string[] | LinesVersion[]> {
     const { serial, alias, model, readAt } = this;
-    const map: Record<string, string | number | boolean | string[]> = {
+    const map: Record<string, string | number | boolean | string[] | LinesVersion[]> = {
       serial,
       alias,
       model,
@@ -128,6 +154,7 @@ export class RememberedDeviceStruct extends BaseStruct {
       lines: [...this.lines],
     };
     for (const key of FLAG_KEYS) if (this[key]) map[key] = true;
+    if (this.versions.length > 1) map[VERSIONS_KEY] = this.versions.map(({ readAt, lines }) => ({ readAt, lines }));
     return map;
   }
 
@@ -136,7 +163,16 @@ export class RememberedDeviceStruct extends BaseStruct {
   }
 
   hashCode(): number {
-    return hashValues([this.serial, this.alias, this.model, this.readAt, [...this.lines], this.held, this.offerHidden]);
+    return hashValues([
+      this.serial,
+      this.alias,
+      this.model,
+      this.readAt,
+      [...this.lines],
+      this.held,
+      this.offerHidden,
+      this.versions.map((version) => `${version.readAt}:${version.lines.join('|')}`),
+    ]);
   }
 
   toString(): string {
@@ -144,10 +180,31 @@ export class RememberedDeviceStruct extends BaseStruct {
   }
 }
 
+const sameLines = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((line, i) => line === b[i]);
+
+/** The same read: the same lines at the same time. */
+export const sameVersion = (a: LinesVersion, b: LinesVersion) => a.readAt === b.readAt && sameLines(a.lines, b.lines);
+
 /**
- * The stored lines: a JSON array of at most fourteen texts. The list codec would drop an item that
- * is not a text and move the lines behind it up a slot, so a damaged list is refused whole instead.
+ * The versions with `kept` among them (first when it is not), at most `MAX_LINE_VERSIONS`: beyond
+ * that the oldest go, never the kept lines, which are what a failed change left to offer back.
  */
+function versionsKeeping(kept: LinesVersion, versions: readonly LinesVersion[]): LinesVersion[] {
+  const all = versions.some((version) => sameVersion(version, kept)) ? [...versions] : [kept, ...versions];
+  while (all.length > MAX_LINE_VERSIONS) {
+    const oldest = all.findLastIndex((version) => !sameVersion(version, kept));
+    all.splice(oldest, 1);
+  }
+  return all.map(({ readAt, lines }) => ({ readAt, lines: [...lines] }));
+}
+
+/** A list of whole texts only: the list codec would drop an item that is not one and move the lines behind it up a slot. */
+function isLineList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.length <= SLOT_COUNT && value.every((line) => typeof line === 'string');
+}
+
+/** The stored lines: a JSON array of at most fourteen texts; a damaged list is refused whole. */
 function lineList(text: string): string[] {
   let value: unknown;
   try {
@@ -155,10 +212,29 @@ function lineList(text: string): string[] {
   } catch {
     value = null;
   }
-  if (!Array.isArray(value) || value.length > SLOT_COUNT || !value.every((line) => typeof line === 'string')) {
-    throw new TypeError(`lines is not a list of lines: ${text}`);
+  if (!isLineList(value)) throw new TypeError(`lines is not a list of lines: ${text}`);
+  return value;
+}
+
+/** The stored versions: a JSON array of reads, each a time and a list of lines; a damaged list is refused whole. */
+function versionList(stored: unknown): LinesVersion[] {
+  let value: unknown = null;
+  if (typeof stored === 'string') {
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      value = null;
+    }
   }
-  return value as string[];
+  const isVersion = (item: unknown): item is LinesVersion => {
+    if (item === null || typeof item !== 'object') return false;
+    const { readAt, lines } = item as Record<string, unknown>;
+    return typeof readAt === 'number' && Number.isSafeInteger(readAt) && readAt >= 0 && isLineList(lines);
+  };
+  if (!Array.isArray(value) || value.length === 0 || !value.every(isVersion)) {
+    throw new TypeError(`versions is not a list of reads: ${String(stored)}`);
+  }
+  return value.map(({ readAt, lines }) => ({ readAt, lines }));
 }
 
 /**
@@ -171,7 +247,8 @@ export function decodeRememberedDevice(text: string, isLine: (line: string) => b
     throw new TypeError(`not a JSON object: ${text}`);
   }
   const device = RememberedDeviceStruct.fromSerializableMap(value as Record<string, unknown>);
-  const notALine = device.lines.find((line) => !isLine(line));
+  // Versions share most of their lines: each is checked once.
+  const notALine = [...new Set(device.versions.flatMap((version) => version.lines))].find((line) => !isLine(line));
   if (notALine !== undefined) throw new TypeError(`not a line: ${notALine}`);
   return device;
 }
@@ -195,8 +272,9 @@ export function withDeviceRemembered(
 }
 
 /**
- * The list after a complete read of a diffuser that holds lines: the read takes the place of the
- * earlier one, unless that is held and holds more lines, which then stay (with the name the
+ * The list after a complete read of a diffuser that holds lines: the read is its latest version,
+ * a new one when its lines differ from those of the latest kept, else that one read again; and it
+ * is kept to offer back, unless the lines kept are held and more, which then stay (with the name the
  * diffuser has now). Either way the diffuser was read with lines again, so its offer shows again.
  */
 export function withReadRemembered(
@@ -204,10 +282,12 @@ export function withReadRemembered(
   read: RememberedDeviceStruct,
 ): RememberedDeviceStruct[] {
   const earlier = devices.find((other) => other.isOf(read.serial, read.model));
-  const kept =
-    earlier?.held && read.lines.length < earlier.lines.length
-      ? earlier.with({ alias: read.alias, offerHidden: false })
-      : read;
+  if (!earlier) return withDeviceRemembered(devices, read);
+  const version: LinesVersion = { readAt: read.readAt, lines: read.lines };
+  const [latest, ...older] = earlier.versions;
+  const versions = sameLines(latest.lines, read.lines) ? [version, ...older] : [version, ...earlier.versions];
+  const stays = earlier.held && read.lines.length < earlier.lines.length;
+  const kept = stays ? earlier.with({ alias: read.alias, offerHidden: false, versions }) : read.with({ versions });
   return withDeviceRemembered(devices, kept);
 }
 

@@ -7,7 +7,7 @@ import {
   UNFINISHED_KEY,
 } from '../../../app_state';
 import { encodeProgramFile } from '../../../backend/schema/program_file';
-import { RememberedDeviceStruct } from '../../../backend/schema/structs/remembered_device_struct';
+import { LinesVersion, RememberedDeviceStruct } from '../../../backend/schema/structs/remembered_device_struct';
 import { SavedProgramStruct } from '../../../backend/schema/structs/saved_program_struct';
 import { encodeUnfinishedChange } from '../../../device/unfinished_change';
 import { pickRememberedOffer } from '../../../device_main/remembered_lines_offer_model';
@@ -18,13 +18,11 @@ import { TranslationKey } from '../../../i18n/translations';
 import { ProgramEditorModel } from '../../../program_editor/program_editor_model';
 import { ReportedFailure } from '../../../device/write_notice';
 import { DeviceLineModel } from '../../../device_line/device_line_model';
-import { RouteName } from '../../../ff/nav/routes';
-import { ScreenContext } from '../../../ff/screen_context';
 import { HttpClient, TransportError } from '../../../platform/http';
 import { systemClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/services';
 import { freshCore } from '../../../../test/core_support';
-import { MemoryPreferenceStore, MemoryProgramFiles } from '../../../../test/stand_ins';
+import { MemoryPreferenceStore, MemoryProgramFiles, ScreenRecorder } from '../../../../test/stand_ins';
 import { Simulator } from '../../../../sim';
 import { deleteAllLines } from '../delete_all_lines';
 import { editLine } from '../edit_line';
@@ -35,13 +33,18 @@ import { storedDelete } from '../stored_delete';
 import { storedSaveToDevice } from '../stored_save_to_device';
 import { storedSaveToPhone } from '../stored_save_to_phone';
 import { writeBackRememberedLines } from '../write_back_remembered_lines';
+import { noteChangeBegins } from '../note_change_begins';
+import { undoLastChange } from '../undo_last_change';
+import { writeBackVersion } from '../write_back_version';
+import { versionName } from '../../../i18n/counted_texts';
 import { WIRE_SLOTS, wireBody } from '../../../../test/wire';
 import { startTetrin, TETRIN_LINES as LINES } from '../../../../test/rewrite_support';
 
 /**
  * Every way a rewrite of the diffuser can be cut short, at every request of the flow in turn: after
  * each run, every line the user meant to keep must be on the diffuser or in a saved program that
- * the user was told of (or, for a killed app, that the next start still has). One test per flow and
+ * the user was told of (or, for a killed app, that the next start still has); for an undo and a
+ * version's write-back, in the change's record or among the versions kept. One test per flow and
  * fault; a failure names each request at which the run went wrong and how. A run ends complete (the
  * diffuser holds exactly the lines meant), untouched (refused before the erase, the diffuser as it
  * was) or kept (the diffuser holds part, the phone all), and the user must be told which. The lines
@@ -49,7 +52,7 @@ import { startTetrin, TETRIN_LINES as LINES } from '../../../../test/rewrite_sup
  * them says; they must still be remembered, whole, after any run.
  */
 
-type FlowName = 'delete line' | 'restore program' | 'write back remembered lines';
+type FlowName = 'delete line' | 'restore program' | 'write back remembered lines' | 'undo' | 'write back a version';
 type FaultName = 'dropped' | 'dropped after execution' | 'status 500' | 'diffuser gone from here on' | 'app killed';
 
 /** What the diffuser holds before a program is restored onto it. */
@@ -58,9 +61,22 @@ const PROGRAM = 'Evening';
 /** The diffuser whose lines the phone remembers, as discovery names it. */
 const SERIAL = 'T2-240517';
 const ALIAS = 'Lobby';
+/** The diffuser whose lines an undo or a version's write-back puts back, as discovery found it. */
+const FOUND_SERIAL = 'T2-0934';
+const UNDONE_MANY = (count: number) =>
+  `OK, undone: the ${count} lines read before the change are back on the diffuser.`;
 
-/** `emptySlot`: the diffuser's lines leave this slot (from 0) empty, so the line list stops before it. */
-const CASES: readonly { flow: FlowName; lines: number; deleting: number; emptySlot?: number; success: string }[] = [
+/**
+ * `emptySlot`: the diffuser's lines leave this slot (from 0) empty, so the line list stops before it.
+ * `success`: the notice of a run that ends complete; for a version, from its name and time.
+ */
+const CASES: readonly {
+  flow: FlowName;
+  lines: number;
+  deleting: number;
+  emptySlot?: number;
+  success: string | ((version: LinesVersion) => string);
+}[] = [
   { flow: 'delete line', lines: 1, deleting: 1, success: 'Delete line 1 of 1 OK.' },
   { flow: 'delete line', lines: 5, deleting: 3, success: 'Delete line 3 of 5 OK.' },
   { flow: 'delete line', lines: 14, deleting: 14, success: 'Delete line 14 of 14 OK.' },
@@ -77,7 +93,31 @@ const CASES: readonly { flow: FlowName; lines: number; deleting: number; emptySl
   { flow: 'write back remembered lines', lines: 1, deleting: 0, success: `OK, ${ALIAS} restored.` },
   { flow: 'write back remembered lines', lines: 5, deleting: 0, success: `OK, ${ALIAS} restored.` },
   { flow: 'write back remembered lines', lines: 14, deleting: 0, success: `OK, ${ALIAS} restored.` },
+  {
+    flow: 'undo',
+    lines: 0,
+    deleting: 0,
+    success: 'OK, undone: the diffuser holds no lines again, as before the change.',
+  },
+  {
+    flow: 'undo',
+    lines: 1,
+    deleting: 0,
+    success: 'OK, undone: the line read before the change is back on the diffuser.',
+  },
+  { flow: 'undo', lines: 5, deleting: 0, success: UNDONE_MANY(5) },
+  { flow: 'undo', lines: 14, deleting: 0, success: UNDONE_MANY(14) },
+  ...[1, 5, 14].map((lines) => ({
+    flow: 'write back a version' as const,
+    lines,
+    deleting: 0,
+    success: ({ readAt }: LinesVersion) =>
+      `OK, ${versionName((key) => textIn('en', key), FOUND_SERIAL, readAt)} restored.`,
+  })),
 ];
+
+/** The flows whose lines to write are kept on the phone by the record of the change and the versions, not by a program. */
+const KEPT_WITHOUT_PROGRAM: readonly FlowName[] = ['undo', 'write back a version'];
 const FAULTS: readonly FaultName[] = [
   'dropped',
   'dropped after execution',
@@ -85,17 +125,6 @@ const FAULTS: readonly FaultName[] = [
   'diffuser gone from here on',
   'app killed',
 ];
-
-class RecordingScreen implements ScreenContext {
-  readonly notices: string[] = [];
-  readonly pushes: RouteName[] = [];
-  showNotice(text: string): void {
-    this.notices.push(text);
-  }
-  push(route: RouteName): void {
-    this.pushes.push(route);
-  }
-}
 
 /** Passes requests on until the nth; from then on each fails, or (a killed app) is never sent. */
 function cutFrom(n: number, real: HttpClient, how: 'fail' | 'stall', onStall: () => void): HttpClient {
@@ -129,7 +158,8 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 interface Prepared {
-  screen: RecordingScreen;
+  screen: ScreenRecorder;
+  success: string;
   /** The line bodies that should end up on the diffuser. */
   intended: string[];
   before: string[];
@@ -138,7 +168,8 @@ interface Prepared {
   run: () => Promise<void>;
 }
 
-async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[number]): Promise<Prepared> {
+async function prepare(testCase: (typeof CASES)[number]): Promise<Prepared> {
+  const { flow, lines, deleting, emptySlot } = testCase;
   sim.reset();
   const { store } = await freshCore({ baseUrl: sim.url });
   // A read after a failure waits out the link's pause; here it passes at once.
@@ -146,11 +177,29 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
   store.deviceInfo.typeLetter = 'T';
   store.deviceInfo.serial = SERIAL;
   store.deviceInfo.alias = ALIAS;
-  const screen = new RecordingScreen();
+  const screen = new ScreenRecorder();
   const set = LINES.slice(0, lines);
   let intended: string[];
   let run: () => Promise<void>;
-  if (flow === 'delete line') {
+  let success = typeof testCase.success === 'string' ? testCase.success : '';
+  if (KEPT_WITHOUT_PROGRAM.includes(flow)) {
+    store.deviceInfo.serial = FOUND_SERIAL;
+    store.deviceInfo.deviceButtonVissible = true;
+    store.deviceInfo.alias = '';
+    // The lines read in full, then changed by the user (loading a program) and read again.
+    sim.device().setLines(set);
+    await readOutDevice();
+    noteChangeBegins({ kind: 'loadProgram', name: PROGRAM });
+    sim.device().setLines([OTHER]);
+    await readOutDevice();
+    intended = set;
+    const version = store.rememberedDevice(FOUND_SERIAL, 'T')?.versions[1];
+    if (flow === 'undo') run = () => undoLastChange(screen);
+    else if (version && typeof testCase.success !== 'string') {
+      success = testCase.success(version);
+      run = () => writeBackVersion(screen, FOUND_SERIAL, 'T', version);
+    } else throw new Error('no earlier version to write back');
+  } else if (flow === 'delete line') {
     sim.device().setLines(emptySlot === undefined ? set : [...set.slice(0, emptySlot), null, ...set.slice(emptySlot)]);
     await readOutDevice();
     await editLine(screen, WIRE_SLOTS[deleting - 1]);
@@ -177,6 +226,7 @@ async function prepare({ flow, lines, deleting, emptySlot }: (typeof CASES)[numb
   sim.log.clear();
   return {
     screen,
+    success,
     intended: intended.map(wireBody),
     before: onDiffuser(),
     namesBefore: store.saved.map((program) => program.name),
@@ -231,13 +281,25 @@ async function runRow(
   const toldOf = killed ? kept : kept.filter((program) => screen.notices.some((text) => text.includes(program.name)));
   const complete = same(onDevice, intended);
   const untouched = !complete && same(onDevice, before);
-  const lost = intended.filter((line) => !onDevice.includes(line) && toldOf.length === 0).length;
+  // An undo and a version's write-back keep their lines in the change's record, which the strip
+  // writes back, and among the versions; a notice says that the phone keeps them, unless nothing
+  // was changed, when they are still where the user took them from.
+  const record = FFAppState().unfinishedChangeFor(FOUND_SERIAL);
+  const version = FFAppState()
+    .rememberedDevice(FOUND_SERIAL, 'T')
+    ?.versions.some((each) => same(each.lines.map(wireBody), intended));
+  const keptAside =
+    KEPT_WITHOUT_PROGRAM.includes(testCase.flow) &&
+    ((record !== undefined && same(record.intended, intended)) || version === true) &&
+    (killed || untouched || screen.notices.some((text) => /keeps|kept on the phone/.test(text)));
+  const toldOfCount = toldOf.length + (keptAside ? 1 : 0);
+  const lost = intended.filter((line) => !onDevice.includes(line) && toldOfCount === 0).length;
   if (testCase.flow === 'write back remembered lines' && !same(remembered?.lines.map(wireBody) ?? [], intended)) {
     problems.push(`the phone remembers ${remembered?.lines.length ?? 'no'} lines of the diffuser`);
   }
 
   const notice = screen.notices.join(' | ');
-  const { success } = testCase;
+  const { success } = prepared;
   // A read-back that does not confirm the rewrite keeps the copy and names it in a notice of its own.
   const [first, ...later] = screen.notices;
   const keptAtReadBack = toldOf.find((program) => later.length === 1 && later[0].includes(`"${program.name}"`));
@@ -263,14 +325,17 @@ async function runRow(
     // A copy stays while the banner says its lines are not known yet to be on the diffuser; lines
     // written back from what the phone remembers have no copy among the programs.
     const found = FFAppState().unfinishedFound;
-    const unconfirmed = found?.inPlace === null && found.change.keptAs !== ALIAS ? found.change.keptAs : undefined;
+    const unconfirmed =
+      found?.inPlace === null && found.change.keptAs !== ALIAS && !KEPT_WITHOUT_PROGRAM.includes(testCase.flow)
+        ? found.change.keptAs
+        : undefined;
     const leftOver = keptAtReadBack?.name ?? unconfirmed;
     const namesAfter =
       leftOver === undefined || prepared.namesBefore.includes(leftOver)
         ? prepared.namesBefore
         : [...prepared.namesBefore, leftOver];
     if (complete && !same(names, namesAfter)) problems.push(`left ${names.join(', ')} behind`);
-    if (!complete && !toldHonestly(notice, { intended, onDevice, untouched, toldOf: toldOf.length })) {
+    if (!complete && !toldHonestly(notice, { intended, onDevice, untouched, toldOf: toldOfCount })) {
       problems.push(`diffuser holds ${onDevice.length} lines, told "${notice}"`);
     }
   }
@@ -355,6 +420,7 @@ describe("the phone's own lists under storage faults", () => {
     store.deviceInfo.serial = SERIAL;
     store.deviceInfo.alias = ALIAS;
     store.deviceInfo.typeLetter = 'T';
+    store.deviceInfo.deviceButtonVissible = true;
     store.currentLanguage = 'en';
   }
 
@@ -362,7 +428,7 @@ describe("the phone's own lists under storage faults", () => {
   async function emptiedAfterRead(): Promise<void> {
     sim.device().setLines(READ);
     await readOutDevice();
-    await deleteAllLines(new RecordingScreen());
+    await deleteAllLines(new ScreenRecorder());
     await readOutDevice();
   }
 
@@ -379,7 +445,7 @@ describe("the phone's own lists under storage faults", () => {
   ];
 
   /** The user's press, told on the screen given. */
-  type Press = (screen: RecordingScreen) => Promise<unknown>;
+  type Press = (screen: ScreenRecorder) => Promise<unknown>;
 
   interface ListFlow {
     name: string;
@@ -397,6 +463,8 @@ describe("the phone's own lists under storage faults", () => {
     tab: { change(tab: AppStateStore): Promise<unknown>; lands: boolean; told: string | null };
     /** The first notice of a press after the app started anew that cannot land, when it cannot. */
     afterRestart?: string;
+    /** The first notice of the press `reopen` gives, when it is another than the flow's own and lands. */
+    toldAfterReopen?: string;
     /** What the user's change may take out of storage when it lands, by the keys of `kept`. */
     replaces: readonly string[];
     /** For the program editor: whether the edit is still on the screen, marked as not saved. */
@@ -404,6 +472,26 @@ describe("the phone's own lists under storage faults", () => {
   }
 
   let editor: ProgramEditorModel | null = null;
+
+  /** The diffuser read holding READ, then (changed by the user, loading a program) OTHER: two versions. */
+  async function changedAfterRead(): Promise<LinesVersion> {
+    sim.device().setLines(READ);
+    await readOutDevice();
+    noteChangeBegins({ kind: 'loadProgram', name: PROGRAM });
+    sim.device().setLines([OTHER]);
+    await readOutDevice();
+    return earlierVersion();
+  }
+  function earlierVersion(): LinesVersion {
+    const earlier = FFAppState().rememberedDevice(SERIAL, 'T')?.versions[1];
+    if (!earlier) throw new Error('no earlier version');
+    return earlier;
+  }
+  const VERSION_NAME = `${ALIAS} of 5 Mar 08:04`;
+  const writingBack = (version: LinesVersion) => (screen: ScreenRecorder) =>
+    writeBackVersion(screen, SERIAL, 'T', version).catch((error: unknown) => {
+      if (!(error instanceof ReportedFailure)) throw error;
+    });
 
   /** Hall opened in the program editor, its first line taken out; the press saves it, or a copy. */
   async function editedHall(how: 'save' | 'saveAs'): Promise<Press> {
@@ -565,12 +653,71 @@ describe("the phone's own lists under storage faults", () => {
       replaces: [],
     },
     {
+      name: 'undo the last change',
+      prepare: async () => {
+        await changedAfterRead();
+        return (screen) =>
+          undoLastChange(screen).catch((error: unknown) => {
+            if (!(error instanceof ReportedFailure)) throw error;
+          });
+      },
+      // Started anew, the phone offers no undo; the version read before the change is written back.
+      reopen: async () => {
+        await readOutDevice();
+        return writingBack(earlierVersion());
+      },
+      toldAfterReopen: `OK, ${VERSION_NAME} restored.`,
+      landed: () => same(onDiffuser(), READ.map(wireBody)),
+      told: 'OK, undone: the 4 lines read before the change are back on the diffuser.',
+      refused: 'NOK. The change could not be recorded on the phone; nothing was changed.',
+      tab: {
+        change: (tab) => tab.recordUnfinishedChange(OTHER_CHANGE),
+        lands: true,
+        told: 'OK, undone: the 4 lines read before the change are back on the diffuser.',
+      },
+      replaces: [`remembered:${SERIAL}/T`],
+    },
+    {
+      name: 'write back a version',
+      prepare: async () => writingBack(await changedAfterRead()),
+      landed: () => same(onDiffuser(), READ.map(wireBody)),
+      told: `OK, ${VERSION_NAME} restored.`,
+      refused: 'NOK. The change could not be recorded on the phone; nothing was changed.',
+      tab: {
+        change: (tab) =>
+          tab.changeRemembered((devices) => [
+            new RememberedDeviceStruct({ serial: 'N2-1', alias: '', model: 'N', readAt: 1, lines: [OTHER] }),
+            ...devices,
+          ]),
+        lands: true,
+        told: `OK, ${VERSION_NAME} restored.`,
+      },
+      replaces: [`remembered:${SERIAL}/T`],
+    },
+    {
+      name: 'keep a version as a program',
+      prepare: async () => {
+        const earlier = await changedAfterRead();
+        return (screen) => keepRememberedLines(screen, SERIAL, 'T', earlier);
+      },
+      landed: () =>
+        FFAppState().saved.some((program) => program.name.startsWith(VERSION_NAME) && same(program.lines, READ)),
+      told: `OK, ${VERSION_NAME} saved.`,
+      refused: `NOK. ${VERSION_NAME} could not be stored on the phone`,
+      tab: {
+        change: (tab) => tab.changeSaved(adding(VERSION_NAME)),
+        lands: true,
+        told: `OK, ${VERSION_NAME} (2) saved.`,
+      },
+      replaces: [],
+    },
+    {
       name: 'dismissing an unfinished change',
       prepare: async () => {
         await emptiedAfterRead();
         // The write-back takes the first line; every attempt at the second is refused.
         sim.faults.statusFrom(2, 500, { subcmd: 'P' });
-        await writeBackRememberedLines(new RecordingScreen()).catch(() => undefined);
+        await writeBackRememberedLines(new ScreenRecorder()).catch(() => undefined);
         sim.faults.clear();
         await readOutDevice({ afterFailure: true });
         return (screen) => dismissFlow(screen);
@@ -648,9 +795,10 @@ describe("the phone's own lists under storage faults", () => {
       identify();
       press = flow.reopen ? await flow.reopen() : press;
       if (flow.afterRestart !== undefined) outcome = { lands: false, told: flow.afterRestart };
+      if (flow.toldAfterReopen !== undefined) outcome = { lands: true, told: flow.toldAfterReopen };
     }
     const before = await kept();
-    const screen = new RecordingScreen();
+    const screen = new ScreenRecorder();
     preferences.countWrites(fault.kind === 'refused' ? fault.from : Infinity);
     await press(screen);
     const { writes } = preferences;
