@@ -132,9 +132,11 @@ const CORE = [
   'week/week_names.ts',
   'week/running_time.ts',
   'week/overlap_hints.ts',
-  'i18n/counted_texts.ts',
 ];
-const CORE_FILES = CORE.map((path) => (path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`));
+/** The core's code: a module stands for itself, a folder for everything in it; a data file imports nothing. */
+const CORE_FILES = CORE.filter((path) => !path.endsWith('.json')).map((path) =>
+  path.endsWith('.ts') ? `src/${path}` : `src/${path}/**`,
+);
 
 // Packages that only run inside the app's runtime.
 const APP_RUNTIME_PACKAGES = [
