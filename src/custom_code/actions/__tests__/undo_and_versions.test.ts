@@ -196,7 +196,7 @@ describe('Undo after a change the user made', () => {
     expect(screen.notices[0]).toBe(
       'NOK. Not undone: 1 of 3 lines reached the diffuser, line 2 was refused. The phone keeps all 3; Write back puts them on the diffuser.',
     );
-    expect(unfinishedChangeView(store)).toEqual({ written: 1, total: 3 });
+    expect(unfinishedChangeView(store)).toEqual({ written: 1, total: 3, acknowledged: false });
     expect(offerText()).toBeNull();
 
     await writeBackFlow(screen);
