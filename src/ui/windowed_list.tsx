@@ -1,0 +1,361 @@
+import {
+  createContext,
+  memo,
+  ReactElement,
+  ReactNode,
+  Ref,
+  RefObject,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Dimensions,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollView,
+  ScrollViewProps,
+  StyleProp,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+import { itemTops, ListRange, ListSpan, nextRange, spacers, viewShowing } from './list_window';
+
+/**
+ * What a scroll view tells the windowed lists inside it: how far it is scrolled and how high it
+ * is, and when its content has moved (a list's own place in it may have changed).
+ */
+class ScrollViewport {
+  top = 0;
+  height = Dimensions.get('window').height;
+  private readonly listeners = new Set<(moved: boolean) => void>();
+
+  /** `content` is the scroll view's content, which the lists measure their place in. */
+  constructor(readonly content: RefObject<View | null>) {}
+
+  scrolledTo(top: number): void {
+    this.top = top;
+    this.changed();
+  }
+
+  resized(height: number): void {
+    this.height = height;
+    this.changed();
+  }
+
+  subscribe(listener: (moved: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changed(moved = false): void {
+    for (const listener of this.listeners) listener(moved);
+  }
+}
+
+const ViewportContext = createContext<ScrollViewport | null>(null);
+
+/** What the owner of a windowed scroll view may ask of it. */
+export interface WindowedScrollHandle {
+  /** Scrolls at once to `y`; the lists inside draw what is there from then on. */
+  scrollTo(options: { y: number; animated?: boolean }): void;
+}
+
+/**
+ * A scroll view whose windowed lists draw only the items in view. It stands where a ScrollView
+ * would, with the same props; its content is one view more deep, which the lists measure against.
+ */
+export function WindowedScrollView({
+  children,
+  contentContainerStyle,
+  onScroll,
+  onLayout,
+  ref,
+  ...props
+}: Omit<ScrollViewProps, 'ref'> & { ref?: Ref<WindowedScrollHandle> }) {
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const viewport = useMemo(() => new ScrollViewport(content), []);
+  useImperativeHandle(ref, () => ({
+    scrollTo: (options) => {
+      scroll.current?.scrollTo(options);
+      // The scroll event comes later; what is drawn meanwhile is what the view will show.
+      viewport.scrolledTo(options.y);
+    },
+  }));
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.scrolledTo(event.nativeEvent.contentOffset.y);
+    onScroll?.(event);
+  };
+  const laidOut = (event: LayoutChangeEvent) => {
+    viewport.resized(event.nativeEvent.layout.height);
+    onLayout?.(event);
+  };
+  return (
+    <ScrollView
+      ref={scroll}
+      {...props}
+      onScroll={scrolled}
+      scrollEventThrottle={16}
+      onLayout={laidOut}
+      onContentSizeChange={() => viewport.changed(true)}
+    >
+      <View ref={content} style={contentContainerStyle}>
+        <ViewportContext.Provider value={viewport}>{children}</ViewportContext.Provider>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** What each item's own view takes from the list. */
+export interface ListCell {
+  /** Keeps the item drawn, with those beside it, while it has the keyboard's focus. */
+  onFocus: () => void;
+  /** Tells the list the item's height; given only to items whose heights differ. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** What the list's owner may ask of it. */
+export interface WindowedItemsHandle {
+  /** Draws the item at `index` and those beside it, where the screen will show it once it is focused. */
+  reveal(index: number): void;
+  /** Where the item at `index` starts, from the top of the list. */
+  offsetOf(index: number): number;
+}
+
+export interface WindowedItemsProps {
+  count: number;
+  /** The key of the item at `index`: the same item keeps its key when others come or go. */
+  keyOf: (index: number) => string;
+  /** Draws the item at `index`, its outermost view taking `cell`; one function for as long as the items stay alike. */
+  renderItem: (index: number, cell: ListCell) => ReactElement;
+  /** Every item's height when `sameHeights`; otherwise the guess for those not drawn yet. */
+  itemHeight: number;
+  sameHeights?: boolean;
+  gap?: number;
+  /** The item the list starts with in the middle of its view, as a menu opens at the option held. */
+  startAt?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<WindowedItemsHandle>;
+}
+
+/** The margin drawn beyond the view on either side: half a screen. */
+const marginOf = (viewport: ScrollViewport | null) => (viewport ? viewport.height / 2 : 0);
+
+/**
+ * What the list draws: the range, and the heights its items had been measured at when it was made,
+ * by key. Only the items left out are drawn from the heights, so a measure alone draws nothing anew.
+ */
+interface Drawn {
+  range: ListRange;
+  heights: ReadonlyMap<string, number>;
+  /** The items there were, and the part of the list the range was made for. */
+  count: number;
+  view: ListSpan;
+}
+
+/** What the range is made from besides the heights; the props as the last commit had them. */
+interface Shape {
+  count: number;
+  /** Each item's key, when the items' heights differ; empty when they are all alike. */
+  keys: readonly string[];
+  itemHeight: number;
+  gap: number;
+}
+
+const topsOf = ({ count, keys, itemHeight, gap }: Shape, heights: ReadonlyMap<string, number>) =>
+  itemTops({
+    count,
+    gap,
+    heightOf: (index) => (keys.length === 0 ? itemHeight : (heights.get(keys[index]) ?? itemHeight)),
+  });
+
+/** The part of the list in the viewport, with the list `listTop` below the top of the scroll content. */
+const viewOf = (viewport: ScrollViewport | null, listTop: number): ListSpan => {
+  if (!viewport) return { from: 0, to: Infinity };
+  const from = viewport.top - listTop;
+  return { from, to: from + viewport.height };
+};
+
+/**
+ * The range the list opens with: what its view shows (around `startAt`, when given), without the
+ * margin, which is drawn once the first frame is out.
+ */
+function firstDrawn(shape: Shape, viewport: ScrollViewport | null, startAt: number | undefined): Drawn {
+  const heights = new Map<string, number>();
+  const tops = topsOf(shape, heights);
+  const opening = startAt !== undefined && startAt >= 0 && startAt < shape.count;
+  const middle = opening ? (tops[startAt] + tops[startAt + 1]) / 2 : 0;
+  const half = (viewport?.height ?? 0) / 2;
+  const view = opening ? { from: middle - half, to: middle + half } : viewOf(viewport, 0);
+  const range = nextRange(tops, null, view, 0, opening ? startAt : null);
+  return { range, heights, count: shape.count, view };
+}
+
+/**
+ * A list drawn in part: the items in view in its windowed scroll view, half a screen beyond on
+ * either side, and the one with the keyboard's focus and those beside it, each where it would be,
+ * with empty space standing for the others; drawn in full outside such a scroll view. The order,
+ * the items and their names are those of the full list, and the Tab key reaches every item.
+ */
+export function WindowedItems({
+  count,
+  keyOf,
+  renderItem,
+  itemHeight,
+  sameHeights = false,
+  gap = 0,
+  startAt,
+  style,
+  testID,
+  ref,
+}: WindowedItemsProps) {
+  const viewport = useContext(ViewportContext);
+  const container = useRef<View>(null);
+  const listTop = useRef(0);
+  const focused = useRef<number | null>(null);
+  const measured = useRef(new Map<string, number>());
+  const keys = useMemo(
+    () => (sameHeights ? [] : Array.from({ length: count }, (_, index) => keyOf(index))),
+    [sameHeights, count, keyOf],
+  );
+  const shape: Shape = { count, keys, itemHeight, gap };
+  const latest = useRef(shape);
+  useLayoutEffect(() => {
+    latest.current = { count, keys, itemHeight, gap };
+  });
+
+  const [drawn, setDrawn] = useState<Drawn>(() => firstDrawn(shape, viewport, startAt));
+  // Items come or go (a program saved, deleted, imported): the range is made for them at once,
+  // for the view the last range was made for.
+  if (drawn.count !== count) {
+    const tops = topsOf(shape, drawn.heights);
+    setDrawn({
+      ...drawn,
+      count,
+      range: nextRange(tops, clamp(drawn.range, count), drawn.view, marginOf(viewport), null),
+    });
+  }
+
+  // The range is looked at again whenever the view, the items or their heights may have changed,
+  // with `showing` the item the browser is about to bring into view; an unchanged range draws
+  // nothing anew. Read in events and effects only, from what the last commit drew.
+  const actions = useMemo(() => {
+    const update = (showing?: number) => {
+      const shape = latest.current;
+      const top = listTop.current;
+      const focus = focused.current;
+      const heights = measured.current;
+      setDrawn((before) => {
+        const tops = topsOf(shape, heights);
+        const view = viewOf(viewport, top);
+        const shown = showing === undefined ? view : viewShowing(tops, view, showing);
+        const range = nextRange(tops, clamp(before.range, shape.count), shown, marginOf(viewport), focus);
+        if (range.first === before.range.first && range.end === before.range.end) return before;
+        return { range, heights: new Map(heights), count: shape.count, view: shown };
+      });
+    };
+    return {
+      update: () => update(),
+      show: (index: number) => {
+        focused.current = index;
+        update(index);
+      },
+      measured: (index: number, height: number) => {
+        const key = latest.current.keys[index];
+        if (key === undefined || measured.current.get(key) === height) return;
+        measured.current.set(key, height);
+        update();
+      },
+      measureTop: () => {
+        const content = viewport?.content.current;
+        const node = container.current;
+        if (!content || !node || typeof node.measureLayout !== 'function') return;
+        node.measureLayout(content, (_x, y) => {
+          if (y === listTop.current) return;
+          listTop.current = y;
+          update();
+        });
+      },
+    };
+  }, [viewport]);
+
+  useEffect(
+    () => viewport?.subscribe((moved) => (moved ? actions.measureTop() : actions.update())),
+    [viewport, actions],
+  );
+
+  // Once the first frame is out, the range is made anew with its margin: the frame that follows a
+  // tap draws only what it shows.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(actions.update);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [actions]);
+
+  useImperativeHandle(ref, () => ({
+    reveal: actions.show,
+    offsetOf: (index) => topsOf(latest.current, drawn.heights)[Math.max(0, Math.min(index, count))],
+  }));
+
+  const shown = clamp(drawn.range, count);
+  const { before, after } = spacers(topsOf(shape, drawn.heights), gap, shown);
+  const items: ReactNode[] = [];
+  for (let index = shown.first; index < shown.end; index++) {
+    items.push(
+      <Cell
+        key={sameHeights ? keyOf(index) : keys[index]}
+        index={index}
+        renderItem={renderItem}
+        actions={actions}
+        measured={!sameHeights}
+      />,
+    );
+  }
+  return (
+    <View ref={container} testID={testID} style={[style, { gap }]} onLayout={actions.measureTop}>
+      {before > 0 && <View style={{ height: before }} />}
+      {items}
+      {after > 0 && <View style={{ height: after }} />}
+    </View>
+  );
+}
+
+const clamp = (range: ListRange, count: number): ListRange => ({
+  first: Math.min(range.first, count),
+  end: Math.min(range.end, count),
+});
+
+/** One item; drawn again only when it or the way items are drawn changes, not when the range moves. */
+const Cell = memo(function Cell({
+  index,
+  renderItem,
+  actions,
+  measured,
+}: {
+  index: number;
+  renderItem: WindowedItemsProps['renderItem'];
+  actions: { show(index: number): void; measured(index: number, height: number): void };
+  measured: boolean;
+}) {
+  const cell = useMemo<ListCell>(
+    () => ({
+      onFocus: () => actions.show(index),
+      onLayout: measured ? (event) => actions.measured(index, event.nativeEvent.layout.height) : undefined,
+    }),
+    [actions, index, measured],
+  );
+  return renderItem(index, cell);
+});
