@@ -53,6 +53,8 @@ export interface FFButtonProps {
   onPress?: () => Promise<void> | void;
   options: FFButtonOptions;
   testID?: string;
+  /** Called when the button takes the keyboard's focus (a windowed list keeps it drawn). */
+  onFocus?: () => void;
 }
 
 /**
@@ -91,7 +93,7 @@ const DEFAULT_FONT_SIZE = 14;
  * A button that runs one action at a time and shows a spinner in place of its label meanwhile.
  * The label stays laid out, invisible, under the spinner, so the button keeps its size.
  */
-export function FFButton({ text, onPress, options, testID }: FFButtonProps) {
+export function FFButton({ text, onPress, options, testID, onFocus }: FFButtonProps) {
   const { loading, run: press } = useExclusiveAction(onPress);
   const disabled = !onPress || options.disabled === true;
 
@@ -103,6 +105,7 @@ export function FFButton({ text, onPress, options, testID }: FFButtonProps) {
     <Pressable
       testID={testID}
       onPress={disabled ? undefined : press}
+      onFocus={onFocus}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={text}
