@@ -6,15 +6,12 @@
  * after; how soon HomePage's first button takes a press, and its remembered list shows, beside a
  * start with empty storage. Unthrottled and at a phone's CPU.
  */
-import { REMEMBERED_KEY, SAVED_KEY } from '../src/app_state';
-import { RememberedDeviceStruct } from '../src/backend/schema/structs/remembered_device_struct';
-import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
+import { FULL_LINES, seededStorage, seedStorage } from '../e2e/seeded_storage';
 import {
   Bench,
   BenchPage,
   flowQuiet,
   formatSpread,
-  linesOf,
   LongTask,
   longestTask,
   onTop,
@@ -28,47 +25,11 @@ import {
 
 const PROGRAMS = 300;
 const DEVICES = 50;
-const LINES = 14;
 /** After a list shows, how long its long tasks still count: work it puts off belongs to it. */
 const AFTER_SHOWN_MS = 1000;
 /** Before a tap: the screen's own start-up work done, so that it is not counted as the list's. */
 const SETTLE_MS = 800;
 const TARGETS = { savedProgramsMs: 100, menuMs: 60, longTaskMs: 50, startExtraMs: 50 };
-
-/** A description as long as "Save to Phone" writes for fourteen lines. */
-const DESCRIPTION = Array.from(
-  { length: LINES },
-  (_, i) => `Every day from ${5 + (i % 12)}:00 to 23:00 fan ${1 + (i % 4)} at 100 %, 1 minute on, 1 minute off.`,
-).join('\n');
-
-/** Every tenth name takes two lines in the list, as long names do. */
-const programName = (i: number) =>
-  i % 10 === 9 ? `Shop ${i + 1}, the long evening program for the winter weeks in the hall` : `Shop ${i + 1}`;
-
-/** The page's storage as the app keeps it after a long use: the lists full. */
-function seededStorage(): Record<string, string> {
-  const programs = Array.from(
-    { length: PROGRAMS },
-    (_, i) =>
-      new SavedProgramStruct({ name: programName(i), description: DESCRIPTION, type: 'T', lines: linesOf(LINES) }),
-  );
-  const readAt = Date.UTC(2025, 11, 20, 14, 2);
-  const devices = Array.from(
-    { length: DEVICES },
-    (_, i) =>
-      new RememberedDeviceStruct({
-        serial: `T2-${String(240517 + i)}`,
-        alias: `Shop ${i + 1}`,
-        model: 'T',
-        readAt: readAt - i * 3_600_000,
-        lines: linesOf(LINES),
-      }),
-  );
-  return {
-    [SAVED_KEY]: JSON.stringify(programs.map((program) => program.serialize())),
-    [REMEMBERED_KEY]: JSON.stringify(devices.map((device) => device.serialize())),
-  };
-}
 
 /**
  * Runs `body` on a page whose storage holds `items` alone (none: empty) when the app starts; the
@@ -82,10 +43,7 @@ async function withStorage<T>(
 ): Promise<T> {
   const page = await bench.newPage({ countRenders: false, cpuRate });
   try {
-    await page.page.addInitScript((entries) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries ?? {})) localStorage.setItem(key, value);
-    }, items);
+    await seedStorage(page.page, items);
     return await body(page);
   } finally {
     await page.page.evaluate(() => localStorage.clear());
@@ -170,9 +128,9 @@ async function timeStart(bench: Bench, page: BenchPage, seeded: boolean): Promis
 export async function listsPart(bench: Bench): Promise<void> {
   const { runs } = bench.options;
   const rates = phoneRates(bench.options);
-  const seeded = seededStorage();
+  const seeded = seededStorage({ programs: PROGRAMS, devices: DEVICES });
   console.log(
-    `P6 the lists at scale: ${DEVICES} remembered diffusers and ${PROGRAMS} saved programs of ${LINES} lines in` +
+    `P6 the lists at scale: ${DEVICES} remembered diffusers and ${PROGRAMS} saved programs of ${FULL_LINES.length} lines in` +
       ` storage, at CPU rates ${rates.join(' and ')} (targets at the phone's rate); long tasks from the tap to` +
       ` ${AFTER_SHOWN_MS} ms after shown; median (min–max) of ${runs} runs`,
   );
