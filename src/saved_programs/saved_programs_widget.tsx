@@ -63,7 +63,7 @@ export function SavedProgramsWidget() {
 
   return (
     <ScreenFrame name="SavedPrograms" appBar={<ScreenAppBar screen="SavedPrograms" statusText={statusLine} />}>
-      <WindowedScrollView contentContainerStyle={styles.body}>
+      <WindowedScrollView testID="saved-programs-scroll" contentContainerStyle={styles.body}>
         <FFButton
           testID="new-program"
           text={getText(T.newProgram)}

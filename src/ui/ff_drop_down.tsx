@@ -251,7 +251,7 @@ function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onCl
   return (
     <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={getText(T.closeMenu)}>
       <View ref={menu} style={styles.menu} testID={testID} accessibilityRole="menu" accessibilityLabel={label}>
-        <WindowedScrollView ref={scroll} onLayout={place}>
+        <WindowedScrollView ref={scroll} onLayout={place} testID={testID && `${testID}-scroll`}>
           <WindowedItems
             ref={list}
             count={labels.length}

@@ -25,7 +25,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { itemTops, ListRange, ListSpan, nextRange, spacers, viewShowing } from './list_window';
+import { itemExtents, ListRange, ListSpan, nextRange, spacers, viewShowing } from './list_window';
 
 /**
  * What a scroll view tells the windowed lists inside it: how far it is scrolled and how high it
@@ -170,8 +170,8 @@ interface Shape {
   gap: number;
 }
 
-const topsOf = ({ count, keys, itemHeight, gap }: Shape, heights: ReadonlyMap<string, number>) =>
-  itemTops({
+const extentsOf = ({ count, keys, itemHeight, gap }: Shape, heights: ReadonlyMap<string, number>) =>
+  itemExtents({
     count,
     gap,
     heightOf: (index) => (keys.length === 0 ? itemHeight : (heights.get(keys[index]) ?? itemHeight)),
@@ -190,12 +190,13 @@ const viewOf = (viewport: ScrollViewport | null, listTop: number): ListSpan => {
  */
 function firstDrawn(shape: Shape, viewport: ScrollViewport | null, startAt: number | undefined): Drawn {
   const heights = new Map<string, number>();
-  const tops = topsOf(shape, heights);
+  const extents = extentsOf(shape, heights);
+  const { tops } = extents;
   const opening = startAt !== undefined && startAt >= 0 && startAt < shape.count;
   const middle = opening ? (tops[startAt] + tops[startAt + 1]) / 2 : 0;
   const half = (viewport?.height ?? 0) / 2;
   const view = opening ? { from: middle - half, to: middle + half } : viewOf(viewport, 0);
-  const range = nextRange(tops, null, view, 0, opening ? startAt : null);
+  const range = nextRange(extents, null, view, 0, opening ? startAt : null);
   return { range, heights, count: shape.count, view };
 }
 
@@ -236,11 +237,11 @@ export function WindowedItems({
   // Items come or go (a program saved, deleted, imported): the range is made for them at once,
   // for the view the last range was made for.
   if (drawn.count !== count) {
-    const tops = topsOf(shape, drawn.heights);
+    const extents = extentsOf(shape, drawn.heights);
     setDrawn({
       ...drawn,
       count,
-      range: nextRange(tops, clamp(drawn.range, count), drawn.view, marginOf(viewport), null),
+      range: nextRange(extents, clamp(drawn.range, count), drawn.view, marginOf(viewport), null),
     });
   }
 
@@ -254,10 +255,10 @@ export function WindowedItems({
       const focus = focused.current;
       const heights = measured.current;
       setDrawn((before) => {
-        const tops = topsOf(shape, heights);
+        const extents = extentsOf(shape, heights);
         const view = viewOf(viewport, top);
-        const shown = showing === undefined ? view : viewShowing(tops, view, showing);
-        const range = nextRange(tops, clamp(before.range, shape.count), shown, marginOf(viewport), focus);
+        const shown = showing === undefined ? view : viewShowing(extents, view, showing);
+        const range = nextRange(extents, clamp(before.range, shape.count), shown, marginOf(viewport), focus);
         if (range.first === before.range.first && range.end === before.range.end) return before;
         return { range, heights: new Map(heights), count: shape.count, view: shown };
       });
@@ -307,11 +308,11 @@ export function WindowedItems({
 
   useImperativeHandle(ref, () => ({
     reveal: actions.show,
-    offsetOf: (index) => topsOf(latest.current, drawn.heights)[Math.max(0, Math.min(index, count))],
+    offsetOf: (index) => extentsOf(latest.current, drawn.heights).tops[Math.max(0, Math.min(index, count))],
   }));
 
   const shown = clamp(drawn.range, count);
-  const { before, after } = spacers(topsOf(shape, drawn.heights), gap, shown);
+  const { before, after } = spacers(extentsOf(shape, drawn.heights), shown);
   const items: ReactNode[] = [];
   for (let index = shown.first; index < shown.end; index++) {
     items.push(
