@@ -60,7 +60,8 @@ interface Opening {
 /** From the tap to the frame that shows `shown`, and the long tasks meanwhile and just after. */
 async function timeOpening(page: BenchPage, tap: () => Promise<void>, shown: string): Promise<Opening> {
   await sleep(SETTLE_MS);
-  await page.run(probeCall('armPress'));
+  // Watched from before the tap: asked for after it, the time would be that of the question.
+  await page.run(`${probeCall('armPress')}, void ${probeCall('shownAt', shown)}`);
   await tap();
   const shownAt = await page.run<number>(probeCall('shownAt', shown));
   const pressedAt = await page.run<number | null>(probeCall('pressedAt'));

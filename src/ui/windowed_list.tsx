@@ -44,7 +44,9 @@ class ScrollViewport {
     this.changed();
   }
 
+  /** A page hidden beneath another lays its scroll view out at no height: the lists keep what they drew. */
   resized(height: number): void {
+    if (height === 0 || height === this.height) return;
     this.height = height;
     this.changed();
   }
@@ -223,6 +225,7 @@ export function WindowedItems({
   const listTop = useRef(0);
   const focused = useRef<number | null>(null);
   const measured = useRef(new Map<string, number>());
+  const measuresPending = useRef(false);
   const keys = useMemo(
     () => (sameHeights ? [] : Array.from({ length: count }, (_, index) => keyOf(index))),
     [sameHeights, count, keyOf],
@@ -269,11 +272,18 @@ export function WindowedItems({
         focused.current = index;
         update(index);
       },
+      // The items drawn together are measured one after the other, each in a task of its own: the
+      // range is looked at once they all are, not redrawn between two measures.
       measured: (index: number, height: number) => {
         const key = latest.current.keys[index];
         if (key === undefined || measured.current.get(key) === height) return;
         measured.current.set(key, height);
-        update();
+        if (measuresPending.current) return;
+        measuresPending.current = true;
+        setTimeout(() => {
+          measuresPending.current = false;
+          update();
+        });
       },
       measureTop: () => {
         const content = viewport?.content.current;
