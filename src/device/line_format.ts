@@ -39,11 +39,14 @@ export class LineFieldError extends Error {
   }
 }
 
+/** A field as a line text holds it: a whole number, blanks around it allowed. */
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
 /** Reads field k of a line text as a decimal integer; a missing or non-integer piece throws. */
 export function readLineField(lineText: string, position: number): number {
   const piece = lineText.split(';')[position];
   if (piece === undefined) throw new LineFieldError(`field ${position + 1} is missing`);
-  if (!/^\s*[+-]?\d+\s*$/.test(piece)) throw new LineFieldError(`"${piece}" is not a whole number`);
+  if (!WHOLE_NUMBER.test(piece)) throw new LineFieldError(`"${piece}" is not a whole number`);
   return Number.parseInt(piece, 10);
 }
 
@@ -59,7 +62,8 @@ export function tryLineField(lineText: string, position: number): number | null 
 /** Whether a text is a line as the diffuser returns it: exactly ten whole numbers. */
 export function isLineText(text: string): boolean {
   const pieces = text.split(';');
-  return pieces.length === FIELD_COUNT && pieces.every((_, i) => tryLineField(text, i) !== null);
+  // Each piece looked at once: every remembered diffuser's lines are checked so at start.
+  return pieces.length === FIELD_COUNT && pieces.every((piece) => WHOLE_NUMBER.test(piece));
 }
 
 /** Weekdays Monday … Sunday: the German abbreviation the record names them by, their bit in the day byte, and their record flag. */

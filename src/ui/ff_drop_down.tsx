@@ -66,6 +66,8 @@ export interface FFDropDownProps<T> {
 
 const ICON_SIZE = 24;
 const ITEM_HEIGHT = 48;
+/** Menus of up to a few dozen options (the hours, the minutes) draw them all; longer ones only those in view. */
+const WHOLE_MENU_UP_TO = 48;
 const DEFAULT_MARGIN: DirectionalInsets = { start: 4, top: 0, end: 2, bottom: 0 };
 const CHOSEN_SHADE = 'rgba(0, 0, 0, 0.08)';
 
@@ -260,6 +262,7 @@ function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onCl
             itemHeight={ITEM_HEIGHT}
             sameHeights
             startAt={chosen}
+            wholeUpTo={WHOLE_MENU_UP_TO}
           />
         </WindowedScrollView>
       </View>

@@ -143,6 +143,8 @@ export interface WindowedItemsProps {
   gap?: number;
   /** The item the list starts with in the middle of its view, as a menu opens at the option held. */
   startAt?: number;
+  /** A list of at most this many items is drawn whole, as it always was: only longer ones are windowed. */
+  wholeUpTo?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WindowedItemsHandle>;
@@ -170,6 +172,8 @@ interface Shape {
   keys: readonly string[];
   itemHeight: number;
   gap: number;
+  /** The scroll view the list is windowed in; null when it is drawn whole. */
+  viewport: ScrollViewport | null;
 }
 
 const extentsOf = ({ count, keys, itemHeight, gap }: Shape, heights: ReadonlyMap<string, number>) =>
@@ -180,7 +184,7 @@ const extentsOf = ({ count, keys, itemHeight, gap }: Shape, heights: ReadonlyMap
   });
 
 /** The part of the list in the viewport, with the list `listTop` below the top of the scroll content. */
-const viewOf = (viewport: ScrollViewport | null, listTop: number): ListSpan => {
+const viewOf = ({ viewport }: Shape, listTop: number): ListSpan => {
   if (!viewport) return { from: 0, to: Infinity };
   const from = viewport.top - listTop;
   return { from, to: from + viewport.height };
@@ -190,14 +194,15 @@ const viewOf = (viewport: ScrollViewport | null, listTop: number): ListSpan => {
  * The range the list opens with: what its view shows (around `startAt`, when given), without the
  * margin, which is drawn once the first frame is out.
  */
-function firstDrawn(shape: Shape, viewport: ScrollViewport | null, startAt: number | undefined): Drawn {
+function firstDrawn(shape: Shape, startAt: number | undefined): Drawn {
+  const { viewport } = shape;
   const heights = new Map<string, number>();
   const extents = extentsOf(shape, heights);
   const { tops } = extents;
   const opening = startAt !== undefined && startAt >= 0 && startAt < shape.count;
   const middle = opening ? (tops[startAt] + tops[startAt + 1]) / 2 : 0;
   const half = (viewport?.height ?? 0) / 2;
-  const view = opening ? { from: middle - half, to: middle + half } : viewOf(viewport, 0);
+  const view = opening && viewport ? { from: middle - half, to: middle + half } : viewOf(shape, 0);
   const range = nextRange(extents, null, view, 0, opening ? startAt : null);
   return { range, heights, count: shape.count, view };
 }
@@ -216,11 +221,13 @@ export function WindowedItems({
   sameHeights = false,
   gap = 0,
   startAt,
+  wholeUpTo = 0,
   style,
   testID,
   ref,
 }: WindowedItemsProps) {
-  const viewport = useContext(ViewportContext);
+  const scrollViewport = useContext(ViewportContext);
+  const viewport = count > wholeUpTo ? scrollViewport : null;
   const container = useRef<View>(null);
   const listTop = useRef(0);
   const focused = useRef<number | null>(null);
@@ -230,13 +237,13 @@ export function WindowedItems({
     () => (sameHeights ? [] : Array.from({ length: count }, (_, index) => keyOf(index))),
     [sameHeights, count, keyOf],
   );
-  const shape: Shape = { count, keys, itemHeight, gap };
+  const shape: Shape = { count, keys, itemHeight, gap, viewport };
   const latest = useRef(shape);
   useLayoutEffect(() => {
-    latest.current = { count, keys, itemHeight, gap };
+    latest.current = { count, keys, itemHeight, gap, viewport };
   });
 
-  const [drawn, setDrawn] = useState<Drawn>(() => firstDrawn(shape, viewport, startAt));
+  const [drawn, setDrawn] = useState<Drawn>(() => firstDrawn(shape, startAt));
   // Items come or go (a program saved, deleted, imported): the range is made for them at once,
   // for the view the last range was made for.
   if (drawn.count !== count) {
@@ -259,9 +266,9 @@ export function WindowedItems({
       const heights = measured.current;
       setDrawn((before) => {
         const extents = extentsOf(shape, heights);
-        const view = viewOf(viewport, top);
+        const view = viewOf(shape, top);
         const shown = showing === undefined ? view : viewShowing(extents, view, showing);
-        const range = nextRange(extents, clamp(before.range, shape.count), shown, marginOf(viewport), focus);
+        const range = nextRange(extents, clamp(before.range, shape.count), shown, marginOf(shape.viewport), focus);
         if (range.first === before.range.first && range.end === before.range.end) return before;
         return { range, heights: new Map(heights), count: shape.count, view: shown };
       });
@@ -286,7 +293,7 @@ export function WindowedItems({
         });
       },
       measureTop: () => {
-        const content = viewport?.content.current;
+        const content = scrollViewport?.content.current;
         const node = container.current;
         if (!content || !node || typeof node.measureLayout !== 'function') return;
         node.measureLayout(content, (_x, y) => {
@@ -296,11 +303,11 @@ export function WindowedItems({
         });
       },
     };
-  }, [viewport]);
+  }, [scrollViewport]);
 
   useEffect(
-    () => viewport?.subscribe((moved) => (moved ? actions.measureTop() : actions.update())),
-    [viewport, actions],
+    () => scrollViewport?.subscribe((moved) => (moved ? actions.measureTop() : actions.update())),
+    [scrollViewport, actions],
   );
 
   // Once the first frame is out, the range is made anew with its margin: the frame that follows a
