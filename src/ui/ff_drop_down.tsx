@@ -10,6 +10,7 @@ import {
 } from 'react';
 import {
   ColorValue,
+  Dimensions,
   DimensionValue,
   LayoutChangeEvent,
   Modal,
@@ -68,6 +69,8 @@ const ICON_SIZE = 24;
 const ITEM_HEIGHT = 48;
 /** Menus of up to a few dozen options (the hours, the minutes) draw them all; longer ones only those in view. */
 const WHOLE_MENU_UP_TO = 48;
+/** The most of the window's height a menu takes. */
+const MENU_HEIGHT_SHARE = 0.7;
 const DEFAULT_MARGIN: DirectionalInsets = { start: 4, top: 0, end: 2, bottom: 0 };
 const CHOSEN_SHADE = 'rgba(0, 0, 0, 0.08)';
 
@@ -253,7 +256,12 @@ function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onCl
   return (
     <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={getText(T.closeMenu)}>
       <View ref={menu} style={styles.menu} testID={testID} accessibilityRole="menu" accessibilityLabel={label}>
-        <WindowedScrollView ref={scroll} onLayout={place} testID={testID && `${testID}-scroll`}>
+        <WindowedScrollView
+          ref={scroll}
+          onLayout={place}
+          expectedHeight={Dimensions.get('window').height * MENU_HEIGHT_SHARE}
+          testID={testID && `${testID}-scroll`}
+        >
           <WindowedItems
             ref={list}
             count={labels.length}
@@ -338,7 +346,7 @@ const styles = StyleSheet.create({
   menu: {
     minWidth: 160,
     maxWidth: '90%',
-    maxHeight: '70%',
+    maxHeight: `${MENU_HEIGHT_SHARE * 100}%`,
     backgroundColor: FFTheme.secondaryBackground,
     borderRadius: 4,
     elevation: 2,

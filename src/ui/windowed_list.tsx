@@ -33,11 +33,16 @@ import { itemExtents, ListRange, ListSpan, nextRange, spacers, viewShowing } fro
  */
 class ScrollViewport {
   top = 0;
-  height = Dimensions.get('window').height;
   private readonly listeners = new Set<(moved: boolean) => void>();
 
-  /** `content` is the scroll view's content, which the lists measure their place in. */
-  constructor(readonly content: RefObject<View | null>) {}
+  /**
+   * `content` is the scroll view's content, which the lists measure their place in; `height` is
+   * what the view is taken to show until it has been laid out.
+   */
+  constructor(
+    readonly content: RefObject<View | null>,
+    public height: number,
+  ) {}
 
   scrolledTo(top: number): void {
     this.top = top;
@@ -78,12 +83,18 @@ export function WindowedScrollView({
   contentContainerStyle,
   onScroll,
   onLayout,
+  expectedHeight,
   ref,
   ...props
-}: Omit<ScrollViewProps, 'ref'> & { ref?: Ref<WindowedScrollHandle> }) {
+}: Omit<ScrollViewProps, 'ref'> & {
+  /** The height the view will take, as far as is known before it is laid out: the window's unless given. */
+  expectedHeight?: number;
+  ref?: Ref<WindowedScrollHandle>;
+}) {
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
-  const viewport = useMemo(() => new ScrollViewport(content), []);
+  // Only the first frame goes by the expected height; the layout tells it from then on.
+  const [viewport] = useState(() => new ScrollViewport(content, expectedHeight ?? Dimensions.get('window').height));
   useImperativeHandle(ref, () => ({
     scrollTo: (options) => {
       scroll.current?.scrollTo(options);
