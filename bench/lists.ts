@@ -3,8 +3,9 @@
  * saved programs of 14 lines (all Tetrin's, as the simulator is) before the app loads, in the forms
  * the app stores them in. Measured: how soon after the tap SavedPrograms shows its list and the
  * program drop-down on DeviceSaveFromPhone its menu, and the long tasks from the tap until a second
- * after; how soon HomePage's first button takes a press, and its remembered list shows, beside a
- * start with empty storage. Unthrottled and at a phone's CPU.
+ * after; how soon HomePage's first button takes a press, and its remembered list shows. Each beside
+ * the same with empty storage (the default programs alone), which tells the list's own cost from
+ * the screen's; unthrottled and at a phone's CPU.
  */
 import { FULL_LINES, seededStorage, seedStorage } from '../e2e/seeded_storage';
 import {
@@ -50,6 +51,10 @@ async function withStorage<T>(
     await page.close();
   }
 }
+
+/** What storage holds as the app starts: the lists full, or nothing (the default programs alone). */
+type Storage = 'seeded' | 'empty';
+const STORAGES: readonly Storage[] = ['empty', 'seeded'];
 
 interface Opening {
   shownMs: number;
@@ -136,26 +141,27 @@ export async function listsPart(bench: Bench): Promise<void> {
       ` ${AFTER_SHOWN_MS} ms after shown; median (min–max) of ${runs} runs`,
   );
   for (const { label, targetMs, open } of OPENINGS) {
-    console.log(`  ${label} (target ≤ ${targetMs} ms, no task over ${TARGETS.longTaskMs} ms)`);
+    console.log(
+      `  ${label} (target at the phone's rate, seeded: ≤ ${targetMs} ms, no task over ${TARGETS.longTaskMs} ms);` +
+        ` beside it the same screen with the default programs alone`,
+    );
     for (const cpuRate of rates) {
-      const results: Opening[] = [];
+      const byStorage: Record<Storage, Opening[]> = { seeded: [], empty: [] };
       for (let run = 0; run < runs; run++) {
-        results.push(await withStorage(bench, cpuRate, seeded, (page) => open(bench, page)));
+        for (const kind of STORAGES) {
+          byStorage[kind].push(
+            await withStorage(bench, cpuRate, kind === 'seeded' ? seeded : null, (page) => open(bench, page)),
+          );
+        }
       }
-      console.log(
-        `    rate ${String(cpuRate).padEnd(2)} shown ${formatSpread(
-          results.map((result) => result.shownMs),
-          0,
-          ' ms',
-        ).padEnd(22)} longest task ${formatSpread(
-          results.map((result) => result.longestMs),
-          0,
-          ' ms',
-        ).padEnd(22)} long tasks ${formatSpread(
-          results.map((result) => result.longTasks),
-          0,
-        )}`,
-      );
+      for (const kind of STORAGES) {
+        const results = byStorage[kind];
+        const of = (pick: (result: Opening) => number, unit = ' ms') => formatSpread(results.map(pick), 0, unit);
+        console.log(
+          `    rate ${String(cpuRate).padEnd(2)} ${kind.padEnd(6)} shown ${of((result) => result.shownMs).padEnd(22)}` +
+            ` longest task ${of((result) => result.longestMs).padEnd(22)} long tasks ${of((result) => result.longTasks, '')}`,
+        );
+      }
     }
   }
   console.log(
@@ -163,9 +169,9 @@ export async function listsPart(bench: Bench): Promise<void> {
       ` (target: seeded ≤ empty + ${TARGETS.startExtraMs} ms)`,
   );
   for (const cpuRate of rates) {
-    const byStorage: { seeded: Start[]; empty: Start[] } = { seeded: [], empty: [] };
+    const byStorage: Record<Storage, Start[]> = { seeded: [], empty: [] };
     for (let run = 0; run < runs; run++) {
-      for (const kind of ['empty', 'seeded'] as const) {
+      for (const kind of STORAGES) {
         const items = kind === 'seeded' ? seeded : null;
         byStorage[kind].push(
           await withStorage(bench, cpuRate, items, (page) => timeStart(bench, page, items !== null)),
