@@ -196,8 +196,8 @@ interface DropDownMenuProps {
 
 /**
  * The open menu: the option held is marked and, as it opens, placed in the middle of the menu, or
- * as near to it as the list's ends allow. Only the items in view are drawn (a menu may hold
- * hundreds of programs); each still says where it stands among them all.
+ * as near to it as the list's ends allow. A long menu (hundreds of programs) draws only the items
+ * in view; each item says where it stands among them all.
  */
 function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onClose, testID }: DropDownMenuProps) {
   const { getText } = useLocalization();

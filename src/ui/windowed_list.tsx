@@ -138,8 +138,6 @@ export interface ListCell {
 export interface WindowedItemsHandle {
   /** Draws the item at `index` and those beside it, where the screen will show it once it is focused. */
   reveal(index: number): void;
-  /** Where the item at `index` starts, from the top of the list. */
-  offsetOf(index: number): number;
 }
 
 export interface WindowedItemsProps {
@@ -334,10 +332,7 @@ export function WindowedItems({
     };
   }, [actions]);
 
-  useImperativeHandle(ref, () => ({
-    reveal: actions.show,
-    offsetOf: (index) => extentsOf(latest.current, drawn.heights).tops[Math.max(0, Math.min(index, count))],
-  }));
+  useImperativeHandle(ref, () => ({ reveal: actions.show }));
 
   const shown = clamp(drawn.range, count);
   const { before, after } = spacers(extentsOf(shape, drawn.heights), shown);
@@ -353,8 +348,10 @@ export function WindowedItems({
       />,
     );
   }
+  // A list drawn whole has no need of its place in the scroll view.
+  const placed = viewport ? actions.measureTop : undefined;
   return (
-    <View ref={container} testID={testID} style={[style, { gap }]} onLayout={actions.measureTop}>
+    <View ref={container} testID={testID} style={[style, { gap }]} onLayout={placed}>
       {before > 0 && <View style={{ height: before }} />}
       {items}
       {after > 0 && <View style={{ height: after }} />}
