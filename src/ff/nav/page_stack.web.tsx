@@ -20,9 +20,10 @@ const initialMetrics = {
  */
 function useTakenApartOnceGone(page: RefObject<View | null>): void {
   useEffect(() => {
-    const element = page.current as unknown as Element | null;
+    // In the browser a view is its element; elsewhere (under test) there is none to take apart.
+    const element = page.current as unknown as Partial<Element> | null;
     return () => {
-      if (!element) return;
+      if (typeof element?.querySelectorAll !== 'function') return;
       for (const inner of [...element.querySelectorAll('*')].reverse()) inner.remove();
     };
   }, [page]);
