@@ -234,7 +234,8 @@ export async function flowsPart(bench: Bench): Promise<void> {
         try {
           byRate[i].push(await runBrowserFlow(bench, page, flow));
         } finally {
-          await flow.cleanUp?.(page);
+          // A page gone already (its renderer lost) has nothing to put back; its own error stands.
+          if (!page.page.isClosed()) await flow.cleanUp?.(page);
           await page.close();
         }
       }
