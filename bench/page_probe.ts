@@ -19,6 +19,12 @@ export interface ProbeSnapshot {
   announcements: number;
 }
 
+/** One of the browser's long tasks (over 50 ms), in page time. */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
 /** The probe's handle on the page's window. */
 export interface Probe {
   snapshot(): ProbeSnapshot;
@@ -48,6 +54,14 @@ export interface Probe {
   tilesShown(count: number): Promise<void>;
   /** Page time when the first fixed HomePage button could first take a press. */
   firstClickableAt(): number | null;
+  /**
+   * Page time just after the frame that first draws a visible element matching `selector`: the
+   * element is looked for at each change of the page, from the first call for it on (an init script
+   * may call it as the page starts), and the time taken once that frame is done.
+   */
+  shownAt(selector: string): Promise<number>;
+  /** The main thread's tasks over 50 ms (the browser's long tasks) that overlap `from` to `to`, page time. */
+  longTasks(from: number, to: number): LongTask[];
 }
 
 type Fiber = {
@@ -75,7 +89,6 @@ export function installProbe(countRenders: boolean): void {
     coveredRenders: number;
     lastState: unknown;
     fiber: Fiber;
-    gone: boolean;
   }
   const instances = new Map<Fiber, Instance>();
   const known: Instance[] = [];
@@ -123,7 +136,7 @@ export function installProbe(countRenders: boolean): void {
       if (name === null) continue;
       let instance = instances.get(fiber) ?? (fiber.alternate ? instances.get(fiber.alternate) : undefined);
       if (!instance) {
-        instance = { screen: name, renders: 0, coveredRenders: 0, lastState: undefined, fiber, gone: false };
+        instance = { screen: name, renders: 0, coveredRenders: 0, lastState: undefined, fiber };
         known.push(instance);
       }
       instances.set(fiber, instance);
@@ -137,7 +150,12 @@ export function installProbe(countRenders: boolean): void {
         if (!isVisible(fiber)) instance.coveredRenders += 1;
       }
     }
-    for (const instance of known) if (!live.has(instance)) instance.gone = true;
+    // A screen gone from the tree is forgotten: holding its fiber or its hooks would keep its
+    // elements alive after the app let them go, and count them in every later figure.
+    for (let i = known.length - 1; i >= 0; i--) {
+      if (!live.has(known[i])) known.splice(i, 1);
+    }
+    for (const [fiber, instance] of instances) if (!live.has(instance)) instances.delete(fiber);
   };
 
   if (countRenders) {
@@ -157,6 +175,28 @@ export function installProbe(countRenders: boolean): void {
   }
 
   performance.setResourceTimingBufferSize(1_000_000);
+  const longTasks: LongTask[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // The frame that draws a change runs its animation-frame callbacks, then lays out and paints; a
+  // task queued from there runs once it is done.
+  const afterNextFrame = () =>
+    new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))));
+  const watchShown = (selector: string) =>
+    new Promise<number>((resolve) => {
+      const shown = () => document.querySelector(selector)?.checkVisibility() === true;
+      if (shown()) return void afterNextFrame().then(resolve);
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        void afterNextFrame().then(resolve);
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  // Each selector is watched once, from the first time it is asked for: a script run at the page's
+  // start can ask, and the time is then that of the page's first frame that shows it.
+  const shownWatches = new Map<string, Promise<number>>();
   let pressedAt: number | null = null;
   let releasedAt: number | null = null;
   let armed = false;
@@ -179,19 +219,30 @@ export function installProbe(countRenders: boolean): void {
   // What a flow changes on the line list; the status line and the hidden countdown change on their
   // own. The observer keeps each screen's last change; which screen is on top is asked only when the
   // figure is read, since asking here would force a layout after every commit, work the app itself
-  // never does, and count it as the flow's.
-  const listChanges = new Map<Element, number>();
+  // never does, and count it as the flow's. The screens are held weakly: a screen taken off the page
+  // must not be kept alive by the probe that saw it change.
+  const listChanges = new Map<WeakRef<Element>, number>();
+  const screenRefs = new WeakMap<Element, WeakRef<Element>>();
+  const refOf = (screen: Element) => {
+    let ref = screenRefs.get(screen);
+    if (!ref) screenRefs.set(screen, (ref = new WeakRef(screen)));
+    return ref;
+  };
   new MutationObserver((records) => {
     const now = performance.now();
+    for (const [ref] of listChanges) if (ref.deref() === undefined) listChanges.delete(ref);
     for (const record of records) {
       const target = record.target instanceof Element ? record.target : record.target.parentElement;
       const screen = target?.closest('[data-testid="DeviceMain"]');
       if (!target || !screen || target.closest('[data-testid="app-bar"], [data-testid="status-countdown"]')) continue;
-      listChanges.set(screen, now);
+      listChanges.set(refOf(screen), now);
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
   const lastListChange = () =>
-    Math.max(0, ...[...listChanges].filter(([screen]) => screen.getClientRects().length > 0).map(([, time]) => time));
+    Math.max(
+      0,
+      ...[...listChanges].filter(([ref]) => (ref.deref()?.getClientRects().length ?? 0) > 0).map(([, time]) => time),
+    );
 
   let bareRun: Promise<number> | null = null;
   let clickableAt: number | null = null;
@@ -211,14 +262,12 @@ export function installProbe(countRenders: boolean): void {
 
   const probe: Probe = {
     snapshot: () => ({
-      screens: known
-        .filter((instance) => !instance.gone)
-        .map(({ screen, renders, coveredRenders, fiber }) => ({
-          screen,
-          renders,
-          coveredRenders,
-          visible: isVisible(fiber),
-        })),
+      screens: known.map(({ screen, renders, coveredRenders, fiber }) => ({
+        screen,
+        renders,
+        coveredRenders,
+        visible: isVisible(fiber),
+      })),
       announcements,
     }),
     armPress: () => {
@@ -283,6 +332,12 @@ export function installProbe(countRenders: boolean): void {
         observer.observe(document, { childList: true, subtree: true, attributes: true });
       }),
     firstClickableAt: () => clickableAt,
+    shownAt: (selector) => {
+      let watch = shownWatches.get(selector);
+      if (!watch) shownWatches.set(selector, (watch = watchShown(selector)));
+      return watch;
+    },
+    longTasks: (from, to) => longTasks.filter((task) => task.start < to && task.start + task.duration > from),
   };
   Object.assign(window, { __probe: probe });
 }

@@ -62,6 +62,7 @@ export function tryLineField(lineText: string, position: number): number | null 
 /** Whether a text is a line as the diffuser returns it: exactly ten whole numbers. */
 export function isLineText(text: string): boolean {
   const pieces = text.split(';');
+  // Each piece looked at once: every remembered diffuser's lines are checked so at start.
   return pieces.length === FIELD_COUNT && pieces.every((piece) => WHOLE_NUMBER.test(piece));
 }
 

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { AppBar } from '../ui/app_bar';
 import { FFButton, FFButtonOptions, fullWidthButtonOptions } from '../ui/ff_button';
 import { ScreenFrame } from '../ui/screen_frame';
+import { WindowedScrollView } from '../ui/windowed_list';
 import { override } from '../ui/theme';
 import { themed, useTheme } from '../ui/theme_context';
 import { useAppStateValues } from '../ff/use_app_state';
@@ -54,7 +55,7 @@ export function HomePageWidget() {
       name="HomePage"
       appBar={<AppBar inertButtonKey={T.homePageInertButton} statusText={statusLine} statusColor={theme.primaryText} />}
     >
-      <ScrollView contentContainerStyle={styles.body}>
+      <WindowedScrollView contentContainerStyle={styles.body}>
         {deviceButtonShown && (
           <FFButton
             testID="device-button"
@@ -89,7 +90,7 @@ export function HomePageWidget() {
         )}
         <LocalNetworkNote />
         <RememberedDevicesList />
-      </ScrollView>
+      </WindowedScrollView>
     </ScreenFrame>
   );
 }

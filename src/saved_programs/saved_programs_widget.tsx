@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { useAppStateValues } from '../ff/use_app_state';
@@ -13,10 +13,14 @@ import { ScreenFrame } from '../ui/screen_frame';
 import { override, Theme } from '../ui/theme';
 import { themed } from '../ui/theme_context';
 import { usePrimaryButton } from '../ui/themed_looks';
+import { ListCell, WindowedItems, WindowedScrollView } from '../ui/windowed_list';
 
-/** The saved programs as one text (name, model letter and number of lines each), so the list redraws only when one changes. */
-const pickPrograms = ({ saved, deviceInfo }: AppStateStore) =>
-  [JSON.stringify(saved.map(({ name, type, lines }) => [name, type, lines.length])), deviceInfo.appStatusLine] as const;
+/** The list is replaced, never changed in place, whenever a program is saved, deleted or imported. */
+const pickPrograms = ({ saved, deviceInfo }: AppStateStore) => [saved, deviceInfo.appStatusLine] as const;
+
+/** An entry with a name of one line; those not drawn yet are counted at that. */
+const ENTRY_HEIGHT = 56;
+const GAP = 8;
 
 const useLooks = themed((theme: Theme) => ({
   entry: { backgroundColor: theme.alternate },
@@ -26,45 +30,59 @@ const useLooks = themed((theme: Theme) => ({
 
 /** The programs kept on the phone, each opening in the program editor, and a new one; no diffuser is needed. */
 export function SavedProgramsWidget() {
-  const [programsKey, statusLine] = useAppStateValues(pickPrograms);
-  const programs = useMemo(() => JSON.parse(programsKey) as [string, string, number][], [programsKey]);
+  const [programs, statusLine] = useAppStateValues(pickPrograms);
   const context = useScreenContext();
   const { getText } = useLocalization();
   const looks = useLooks();
   const primary = usePrimaryButton();
 
+  const keyOf = useCallback((index: number) => `${index}-${programs[index].name}`, [programs]);
+  // Only the entries in view are drawn, so only their programs' lines are ever decoded here.
+  const renderEntry = useCallback(
+    (index: number, cell: ListCell) => {
+      const { name, type, lines } = programs[index];
+      const summary = programSummary(getText, type, lines.length);
+      return (
+        <Pressable
+          testID={`saved-program-${index}`}
+          accessibilityRole="button"
+          onPress={() => context.push('ProgramEditor', { programName: name })}
+          onFocus={cell.onFocus}
+          onLayout={cell.onLayout}
+          style={[styles.entry, looks.entry]}
+        >
+          <Text style={looks.name} numberOfLines={2}>
+            {name}
+          </Text>
+          <Text style={looks.summary}>{summary}</Text>
+        </Pressable>
+      );
+    },
+    [programs, getText, context, looks],
+  );
+
   return (
     <ScreenFrame name="SavedPrograms" appBar={<ScreenAppBar screen="SavedPrograms" statusText={statusLine} />}>
-      <ScrollView contentContainerStyle={styles.body}>
+      <WindowedScrollView testID="saved-programs-scroll" contentContainerStyle={styles.body}>
         <FFButton
           testID="new-program"
           text={getText(T.newProgram)}
           onPress={() => context.push('ProgramEditor')}
           options={primary}
         />
-        {programs.map(([name, type, count], index) => {
-          const summary = programSummary(getText, type, count);
-          return (
-            <Pressable
-              key={`${index}-${name}`}
-              testID={`saved-program-${index}`}
-              accessibilityRole="button"
-              onPress={() => context.push('ProgramEditor', { programName: name })}
-              style={[styles.entry, looks.entry]}
-            >
-              <Text style={looks.name} numberOfLines={2}>
-                {name}
-              </Text>
-              <Text style={looks.summary}>{summary}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+        <WindowedItems
+          count={programs.length}
+          keyOf={keyOf}
+          renderItem={renderEntry}
+          itemHeight={ENTRY_HEIGHT}
+          gap={GAP}
+        />
+      </WindowedScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 8, gap: 8 },
+  body: { padding: 8, gap: GAP },
   entry: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, minHeight: 48, justifyContent: 'center' },
 });

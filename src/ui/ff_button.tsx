@@ -55,6 +55,8 @@ export interface FFButtonProps {
   onPress?: () => Promise<void> | void;
   options: FFButtonOptions;
   testID?: string;
+  /** Called when the button takes the keyboard's focus (a windowed list keeps it drawn). */
+  onFocus?: () => void;
 }
 
 /**
@@ -93,7 +95,7 @@ const DEFAULT_FONT_SIZE = 14;
  * A button that runs one action at a time and shows a spinner in place of its label meanwhile.
  * The label stays laid out, invisible, under the spinner, so the button keeps its size.
  */
-export function FFButton({ text, label, onPress, options, testID }: FFButtonProps) {
+export function FFButton({ text, label, onPress, options, testID, onFocus }: FFButtonProps) {
   const { loading, run: press } = useExclusiveAction(onPress);
   const disabled = !onPress || options.disabled === true;
 
@@ -105,6 +107,7 @@ export function FFButton({ text, label, onPress, options, testID }: FFButtonProp
     <Pressable
       testID={testID}
       onPress={disabled ? undefined : press}
+      onFocus={onFocus}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label ?? text}

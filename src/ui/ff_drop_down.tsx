@@ -10,12 +10,12 @@ import {
 } from 'react';
 import {
   ColorValue,
+  Dimensions,
   DimensionValue,
   LayoutChangeEvent,
   Modal,
   Platform,
   Pressable,
-  ScrollView,
   StyleProp,
   StyleSheet,
   Text,
@@ -29,6 +29,13 @@ import { FormFieldController } from '../ff/form_field_controller';
 import { useLocalization } from '../i18n/localization_provider';
 import { FFTheme } from './theme';
 import { T } from '../i18n/translations';
+import {
+  ListCell,
+  WindowedItems,
+  WindowedItemsHandle,
+  WindowedScrollHandle,
+  WindowedScrollView,
+} from './windowed_list';
 
 /** Spacing on the start, top, end and bottom side. */
 export interface DirectionalInsets {
@@ -60,6 +67,10 @@ export interface FFDropDownProps<T> {
 
 const ICON_SIZE = 24;
 const ITEM_HEIGHT = 48;
+/** Menus of up to a few dozen options (the hours, the minutes) draw them all; longer ones only those in view. */
+const WHOLE_MENU_UP_TO = 48;
+/** The most of the window's height a menu takes. */
+const MENU_HEIGHT_SHARE = 0.7;
 const DEFAULT_MARGIN: DirectionalInsets = { start: 4, top: 0, end: 2, bottom: 0 };
 const CHOSEN_SHADE = 'rgba(0, 0, 0, 0.08)';
 
@@ -185,17 +196,25 @@ interface DropDownMenuProps {
 
 /**
  * The open menu: the option held is marked and, as it opens, placed in the middle of the menu, or
- * as near to it as the list's ends allow.
+ * as near to it as the list's ends allow. A long menu (hundreds of programs) draws only the items
+ * in view; each item says where it stands among them all.
  */
 function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onClose, testID }: DropDownMenuProps) {
   const { getText } = useLocalization();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<WindowedScrollHandle>(null);
+  const list = useRef<WindowedItemsHandle>(null);
   const menu = useRef<View>(null);
   const items = useRef<(View | null)[]>([]);
+  // The item the keyboard moves to that is not drawn yet: it takes the focus once it is.
+  const focusWanted = useRef<number | null>(null);
   const placed = useRef(false);
-  const itemPadding = { paddingStart: margin.start, paddingEnd: margin.end };
   useEscapeKey(onClose);
-  useMenuKeys(menu, items, labels.length);
+  useMenuKeys(menu, items, labels.length, (target) => {
+    const item = items.current[target];
+    if (item) return item.focus();
+    focusWanted.current = target;
+    list.current?.reveal(target);
+  });
 
   const place = (event: LayoutChangeEvent) => {
     if (placed.current || chosen < 0) return;
@@ -208,28 +227,52 @@ function DropDownMenu({ label, labels, chosen, textStyle, margin, onChoose, onCl
     if (Platform.OS === 'web') items.current[chosen]?.focus();
   };
 
+  const renderItem = useCallback(
+    (index: number, cell: ListCell) => (
+      <Pressable
+        ref={(item) => {
+          items.current[index] = item;
+          if (item === null || focusWanted.current !== index) return;
+          focusWanted.current = null;
+          item.focus();
+        }}
+        testID={testID && `${testID}-item-${index}`}
+        accessibilityRole="menuitem"
+        aria-selected={index === chosen}
+        aria-posinset={index + 1}
+        aria-setsize={labels.length}
+        onPress={() => onChoose(index)}
+        onFocus={cell.onFocus}
+        style={[styles.item, { paddingStart: margin.start, paddingEnd: margin.end }, index === chosen && styles.chosen]}
+      >
+        <Text numberOfLines={1} style={textStyle}>
+          {labels[index]}
+        </Text>
+      </Pressable>
+    ),
+    [labels, chosen, textStyle, margin.start, margin.end, onChoose, testID],
+  );
+
   return (
     <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={getText(T.closeMenu)}>
       <View ref={menu} style={styles.menu} testID={testID} accessibilityRole="menu" accessibilityLabel={label}>
-        <ScrollView ref={scroll} onLayout={place}>
-          {labels.map((itemLabel, index) => (
-            <Pressable
-              key={index}
-              ref={(item) => {
-                items.current[index] = item;
-              }}
-              testID={testID && `${testID}-item-${index}`}
-              accessibilityRole="menuitem"
-              aria-selected={index === chosen}
-              onPress={() => onChoose(index)}
-              style={[styles.item, itemPadding, index === chosen && styles.chosen]}
-            >
-              <Text numberOfLines={1} style={textStyle}>
-                {itemLabel}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <WindowedScrollView
+          ref={scroll}
+          onLayout={place}
+          expectedHeight={Dimensions.get('window').height * MENU_HEIGHT_SHARE}
+          testID={testID && `${testID}-scroll`}
+        >
+          <WindowedItems
+            ref={list}
+            count={labels.length}
+            keyOf={String}
+            renderItem={renderItem}
+            itemHeight={ITEM_HEIGHT}
+            sameHeights
+            startAt={chosen}
+            wholeUpTo={WHOLE_MENU_UP_TO}
+          />
+        </WindowedScrollView>
       </View>
     </Pressable>
   );
@@ -251,13 +294,21 @@ function menuTarget(key: string, from: number, count: number): number | null {
   }
 }
 
-/** Up and down, Home and End move the focus between the menu's items; the page does not scroll. */
-function useMenuKeys(menu: RefObject<View | null>, items: RefObject<(View | null)[]>, count: number): void {
+/**
+ * Up and down, Home and End move the focus between the menu's items; the page does not scroll.
+ * `focus` takes it to the item at an index, drawn or not.
+ */
+function useMenuKeys(
+  menu: RefObject<View | null>,
+  items: RefObject<(View | null)[]>,
+  count: number,
+  focus: (index: number) => void,
+): void {
   useElementKeys(menu, (key) => {
     const from = items.current.findIndex((item) => item !== null && item === focusedElement());
     const target = menuTarget(key, from, count);
     if (target === null || count === 0) return false;
-    items.current[target]?.focus();
+    focus(target);
     return true;
   });
 }
@@ -295,7 +346,7 @@ const styles = StyleSheet.create({
   menu: {
     minWidth: 160,
     maxWidth: '90%',
-    maxHeight: '70%',
+    maxHeight: `${MENU_HEIGHT_SHARE * 100}%`,
     backgroundColor: FFTheme.secondaryBackground,
     borderRadius: 4,
     elevation: 2,

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { ModelName, Simulator, startSimulator } from '../../../sim';
 import { press, renderScreen, RenderedScreen, waitUntil } from '../../../test/screen_support';
+import { chooseInMenu } from '../../../test/menu_support';
 import { editLine } from '../../custom_code/actions/edit_line';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
 import { Wire } from '../../../test/wire';
@@ -87,10 +88,7 @@ async function finished(testID: string): Promise<void> {
   await waitUntil(() => expect(screen.getByTestId(testID, { includeHiddenElements: true })).not.toBeBusy());
 }
 
-async function choose(testID: string, label: string): Promise<void> {
-  await fireEvent.press(screen.getByTestId(testID));
-  await fireEvent.press(within(screen.getByTestId(`${testID}-menu`)).getByText(label, asDrawn));
-}
+const choose = chooseInMenu;
 
 async function menuLabels(testID: string): Promise<string[]> {
   await fireEvent.press(screen.getByTestId(testID));

@@ -1,6 +1,6 @@
 import { createNavigatorFactory, StackRouter, useNavigationBuilder, useTheme } from '@react-navigation/native';
 import type { createNativeStackNavigator, NativeStackNavigatorProps } from '@react-navigation/native-stack';
-import { memo, ReactNode } from 'react';
+import { memo, ReactNode, RefObject, useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,11 +12,31 @@ const initialMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/**
+ * The browser keeps the target of one layout event (React Native Web's onLayout goes through a
+ * ResizeObserver) in its own bookkeeping until a later event takes its place; when that element is
+ * a page's that has left the web page, it would keep the whole page alive through its parents and
+ * children. Taken apart once gone, the page leaves no more than that one element.
+ */
+function useTakenApartOnceGone(page: RefObject<View | null>): void {
+  useEffect(() => {
+    // In the browser a view is its element; elsewhere (under test) there is none to take apart.
+    const element = page.current as unknown as Partial<Element> | null;
+    return () => {
+      if (typeof element?.querySelectorAll !== 'function') return;
+      for (const inner of [...element.querySelectorAll('*')].reverse()) inner.remove();
+    };
+  }, [page]);
+}
+
 /** One page of the stack: filling the stack's area, shown only while on top. */
 const Page = memo(function Page({ descriptor, focused }: { descriptor: { render(): ReactNode }; focused: boolean }) {
   const { colors } = useTheme();
+  const page = useRef<View>(null);
+  useTakenApartOnceGone(page);
   return (
     <View
+      ref={page}
       aria-hidden={!focused}
       style={[styles.page, { backgroundColor: colors.background }, !focused && styles.hidden]}
     >

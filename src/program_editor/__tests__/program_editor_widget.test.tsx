@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { press, renderScreen, RenderedScreen, settle } from '../../../test/screen_support';
+import { chooseInMenu } from '../../../test/menu_support';
 import { SAVED_KEY } from '../../app_state';
 import { defaultPrograms, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
@@ -11,8 +12,6 @@ import { RootStackParamList } from '../../ff/nav/routes';
 
 /** A closed loopback port: nothing may be sent, and nothing would arrive. */
 const NOWHERE = 'http://127.0.0.1:9/';
-/** The text as drawn, blanks included. */
-const asDrawn = { normalizer: (text: string) => text };
 
 const HALL = new SavedProgramStruct({
   name: 'Hall',
@@ -39,10 +38,7 @@ async function openEditor(
   await settle();
 }
 
-async function choose(testID: string, label: string): Promise<void> {
-  await fireEvent.press(screen.getByTestId(testID));
-  await fireEvent.press(within(screen.getByTestId(`${testID}-menu`)).getByText(label, asDrawn));
-}
+const choose = chooseInMenu;
 
 const tiles = () =>
   screen.getAllByTestId(/^program-line-\d+$/).map((tile) => within(tile).getByText(/.*/s).props.children as string);

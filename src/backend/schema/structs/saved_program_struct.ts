@@ -10,13 +10,27 @@ export interface SavedProgramFields {
 
 const TEXT_KEYS = ['name', 'description', 'type'] as const;
 
-/** A complete set of a diffuser's lines, kept on the phone under a name. */
+/**
+ * A complete set of a diffuser's lines, kept on the phone under a name. A program read from storage
+ * keeps its lines as stored until they are first asked for, and decodes them once then: a list of
+ * hundreds of programs is read, named and offered without reading their lines.
+ */
 export class SavedProgramStruct extends BaseStruct {
   private fields: SavedProgramFields;
+  /** The lines' stored text, not decoded yet; undefined once they are (or when there was none). */
+  private storedLines: string | undefined;
 
   constructor(fields: SavedProgramFields = {}) {
     super();
     this.fields = { ...fields, lines: fields.lines ? [...fields.lines] : undefined };
+  }
+
+  private decoded(): SavedProgramFields {
+    if (this.storedLines !== undefined) {
+      this.fields.lines = deserializeParam(this.storedLines, ParamType.String, true) ?? undefined;
+      this.storedLines = undefined;
+    }
+    return this.fields;
   }
 
   get name(): string {
@@ -32,9 +46,10 @@ export class SavedProgramStruct extends BaseStruct {
     this.fields.description = value;
   }
   get lines(): string[] {
-    return this.fields.lines ?? [];
+    return this.decoded().lines ?? [];
   }
   set lines(value: string[]) {
+    this.storedLines = undefined;
     this.fields.lines = value;
   }
   get type(): string {
@@ -53,12 +68,13 @@ export class SavedProgramStruct extends BaseStruct {
       }
     }
     const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : undefined);
-    return new SavedProgramStruct({
+    const program = new SavedProgramStruct({
       name: text('name'),
       description: text('description'),
       type: text('type'),
-      lines: deserializeParam(text('lines'), ParamType.String, true) ?? undefined,
     });
+    program.storedLines = text('lines');
+    return program;
   }
 
   toSerializableMap(): Record<string, string> {
@@ -68,15 +84,16 @@ export class SavedProgramStruct extends BaseStruct {
     };
     put('name', serializeParam(this.fields.name, ParamType.String));
     put('description', serializeParam(this.fields.description, ParamType.String));
-    put('lines', serializeParam(this.fields.lines, ParamType.String, true));
+    put('lines', serializeParam(this.decoded().lines, ParamType.String, true));
     put('type', serializeParam(this.fields.type, ParamType.String));
     return map;
   }
 
   toMap(): Record<string, string | string[]> {
     const map: Record<string, string | string[]> = {};
+    const fields = this.decoded();
     for (const key of ['name', 'description', 'lines', 'type'] as const) {
-      const value = this.fields[key];
+      const value = fields[key];
       if (value !== undefined) map[key] = value;
     }
     return map;

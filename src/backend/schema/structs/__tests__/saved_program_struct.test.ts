@@ -51,6 +51,22 @@ describe('SavedProgramStruct', () => {
     expect(log.lines).toHaveLength(diagnostics);
   });
 
+  it('reads its stored lines only when first asked for them, and only once', () => {
+    const p = SavedProgramStruct.fromSerializableMap({ name: 'x', lines: '[oops' });
+    expect(p.name).toBe('x');
+    expect(log.lines).toHaveLength(0);
+    expect(p.lines).toEqual([]);
+    expect(p.lines).toEqual([]);
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it('keeps lines set before the stored ones were read, in place of them', () => {
+    const p = SavedProgramStruct.fromSerializableMap({ name: 'x', lines: '["1;2"]' });
+    p.lines = ['3;4'];
+    expect(p.lines).toEqual(['3;4']);
+    expect(p.toSerializableMap().lines).toBe('["3;4"]');
+  });
+
   it('has the three default programs with their 33-digit line strings', () => {
     expect(defaultPrograms().map((p) => [p.name, p.description, p.type, p.lines.length])).toEqual([
       ['Default Nebulo', 'default', 'N', 1],
