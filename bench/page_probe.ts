@@ -75,7 +75,6 @@ export function installProbe(countRenders: boolean): void {
     coveredRenders: number;
     lastState: unknown;
     fiber: Fiber;
-    gone: boolean;
   }
   const instances = new Map<Fiber, Instance>();
   const known: Instance[] = [];
@@ -123,7 +122,7 @@ export function installProbe(countRenders: boolean): void {
       if (name === null) continue;
       let instance = instances.get(fiber) ?? (fiber.alternate ? instances.get(fiber.alternate) : undefined);
       if (!instance) {
-        instance = { screen: name, renders: 0, coveredRenders: 0, lastState: undefined, fiber, gone: false };
+        instance = { screen: name, renders: 0, coveredRenders: 0, lastState: undefined, fiber };
         known.push(instance);
       }
       instances.set(fiber, instance);
@@ -137,7 +136,12 @@ export function installProbe(countRenders: boolean): void {
         if (!isVisible(fiber)) instance.coveredRenders += 1;
       }
     }
-    for (const instance of known) if (!live.has(instance)) instance.gone = true;
+    // A screen gone from the tree is forgotten: holding its fiber or its hooks would keep its
+    // elements alive after the app let them go, and count them in every later figure.
+    for (let i = known.length - 1; i >= 0; i--) {
+      if (!live.has(known[i])) known.splice(i, 1);
+    }
+    for (const [fiber, instance] of instances) if (!live.has(instance)) instances.delete(fiber);
   };
 
   if (countRenders) {
@@ -179,19 +183,30 @@ export function installProbe(countRenders: boolean): void {
   // What a flow changes on the line list; the status line and the hidden countdown change on their
   // own. The observer keeps each screen's last change; which screen is on top is asked only when the
   // figure is read, since asking here would force a layout after every commit, work the app itself
-  // never does, and count it as the flow's.
-  const listChanges = new Map<Element, number>();
+  // never does, and count it as the flow's. The screens are held weakly: a screen taken off the page
+  // must not be kept alive by the probe that saw it change.
+  const listChanges = new Map<WeakRef<Element>, number>();
+  const screenRefs = new WeakMap<Element, WeakRef<Element>>();
+  const refOf = (screen: Element) => {
+    let ref = screenRefs.get(screen);
+    if (!ref) screenRefs.set(screen, (ref = new WeakRef(screen)));
+    return ref;
+  };
   new MutationObserver((records) => {
     const now = performance.now();
+    for (const [ref] of listChanges) if (ref.deref() === undefined) listChanges.delete(ref);
     for (const record of records) {
       const target = record.target instanceof Element ? record.target : record.target.parentElement;
       const screen = target?.closest('[data-testid="DeviceMain"]');
       if (!target || !screen || target.closest('[data-testid="app-bar"], [data-testid="status-countdown"]')) continue;
-      listChanges.set(screen, now);
+      listChanges.set(refOf(screen), now);
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
   const lastListChange = () =>
-    Math.max(0, ...[...listChanges].filter(([screen]) => screen.getClientRects().length > 0).map(([, time]) => time));
+    Math.max(
+      0,
+      ...[...listChanges].filter(([ref]) => (ref.deref()?.getClientRects().length ?? 0) > 0).map(([, time]) => time),
+    );
 
   let bareRun: Promise<number> | null = null;
   let clickableAt: number | null = null;
@@ -211,14 +226,12 @@ export function installProbe(countRenders: boolean): void {
 
   const probe: Probe = {
     snapshot: () => ({
-      screens: known
-        .filter((instance) => !instance.gone)
-        .map(({ screen, renders, coveredRenders, fiber }) => ({
-          screen,
-          renders,
-          coveredRenders,
-          visible: isVisible(fiber),
-        })),
+      screens: known.map(({ screen, renders, coveredRenders, fiber }) => ({
+        screen,
+        renders,
+        coveredRenders,
+        visible: isVisible(fiber),
+      })),
       announcements,
     }),
     armPress: () => {
