@@ -1,14 +1,25 @@
 /**
  * P3: what the browser downloads (the web build's JavaScript, raw and gzipped, and the packages that
  * make it up, from its source map) and how soon after navigation the first HomePage button takes a
- * press, beside the splash's length.
+ * press, beside the splash's length, and the longest task until then; unthrottled and at a phone's
+ * CPU.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { SPLASH_MS } from '../src/ff/nav/app_state_notifier';
-import { Bench, formatSpread, linesOf, OUT_DIR, probeCall, startWithDevice } from './harness';
+import {
+  Bench,
+  formatSpread,
+  linesOf,
+  LongTask,
+  longestTask,
+  OUT_DIR,
+  phoneRates,
+  probeCall,
+  startWithDevice,
+} from './harness';
 
 const BUNDLES = join(OUT_DIR, '_expo/static/js/web');
 const GZIP_LIMIT_KB = 250;
@@ -91,19 +102,26 @@ export async function bundlePart(bench: Bench): Promise<void> {
   for (const [name, bytes] of biggest) console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)} raw`);
 
   const { runs } = bench.options;
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const page = await bench.newPage();
-    try {
-      await startWithDevice(bench, page, linesOf(1));
-      const at = await page.run<number | null>(probeCall('firstClickableAt'));
-      if (at !== null) times.push(at);
-    } finally {
-      await page.close();
+  for (const cpuRate of phoneRates(bench.options)) {
+    const times: number[] = [];
+    const longest: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const page = await bench.newPage({ cpuRate });
+      try {
+        await startWithDevice(bench, page, linesOf(1));
+        const at = await page.run<number | null>(probeCall('firstClickableAt'));
+        if (at === null) continue;
+        times.push(at);
+        longest.push(longestTask(await page.run<LongTask[]>(probeCall('longTasks', 0, at))));
+      } finally {
+        await page.close();
+      }
     }
+    const target = cpuRate === 1 ? `, target ≤ ${SPLASH_MS + START_SLACK_MS} ms` : '';
+    console.log(
+      `  rate ${cpuRate}: navigation → first HomePage button clickable ${formatSpread(times, 0, ' ms')},` +
+        ` longest task before it ${formatSpread(longest, 0, ' ms')}   splash ${SPLASH_MS} ms${target};` +
+        ` median (min–max) of ${runs} runs`,
+    );
   }
-  console.log(
-    `  navigation → first HomePage button clickable: ${formatSpread(times, 0, ' ms')}` +
-      `   splash ${SPLASH_MS} ms, target ≤ ${SPLASH_MS + START_SLACK_MS} ms; median (min–max) of ${runs} runs`,
-  );
 }

@@ -1,6 +1,7 @@
 /**
  * P1: each flow as the user runs it in the web build, beside the same requests sent back to back by
- * a bare fetch loop in the same page, and beside the floor of requests × latency. The bare loop is
+ * a bare fetch loop in the same page, and beside the floor of requests × latency; unthrottled and
+ * with the page's CPU slowed as a phone's is (the bare loop's page alike), side by side. The bare loop is
  * started by a tap, as the flow is, and both are timed from the press; the flow's end is waited for
  * by the probe, which forces no layout, and every script Playwright puts into the page is in it
  * before the press.
@@ -16,14 +17,19 @@ import {
   linesOf,
   onTop,
   openDevice,
+  phoneRates,
   probeCall,
+  spread,
   startWithDevice,
 } from './harness';
 
-const TARGET_RATIO = 1.1;
-/** Flows of this many requests or fewer are held to the bare loop plus a few milliseconds instead. */
+/**
+ * Each flow beside the bare loop: unthrottled, and at a phone's CPU, where a short flow is also held
+ * to the bare loop plus a few milliseconds (unthrottled, it is held to that instead of the ratio).
+ */
+const TARGETS = { plain: { ratio: 1.1, extraMs: 15 }, phone: { ratio: 1.2, extraMs: 50 } };
+/** Flows of this many requests or fewer are short. */
 const SHORT_FLOW_REQUESTS = 4;
-const SHORT_FLOW_EXTRA_MS = 15;
 
 interface FlowRun {
   flowMs: number;
@@ -170,47 +176,72 @@ async function bareLoop(page: BenchPage, urls: readonly string[]): Promise<numbe
   return endedAt - pressedAt;
 }
 
-function report(label: string, runs: readonly FlowRun[], latencyMs: number): void {
+/** The target of a flow of `requests` requests at a CPU slowed `rate` times. */
+function targetOf(rate: number, requests: number): string {
+  const { ratio, extraMs } = rate === 1 ? TARGETS.plain : TARGETS.phone;
+  const short = requests <= SHORT_FLOW_REQUESTS;
+  if (rate === 1) return short ? `bare + ≤ ${extraMs} ms` : `×bare ≤ ${ratio.toFixed(2)}`;
+  return `×bare ≤ ${ratio.toFixed(2)}${short ? `, bare + ≤ ${extraMs} ms` : ''}`;
+}
+
+/** One flow's runs at one rate: the figures, then where the time went. */
+function report(rate: number, runs: readonly FlowRun[], latencyMs: number): void {
   const requests = runs[0].requests;
   const steady = runs.every((run) => run.requests === requests) ? `${requests}` : `${requests}?`;
   const vsBare = runs.map((run) => run.flowMs / run.bareMs);
   const vsFloor = runs.map((run) => run.flowMs / (run.requests * latencyMs));
   const overBare = runs.map((run) => run.flowMs - run.bareMs);
   const flowMs = runs.map((run) => run.flowMs);
-  const target =
-    requests <= SHORT_FLOW_REQUESTS ? `bare + ≤ ${SHORT_FLOW_EXTRA_MS} ms` : `×bare ≤ ${TARGET_RATIO.toFixed(2)}`;
   console.log(
-    `  ${label.padEnd(30)} ${steady.padStart(3)} req  ${formatSpread(flowMs, 0, ' ms').padEnd(22)}` +
+    `    rate ${String(rate).padEnd(2)} ${steady.padStart(3)} req  ${formatSpread(flowMs, 0, ' ms').padEnd(22)}` +
       ` × bare ${formatSpread(vsBare).padEnd(18)} × floor ${formatSpread(vsFloor).padEnd(18)}` +
-      ` bare + ${formatSpread(overBare, 0, ' ms').padEnd(20)} (target ${target})`,
+      ` bare + ${formatSpread(overBare, 0, ' ms').padEnd(20)} (target ${targetOf(rate, requests)})`,
   );
   const part = (pick: (run: FlowRun) => number) => formatSpread(runs.map(pick), 0, ' ms');
   console.log(
-    `  ${''.padEnd(30)}      press to release ${part((run) => run.releaseMs)},` +
+    `    ${''.padEnd(15)} press to release ${part((run) => run.releaseMs)},` +
       ` then to the first request ${part((run) => run.toFirstMs)},` +
       ` between requests ${part((run) => run.betweenMs)}, after the last ${part((run) => run.afterLastMs)}`,
   );
 }
 
+/** Every flow's medians at each rate side by side, as one table. */
+function summarise(rates: readonly number[], results: readonly { label: string; byRate: FlowRun[][] }[]): void {
+  const at = rates.join(' / ');
+  console.log(`  ${'medians'.padEnd(30)} ${`× bare at rate ${at}`.padEnd(28)} bare + ms at rate ${at}`);
+  for (const { label, byRate } of results) {
+    const ratios = byRate.map((runs) => spread(runs.map((run) => run.flowMs / run.bareMs)).median.toFixed(2));
+    const extra = byRate.map((runs) => spread(runs.map((run) => run.flowMs - run.bareMs)).median.toFixed(0));
+    console.log(`  ${label.padEnd(30)} ${ratios.join(' / ').padEnd(28)} ${extra.join(' / ')}`);
+  }
+}
+
 export async function flowsPart(bench: Bench): Promise<void> {
   const { runs, latencyMs } = bench.options;
+  const rates = phoneRates(bench.options);
   console.log(
-    `P1 flows against a bare fetch loop of the same requests, both started by a tap (target ×bare ≤` +
-      ` ${TARGET_RATIO}; flows of at most ${SHORT_FLOW_REQUESTS} requests: bare + ≤ ${SHORT_FLOW_EXTRA_MS} ms),` +
-      ` and the floor requests × ${latencyMs} ms; median (min–max) of ${runs} runs`,
+    `P1 flows against a bare fetch loop of the same requests in the same page, both started by a tap and` +
+      ` both slowed alike, at CPU rates ${rates.join(' and ')}, and the floor requests × ${latencyMs} ms;` +
+      ` median (min–max) of ${runs} runs, the rates taking turns`,
   );
+  const results: { label: string; byRate: FlowRun[][] }[] = [];
   for (const flow of FLOWS) {
     if (bench.options.flow !== null && !flow.label.includes(bench.options.flow)) continue;
-    const results: FlowRun[] = [];
+    const byRate: FlowRun[][] = rates.map(() => []);
     for (let run = 0; run < runs; run++) {
-      const page = await bench.newPage({ countRenders: false });
-      try {
-        results.push(await runBrowserFlow(bench, page, flow));
-      } finally {
-        await flow.cleanUp?.(page);
-        await page.close();
+      for (const [i, cpuRate] of rates.entries()) {
+        const page = await bench.newPage({ countRenders: false, cpuRate });
+        try {
+          byRate[i].push(await runBrowserFlow(bench, page, flow));
+        } finally {
+          await flow.cleanUp?.(page);
+          await page.close();
+        }
       }
     }
-    report(flow.label, results, latencyMs);
+    console.log(`  ${flow.label}`);
+    rates.forEach((rate, i) => report(rate, byRate[i], latencyMs));
+    results.push({ label: flow.label, byRate });
   }
+  summarise(rates, results);
 }

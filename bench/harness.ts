@@ -6,7 +6,9 @@ import { parseArgs } from 'node:util';
 import { startSimulator, Simulator } from '../sim';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { watchRequests } from '../e2e/request_guard';
-import { installProbe, Probe } from './page_probe';
+import { installProbe, LongTask, Probe } from './page_probe';
+
+export type { LongTask };
 
 export const OUT_DIR = 'dist/bench';
 export const INFO_COMMAND = 'CMD/?CMD=SendCmd&SUBCMD=I';
@@ -22,7 +24,18 @@ export interface BenchOptions {
   /** P1's flows whose label holds this text; all when null. */
   flow: string | null;
   skipExport: boolean;
+  /** `--cpu-rate`: every part's pages slowed this many times, as a phone's CPU is; null when not given. */
+  cpuRate: number | null;
 }
+
+/** The slow-down that stands for a phone's CPU where a part measures like a phone (P1, P3, P6), unless one is given. */
+export const PHONE_RATE = 4;
+
+/** The rates a part that measures like a phone prints side by side: unthrottled, and the phone's. */
+export const phoneRates = (options: BenchOptions): readonly number[] => [1, options.cpuRate ?? PHONE_RATE];
+
+/** The rate of the parts whose targets are set unthrottled (P2, P4, P5): 1 unless one is given. */
+export const plainRate = (options: BenchOptions): number => options.cpuRate ?? 1;
 
 export function readOptions(argv: readonly string[]): BenchOptions {
   const { values } = parseArgs({
@@ -36,6 +49,7 @@ export function readOptions(argv: readonly string[]): BenchOptions {
       only: { type: 'string' },
       flow: { type: 'string' },
       'skip-export': { type: 'boolean', default: false },
+      'cpu-rate': { type: 'string' },
     },
   });
   return {
@@ -47,6 +61,7 @@ export function readOptions(argv: readonly string[]): BenchOptions {
     only: values.only ? new Set(values.only.toUpperCase().split(',')) : null,
     flow: values.flow ?? null,
     skipExport: values['skip-export'],
+    cpuRate: values['cpu-rate'] === undefined ? null : Math.max(1, Number(values['cpu-rate'])),
   };
 }
 
@@ -81,14 +96,16 @@ export interface Bench {
   /**
    * A fresh page, with the probe installed unless `probe` is false. Unless `countRenders` is false
    * the probe also walks the tree at every commit, which only a render count may pay for: an idle
-   * share or a flow's time would count the probe's work as the app's.
+   * share or a flow's time would count the probe's work as the app's. The page's CPU is slowed
+   * `cpuRate` times (DevTools' throttling, from before the page loads); unthrottled unless given.
    */
-  newPage(options?: { probe?: boolean; countRenders?: boolean }): Promise<BenchPage>;
+  newPage(options?: { probe?: boolean; countRenders?: boolean; cpuRate?: number }): Promise<BenchPage>;
 }
 
 export interface BenchPage {
   page: Page;
   cdp: CDPSession;
+  cpuRate: number;
   /** Evaluates an expression in the page; the probe is `__probe`. */
   run<T>(expression: string): Promise<T>;
   close(): Promise<void>;
@@ -116,14 +133,16 @@ export async function withBench(options: BenchOptions, body: (bench: Bench) => P
       serviceWorkers: 'block',
     });
     offsite = watchRequests(context);
-    const newPage = async ({ probe = true, countRenders = true } = {}): Promise<BenchPage> => {
+    const newPage = async ({ probe = true, countRenders = true, cpuRate = 1 } = {}): Promise<BenchPage> => {
       const page = await context.newPage();
       if (probe) await page.addInitScript({ content: probeScript(countRenders) });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
+      if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       return {
         page,
         cdp,
+        cpuRate,
         run: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
         close: () => page.close(),
       };
@@ -179,6 +198,9 @@ export async function afterGc(cdp: CDPSession): Promise<Metrics> {
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   return metrics(cdp);
 }
+
+/** The longest of the tasks in ms; 0 when there is none (no task over 50 ms). */
+export const longestTask = (tasks: readonly LongTask[]): number => Math.max(0, ...tasks.map((task) => task.duration));
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

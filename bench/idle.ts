@@ -2,7 +2,17 @@
  * P2: how busy the real screens keep the main thread while nobody touches them: the line list of an
  * opened diffuser with its status loop, the HomePage, and a plain 1 ms clock for scale.
  */
-import { Bench, BenchPage, busyPercent, formatSpread, linesOf, openDevice, sleep, startWithDevice } from './harness';
+import {
+  Bench,
+  BenchPage,
+  busyPercent,
+  formatSpread,
+  linesOf,
+  openDevice,
+  plainRate,
+  sleep,
+  startWithDevice,
+} from './harness';
 
 const TARGET_PERCENT = 1;
 const SETTLE_MS = 2000;
@@ -27,11 +37,14 @@ const PAGES: readonly { label: string; open(bench: Bench, page: BenchPage): Prom
 
 export async function idlePart(bench: Bench): Promise<void> {
   const { runs, idleSeconds } = bench.options;
-  console.log(`P2 main-thread busy share of one core over ${idleSeconds} s; median (min–max) of ${runs} runs`);
+  console.log(
+    `P2 main-thread busy share of one core over ${idleSeconds} s at CPU rate ${plainRate(bench.options)};` +
+      ` median (min–max) of ${runs} runs`,
+  );
   for (const { label, open, target } of PAGES) {
     const shares: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const page = await bench.newPage({ probe: false });
+      const page = await bench.newPage({ probe: false, cpuRate: plainRate(bench.options) });
       try {
         await open(bench, page);
         await sleep(SETTLE_MS);

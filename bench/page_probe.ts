@@ -19,6 +19,12 @@ export interface ProbeSnapshot {
   announcements: number;
 }
 
+/** One of the browser's long tasks (over 50 ms), in page time. */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
 /** The probe's handle on the page's window. */
 export interface Probe {
   snapshot(): ProbeSnapshot;
@@ -48,6 +54,14 @@ export interface Probe {
   tilesShown(count: number): Promise<void>;
   /** Page time when the first fixed HomePage button could first take a press. */
   firstClickableAt(): number | null;
+  /**
+   * Page time just after the frame that first draws a visible element matching `selector`: the
+   * element is looked for at each change of the page, from the first call for it on (an init script
+   * may call it as the page starts), and the time taken once that frame is done.
+   */
+  shownAt(selector: string): Promise<number>;
+  /** The main thread's tasks over 50 ms (the browser's long tasks) that overlap `from` to `to`, page time. */
+  longTasks(from: number, to: number): LongTask[];
 }
 
 type Fiber = {
@@ -161,6 +175,28 @@ export function installProbe(countRenders: boolean): void {
   }
 
   performance.setResourceTimingBufferSize(1_000_000);
+  const longTasks: LongTask[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // The frame that draws a change runs its animation-frame callbacks, then lays out and paints; a
+  // task queued from there runs once it is done.
+  const afterNextFrame = () =>
+    new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))));
+  const watchShown = (selector: string) =>
+    new Promise<number>((resolve) => {
+      const shown = () => document.querySelector(selector)?.checkVisibility() === true;
+      if (shown()) return void afterNextFrame().then(resolve);
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        void afterNextFrame().then(resolve);
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  // Each selector is watched once, from the first time it is asked for: a script run at the page's
+  // start can ask, and the time is then that of the page's first frame that shows it.
+  const shownWatches = new Map<string, Promise<number>>();
   let pressedAt: number | null = null;
   let releasedAt: number | null = null;
   let armed = false;
@@ -296,6 +332,12 @@ export function installProbe(countRenders: boolean): void {
         observer.observe(document, { childList: true, subtree: true, attributes: true });
       }),
     firstClickableAt: () => clickableAt,
+    shownAt: (selector) => {
+      let watch = shownWatches.get(selector);
+      if (!watch) shownWatches.set(selector, (watch = watchShown(selector)));
+      return watch;
+    },
+    longTasks: (from, to) => longTasks.filter((task) => task.start < to && task.start + task.duration > from),
   };
   Object.assign(window, { __probe: probe });
 }

@@ -4,18 +4,28 @@
  * screens of every kind lie beneath the list on top.
  */
 import { ProbeSnapshot } from './page_probe';
-import { Bench, flowQuiet, linesOf, onTop, openDevice, probeCall, startWithDevice, waitForTiles } from './harness';
+import {
+  Bench,
+  flowQuiet,
+  linesOf,
+  onTop,
+  openDevice,
+  plainRate,
+  probeCall,
+  startWithDevice,
+  waitForTiles,
+} from './harness';
 
 const LINES = 14;
 
 export async function rendersPart(bench: Bench): Promise<void> {
   const { runs } = bench.options;
   console.log(
-    `P4 renders during a ${LINES}-line read-out (target: top DeviceMain ≤ announcements + 2, covered 0);` +
-      ` each of ${runs} runs`,
+    `P4 renders during a ${LINES}-line read-out at CPU rate ${plainRate(bench.options)}` +
+      ` (target: top DeviceMain ≤ announcements + 2, covered 0); each of ${runs} runs`,
   );
   for (let run = 0; run < runs; run++) {
-    const page = await bench.newPage();
+    const page = await bench.newPage({ cpuRate: plainRate(bench.options) });
     try {
       await startWithDevice(bench, page, linesOf(LINES));
       await openDevice(page, LINES);

@@ -3,17 +3,20 @@
  * line list on the stack; after 1, 2, 3, 10 and 20 trips: the status requests per second that
  * reach the diffuser, the main thread's busy share, and heap, DOM nodes and listeners after a
  * forced collection, the listeners also per screen on the stack (the median of each kind, and
- * those outside every screen).
+ * those outside every screen). At least three runs from a fresh start: the spread of each figure,
+ * and whether each run on its own ends within the targets.
  */
 import {
   afterGc,
   Bench,
   BenchPage,
   busyPercent,
+  formatSpread,
   INFO_COMMAND,
   linesOf,
   onTop,
   openDevice,
+  plainRate,
   sleep,
   spread,
   startWithDevice,
@@ -25,6 +28,8 @@ const WINDOW_MS = 5000;
 /** How often the simulator's log is looked at for new status requests. */
 const POLL_MS = 20;
 const LINES = 5;
+/** A figure that comes out otherwise now and then shows only across runs. */
+const MIN_RUNS = 3;
 
 /** The screens a trip puts on the stack, by the test id of their frame. */
 const SCREENS = ['HomePage', 'DeviceMain', 'DeviceLine'];
@@ -84,13 +89,23 @@ function describePerScreen(perScreen: Map<string, number[]>, total: number): str
   return `${parts.join(', ')}, elsewhere ${total - inScreens}`;
 }
 
-export async function tripsPart(bench: Bench): Promise<void> {
-  console.log(
-    `P5 after trips into a line and back (target after 20: status requests/s within 10 % of one screen's,` +
-      ` busy within 2× of it; nodes, listeners within 10 % of after 2, heap within 10 % of after 10; a covered line editor` +
-      ` < ${EDITOR_LISTENER_TARGET} listeners); ${WINDOW_MS / 1000} s windows`,
-  );
-  const page = await bench.newPage();
+/** One checkpoint of one run: what the page held after that many trips. */
+interface Checkpoint {
+  label: string;
+  trips: number;
+  perSecond: number;
+  busy: number;
+  heapBytes: number;
+  nodes: number;
+  listeners: number;
+  perScreen: string;
+  /** The listeners of a line editor covered by the line list (the median of those on the stack). */
+  editorListeners: number;
+}
+
+/** One run of trips from a fresh start: the line list alone, then each checkpoint. */
+async function tripsRun(bench: Bench): Promise<Checkpoint[]> {
+  const page = await bench.newPage({ cpuRate: plainRate(bench.options) });
   try {
     await startWithDevice(bench, page, linesOf(LINES));
     await openDevice(page, LINES);
@@ -110,23 +125,19 @@ export async function tripsPart(bench: Bench): Promise<void> {
       }
       return arrivals.length < 2 ? NaN : ((arrivals.length - 1) * 1000) / (arrivals[arrivals.length - 1] - arrivals[0]);
     };
-    let firstListeners = NaN;
-    const measure = async (label: string, trips = 0) => {
+    const measure = async (label: string, trips: number): Promise<Checkpoint> => {
       let perSecond = NaN;
       const busy = await busyPercent(page.cdp, WINDOW_MS, async () => {
         perSecond = await statusRate();
       });
       const { heapBytes, nodes, listeners } = await afterGc(page.cdp);
-      const perScreen = await listenersPerScreen(page);
-      if (trips === 0) firstListeners = listeners;
-      const perTrip = trips === 0 ? '' : `, +${Math.round((listeners - firstListeners) / trips)} a trip`;
-      console.log(
-        `  ${label.padEnd(14)} ${perSecond.toFixed(2).padStart(5)} status req/s   busy ${busy.toFixed(2).padStart(5)} %` +
-          `   heap ${(heapBytes / 1048576).toFixed(2).padStart(6)} MB   nodes ${String(nodes).padStart(6)}` +
-          `   listeners ${String(listeners).padStart(6)} (per screen: ${describePerScreen(perScreen, listeners)}${perTrip})`,
-      );
+      const byScreen = await listenersPerScreen(page);
+      const editors = byScreen.get('DeviceLine') ?? [];
+      const editorListeners = editors.length === 0 ? 0 : spread(editors).median;
+      const perScreen = describePerScreen(byScreen, listeners);
+      return { label, trips, perSecond, busy, heapBytes, nodes, listeners, perScreen, editorListeners };
     };
-    await measure('one screen');
+    const checkpoints = [await measure('one screen', 0)];
     let trips = 0;
     for (const checkpoint of CHECKPOINTS) {
       for (; trips < checkpoint; trips++) {
@@ -136,9 +147,58 @@ export async function tripsPart(bench: Bench): Promise<void> {
         await waitForTiles(page.page, LINES);
       }
       await sleep(1500);
-      await measure(`${checkpoint} trip${checkpoint === 1 ? '' : 's'}`, checkpoint);
+      checkpoints.push(await measure(`${checkpoint} trip${checkpoint === 1 ? '' : 's'}`, checkpoint));
     }
+    return checkpoints;
   } finally {
     await page.close();
   }
+}
+
+const percent = (value: number, base: number) =>
+  `${value >= base ? '+' : ''}${((100 * (value - base)) / base).toFixed(1)} %`;
+
+/** Whether a run ends within its targets, and by how much each figure grew. */
+function verdict(checkpoints: readonly Checkpoint[]): string {
+  const at = (trips: number) => checkpoints.find((checkpoint) => checkpoint.trips === trips)!;
+  const [first, two, ten, last] = [at(0), at(2), at(10), at(CHECKPOINTS[CHECKPOINTS.length - 1])];
+  const within = (value: number, base: number, factor: number) => value <= base * factor;
+  const met =
+    within(Math.abs(last.perSecond - first.perSecond), first.perSecond, 0.1) &&
+    within(last.busy, first.busy, 2) &&
+    within(last.nodes, two.nodes, 1.1) &&
+    within(last.listeners, two.listeners, 1.1) &&
+    within(last.heapBytes, ten.heapBytes, 1.1) &&
+    last.editorListeners < EDITOR_LISTENER_TARGET;
+  return (
+    `status req/s ${percent(last.perSecond, first.perSecond)}, busy ×${(last.busy / first.busy).toFixed(2)},` +
+    ` nodes ${percent(last.nodes, two.nodes)}, listeners ${percent(last.listeners, two.listeners)},` +
+    ` heap ${percent(last.heapBytes, ten.heapBytes)} (per screen: ${last.perScreen}): ${met ? 'within' : 'NOT within'} target`
+  );
+}
+
+export async function tripsPart(bench: Bench): Promise<void> {
+  const runs = Math.max(MIN_RUNS, bench.options.runs);
+  console.log(
+    `P5 after trips into a line and back at CPU rate ${plainRate(bench.options)} (target after 20: status` +
+      ` requests/s within 10 % of one screen's, busy within 2× of it; nodes, listeners within 10 % of after 2,` +
+      ` heap within 10 % of after 10; a covered line editor < ${EDITOR_LISTENER_TARGET} listeners, in every run);` +
+      ` ${WINDOW_MS / 1000} s windows; median (min–max) of ${runs} runs`,
+  );
+  const results: Checkpoint[][] = [];
+  for (let run = 0; run < runs; run++) results.push(await tripsRun(bench));
+  results[0].forEach(({ label }, i) => {
+    const of = (pick: (checkpoint: Checkpoint) => number, digits = 0, unit = '') =>
+      formatSpread(
+        results.map((checkpoints) => pick(checkpoints[i])),
+        digits,
+        unit,
+      );
+    console.log(
+      `  ${label.padEnd(11)} ${of((c) => c.perSecond, 2)} status req/s   busy ${of((c) => c.busy, 2, ' %')}` +
+        `   heap ${of((c) => c.heapBytes / 1048576, 2, ' MB')}   nodes ${of((c) => c.nodes)}` +
+        `   listeners ${of((c) => c.listeners)}`,
+    );
+  });
+  results.forEach((checkpoints, run) => console.log(`  run ${run + 1}, after 20 trips: ${verdict(checkpoints)}`));
 }
