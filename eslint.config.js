@@ -109,6 +109,8 @@ const CORE = [
   'platform/local_network_http.ts',
   'platform/local_network_permission.ts',
   'platform/log.ts',
+  'platform/next_frame.ts',
+  'platform/next_frame.web.ts',
   'platform/next_task.ts',
   'platform/next_task.web.ts',
   'platform/task_queue.ts',
