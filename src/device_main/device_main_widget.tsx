@@ -23,6 +23,7 @@ import { TaskProgressNote } from '../ui/task_progress_note';
 import { RememberedLinesOffer } from './remembered_lines_offer';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from '../week/week_picture';
+import { useAfterFirstPaint } from '../ui/after_first_paint';
 
 /** The status request follows the end of each countdown of this length. */
 const STATUS_REFRESH_MS = 1100;
@@ -233,6 +234,8 @@ export function DeviceMainWidget() {
   const { model, context, run, getText } = useScreen(() => new DeviceMainModel());
   const safePop = useSafePop();
   const looks = useLooks();
+  // The week lies below the buttons: the frame that first shows the screen is drawn without it.
+  const weekShown = useAfterFirstPaint();
 
   return (
     <ScreenFrame
@@ -270,7 +273,7 @@ export function DeviceMainWidget() {
             run={run}
           />
         ))}
-        <WeekPicture />
+        {weekShown ? <WeekPicture /> : null}
       </ScrollView>
     </ScreenFrame>
   );
@@ -279,12 +282,15 @@ export function DeviceMainWidget() {
 /** Never shown: the countdown's time is only counted. */
 const COUNTDOWN_STYLE = override(FFTheme.headlineSmall);
 
-const useLooks = themed((theme: Theme) => ({
-  name: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
-  tile: { backgroundColor: theme.alternate },
-  tileText: [override(theme.bodyMedium, { fontSize: 11, fontWeight: 400 }), { textAlign: 'center' as const }],
-  note: [override(theme.bodyMedium, { color: theme.error }), { textAlign: 'center' as const }],
-}));
+/** The looks of the screen, a style sheet made once per theme. */
+const useLooks = themed((theme: Theme) =>
+  StyleSheet.create({
+    name: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
+    tile: { backgroundColor: theme.alternate },
+    tileText: { ...override(theme.bodyMedium, { fontSize: 11, fontWeight: 400 }), textAlign: 'center' },
+    note: { ...override(theme.bodyMedium, { color: theme.error }), textAlign: 'center' },
+  }),
+);
 
 const styles = StyleSheet.create({
   body: { gap: ITEM_GAP },
