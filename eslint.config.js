@@ -104,6 +104,7 @@ const CORE = [
   'platform/app_activity.ts',
   'platform/clock.ts',
   'platform/http.ts',
+  'platform/idle_time.ts',
   'platform/intents.ts',
   'platform/local_network_access.ts',
   'platform/local_network_http.ts',

@@ -69,13 +69,12 @@ const BUTTONS: readonly {
   },
 ];
 
-/** What the body shows of the store: the device name and, per slot, the tile's sentence or null. */
-function shownValues(store: AppStateStore): readonly [string, ...(string | null)[]] {
+const pickDeviceName = (store: AppStateStore) => [store.deviceInfo.deviceName] as const;
+
+/** Per slot, the sentence of its tile, or null where it has none. */
+function pickTiles(store: AppStateStore): readonly (string | null)[] {
   const lines = shownLines(store);
-  return [
-    store.deviceInfo.deviceName,
-    ...LINE_SLOTS.map((slot) => lines.find((line) => line.number === slot.number)?.description ?? null),
-  ];
+  return LINE_SLOTS.map((slot) => lines.find((line) => line.number === slot.number)?.description ?? null);
 }
 
 const pickNotes = (store: AppStateStore) => [unreadNoteKey(store), slotsNotALine(store).join(' ')] as const;
@@ -225,17 +224,36 @@ const DeviceMainButton = memo(function DeviceMainButton({
   return <FFButton testID={id} text={text} onPress={() => run(() => press(model, context))} options={options} />;
 });
 
-/** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
-export function DeviceMainWidget() {
-  const [deviceName, ...tiles] = useAppStateValues(shownValues);
+/** The tiles, one per line shown; a line that arrives redraws the list, not the screen around it. */
+const LineList = memo(function LineList({ context }: { context: ScreenContext }) {
+  const tiles = useAppStateValues(pickTiles);
   const [reading] = useAppStateValues(pickReading);
   const shownTiles = tiles.filter((sentence) => sentence !== null).length;
   const reservedTiles = useReservedTiles(shownTiles, reading);
+  if (reservedTiles === 0 && shownTiles === 0) return null;
+  return (
+    <View testID="line-list" style={[styles.list, { minHeight: tilesHeight(reservedTiles) }]}>
+      {LINE_SLOTS.map((slot, i) => {
+        const sentence = tiles[i];
+        return sentence === null ? null : (
+          <LineTile key={slot.address} address={slot.address} sentence={sentence} context={context} />
+        );
+      })}
+    </View>
+  );
+});
+
+/** The week lies below the buttons: the frame that first shows the screen is drawn without it. */
+const WeekBelow = memo(function WeekBelow() {
+  return useAfterFirstPaint() ? <WeekPicture /> : null;
+});
+
+/** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
+export function DeviceMainWidget() {
+  const [deviceName] = useAppStateValues(pickDeviceName);
   const { model, context, run, getText } = useScreen(() => new DeviceMainModel());
   const safePop = useSafePop();
   const looks = useLooks();
-  // The week lies below the buttons: the frame that first shows the screen is drawn without it.
-  const weekShown = useAfterFirstPaint();
 
   return (
     <ScreenFrame
@@ -253,16 +271,7 @@ export function DeviceMainWidget() {
         </View>
         <LinesNotes />
         <RememberedLinesOffer />
-        {reservedTiles > 0 || shownTiles > 0 ? (
-          <View testID="line-list" style={[styles.list, { minHeight: tilesHeight(reservedTiles) }]}>
-            {LINE_SLOTS.map((slot, i) => {
-              const sentence = tiles[i];
-              return sentence === null ? null : (
-                <LineTile key={slot.address} address={slot.address} sentence={sentence} context={context} />
-              );
-            })}
-          </View>
-        ) : null}
+        <LineList context={context} />
         {BUTTONS.map((button) => (
           <DeviceMainButton
             key={button.id}
@@ -273,7 +282,7 @@ export function DeviceMainWidget() {
             run={run}
           />
         ))}
-        {weekShown ? <WeekPicture /> : null}
+        <WeekBelow />
       </ScrollView>
     </ScreenFrame>
   );
