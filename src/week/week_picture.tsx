@@ -58,10 +58,10 @@ interface OutputLooks {
 }
 
 /**
- * The looks of each output, made once per theme and output: a bar's colours are a style sheet's,
- * so that drawing one resolves only where it sits.
+ * How the bars of each output look, made once per theme and output: a bar's colours are a style
+ * sheet's, so that drawing one resolves only where it sits.
  */
-const useOutputLooks = themed((theme: Theme) => {
+const useLooksOfOutputs = themed((theme: Theme) => {
   const made = new Map<string, OutputLooks>();
   return (output: Output): OutputLooks => {
     const id = outputId(output);
@@ -208,7 +208,7 @@ function barStyle(place: BarPlace, row: number, looks: OutputLooks): StyleProp<T
  */
 const WeekBar = memo(function WeekBar({ span, index, place, row, overlapping, isStop, onOpen, barRef }: WeekBarProps) {
   const { getText } = useLocalization();
-  const looks = useOutputLooks()(span.output);
+  const looksOf = useLooksOfOutputs();
   const { address, day, start } = span;
   return (
     <Text
@@ -218,7 +218,7 @@ const WeekBar = memo(function WeekBar({ span, index, place, row, overlapping, is
       accessibilityLabel={barName(getText, span, overlapping)}
       onPress={onOpen && (() => onOpen(address))}
       numberOfLines={1}
-      style={barStyle(place, row, looks)}
+      style={barStyle(place, row, looksOf(span.output))}
       {...tabStop(isStop)}
     >
       {span.lineNumber}
