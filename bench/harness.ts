@@ -105,6 +105,7 @@ export interface Bench {
 export interface BenchPage {
   page: Page;
   cdp: CDPSession;
+  cpuRate: number;
   /** Evaluates an expression in the page; the probe is `__probe`. */
   run<T>(expression: string): Promise<T>;
   close(): Promise<void>;
@@ -141,6 +142,7 @@ export async function withBench(options: BenchOptions, body: (bench: Bench) => P
       return {
         page,
         cdp,
+        cpuRate,
         run: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
         close: () => page.close(),
       };

@@ -70,6 +70,44 @@ test.describe('the week picture', () => {
     await expect(deviceLine.getByTestId('dropdown-start-hour')).toHaveText('22');
     await expect(deviceLine.getByTestId('dropdown-stop-hour')).toHaveText('6');
   });
+
+  test('keeps its drawing while a read-out brings the tiles one by one, and is drawn anew when it ends', async ({
+    page,
+    sim,
+  }) => {
+    const { serial, lines } = MODELS[0];
+    await sim.setDevice({ model: 'Tetrin', serial, lines });
+    const deviceMain = await openDevice(page, sim, { tiles: lines.length });
+    const bars = deviceMain.locator('[data-testid^="week-bar-"]');
+    await expect(bars).not.toHaveCount(0);
+    const before = await bars.count();
+    // From here on, how many tiles and bars the screen on top shows at each change of the page.
+    await page.evaluate(() => {
+      const seen: [number, number][] = [];
+      Object.assign(window, { weekSteps: seen });
+      const shown = (selector: string) =>
+        [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => element.checkVisibility()).length;
+      new MutationObserver(() => {
+        const now: [number, number] = [shown('[data-testid^="line-tile-"]'), shown('[data-testid^="week-bar-"]')];
+        const last = seen.at(-1);
+        if (!last || last[0] !== now[0] || last[1] !== now[1]) seen.push(now);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+
+    // Line 1 now runs every day: two bars more than on workdays.
+    await sim.setDevice({ model: 'Tetrin', serial, lines: ['254;8;0;12;0;1;0;0;100;11', ...lines.slice(1)] });
+    await sim.setFaults({ latency: 200 });
+    await deviceMain.getByTestId('read-all-lines').click();
+    await expect(bars).toHaveCount(before + 2);
+
+    const steps = await page.evaluate(() => (window as unknown as { weekSteps: [number, number][] }).weekSteps);
+    const firstNew = steps.findIndex(([, count]) => count === before + 2);
+    // The tiles went and came back one by one, the picture as it was all the while.
+    expect(steps.slice(0, firstNew).every(([, count]) => count === before)).toBe(true);
+    expect(steps.slice(0, firstNew).some(([tiles]) => tiles > 0 && tiles < lines.length)).toBe(true);
+    // Drawn anew once, with every line read.
+    expect(steps.slice(firstNew)).toEqual([[lines.length, before + 2]]);
+  });
 });
 
 test('the line editor shows the sentence of the line as it is being edited', async ({ page, sim }) => {

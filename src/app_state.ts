@@ -12,7 +12,7 @@ import { isLineText } from './device/line_format';
 import { DevicePort, RewriteCheck, TaskProgress, UnfinishedFinding } from './device/device_port';
 import { decodeUnfinishedChange, encodeUnfinishedChange, UnfinishedChange } from './device/unfinished_change';
 import { UndoableChange } from './device/undoable_change';
-import { inNextTask } from './platform/next_task';
+import { inNextFrame } from './platform/next_frame';
 import { ItemCodec, PersistedList } from './platform/persisted_list';
 import { PreferenceStore } from './platform/preferences';
 import { installedHttp, platform } from './platform/services';
@@ -230,14 +230,16 @@ export class AppStateStore implements DevicePort {
 
   /**
    * Runs the change at once, so that whatever reads the store next sees it, and tells every
-   * listener in a task of its own. Changes made before that task runs share its one announcement;
-   * and a request issued in the same turn as the change is on its way before any screen redraws.
+   * listener just before the next frame is drawn. Changes made until then share its one
+   * announcement, so the screens redraw at most once a frame however many replies came since the
+   * last; and a request issued in the same turn as the change is on its way before any screen
+   * redraws.
    */
   update(change: () => void): void {
     change();
     if (this.announcementDue) return;
     this.announcementDue = true;
-    inNextTask(() => {
+    inNextFrame(() => {
       this.announcementDue = false;
       for (const listener of [...this.listeners]) listener();
     });

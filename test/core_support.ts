@@ -1,6 +1,7 @@
 import { AppStateStore, resetAppStateForTests } from '../src/app_state';
 import { createFetchHttpClient } from '../src/platform/fetch_http';
-import { installPlatform } from '../src/platform/services';
+import { runWaitingFrameTasks } from '../src/platform/next_frame';
+import { installPlatform, platform } from '../src/platform/services';
 import { MemoryLog, MemoryPreferenceStore } from './stand_ins';
 
 export interface CoreFixture {
@@ -21,9 +22,26 @@ export async function freshCore(options: { baseUrl?: string; timeoutMs?: number 
 }
 
 /**
- * Resolves once the store has told its listeners of every change made so far: it tells them in a
- * task of its own, which comes before the one this waits for.
+ * Resolves once the store has told its listeners of every change made so far: the promises under
+ * way have run by the next task, and the announcement that waits for the next frame is made then.
  */
-export function announced(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+export async function announced(): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve));
+  runWaitingFrameTasks();
+}
+
+/**
+ * From now on the store's waiting announcement is made before each request goes out, as a frame
+ * drawn between a reply and the next request makes it: each reply's change is announced alone.
+ */
+export function aFrameBeforeEachRequest(): void {
+  const http = platform().http;
+  installPlatform({
+    http: {
+      get: (url) => {
+        runWaitingFrameTasks();
+        return http.get(url);
+      },
+    },
+  });
 }

@@ -7,6 +7,7 @@ import { FFLocalizations, SupportedLanguage } from '../src/i18n/internationaliza
 import { appNavigatorKey } from '../src/ff/nav/app_navigator';
 import { AppStateNotifier } from '../src/ff/nav/app_state_notifier';
 import { RootStackParamList, RouteName } from '../src/ff/nav/routes';
+import { runWaitingFrameTasks } from '../src/platform/next_frame';
 import { runWaitingTasks } from '../src/platform/next_task';
 import { LocalNetworkAccess, localNetworkAccessNotNeeded } from '../src/platform/local_network_access';
 import { createLocalNetworkHttpClient } from '../src/platform/local_network_http';
@@ -53,13 +54,14 @@ const POLL_MS = 10;
 const WAIT_LIMIT_MS = 10_000;
 
 /**
- * The store tells its listeners, and a pushed page builds its screen, in a task after the one that
- * changed the store or pushed the page. Inside act, the helpers below run those tasks at once and
+ * The store tells its listeners before the next frame, and a pushed page builds its screen in a task
+ * after the one that pushed it. Inside act, the helpers below run those tasks at once and
  * let the promises that follow run, a few rounds over, so that a check sees the screens drawn as
  * the store and the stack stand (also with fake timers, which would hold those tasks back).
  */
 async function runWaiting(): Promise<void> {
   for (let round = 0; round < 3; round++) {
+    runWaitingFrameTasks();
     runWaitingTasks();
     await Promise.resolve();
   }

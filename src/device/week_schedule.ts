@@ -98,19 +98,25 @@ function bySchedule(a: { day: number; start: number }, b: { day: number; start: 
   return a.day - b.day || a.start - b.start;
 }
 
-/** Every pair of spans of two different lines on the same day and output that share some time. */
-export function findOverlaps(spans: readonly DaySpan[]): Overlap[] {
+/**
+ * Every pair of spans of two different lines on the same day and output that share some time. The
+ * spans come in order of day, so each is held only against those of its own day.
+ */
+function findOverlaps(spans: readonly DaySpan[]): Overlap[] {
   const overlaps: Overlap[] = [];
-  spans.forEach((a, i) => {
-    for (const b of spans.slice(i + 1)) {
-      if (a.lineNumber === b.lineNumber || a.day !== b.day || !sameOutput(a.output, b.output)) continue;
+  for (let i = 0; i < spans.length; i++) {
+    const a = spans[i];
+    for (let j = i + 1; j < spans.length && spans[j].day === a.day; j++) {
+      const b = spans[j];
+      if (a.lineNumber === b.lineNumber || !sameOutput(a.output, b.output)) continue;
       const start = Math.max(a.start, b.start);
       const stop = Math.min(a.stop, b.stop);
       if (start >= stop) continue;
-      const [first, second] = [a.lineNumber, b.lineNumber].sort((x, y) => x - y);
-      overlaps.push({ lines: [first, second], day: a.day, start, stop, output: a.output });
+      const lines: [number, number] =
+        a.lineNumber < b.lineNumber ? [a.lineNumber, b.lineNumber] : [b.lineNumber, a.lineNumber];
+      overlaps.push({ lines, day: a.day, start, stop, output: a.output });
     }
-  });
+  }
   return overlaps.sort((a, b) => bySchedule(a, b) || a.lines[0] - b.lines[0] || a.lines[1] - b.lines[1]);
 }
 

@@ -25,6 +25,7 @@ import { UndoOffer } from './undo_offer';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
 import { WeekPicture } from '../week/week_picture';
 import { LineTile, TILE_HEIGHT } from '../line_tile/line_tile';
+import { useAfterFirstPaint } from '../ui/after_first_paint';
 
 /** The status request follows the end of each countdown of this length. */
 const STATUS_REFRESH_MS = 1100;
@@ -70,13 +71,12 @@ const BUTTONS: readonly {
   },
 ];
 
-/** What the body shows of the store: the device name and, per slot, the tile's sentence or null. */
-function shownValues(store: AppStateStore): readonly [string, ...(string | null)[]] {
+const pickDeviceName = (store: AppStateStore) => [store.deviceInfo.deviceName] as const;
+
+/** Per slot, the sentence of its tile, or null where it has none. */
+function pickTiles(store: AppStateStore): readonly (string | null)[] {
   const lines = shownLines(store);
-  return [
-    store.deviceInfo.deviceName,
-    ...LINE_SLOTS.map((slot) => lines.find((line) => line.number === slot.number)?.description ?? null),
-  ];
+  return LINE_SLOTS.map((slot) => lines.find((line) => line.number === slot.number)?.description ?? null);
 }
 
 const pickNotes = (store: AppStateStore) => [unreadNoteKey(store), slotsNotALine(store).join(' ')] as const;
@@ -225,12 +225,39 @@ const DeviceMainButton = memo(function DeviceMainButton({
   return <FFButton testID={id} text={text} onPress={() => run(() => press(model, context))} options={options} />;
 });
 
-/** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
-export function DeviceMainWidget() {
-  const [deviceName, ...tiles] = useAppStateValues(shownValues);
+/** The tiles, one per line shown; a line that arrives redraws the list, not the screen around it. */
+const LineList = memo(function LineList({ context }: { context: ScreenContext }) {
+  const tiles = useAppStateValues(pickTiles);
   const [reading] = useAppStateValues(pickReading);
   const shownTiles = tiles.filter((sentence) => sentence !== null).length;
   const reservedTiles = useReservedTiles(shownTiles, reading);
+  if (reservedTiles === 0 && shownTiles === 0) return null;
+  return (
+    <View testID="line-list" style={[styles.list, { minHeight: tilesHeight(reservedTiles) }]}>
+      {LINE_SLOTS.map((slot, i) => {
+        const sentence = tiles[i];
+        return sentence === null ? null : (
+          <DeviceLineTile
+            key={slot.address}
+            address={slot.address}
+            number={slot.number}
+            sentence={sentence}
+            context={context}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+/** The week lies below the buttons: the frame that first shows the screen is drawn without it. */
+const WeekBelow = memo(function WeekBelow() {
+  return useAfterFirstPaint() ? <WeekPicture /> : null;
+});
+
+/** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
+export function DeviceMainWidget() {
+  const [deviceName] = useAppStateValues(pickDeviceName);
   const { model, context, run, getText } = useScreen(() => new DeviceMainModel());
   const safePop = useSafePop();
   const looks = useLooks();
@@ -252,22 +279,7 @@ export function DeviceMainWidget() {
         <LinesNotes />
         <RememberedLinesOffer />
         <UndoOffer />
-        {reservedTiles > 0 || shownTiles > 0 ? (
-          <View testID="line-list" style={[styles.list, { minHeight: tilesHeight(reservedTiles) }]}>
-            {LINE_SLOTS.map((slot, i) => {
-              const sentence = tiles[i];
-              return sentence === null ? null : (
-                <DeviceLineTile
-                  key={slot.address}
-                  address={slot.address}
-                  number={slot.number}
-                  sentence={sentence}
-                  context={context}
-                />
-              );
-            })}
-          </View>
-        ) : null}
+        <LineList context={context} />
         {BUTTONS.map((button) => (
           <DeviceMainButton
             key={button.id}
@@ -278,7 +290,7 @@ export function DeviceMainWidget() {
             run={run}
           />
         ))}
-        <WeekPicture />
+        <WeekBelow />
       </ScrollView>
     </ScreenFrame>
   );
@@ -287,10 +299,13 @@ export function DeviceMainWidget() {
 /** Never shown: the countdown's time is only counted. */
 const COUNTDOWN_STYLE = override(FFTheme.headlineSmall);
 
-const useLooks = themed((theme: Theme) => ({
-  name: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
-  note: [override(theme.bodyMedium, { color: theme.warningText }), { textAlign: 'center' as const }],
-}));
+/** The looks of the screen, a style sheet made once per theme. */
+const useLooks = themed((theme: Theme) =>
+  StyleSheet.create({
+    name: override(theme.bodyMedium, { fontSize: 20, fontWeight: 600 }),
+    note: { ...override(theme.bodyMedium, { color: theme.warningText }), textAlign: 'center' },
+  }),
+);
 
 const styles = StyleSheet.create({
   body: { gap: ITEM_GAP },

@@ -32,9 +32,30 @@ export const kTranslationsMap = buildTable();
 /** What a screen's localisation gives for a key. */
 export type GetText = (key: TranslationKey) => string;
 
-/** The text with each "{name}" replaced by its value; a placeholder without a value stays. */
+/** Each template split once: its texts at the even places, the names of its placeholders between. */
+const templateParts = new Map<string, readonly string[]>();
+
+function partsOf(template: string): readonly string[] {
+  let parts = templateParts.get(template);
+  if (!parts) {
+    parts = template.split(/\{(\w+)\}/);
+    templateParts.set(template, parts);
+  }
+  return parts;
+}
+
+/**
+ * The text with each "{name}" replaced by its value; a placeholder without a value stays. A
+ * template is read once, so that a picture that names a hundred bars does not parse it a hundred
+ * times.
+ */
 export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
-  );
+  const parts = partsOf(template);
+  let text = parts[0];
+  for (let i = 1; i < parts.length; i += 2) {
+    const name = parts[i];
+    const value = Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : `{${name}}`;
+    text += value + parts[i + 1];
+  }
+  return text;
 }

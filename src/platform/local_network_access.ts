@@ -19,11 +19,11 @@ export interface LocalNetworkAccess {
   /** Hears every change of `state()`; returns the function that stops listening. */
   subscribe(listener: () => void): () => void;
   /**
-   * Before a request to the diffuser: resolves at once when the permission is granted, not
-   * needed or refused (the request then goes out anyway: it may have been granted meanwhile);
-   * otherwise once the user has answered the question.
+   * Before a request to the diffuser: null when the permission is granted, not needed or refused
+   * (the request then goes out at once, and anyway when refused: it may have been granted
+   * meanwhile); otherwise a promise that resolves once the user has answered the question.
    */
-  ready(): Promise<void>;
+  ready(): Promise<void> | null;
   /** The user has read the explanation: asks the system's question, at most once per app start. */
   goOn(): Promise<void>;
 }
@@ -32,7 +32,7 @@ export interface LocalNetworkAccess {
 export const localNetworkAccessNotNeeded: LocalNetworkAccess = {
   state: () => 'not-needed',
   subscribe: () => () => undefined,
-  ready: () => Promise.resolve(),
+  ready: () => null,
   goOn: () => Promise.resolve(),
 };
 
@@ -96,7 +96,7 @@ export function createLocalNetworkAccess(options: {
       return () => listeners.delete(listener);
     },
     ready() {
-      if (SETTLED.includes(state)) return Promise.resolve();
+      if (SETTLED.includes(state)) return null;
       const settled = new Promise<void>((resolve) => waiting.push(resolve));
       if (!reading) void readFirst();
       return settled;

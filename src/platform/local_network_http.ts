@@ -3,7 +3,9 @@ import { LocalNetworkAccess } from './local_network_access';
 
 /**
  * The HTTP client whose requests to the diffuser's host wait until the local-network permission
- * is settled (granted, refused or not needed); requests to any other host go out at once.
+ * is settled (granted, refused or not needed); requests to any other host go out at once. Once
+ * it is settled a request goes on in the same turn, before what the caller does after issuing it
+ * (such as drawing the screen it has just pushed).
  */
 export function createLocalNetworkHttpClient(options: {
   http: HttpClient;
@@ -14,7 +16,8 @@ export function createLocalNetworkHttpClient(options: {
   const { http, access, deviceHost } = options;
   return {
     async get(url) {
-      if (hostOf(url) === deviceHost) await access.ready();
+      const wait = hostOf(url) === deviceHost ? access.ready() : null;
+      if (wait) await wait;
       return http.get(url);
     },
   };

@@ -1,10 +1,20 @@
-/** Two flat records hold the same values, key by key. */
-function sameRecord(a: object, b: object): boolean {
-  const keys = Object.keys(a) as (keyof typeof a)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+/**
+ * Two plain values hold the same: equal numbers, texts and flags, and lists and records whose
+ * members hold the same, key by key; functions and other objects only when they are the one.
+ */
+export function sameValues(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b) || !isPlain(a)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => key in right && sameValues(left[key], right[key]));
 }
 
-/** Two lists of flat records hold the same values in the same order. */
-export function sameRecords(a: readonly object[], b: readonly object[]): boolean {
-  return a === b || (a.length === b.length && a.every((record, i) => sameRecord(record, b[i])));
+function isPlain(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === Array.prototype || prototype === null;
 }

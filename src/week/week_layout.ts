@@ -1,7 +1,14 @@
-import { DAY_MINUTES, DaySpan, Output, Overlap, stackRows, WeekSchedule } from '../device/week_schedule';
+import { DAY_MINUTES, DAYS_IN_WEEK, DaySpan, Output, Overlap, stackRows, WeekSchedule } from '../device/week_schedule';
 
 /** The picture's view reaches the schedule through here, never the device layer itself. */
-export { weekSchedule, type Output, type ScheduledLine, type WeekSchedule } from '../device/week_schedule';
+export {
+  weekSchedule,
+  type DaySpan,
+  type Output,
+  type Overlap,
+  type ScheduledLine,
+  type WeekSchedule,
+} from '../device/week_schedule';
 
 /** The hours the axis names; the inner ones also have a line across the rows. */
 export const AXIS_HOURS = [0, 6, 12, 18, 24];
@@ -68,7 +75,30 @@ export function overlapsOf(
   return { parts, others: others.sort((a, b) => a - b) };
 }
 
-/** One bar of a day: its span (the `index`th of the week), where it sits, and the lines it overlaps. */
+/** One weekday's share of the week: its spans in order of start, and the overlaps on it. */
+export interface WeekDay {
+  /** 0 = Monday … 6 = Sunday. */
+  day: number;
+  spans: readonly DaySpan[];
+  overlaps: readonly Overlap[];
+  /** Where the day's first span stands among the week's, which the keys count through. */
+  first: number;
+}
+
+/** The week split by day, Monday first; the week's spans and overlaps come in order of day. */
+export function weekDays(week: WeekSchedule): WeekDay[] {
+  return Array.from({ length: DAYS_IN_WEEK }, (_, day) => {
+    const first = week.spans.findIndex((span) => span.day >= day);
+    return {
+      day,
+      spans: week.spans.filter((span) => span.day === day),
+      overlaps: week.overlaps.filter((overlap) => overlap.day === day),
+      first: first === -1 ? week.spans.length : first,
+    };
+  });
+}
+
+/** One bar of a day: its span (the `index`th of the day), where it sits, and the lines it overlaps. */
 export interface LaidBar {
   index: number;
   span: DaySpan;
@@ -95,20 +125,23 @@ export interface DayLayout {
 
 /**
  * One weekday's bars on a track of `trackWidth` pixels, stacked by what each draws so that no two
- * drawings meet, and the marks of their overlaps.
+ * drawings meet, and the marks of their overlaps. It reads that day alone, so a change on another
+ * day leaves it as it was.
  */
-export function dayLayout(week: WeekSchedule, day: number, trackWidth: number): DayLayout {
-  const onDay = week.spans.map((span, index) => ({ span, index })).filter(({ span }) => span.day === day);
-  const places = onDay.map(({ span }) => barPlace(span.start, span.stop, trackWidth));
+export function dayLayout(
+  { day, spans, overlaps }: Pick<WeekDay, 'day' | 'spans' | 'overlaps'>,
+  trackWidth: number,
+): DayLayout {
+  const places = spans.map((span) => barPlace(span.start, span.stop, trackWidth));
   const rows = stackRows(places.map(drawnExtent));
   const marks: OverlapMark[] = [];
-  const bars = onDay.map(({ span, index }, i): LaidBar => {
-    const { parts, others } = overlapsOf(span, week.overlaps);
+  const bars = spans.map((span, index): LaidBar => {
+    const { parts, others } = overlapsOf(span, overlaps);
     for (const [from, to] of parts) {
       const part = barPlace(from, to, trackWidth);
-      marks.push({ id: `${span.address}-${day}-${from}`, left: part.left, width: part.width, row: rows[i] });
+      marks.push({ id: `${span.address}-${day}-${from}`, left: part.left, width: part.width, row: rows[index] });
     }
-    return { index, span, place: places[i], row: rows[i], overlapping: others };
+    return { index, span, place: places[index], row: rows[index], overlapping: others };
   });
   return { bars, marks, rows: Math.max(1, ...rows.map((row) => row + 1)) };
 }

@@ -1,5 +1,14 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { LayoutChangeEvent, StyleSheet, Text, TextProps, TextStyle, useWindowDimensions, View } from 'react-native';
+import {
+  LayoutChangeEvent,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextProps,
+  TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { noLinesNoteKey, shownScheduledLines } from '../ff/shown_lines';
@@ -10,7 +19,7 @@ import { fillText, T, TranslationKey } from '../i18n/translations';
 import { useElementKeys } from '../ui/element_keys';
 import { BarColours, override, Theme, WeekColours } from '../ui/theme';
 import { themed, useTheme } from '../ui/theme_context';
-import { sameRecords } from './same_values';
+import { sameValues } from './same_values';
 import { barAfterKey } from './week_keys';
 import {
   AXIS_HOURS,
@@ -20,16 +29,18 @@ import {
   COLUMN_GAP,
   DAY_COLUMN,
   dayLayout,
+  DaySpan,
   LABEL_ROOM,
   legendOutputs,
   Output,
-  OverlapMark,
+  Overlap,
   outputId,
   percentOfDay,
   PICTURE_PADDING,
   rowTop,
   ScheduledLine,
   stackHeight,
+  weekDays,
   weekSchedule,
   WeekSchedule,
 } from './week_layout';
@@ -41,6 +52,34 @@ function outputLook(colours: WeekColours, output: Output): BarColours {
   if (output.kind === 'nebulo') return colours.nebulo;
   return colours.fans[output.channel - 1] ?? colours.otherFan;
 }
+
+/** How a bar and a tick of one output are drawn. */
+interface OutputLooks {
+  bar: TextStyle;
+  tick: TextStyle;
+}
+
+/**
+ * How the bars of each output look, made once per theme and output: a bar's colours are a style
+ * sheet's, so that drawing one resolves only where it sits.
+ */
+const useLooksOfOutputs = themed((theme: Theme) => {
+  const made = new Map<string, OutputLooks>();
+  return (output: Output): OutputLooks => {
+    const id = outputId(output);
+    let looks = made.get(id);
+    if (!looks) {
+      const { fill, label } = outputLook(theme.week, output);
+      // A tick's number stands on the track beside it, not on its colour.
+      looks = StyleSheet.create({
+        bar: { backgroundColor: fill, color: label },
+        tick: { borderColor: fill, color: theme.week.mark },
+      });
+      made.set(id, looks);
+    }
+    return looks;
+  };
+});
 
 /** The first and last hour sit at the ends of the axis, the others centred on their hour line. */
 function axisPlace(hour: number): TextStyle {
@@ -57,39 +96,57 @@ function axisPlace(hour: number): TextStyle {
 const tabStop = (isStop: boolean) => ({ tabIndex: isStop ? 0 : -1 }) as Partial<TextProps>;
 
 /** The lines as plain values one after another, which the store compares one by one. */
-const pickLines = (store: AppStateStore) =>
-  shownScheduledLines(store).flatMap(({ number, address, text }) => [number, address, text]);
+type PickedLines = readonly [reading: boolean, ...values: (string | number)[]];
 
 /** What the picture says while it has no line to draw: whether the lines are being read, written, or could not be read. */
 const pickNoLinesNote = (store: AppStateStore) => [noLinesNoteKey(store)] as const;
 
-function linesOfValues(values: readonly (string | number)[]): ScheduledLine[] {
+/** While the lines are read the pick stays this one value, so that no reply of the read draws the picture. */
+const WHILE_READING: PickedLines = [true];
+
+const pickLines = (store: AppStateStore): PickedLines =>
+  store.progress?.task === 'readingLines'
+    ? WHILE_READING
+    : [false, ...shownScheduledLines(store).flatMap(({ number, address, text }) => [number, address, text])];
+
+function linesOfValues(picked: PickedLines): ScheduledLine[] {
   const lines: ScheduledLine[] = [];
-  for (let i = 0; i < values.length; i += 3) {
-    lines.push({ number: Number(values[i]), address: String(values[i + 1]), text: String(values[i + 2]) });
+  for (let i = 1; i < picked.length; i += 3) {
+    lines.push({ number: Number(picked[i]), address: String(picked[i + 1]), text: String(picked[i + 2]) });
   }
   return lines;
 }
 
 /**
- * The week at a glance, from the lines the record holds: a row per weekday with a bar per line,
- * coloured by output, and marks and hints where two lines share an output at the same time; a bar
- * opens its line. While a read-out brings one line after another, the chart is drawn after the
- * tiles and gives way to each reply, so that its up to 98 bars do not hold up the next request's
- * answer.
+ * The lines to draw: those the store shows, except while a read-out brings them one by one; the
+ * picture then keeps what it drew before (nothing, when it was first drawn during the read) and
+ * is drawn once more when the read ends, together with its last change.
  */
-export function WeekPicture() {
-  const values = useAppStateValues(pickLines);
-  const [noLinesNote] = useAppStateValues(pickNoLinesNote);
-  const lines = useMemo(() => linesOfValues(values), [values]);
-  const context = useScreenContext();
-  const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
-  return <WeekOfLines lines={lines} onOpen={onOpen} noLinesNote={noLinesNote} />;
+function useLinesOutsideReads(picked: PickedLines): readonly ScheduledLine[] {
+  const [drawn, setDrawn] = useState(picked);
+  const reading = picked[0];
+  if (!reading && drawn !== picked) setDrawn(picked);
+  const shown = reading ? drawn : picked;
+  return useMemo(() => linesOfValues(shown), [shown]);
 }
 
 /**
+ * The week at a glance, from the lines the record holds: a row per weekday with a bar per line,
+ * coloured by output, and marks and hints where two lines share an output at the same time; a bar
+ * opens its line.
+ */
+export const WeekPicture = memo(function WeekPicture() {
+  const lines = useLinesOutsideReads(useAppStateValues(pickLines));
+  const [noLinesNote] = useAppStateValues(pickNoLinesNote);
+  const context = useScreenContext();
+  const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
+  return <WeekChart lines={lines} onOpen={onOpen} noLinesNote={noLinesNote} />;
+});
+
+/**
  * The week of the lines given, as the picture above draws it: a bar opens its line with `onOpen`;
- * without it (lines no diffuser holds now) a bar is only drawn.
+ * without it (lines no diffuser holds now) a bar is only drawn. It is drawn after what changed
+ * the lines, so that typing in an editor beside it is not held up by its bars.
  */
 export function WeekPictureOf({
   lines,
@@ -98,7 +155,7 @@ export function WeekPictureOf({
   lines: readonly ScheduledLine[];
   onOpen?: (address: string) => void;
 }) {
-  return <WeekOfLines lines={useSameLines(lines)} onOpen={onOpen} />;
+  return <WeekChart lines={useDeferredValue(useSameLines(lines))} onOpen={onOpen} />;
 }
 
 /**
@@ -107,7 +164,7 @@ export function WeekPictureOf({
  */
 function useSameLines(lines: readonly ScheduledLine[]): readonly ScheduledLine[] {
   const [kept, setKept] = useState(lines);
-  const same = sameRecords(kept, lines);
+  const same = sameValues(kept, lines);
   if (!same) setKept(lines);
   return same ? kept : lines;
 }
@@ -120,128 +177,111 @@ interface WeekChartProps {
   noLinesNote?: TranslationKey;
 }
 
-function WeekOfLines({ lines, onOpen, noLinesNote = T.weekNoLines }: WeekChartProps) {
-  return <WeekChart lines={useDeferredValue(lines)} onOpen={onOpen} noLinesNote={noLinesNote} />;
-}
+type BarRef = (day: number, index: number, bar: Text | null) => void;
 
 interface WeekBarProps {
+  span: DaySpan;
+  /** Its place among the day's bars. */
   index: number;
-  address: string;
-  day: number;
-  start: number;
-  place: BarPlace['kind'];
-  left: number;
-  width: number;
-  labelSide?: 'after' | 'before';
-  lineNumber: number;
+  place: BarPlace;
   /** Its row in the day's stack of bars. */
   row: number;
-  fill: string;
-  labelColour: string;
-  name: string;
+  overlapping: readonly number[];
   /** Whether the Tab key stops here: the bar the arrow keys are at. */
   isStop: boolean;
   /** Opens the bar's line; a bar of lines no diffuser holds now opens nothing. */
   onOpen?: (address: string) => void;
-  barRef: (index: number, bar: Text | null) => void;
+  barRef: BarRef;
 }
 
-/** Where a bar or tick and its number sit, and how it is drawn. */
-function barStyle({
-  place,
-  left,
-  width,
-  labelSide,
-  row,
-  fill,
-  labelColour,
-}: Pick<WeekBarProps, 'place' | 'left' | 'width' | 'labelSide' | 'row' | 'fill' | 'labelColour'>) {
+/** Where a bar or tick and its number sit: its place alone is drawn from values, its looks are made once. */
+function barStyle(place: BarPlace, row: number, looks: OutputLooks): StyleProp<TextStyle> {
   const top = rowTop(row);
-  if (place === 'bar') {
-    return [styles.bar, { left, width, top, backgroundColor: fill, color: labelColour }];
-  }
+  if (place.kind === 'bar') return [styles.bar, looks.bar, { left: place.left, width: place.width, top }];
   // A short line: a tick of its true width, its number beside it on the track.
-  return [
-    styles.bar,
-    styles.tick,
-    labelSide === 'after'
-      ? { left, borderLeftWidth: width, paddingLeft: 2, textAlign: 'left' as const }
-      : { left: left - LABEL_ROOM, borderRightWidth: width, paddingRight: 2, textAlign: 'right' as const },
-    { width: width + LABEL_ROOM, top, borderColor: fill, color: labelColour },
-  ];
+  const width = place.width + LABEL_ROOM;
+  return place.labelSide === 'after'
+    ? [styles.bar, styles.tickAfter, looks.tick, { left: place.left, borderLeftWidth: place.width, width, top }]
+    : [
+        styles.bar,
+        styles.tickBefore,
+        looks.tick,
+        { left: place.left - LABEL_ROOM, borderRightWidth: place.width, width, top },
+      ];
 }
 
 /**
- * One line's bar on one day, one element with its number, which opens the line. Its props are
- * plain values, so that a new line redraws only its own bars and leaves the others as they are.
+ * One line's bar on one day, one element with its number, which opens the line; what a screen
+ * reader says of it is made when it is drawn. A new line redraws only the bars it changes.
  */
-const WeekBar = memo(function WeekBar(props: WeekBarProps) {
-  const { index, address, day, start, lineNumber, name, isStop, onOpen, barRef } = props;
+const WeekBar = memo(function WeekBar({ span, index, place, row, overlapping, isStop, onOpen, barRef }: WeekBarProps) {
+  const { getText } = useLocalization();
+  const looksOf = useLooksOfOutputs();
+  const { address, day, start } = span;
   return (
     <Text
-      ref={(bar) => barRef(index, bar)}
+      ref={(bar) => barRef(day, index, bar)}
       testID={`week-bar-${address}-${day}-${start}`}
       accessibilityRole={onOpen ? 'button' : 'text'}
-      accessibilityLabel={name}
+      accessibilityLabel={barName(getText, span, overlapping)}
       onPress={onOpen && (() => onOpen(address))}
       numberOfLines={1}
-      style={barStyle(props)}
+      style={barStyle(place, row, looksOf(span.output))}
       {...tabStop(isStop)}
     >
-      {lineNumber}
+      {span.lineNumber}
     </Text>
   );
-});
-
-type DayBar = Omit<WeekBarProps, 'isStop' | 'onOpen' | 'barRef'> & { id: string };
+}, sameValues);
 
 interface DayRowProps {
   day: number;
   label: string;
-  /** The rows of the day's stack. */
-  rows: number;
-  bars: readonly DayBar[];
-  marks: readonly OverlapMark[];
-  /** The bar the Tab key stops at, if it is on this day. */
+  spans: readonly DaySpan[];
+  overlaps: readonly Overlap[];
+  trackWidth: number;
+  /** The day's bar the Tab key stops at, if it is on this day. */
   stop: number | null;
   onOpen?: (address: string) => void;
-  barRef: (index: number, bar: Text | null) => void;
+  barRef: BarRef;
 }
 
-/** One weekday: its label, its bars stacked where they meet, and the marks of their overlaps. */
-const DayRow = memo(
-  function DayRow({ day, label, rows, bars, marks, stop, onOpen, barRef }: DayRowProps) {
-    const looks = useLooks();
-    return (
-      <View style={styles.dayRow} testID={`week-day-${day}`}>
-        <DayLabel label={label} />
-        <View style={[styles.track, { height: stackHeight(rows) }]}>
-          {bars.map(({ id, ...bar }) => (
-            <WeekBar key={id} {...bar} isStop={bar.index === stop} onOpen={onOpen} barRef={barRef} />
-          ))}
-          {marks.map((mark) => (
-            <View
-              key={mark.id}
-              testID={`week-overlap-${mark.id}`}
-              pointerEvents="none"
-              style={[styles.overlap, looks.overlap, { left: mark.left, width: mark.width, top: rowTop(mark.row) }]}
-            />
-          ))}
-        </View>
+/**
+ * One weekday: its label, its bars stacked where they meet, and the marks of their overlaps. Laid
+ * out from that day's spans alone, so a change on another day leaves it as it is.
+ */
+const DayRow = memo(function DayRow({ day, label, spans, overlaps, trackWidth, stop, onOpen, barRef }: DayRowProps) {
+  const looks = useLooks();
+  const layout = useMemo(() => dayLayout({ day, spans, overlaps }, trackWidth), [day, spans, overlaps, trackWidth]);
+  return (
+    <View style={styles.dayRow} testID={`week-day-${day}`}>
+      <DayLabel label={label} />
+      <View style={[styles.track, { height: stackHeight(layout.rows) }]}>
+        {layout.bars.map(({ index, span, place, row, overlapping }) => (
+          <WeekBar
+            key={`${span.address}-${span.start}`}
+            span={span}
+            index={index}
+            place={place}
+            row={row}
+            overlapping={overlapping}
+            isStop={index === stop}
+            onOpen={onOpen}
+            barRef={barRef}
+          />
+        ))}
+        {layout.marks.map((mark) => (
+          <View
+            key={mark.id}
+            testID={`week-overlap-${mark.id}`}
+            pointerEvents="none"
+            style={[styles.overlap, looks.overlap, { left: mark.left, width: mark.width, top: rowTop(mark.row) }]}
+          />
+        ))}
       </View>
-    );
-  },
-  // A new list of the same bars and marks leaves the row as it is.
-  (before, after) =>
-    before.day === after.day &&
-    before.label === after.label &&
-    before.rows === after.rows &&
-    before.stop === after.stop &&
-    before.onOpen === after.onOpen &&
-    before.barRef === after.barRef &&
-    sameRecords(before.bars, after.bars) &&
-    sameRecords(before.marks, after.marks),
-);
+    </View>
+  );
+}, sameValues);
 
 /** A day's name; a new bar on its day leaves it as it is. */
 const DayLabel = memo(function DayLabel({ label }: { label: string }) {
@@ -295,15 +335,15 @@ function useTrackWidth(): [number, (event: LayoutChangeEvent) => void] {
  */
 function WeekRows({ week, onOpen }: { week: WeekSchedule; onOpen?: (address: string) => void }) {
   const { getText } = useLocalization();
-  const theme = useTheme();
   const [trackWidth, onRowsLayout] = useTrackWidth();
   const [active, setActive] = useState(0);
   const stop = Math.min(active, week.spans.length - 1);
+  const days = useMemo(() => weekDays(week), [week]);
   const group = useRef<View>(null);
-  const bars = useRef<(Text | null)[]>([]);
+  const bars = useRef<(Text | null)[][]>(WEEK_DAYS.map(() => []));
 
-  const barRef = useCallback((index: number, bar: Text | null) => {
-    bars.current[index] = bar;
+  const barRef = useCallback<BarRef>((day, index, bar) => {
+    bars.current[day][index] = bar;
   }, []);
   useElementKeys(group, (key) => {
     if (stop < 0) return false;
@@ -315,45 +355,10 @@ function WeekRows({ week, onOpen }: { week: WeekSchedule; onOpen?: (address: str
     const next = barAfterKey(week.spans, stop, key);
     if (next === null) return false;
     setActive(next);
-    bars.current[next]?.focus();
+    const { day } = week.spans[next];
+    bars.current[day][next - days[day].first]?.focus();
     return true;
   });
-
-  const dayRow = ({ short }: (typeof WEEK_DAYS)[number], day: number) => {
-    const layout = dayLayout(week, day, trackWidth);
-    const dayBars = layout.bars.map(({ index, span, place, row, overlapping }): DayBar => {
-      const look = outputLook(theme.week, span.output);
-      const { kind, ...where } = place;
-      return {
-        id: `${span.address}-${span.start}`,
-        index,
-        address: span.address,
-        day,
-        start: span.start,
-        place: kind,
-        ...where,
-        lineNumber: span.lineNumber,
-        row,
-        fill: look.fill,
-        // A tick's number stands on the track beside it, not on its colour.
-        labelColour: kind === 'bar' ? look.label : theme.week.mark,
-        name: barName(getText, span, overlapping),
-      };
-    });
-    return (
-      <DayRow
-        key={short}
-        day={day}
-        label={getText(short)}
-        rows={layout.rows}
-        bars={dayBars}
-        marks={layout.marks}
-        stop={layout.bars.some(({ index }) => index === stop) ? stop : null}
-        onOpen={onOpen}
-        barRef={barRef}
-      />
-    );
-  };
 
   return (
     <View
@@ -365,7 +370,19 @@ function WeekRows({ week, onOpen }: { week: WeekSchedule; onOpen?: (address: str
       style={styles.rows}
     >
       <HourLines />
-      {WEEK_DAYS.map(dayRow)}
+      {days.map(({ day, spans, overlaps, first }) => (
+        <DayRow
+          key={day}
+          day={day}
+          label={getText(WEEK_DAYS[day].short)}
+          spans={spans}
+          overlaps={overlaps}
+          trackWidth={trackWidth}
+          stop={stop >= first && stop < first + spans.length ? stop - first : null}
+          onOpen={onOpen}
+          barRef={barRef}
+        />
+      ))}
     </View>
   );
 }
@@ -412,9 +429,7 @@ const WeekChart = memo(
     );
   },
   (before, after) =>
-    sameRecords(before.lines, after.lines) &&
-    before.onOpen === after.onOpen &&
-    before.noLinesNote === after.noLinesNote,
+    sameValues(before.lines, after.lines) && before.onOpen === after.onOpen && before.noLinesNote === after.noLinesNote,
 );
 
 /** The colours of the picture, made once per theme. */
@@ -450,7 +465,8 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: 600,
   },
-  tick: { borderRadius: 0, backgroundColor: 'transparent' },
+  tickAfter: { borderRadius: 0, backgroundColor: 'transparent', paddingLeft: 2, textAlign: 'left' },
+  tickBefore: { borderRadius: 0, backgroundColor: 'transparent', paddingRight: 2, textAlign: 'right' },
   // Dark edges above and below the shared stretch, clear of the bar's number in its middle.
   overlap: { position: 'absolute', height: BAR_HEIGHT, borderTopWidth: 3, borderBottomWidth: 3 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingTop: 4 },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { ModelName, Simulator, startSimulator } from '../../../sim';
-import { press, renderScreen, RenderedScreen, waitUntil } from '../../../test/screen_support';
+import { press, renderScreen, RenderedScreen, settle, waitUntil } from '../../../test/screen_support';
 import { chooseInMenu } from '../../../test/menu_support';
 import { editLine } from '../../custom_code/actions/edit_line';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
@@ -62,6 +62,7 @@ async function prepare({
     await readOutDevice();
     if (editedBefore !== undefined) await editLine(new NoticeRecorder(), editedBefore);
   });
+  await settle();
   sim.log.clear();
 }
 
@@ -583,7 +584,8 @@ describe('leaving and the app bar', () => {
 
   it("shows the record's status line, and a tap on it asks the diffuser for its status", async () => {
     await openEditor({ letter: 'T', lines: [TETRIN], address: '000' });
-    await act(async () => shown.store.update(() => (shown.store.deviceInfo.appStatusLine = 'Tetrin T2-240517')));
+    shown.store.update(() => (shown.store.deviceInfo.appStatusLine = 'Tetrin T2-240517'));
+    await settle();
     expect(screen.getByTestId('app-bar-status')).toHaveTextContent('Tetrin T2-240517');
 
     await press(screen.getByTestId('app-bar-status-button'));

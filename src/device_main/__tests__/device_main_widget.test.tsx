@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Simulator, startSimulator } from '../../../sim';
-import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
+import { press, RenderedScreen, renderScreen, settle } from '../../../test/screen_support';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { Wire, WIRE_SLOTS } from '../../../test/wire';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
@@ -35,6 +35,7 @@ async function deviceMainWithLines(flags: boolean[]): Promise<RenderedScreen> {
       });
     });
   });
+  await settle();
   return shown;
 }
 
@@ -102,6 +103,7 @@ describe('DeviceMain tiles', () => {
     await act(async () =>
       shown.store.update(() => (shown.store.deviceInfo.deviceName = 'Brisvane Tetrin 2 T2-240517')),
     );
+    await settle();
 
     expect(screen.getByTestId('device-name')).toHaveTextContent('Brisvane Tetrin 2 T2-240517');
     for (const text of ['Add new Line', 'Read all Lines', 'Device Options', 'Save to Phone', 'Load from Phone']) {
@@ -188,7 +190,8 @@ describe('DeviceMain while the lines are read', () => {
 describe('DeviceMain covered by another screen', () => {
   it('follows the store while just below the top, where the back animation shows it, and on top again', async () => {
     const shown = await deviceMainWithLines([true]);
-    await act(async () => shown.store.update(() => (shown.store.deviceInfo.deviceName = 'Brisvane Tetrin 2 T2-1')));
+    shown.store.update(() => (shown.store.deviceInfo.deviceName = 'Brisvane Tetrin 2 T2-1'));
+    await settle();
     await act(async () => pushRoute(appNavigatorKey, 'DeviceOptions'));
 
     await act(async () =>
@@ -197,6 +200,7 @@ describe('DeviceMain covered by another screen', () => {
         shown.store.deviceInfo.set(LINE_SLOTS[1].visibleKey, true);
       }),
     );
+    await settle();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('device-name', hidden)).toHaveTextContent('Brisvane Tetrin 2 T2-2');
     expect(screen.queryAllByTestId(/^line-tile-/, hidden)).toHaveLength(2);
@@ -256,7 +260,8 @@ describe('DeviceMain buttons and title bar', () => {
 
   it('shows the info line in the title bar in black', async () => {
     const shown = await deviceMainWithLines([]);
-    await act(async () => shown.store.update(() => (shown.store.infoLine = '19.12.2026 08:15:00')));
+    shown.store.update(() => (shown.store.infoLine = '19.12.2026 08:15:00'));
+    await settle();
     expect(screen.getByTestId('app-bar-status')).toHaveTextContent('19.12.2026 08:15:00');
     expect(screen.getByTestId('app-bar-status')).toHaveStyle({ color: '#000000' });
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Simulator, startSimulator } from '../../../sim';
-import { press, RenderedScreen, renderScreen, waitUntil } from '../../../test/screen_support';
+import { press, RenderedScreen, renderScreen, waitUntil, settle } from '../../../test/screen_support';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
 import { pushRoute } from '../../ff/nav/navigation';
@@ -64,7 +64,8 @@ describe('DeviceOptions alias field', () => {
   it('keeps what was typed when the store changes the alias afterwards', async () => {
     const shown = await openOptions('Reception');
     await fireEvent.changeText(field(), 'Salon');
-    await act(async () => shown.store.update(() => (shown.store.deviceInfo.alias = 'Lobby')));
+    shown.store.update(() => (shown.store.deviceInfo.alias = 'Lobby'));
+    await settle();
     expect(field()).toHaveDisplayValue('Salon');
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Simulator, startSimulator } from '../../../sim';
-import { press, renderScreen, RenderedScreen } from '../../../test/screen_support';
+import { press, renderScreen, RenderedScreen, settle } from '../../../test/screen_support';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
 import { SavedProgramFields, SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
@@ -42,6 +42,7 @@ async function open(typeLetter = 'T'): Promise<RenderedScreen> {
     shown.store.update(() => (shown.store.deviceInfo.typeLetter = typeLetter));
     await readOutDevice();
   });
+  await settle();
   sim.log.clear();
   return shown;
 }
@@ -118,7 +119,8 @@ describe('DeviceSaveFromPhone choice', () => {
 describe('DeviceSaveFromPhone title bar', () => {
   it("shows the record's status line in black; the icon opens a new line list on top", async () => {
     const shown = await open();
-    await act(async () => shown.store.update(() => (shown.store.deviceInfo.appStatusLine = 'ready')));
+    shown.store.update(() => (shown.store.deviceInfo.appStatusLine = 'ready'));
+    await settle();
     expect(screen.getByTestId('app-bar-status')).toHaveTextContent('ready');
     expect(screen.getByTestId('app-bar-status')).toHaveStyle({ color: '#000000' });
 

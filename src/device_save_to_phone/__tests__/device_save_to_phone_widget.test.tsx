@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Simulator, startSimulator } from '../../../sim';
-import { press, renderScreen, RenderedScreen } from '../../../test/screen_support';
+import { press, renderScreen, RenderedScreen, settle } from '../../../test/screen_support';
 import { SAVED_KEY } from '../../app_state';
 import { readOutDevice } from '../../custom_code/actions/read_out_device';
 import { appNavigatorKey } from '../../ff/nav/app_navigator';
@@ -30,6 +30,7 @@ async function openAfterRead(): Promise<RenderedScreen> {
     await readOutDevice();
     pushRoute(appNavigatorKey, 'DeviceSaveToPhone');
   });
+  await settle();
   return shown;
 }
 
@@ -108,7 +109,9 @@ describe('DeviceSaveToPhone', () => {
     const shown = await openAfterRead();
     await typeName('Evening');
 
-    await act(async () => shown.store.update(() => (shown.store.linesDescription = 'changed\n\n')));
+    shown.store.update(() => (shown.store.linesDescription = 'changed\n\n'));
+
+    await settle();
 
     expect(screen.getByTestId('program-name')).toHaveDisplayValue('Evening');
     expect(screen.getByTestId('lines-preview')).toHaveTextContent('changed\n\n', asDrawn);
@@ -116,7 +119,8 @@ describe('DeviceSaveToPhone', () => {
 
   it("shows the record's status line in black; the icon opens a new line list on top", async () => {
     const shown = await openAfterRead();
-    await act(async () => shown.store.update(() => (shown.store.deviceInfo.appStatusLine = 'ready')));
+    shown.store.update(() => (shown.store.deviceInfo.appStatusLine = 'ready'));
+    await settle();
     expect(screen.getByTestId('app-bar-status')).toHaveTextContent('ready');
     expect(screen.getByTestId('app-bar-status')).toHaveStyle({ color: '#000000' });
 

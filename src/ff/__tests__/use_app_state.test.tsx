@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { settle } from '../../../test/screen_support';
 import { AppStateStore, resetAppStateForTests } from '../../app_state';
 import { AppStateProvider, useAppStateValues } from '../use_app_state';
 
@@ -28,7 +29,8 @@ describe('useAppStateValues', () => {
     );
     onRender.mockClear();
 
-    await act(async () => store.update(() => change(store)));
+    store.update(() => change(store));
+    await settle();
     expect(onRender).toHaveBeenCalledTimes(redraws);
     expect(screen.getByTestId('info')).toHaveTextContent(shown);
   });
@@ -50,7 +52,8 @@ describe('the store a screen reads', () => {
         <InfoLine />
       </AppStateProvider>,
     );
-    await act(async () => given.update(() => (given.infoLine = 'given, changed')));
+    given.update(() => (given.infoLine = 'given, changed'));
+    await settle();
     expect(screen.getByTestId('info')).toHaveTextContent('given, changed');
   });
 

@@ -92,12 +92,16 @@ describe('kTranslationsMap', () => {
 describe('fillText', () => {
   it.each([
     ['Writing line {line} of {total}', { line: 3, total: 14 }, 'Writing line 3 of 14'],
+    // The same template again, with other values.
+    ['Writing line {line} of {total}', { line: 4, total: 5 }, 'Writing line 4 of 5'],
     ['{a}{a} {b}', { a: 'x', b: 0 }, 'xx 0'],
     // A placeholder without a value stays, so that a missing value shows rather than vanishes.
     ['Lines: {lines}', {}, 'Lines: {lines}'],
     // Names an object has by inheritance are no values.
     ['{toString} {constructor}', {}, '{toString} {constructor}'],
     ['no placeholders', { line: 1 }, 'no placeholders'],
+    // Braces around what is no name are text.
+    ['{} {a-b} {{a}}', { a: 1 }, '{} {a-b} {1}'],
   ])('fills %j with %j', (template, values, expected) => {
     expect(fillText(template, values)).toBe(expected);
   });

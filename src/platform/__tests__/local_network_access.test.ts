@@ -40,7 +40,10 @@ async function explaining() {
 describe('below Android 17, on the web and in tests', () => {
   it('nothing is read or asked, nothing is shown, and every request goes out at once', async () => {
     const { permission, access, states, sent, client } = setUp({ needed: false });
-    await client.get(DEVICE);
+    const request = client.get(DEVICE);
+    // In the same turn: before the caller draws the screen it has just pushed.
+    expect(sent).toEqual([DEVICE]);
+    await request;
     await access.goOn();
     expect(sent).toEqual([DEVICE]);
     expect([access.state(), states, permission.reads, permission.asks]).toEqual(['not-needed', [], 0, 0]);
@@ -54,8 +57,10 @@ describe('from Android 17 on', () => {
     expect([access.state(), permission.reads]).toEqual(['unread', 0]);
 
     await Promise.all([client.get(DEVICE), client.get(DEVICE)]);
-    await client.get(DEVICE);
+    const once = client.get(DEVICE);
+    // Granted, a request goes out in the turn it is made.
     expect(sent).toEqual([DEMO, DEVICE, DEVICE, DEVICE]);
+    await once;
     expect([access.state(), permission.reads, permission.asks]).toEqual(['granted', 1, 0]);
   });
 

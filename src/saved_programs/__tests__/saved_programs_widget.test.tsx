@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { press, renderScreen, waitUntil } from '../../../test/screen_support';
+import { press, renderScreen, waitUntil, settle } from '../../../test/screen_support';
 import { SavedProgramStruct } from '../../backend/schema/structs/saved_program_struct';
 
 /** A closed loopback port: the start screen's search finds nothing there. */
@@ -23,6 +23,7 @@ describe('the ways into the program editor', () => {
   it('the saved programs are listed with their model and lines, each opening in the editor by its name', async () => {
     const shown = await renderScreen('SavedPrograms', { baseUrl: NOWHERE });
     await act(async () => shown.store.replaceSaved([...shown.store.saved, EVENING]));
+    await settle();
 
     expect(
       screen.getAllByTestId(/^saved-program-\d$/).map((entry) =>
@@ -50,7 +51,8 @@ describe('the ways into the program editor', () => {
 
   it('DeviceSaveFromPhone offers a new program of the diffuser\'s model, and no "Edit" before a program is chosen', async () => {
     const shown = await renderScreen('DeviceSaveFromPhone', { baseUrl: NOWHERE });
-    await act(async () => shown.store.update(() => (shown.store.deviceInfo.typeLetter = 'T')));
+    shown.store.update(() => (shown.store.deviceInfo.typeLetter = 'T'));
+    await settle();
     expect(screen.queryByTestId('edit-program')).not.toBeOnTheScreen();
 
     await press(screen.getByTestId('new-program'));
@@ -60,7 +62,8 @@ describe('the ways into the program editor', () => {
 
   it('"Edit" on DeviceSaveFromPhone opens the chosen program', async () => {
     const shown = await renderScreen('DeviceSaveFromPhone', { baseUrl: NOWHERE });
-    await act(async () => shown.store.update(() => (shown.store.deviceInfo.typeLetter = 'T')));
+    shown.store.update(() => (shown.store.deviceInfo.typeLetter = 'T'));
+    await settle();
     await fireEvent.press(screen.getByTestId('stored-programs'));
     await press(within(screen.getByTestId('stored-programs-menu')).getByText('Default Tetrin'));
 

@@ -1,5 +1,5 @@
 import { weekSchedule } from '../../device/week_schedule';
-import { barPlace, dayLayout, overlapsOf } from '../week_layout';
+import { barPlace, dayLayout, overlapsOf, weekDays } from '../week_layout';
 
 describe('barPlace on a track of 288 px (12 px an hour)', () => {
   it.each([
@@ -66,7 +66,8 @@ describe('dayLayout on a track of 288 px', () => {
         text: `4;${time.replace('-', ';')};1;0;0;100;0`,
       })),
     );
-  const rowsOf = (week: ReturnType<typeof tuesday>) => dayLayout(week, 1, 288).bars.map((bar) => bar.row);
+  const layoutOf = (week: ReturnType<typeof tuesday>, day: number) => dayLayout(weekDays(week)[day], 288);
+  const rowsOf = (week: ReturnType<typeof tuesday>) => layoutOf(week, 1).bars.map((bar) => bar.row);
 
   it.each([
     ['bars that only meet share a row', ['8;0-10;0', '10;0-12;0'], [0, 0], 1],
@@ -86,11 +87,11 @@ describe('dayLayout on a track of 288 px', () => {
   ])('%s', (_what, times, rows, rowCount) => {
     const week = tuesday(...times);
     expect(rowsOf(week)).toEqual(rows);
-    expect(dayLayout(week, 1, 288).rows).toBe(rowCount);
+    expect(layoutOf(week, 1).rows).toBe(rowCount);
   });
 
   it('marks the shared stretch on both bars, on their rows, and names the other line', () => {
-    const { bars, marks } = dayLayout(tuesday('9;0-10;0', '9;30-11;0'), 1, 288);
+    const { bars, marks } = layoutOf(tuesday('9;0-10;0', '9;30-11;0'), 1);
     expect(marks).toEqual([
       { id: '000-1-570', left: 114, width: 6, row: 0 },
       { id: '010-1-570', left: 114, width: 6, row: 1 },
@@ -99,6 +100,36 @@ describe('dayLayout on a track of 288 px', () => {
   });
 
   it('has one empty row on a day without lines', () => {
-    expect(dayLayout(tuesday('9;0-10;0'), 2, 288)).toEqual({ bars: [], marks: [], rows: 1 });
+    expect(layoutOf(tuesday('9;0-10;0'), 2)).toEqual({ bars: [], marks: [], rows: 1 });
+  });
+});
+
+describe('weekDays', () => {
+  const fan1 = (number: number, dayByte: number, times: string) => ({
+    number,
+    address: `${number - 1}0`.padStart(3, '0'),
+    text: `${dayByte};${times};1;0;0;100;0`,
+  });
+  // Line 1 on Monday and Tuesday 8:00–10:00, line 2 on Tuesday 9:00–11:00: they share 9:00–10:00.
+  const week = weekSchedule([fan1(1, 6, '8;0;10;0'), fan1(2, 4, '9;0;11;0')]);
+
+  it('gives each day its spans, its overlaps and where its first span stands among the week', () => {
+    const days = weekDays(week);
+    expect(days.map(({ day, first, spans }) => [day, first, spans.map((span) => span.lineNumber)])).toEqual([
+      [0, 0, [1]],
+      [1, 1, [1, 2]],
+      [2, 3, []],
+      [3, 3, []],
+      [4, 3, []],
+      [5, 3, []],
+      [6, 3, []],
+    ]);
+    expect(days[1].overlaps).toMatchObject([{ lines: [1, 2], start: 540, stop: 600 }]);
+    expect(days[0].overlaps).toEqual([]);
+  });
+
+  it('lays a day out from its own spans alone: a line on another day leaves it as it is', () => {
+    const withWednesday = weekSchedule([fan1(1, 6, '8;0;10;0'), fan1(2, 4, '9;0;11;0'), fan1(3, 8, '9;0;11;0')]);
+    expect(dayLayout(weekDays(withWednesday)[1], 288)).toEqual(dayLayout(weekDays(week)[1], 288));
   });
 });

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { press, RenderedScreen, renderScreen } from '../../../test/screen_support';
+import { press, RenderedScreen, renderScreen, settle, waitUntil } from '../../../test/screen_support';
 import { AppStateStore } from '../../app_state';
 import { LINE_SLOTS } from '../../backend/schema/structs/line_slots';
+import { appNavigatorKey } from '../../ff/nav/app_navigator';
+import { pushRoute } from '../../ff/nav/navigation';
 import { SupportedLanguage } from '../../i18n/internationalization';
 
 /** A closed loopback port: the screen's status requests fail quietly, nothing else goes out. */
@@ -22,14 +24,14 @@ const LINES = [
 /** DeviceMain with these lines in the record, as a read-out leaves them. */
 async function deviceMainWith(lines: readonly string[], language: SupportedLanguage = 'en'): Promise<RenderedScreen> {
   const shown = await renderScreen('DeviceMain', { baseUrl: NOWHERE, language });
-  await act(async () => {
-    shown.store.update(() => {
-      LINE_SLOTS.forEach((slot, i) => {
-        shown.store.deviceInfo.set(slot.rawKey, lines[i] ?? '255');
-        shown.store.deviceInfo.set(slot.visibleKey, i < lines.length);
-      });
+  shown.store.update(() => {
+    LINE_SLOTS.forEach((slot, i) => {
+      shown.store.deviceInfo.set(slot.rawKey, lines[i] ?? '255');
+      shown.store.deviceInfo.set(slot.visibleKey, i < lines.length);
     });
   });
+  // The week is drawn after the screen's first frame.
+  await waitUntil(() => screen.getByTestId('week-picture'));
   return shown;
 }
 
@@ -200,11 +202,51 @@ describe('DeviceMain week picture', () => {
 
   it('follows a new reading of the lines', async () => {
     const shown = await deviceMainWith(LINES);
-    await act(async () => {
-      shown.store.update(() => shown.store.deviceInfo.set('Line03Raw', '64;9;30;12;0;1;0;0;22;0'));
-    });
+    shown.store.update(() => shown.store.deviceInfo.set('Line03Raw', '64;9;30;12;0;1;0;0;22;0'));
+    await settle();
 
     expect(barIds('020')).toEqual(['week-bar-020-5-570']);
     expect(screen.queryByTestId('week-overlap-hint')).not.toBeOnTheScreen();
+  });
+
+  describe('while a read-out brings the lines one by one', () => {
+    const reading = (shown: RenderedScreen, done: number) => (shown.store.progress = { task: 'readingLines', done });
+
+    it('keeps what it drew, and draws the lines read once the read ends', async () => {
+      const shown = await deviceMainWith(LINES);
+      shown.store.update(() => {
+        reading(shown, 2);
+        shown.store.deviceInfo.set('Line03Raw', '64;9;30;12;0;1;0;0;22;0');
+        shown.store.deviceInfo.set(LINE_SLOTS[3].visibleKey, false);
+      });
+      await settle();
+      expect(barIds('020')).toEqual(['week-bar-020-1-570']);
+      expect(screen.getAllByTestId('week-overlap-hint')).toHaveLength(1);
+      expect(screen.getByTestId('week-not-running')).toHaveTextContent('Lines that never run: 4');
+
+      shown.store.update(() => (shown.store.progress = null));
+      await settle();
+      expect(barIds('020')).toEqual(['week-bar-020-5-570']);
+      expect(screen.queryByTestId('week-overlap-hint')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('week-not-running')).not.toBeOnTheScreen();
+    });
+
+    it('first drawn during the read, draws no rows until it ends', async () => {
+      const shown = await deviceMainWith([]);
+      shown.store.update(() => {
+        reading(shown, 1);
+        shown.store.deviceInfo.set(LINE_SLOTS[0].rawKey, LINES[0]);
+        shown.store.deviceInfo.set(LINE_SLOTS[0].visibleKey, true);
+      });
+      await act(async () => pushRoute(appNavigatorKey, 'DeviceMain'));
+      await waitUntil(() =>
+        expect(screen.getAllByTestId('week-picture', { includeHiddenElements: true })).toHaveLength(2),
+      );
+      expect(screen.queryAllByTestId('week-rows', { includeHiddenElements: true })).toHaveLength(0);
+
+      shown.store.update(() => (shown.store.progress = null));
+      await settle();
+      expect(screen.getAllByTestId('week-rows', { includeHiddenElements: true })).toHaveLength(2);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { Simulator, startSimulator } from '../../../../sim';
-import { announced, freshCore } from '../../../../test/core_support';
+import { aFrameBeforeEachRequest, announced, freshCore } from '../../../../test/core_support';
 import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { eraseAndRewrite } from '../../../device/line_rewrite';
@@ -95,6 +95,7 @@ describe('readOutDevice', () => {
 
   it('announces the reset, each line found and the summaries', async () => {
     sim.device().setLines(LINES.slice(0, 3));
+    aFrameBeforeEachRequest();
     const seen: { visible: number; listed: number }[] = [];
     store.subscribe(() =>
       seen.push({

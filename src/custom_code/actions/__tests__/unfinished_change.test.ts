@@ -10,7 +10,7 @@ import { HttpClient, TransportError } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/services';
 import { BACKUP, freshTetrinCore, startTetrin, TETRIN_LINES } from '../../../../test/rewrite_support';
 import { Wire, WIRE_SLOTS, wireBody } from '../../../../test/wire';
-import { announced } from '../../../../test/core_support';
+import { aFrameBeforeEachRequest, announced } from '../../../../test/core_support';
 import { MemoryLog, MemoryPreferenceStore, NoticeRecorder } from '../../../../test/stand_ins';
 import { Simulator } from '../../../../sim';
 import { deleteLineCopy2 } from '../delete_line_copy2';
@@ -330,6 +330,7 @@ describe('unfinished changes', () => {
 
   it('show the writing of each line while a rewrite runs', async () => {
     const run = await prepare('restore');
+    aFrameBeforeEachRequest();
     const seen: string[] = [];
     const stop = store.subscribe(() => {
       const text = taskProgressText(store.progress, (key) => textIn('en', key)) ?? '-';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Simulator, startSimulator } from '../../../../sim';
-import { renderScreen, waitUntil } from '../../../../test/screen_support';
+import { renderScreen, waitUntil, settle } from '../../../../test/screen_support';
 import { SwitchableActivity } from '../../../../test/stand_ins';
 import { Wire } from '../../../../test/wire';
 import { installPlatform } from '../../../platform/services';
@@ -55,7 +55,8 @@ describe('a page two below the top', () => {
   it('keeps what the user typed in its model, not in the view that went', async () => {
     const shown = await renderScreen('DeviceOptions', { baseUrl: sim.url });
     await act(async () => fireEvent.changeText(screen.getByTestId('alias-field'), 'Shop 7'));
-    await act(async () => shown.store.update(() => (shown.store.deviceInfo.alias = 'from the diffuser')));
+    shown.store.update(() => (shown.store.deviceInfo.alias = 'from the diffuser'));
+    await settle();
 
     for (const route of ABOVE) await act(async () => pushRoute(appNavigatorKey, route));
     expect(screen.queryByTestId('alias-field', hidden)).toBeNull();
