@@ -22,7 +22,9 @@ import { shownLines, slotsNotALine, unreadNoteKey } from '../ff/shown_lines';
 import { TaskProgressNote } from '../ui/task_progress_note';
 import { RememberedLinesOffer } from './remembered_lines_offer';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
+import { WeekNowProvider } from '../week/now_mark';
 import { WeekPicture } from '../week/week_picture';
+import { NowLine } from './now_line';
 import { LineTile, TILE_HEIGHT } from '../line_tile/line_tile';
 
 /** The status request follows the end of each countdown of this length. */
@@ -244,6 +246,7 @@ export function DeviceMainWidget() {
         <Text testID="device-name" numberOfLines={2} style={looks.name}>
           {deviceName}
         </Text>
+        <NowLine clock={model.diffuserClock} />
         <View>
           <StatusCountdown model={model} />
           <TaskProgressNote />
@@ -276,7 +279,9 @@ export function DeviceMainWidget() {
             run={run}
           />
         ))}
-        <WeekPicture />
+        <WeekNowProvider source={model.diffuserClock}>
+          <WeekPicture />
+        </WeekNowProvider>
       </ScrollView>
     </ScreenFrame>
   );

@@ -1,7 +1,14 @@
 import { DAY_MINUTES, DaySpan, Output, Overlap, stackRows, WeekSchedule } from '../device/week_schedule';
 
 /** The picture's view reaches the schedule through here, never the device layer itself. */
-export { weekSchedule, type Output, type ScheduledLine, type WeekSchedule } from '../device/week_schedule';
+export {
+  clockTime,
+  DAY_MINUTES,
+  weekSchedule,
+  type Output,
+  type ScheduledLine,
+  type WeekSchedule,
+} from '../device/week_schedule';
 
 /** The hours the axis names; the inner ones also have a line across the rows. */
 export const AXIS_HOURS = [0, 6, 12, 18, 24];

@@ -34,6 +34,7 @@ import {
   WeekSchedule,
 } from './week_layout';
 import { barName, outputName, rowsName, WEEK_DAYS } from './week_names';
+import { NowMark } from './now_mark';
 import { OverlapHintList } from './overlap_hint_list';
 import { RunningTimeLine } from './running_time_line';
 
@@ -227,6 +228,7 @@ const DayRow = memo(
               style={[styles.overlap, looks.overlap, { left: mark.left, width: mark.width, top: rowTop(mark.row) }]}
             />
           ))}
+          <NowMark day={day} />
         </View>
       </View>
     );
