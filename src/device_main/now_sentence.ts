@@ -34,10 +34,14 @@ function runningPart(getText: GetText, line: RunningLine): string {
   return fillText(getText(T.nowUntilDay), { what, day: getText(WEEK_DAYS[until.day].name), time });
 }
 
+/** Fans by channel, the nebuliser after them. */
+const outputOrder = (output: Output) => (output.kind === 'fan' ? output.channel : Infinity);
+
 /** "Fan 2 on Tuesday at 8:30", "Fan 2, Fan 3 at 8:30" later today; each output named once. */
 function nextPart(getText: GetText, next: NextStart): string {
   const outputs: Output[] = [];
   for (const { output } of next.lines) if (!outputs.some((seen) => sameOutput(seen, output))) outputs.push(output);
+  outputs.sort((a, b) => outputOrder(a) - outputOrder(b));
   const values = {
     outputs: outputs.map((output) => outputName(getText, output)).join(', '),
     time: clockTime(next.minute),
