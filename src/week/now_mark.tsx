@@ -50,17 +50,18 @@ export const NowMark = memo(function NowMark({ day }: { day: number }) {
 });
 
 const MARK_WIDTH = 4;
+const MARK_OVERHANG = 2;
 
 const useLooks = themed((theme: Theme) =>
   StyleSheet.create({ mark: { backgroundColor: theme.week.now, borderColor: theme.week.nowHalo } }),
 );
 
 const styles = StyleSheet.create({
-  // A dark line edged with white, centred on its minute.
+  // A dark line edged with white, centred on its minute, standing out a little above and below the row.
   mark: {
     position: 'absolute',
-    top: 0,
-    bottom: 0,
+    top: -MARK_OVERHANG,
+    bottom: -MARK_OVERHANG,
     width: MARK_WIDTH,
     marginLeft: -MARK_WIDTH / 2,
     borderLeftWidth: 1,
