@@ -1,14 +1,15 @@
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { AppStateStore } from '../app_state';
 import { shownScheduledLines } from '../ff/shown_lines';
 import { useAppStateValues } from '../ff/use_app_state';
 import { useLocalization } from '../i18n/localization_provider';
+import { GetText } from '../i18n/translations';
 import { override, Theme } from '../ui/theme';
 import { themed } from '../ui/theme_context';
-import { DiffuserClock } from './diffuser_clock';
-import { nowLineText, nowPlan } from './now_sentence';
+import { DiffuserClock, DiffuserClockState } from './diffuser_clock';
+import { nowLineText, NowPlan, nowPlan } from './now_sentence';
 
 type PickedLines = readonly (string | number)[];
 
@@ -45,8 +46,27 @@ function useLinesOutsideTasks(): PickedLines {
 }
 
 /**
+ * The sentence for the clock's state, made once per status reply: the store's other
+ * announcements find the same state and get the same sentence, which draws nothing.
+ */
+function useSentence(clock: DiffuserClock, plan: NowPlan | null): string | null {
+  const { getText } = useLocalization();
+  const made = useRef<{ state: DiffuserClockState; plan: NowPlan | null; getText: GetText; text: string | null }>(null);
+  const sentence = useCallback(() => {
+    const state = clock.state();
+    const last = made.current;
+    if (last && last.state === state && last.plan === plan && last.getText === getText) return last.text;
+    const text = nowLineText(getText, plan, state);
+    made.current = { state, plan, getText, text };
+    return text;
+  }, [clock, plan, getText]);
+  return useSyncExternalStore(clock.subscribe, sentence, sentence);
+}
+
+/**
  * Under the diffuser's name: what runs now by its clock and what starts next. The lines' plan is
- * made when they change; each status reply only looks up the minute it names.
+ * made when they change; each status reply only looks up the minute it names, and the sentence is
+ * drawn again only when it changes (once a minute at most, not at each reply).
  */
 export const NowLine = memo(function NowLine({ clock }: { clock: DiffuserClock }) {
   const picked = useLinesOutsideTasks();
@@ -54,15 +74,9 @@ export const NowLine = memo(function NowLine({ clock }: { clock: DiffuserClock }
     const lines = linesOf(picked);
     return lines && nowPlan(lines);
   }, [picked]);
-  const state = useSyncExternalStore(clock.subscribe, clock.state, clock.state);
-  const { getText } = useLocalization();
-  const text = useMemo(() => nowLineText(getText, plan, state), [getText, plan, state]);
-  return text === null ? null : <NowText text={text} />;
-});
-
-/** Drawn again only when the sentence changes: once a minute at most, not at each status reply. */
-const NowText = memo(function NowText({ text }: { text: string }) {
+  const text = useSentence(clock, plan);
   const looks = useLooks();
+  if (text === null) return null;
   return (
     <Text testID="now-line" style={looks.text}>
       {text}

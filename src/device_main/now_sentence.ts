@@ -69,7 +69,7 @@ export function nowSentence(getText: GetText, what: WhatRuns, diffuserTime: stri
 }
 
 /** What the sentence needs of the lines, worked out when they change, not at each status reply. */
-export { nowPlan };
+export { nowPlan, type NowPlan };
 
 /**
  * The sentence under the diffuser's name: what runs by the diffuser's clock, that it is not known
