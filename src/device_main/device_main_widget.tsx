@@ -279,7 +279,7 @@ export function DeviceMainWidget() {
             run={run}
           />
         ))}
-        <WeekNowProvider source={model.diffuserClock}>
+        <WeekNowProvider source={model.diffuserClock.weekNow}>
           <WeekPicture />
         </WeekNowProvider>
       </ScrollView>

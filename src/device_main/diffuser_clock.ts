@@ -33,21 +33,25 @@ export function clockReading(infoLine: string, replyAt: number, phoneNow: Date):
 
 /**
  * The diffuser's clock as the status requests read it, for the now-sentence and the week's mark.
- * Worked out once per status reply (and when the loop goes quiet or answers again), not at each
- * announcement of the store: between replies the same reading is given.
+ * Worked out once per status reply (and when the loop goes quiet or answers again): it hears the
+ * store once for all its readers, and tells them only when the reading changes, the week's marks
+ * only when the minute does.
  */
 export class DiffuserClock {
   private last: { infoLine: string; at: number | null; silent: boolean; state: DiffuserClockState } | null = null;
+  private readonly readers = new Listeners(() => this.state());
+  private readonly marks = new Listeners(() => this.minuteOfWeek());
+  private stopHearing: (() => void) | null = null;
 
   constructor(private readonly silence: StatusSilence) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    const stopStore = FFAppState().subscribe(listener);
-    const stopSilence = this.silence.subscribeSilence(listener);
-    return () => {
-      stopStore();
-      stopSilence();
-    };
+  /** Hears each new reading. */
+  readonly subscribe = (listener: () => void): (() => void) => this.hear(this.readers, listener);
+
+  /** For the week's marks: where the clock stands in the week, told when its minute changes. */
+  readonly weekNow = {
+    subscribe: (listener: () => void): (() => void) => this.hear(this.marks, listener),
+    minuteOfWeek: (): number | null => this.minuteOfWeek(),
   };
 
   readonly state = (): DiffuserClockState => {
@@ -63,8 +67,46 @@ export class DiffuserClock {
   };
 
   /** The diffuser's minute of the week (Monday 0:00 is 0), or null while its clock is not known. */
-  readonly minuteOfWeek = (): number | null => {
+  private minuteOfWeek(): number | null {
     const state = this.state();
     return state === null || state === 'noAnswer' ? null : state.moment.day * DAY_MINUTES + state.moment.minute;
-  };
+  }
+
+  private hear(listeners: Listeners<unknown>, listener: () => void): () => void {
+    listeners.add(listener);
+    if (!this.stopHearing) {
+      const changed = () => {
+        this.readers.tellIfChanged();
+        this.marks.tellIfChanged();
+      };
+      const stopStore = FFAppState().subscribe(changed);
+      const stopSilence = this.silence.subscribeSilence(changed);
+      this.stopHearing = () => {
+        stopStore();
+        stopSilence();
+      };
+    }
+    return () => {
+      listeners.delete(listener);
+      if (this.readers.size > 0 || this.marks.size > 0) return;
+      this.stopHearing?.();
+      this.stopHearing = null;
+    };
+  }
+}
+
+/** Listeners told when a value differs from the one they were last told of. */
+class Listeners<T> extends Set<() => void> {
+  private told: { value: T } | null = null;
+
+  constructor(private readonly value: () => T) {
+    super();
+  }
+
+  tellIfChanged(): void {
+    const value = this.value();
+    if (this.told && Object.is(this.told.value, value)) return;
+    this.told = { value };
+    for (const listener of [...this]) listener();
+  }
 }
