@@ -47,6 +47,16 @@ const STATES: readonly {
     },
   },
   {
+    name: 'DeviceMain saying what runs now, with its mark on the week',
+    prepare: (sim) => sim.setDevice({ model: 'Tetrin', lines: LINES }),
+    reach: async (page, sim) => {
+      const deviceMain = await openDevice(page, sim, { tiles: LINES.length });
+      await expect(deviceMain.getByTestId('now-line')).toBeVisible();
+      await expect(deviceMain.getByTestId('week-now-mark')).toHaveCount(1);
+      return deviceMain;
+    },
+  },
+  {
     name: 'DeviceSaveToPhone of a diffuser without lines',
     prepare: (sim) => sim.setDevice({ model: 'Tetrin', lines: [] }),
     reach: async (page, sim) => {

@@ -61,12 +61,16 @@ export class SimControl {
     return this.post('reset');
   }
 
-  /** Changes the root unit; `lines` fill its slots from "000" on, the rest empty. */
+  /**
+   * Changes the root unit; `lines` fill its slots from "000" on, the rest empty; `time` (an ISO
+   * text) sets its clock, which runs on from there.
+   */
   setDevice(patch: {
     model?: SimModel;
     serial?: string;
     alias?: string;
     lines?: readonly (string | null)[];
+    time?: string;
   }): Promise<void> {
     return this.post('device', patch);
   }

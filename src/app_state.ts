@@ -53,6 +53,8 @@ export class AppStateStore implements DevicePort {
 
   deviceInfo = DeviceInfoStruct.fromSerializableMap({ Type: 'not set', Alias: 'not set', Info: 'not set', PWM: '0' });
   infoLine = '';
+  /** When the phone got the info line, by its own clock (ms); null before any. */
+  infoLineAt: number | null = null;
   private _currentLanguage = '';
   private _highContrast = false;
   linesDescription = '';

@@ -8,6 +8,7 @@ import { FFModel } from '../ff/ff_model';
 import { FFTimerController } from '../ff/ff_timer_controller';
 import { ScreenContext } from '../ff/screen_context';
 import { platform } from '../platform/services';
+import { DiffuserClock } from './diffuser_clock';
 
 /** Why the status loop stands still. */
 type StatusPause = 'covered' | 'background';
@@ -39,6 +40,9 @@ export class DeviceMainModel extends FFModel<ScreenContext> {
   private refreshing = false;
   private silentSince: Date | null = null;
   private readonly silenceListeners = new Set<() => void>();
+
+  /** The diffuser's clock as the status loop reads it, for what runs now and the week's mark. */
+  readonly diffuserClock = new DiffuserClock(this);
 
   /** When the first of the status requests still unanswered went out; null while the diffuser answers. */
   get noAnswerSince(): Date | null {

@@ -23,7 +23,9 @@ import { TaskProgressNote } from '../ui/task_progress_note';
 import { RememberedLinesOffer } from './remembered_lines_offer';
 import { UndoOffer } from './undo_offer';
 import { UnfinishedChangeBanner } from './unfinished_change_banner';
+import { WeekNowProvider } from '../week/now_mark';
 import { WeekPicture } from '../week/week_picture';
+import { NowLine } from './now_line';
 import { LineTile, TILE_HEIGHT } from '../line_tile/line_tile';
 import { useAfterFirstPaint } from '../ui/after_first_paint';
 
@@ -251,8 +253,12 @@ const LineList = memo(function LineList({ context }: { context: ScreenContext })
 });
 
 /** The week lies below the buttons: the frame that first shows the screen is drawn without it. */
-const WeekBelow = memo(function WeekBelow() {
-  return useAfterFirstPaint() ? <WeekPicture /> : null;
+const WeekBelow = memo(function WeekBelow({ model }: { model: DeviceMainModel }) {
+  return useAfterFirstPaint() ? (
+    <WeekNowProvider source={model.diffuserClock.weekNow}>
+      <WeekPicture />
+    </WeekNowProvider>
+  ) : null;
 });
 
 /** One opened diffuser: its name, a tile per stored line, and the ways to everything else. */
@@ -272,6 +278,7 @@ export function DeviceMainWidget() {
         <Text testID="device-name" numberOfLines={2} style={looks.name}>
           {deviceName}
         </Text>
+        <NowLine clock={model.diffuserClock} />
         <View>
           <StatusCountdown model={model} />
           <TaskProgressNote />
@@ -290,7 +297,7 @@ export function DeviceMainWidget() {
             run={run}
           />
         ))}
-        <WeekBelow />
+        <WeekBelow model={model} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -98,6 +98,12 @@ export interface WeekColours {
   readonly mark: string;
   /** The hint beneath the picture that names two overlapping lines. */
   readonly hint: string;
+  /**
+   * The mark of the diffuser's time on today's row: a line of `now` edged with `nowHalo`, so that
+   * one of them stands out at 3:1 from the track and from every bar it crosses.
+   */
+  readonly now: string;
+  readonly nowHalo: string;
 }
 
 const DARK_LABEL = LightModeTheme.primaryText;
@@ -118,6 +124,8 @@ const LIGHT_WEEK: WeekColours = {
   hourLine: '#C9CED6',
   mark: DARK_LABEL,
   hint: '#B3261E',
+  now: DARK_LABEL,
+  nowHalo: '#FFFFFF',
 };
 
 /** The bars as in the product's colours; the hour lines stand out from the track at 3:1. */

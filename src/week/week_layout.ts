@@ -2,6 +2,8 @@ import { DAY_MINUTES, DAYS_IN_WEEK, DaySpan, Output, Overlap, stackRows, WeekSch
 
 /** The picture's view reaches the schedule through here, never the device layer itself. */
 export {
+  clockTime,
+  DAY_MINUTES,
   weekSchedule,
   type DaySpan,
   type Output,

@@ -45,6 +45,7 @@ import {
   WeekSchedule,
 } from './week_layout';
 import { barName, outputName, rowsName, WEEK_DAYS } from './week_names';
+import { NowMark } from './now_mark';
 import { OverlapHintList } from './overlap_hint_list';
 import { RunningTimeLine } from './running_time_line';
 
@@ -278,6 +279,7 @@ const DayRow = memo(function DayRow({ day, label, spans, overlaps, trackWidth, s
             style={[styles.overlap, looks.overlap, { left: mark.left, width: mark.width, top: rowTop(mark.row) }]}
           />
         ))}
+        <NowMark day={day} />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { FFAppState } from '../../app_state';
 import { Command } from '../../device/commands';
+import { platform } from '../../platform/services';
 
 /** The info line of an `I` reply: its first two "|"-separated fields joined by one blank, or null. */
 export function infoLineOf(reply: string): string | null {
@@ -16,8 +17,11 @@ export async function getInfo(): Promise<boolean> {
   if (reply.kind !== 'reply' || !reply.accepted) return false;
   const line = infoLineOf(reply.text);
   if (line === null) return false;
+  // The diffuser's time between two replies is carried on from the moment of this one.
+  const at = platform().clock.now().getTime();
   FFAppState().update(() => {
     FFAppState().infoLine = line;
+    FFAppState().infoLineAt = at;
   });
   return true;
 }

@@ -104,6 +104,22 @@ describe("the week picture's colours", () => {
       expect({ text, ground, ratio: contrast(text, ground) >= 4.5 }).toEqual({ text, ground, ratio: true });
   });
 
+  it.each([
+    ['the product', FFTheme],
+    ['the high-contrast', HighContrastFFTheme],
+  ])(
+    "in %s scheme draw the mark of the diffuser's time at 3:1 on the track and on every bar it crosses",
+    (_scheme, theme) => {
+      const { week } = theme;
+      const grounds = [week.track, ...[...week.fans, week.nebulo, week.otherFan].map((bar) => bar.fill)];
+      for (const ground of grounds) {
+        const ratio = Math.max(contrast(week.now, ground), contrast(week.nowHalo, ground));
+        expect({ ground, ratio: ratio >= 3 }).toEqual({ ground, ratio: true });
+      }
+      expect(contrast(week.now, week.track)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it('draws the hour lines of the high-contrast scheme at 3:1 on the track', () => {
     expect(contrast(HighContrastFFTheme.week.hourLine, HighContrastFFTheme.week.track)).toBeGreaterThanOrEqual(3);
   });

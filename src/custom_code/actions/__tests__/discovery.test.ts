@@ -7,6 +7,8 @@ import { AppStateStore } from '../../../app_state';
 import { LINE_SLOTS } from '../../../backend/schema/structs/line_slots';
 import { discoverDevice } from '../discover_device';
 import { getInfo, infoLineOf } from '../get_info';
+import { systemClock } from '../../../platform/clock';
+import { installPlatform } from '../../../platform/services';
 import { removeDevice } from '../remove_device';
 import { Wire } from '../../../../test/wire';
 
@@ -225,16 +227,20 @@ describe('discoverDevice on a host that is not a diffuser', () => {
 });
 
 describe('getInfo', () => {
-  it('shows the first two fields of the info reply', async () => {
+  it('shows the first two fields of the info reply, and notes when the phone got it', async () => {
     const clocked = await startSimulator({ port: 0, now: () => Date.UTC(2025, 2, 5, 7, 4, 9) });
     store.baseUrl = clocked.url;
+    const phoneAt = new Date(Date.UTC(2027, 0, 4, 14, 0, 0));
+    installPlatform({ clock: { now: () => phoneAt } });
     try {
       await getInfo();
       expect(clocked.log.commands()).toEqual([INFO]);
       // The simulator answers "05.03.2025|07:04:09|firmware".
       expect(store.infoLine).toBe('05.03.2025 07:04:09');
+      expect(store.infoLineAt).toBe(phoneAt.getTime());
       expect(buttonAtUpdates).toHaveLength(1);
     } finally {
+      installPlatform({ clock: systemClock });
       await clocked.close();
     }
   });
@@ -251,6 +257,7 @@ describe('getInfo', () => {
 
     expect(sim.log.commands()).toEqual([INFO]);
     expect(store.infoLine).toBe('earlier info');
+    expect(store.infoLineAt).toBeNull();
     expect(buttonAtUpdates).toEqual([]);
   });
 
