@@ -195,7 +195,8 @@ describe('DeviceMain week picture', () => {
     ],
   ])('%s (%s) says so where it has no line to draw', async (_, language, state, text) => {
     const shown = await deviceMainWith([], language);
-    await act(async () => shown.store.update(() => state(shown.store)));
+    shown.store.update(() => state(shown.store));
+    await settle();
 
     expect(screen.getByTestId('week-no-lines')).toHaveTextContent(text);
   });
