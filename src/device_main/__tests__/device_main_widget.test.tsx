@@ -95,6 +95,7 @@ describe('DeviceMain tiles', () => {
         shown.store.deviceInfo.set('Line03Description', 'sentence 3');
       });
     });
+    await settle();
     expect(screen.getByRole('button', { name })).toHaveProp('testID', 'line-tile-020');
   });
 
