@@ -7,6 +7,7 @@ import { useScreenContext } from '../ff/use_screen_context';
 import { useLocalization } from '../i18n/localization_provider';
 import { T } from '../i18n/translations';
 import { programSummary } from '../programs/program_summary';
+import { useAfterFirstPaint } from '../ui/after_first_paint';
 import { ScreenAppBar } from '../ui/app_bar';
 import { FFButton } from '../ui/ff_button';
 import { ScreenFrame } from '../ui/screen_frame';
@@ -35,6 +36,9 @@ export function SavedProgramsWidget() {
   const { getText } = useLocalization();
   const looks = useLooks();
   const primary = usePrimaryButton();
+  // The frame the tap brings shows the screen and its first button; the entries follow in passes
+  // that give way to the next tap.
+  const entriesDrawn = useAfterFirstPaint();
 
   const keyOf = useCallback((index: number) => `${index}-${programs[index].name}`, [programs]);
   // Only the entries in view are drawn, so only their programs' lines are ever decoded here.
@@ -70,13 +74,15 @@ export function SavedProgramsWidget() {
           onPress={() => context.push('ProgramEditor')}
           options={primary}
         />
-        <WindowedItems
-          count={programs.length}
-          keyOf={keyOf}
-          renderItem={renderEntry}
-          itemHeight={ENTRY_HEIGHT}
-          gap={GAP}
-        />
+        {entriesDrawn && (
+          <WindowedItems
+            count={programs.length}
+            keyOf={keyOf}
+            renderItem={renderEntry}
+            itemHeight={ENTRY_HEIGHT}
+            gap={GAP}
+          />
+        )}
       </WindowedScrollView>
     </ScreenFrame>
   );

@@ -121,7 +121,7 @@ function linesOfValues(picked: PickedLines): ScheduledLine[] {
 /**
  * The lines to draw: those the store shows, except while a read-out brings them one by one; the
  * picture then keeps what it drew before (nothing, when it was first drawn during the read) and
- * is drawn once more when the read ends, together with its last change.
+ * is drawn once more when the read ends, right after the frame of its last change.
  */
 function useLinesOutsideReads(picked: PickedLines): readonly ScheduledLine[] {
   const [drawn, setDrawn] = useState(picked);
@@ -137,7 +137,8 @@ function useLinesOutsideReads(picked: PickedLines): readonly ScheduledLine[] {
  * opens its line.
  */
 export const WeekPicture = memo(function WeekPicture() {
-  const lines = useLinesOutsideReads(useAppStateValues(pickLines));
+  // Drawn in a pass of its own after the tiles and notes that changed with it, one that gives way to replies.
+  const lines = useDeferredValue(useLinesOutsideReads(useAppStateValues(pickLines)));
   const [noLinesNote] = useAppStateValues(pickNoLinesNote);
   const context = useScreenContext();
   const onOpen = useCallback((address: string) => context.push('DeviceLine', { lineAddress: address }), [context]);
