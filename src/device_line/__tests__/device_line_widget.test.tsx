@@ -13,6 +13,7 @@ import { SupportedLanguage } from '../../i18n/internationalization';
 import { pushRoute } from '../../ff/nav/navigation';
 import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
 import { NoticeRecorder } from '../../../test/stand_ins';
+import { installPlatform, platform } from '../../platform/services';
 
 const TETRIN = '62;8;0;18;30;2;0;0;49;5';
 const NEBULO = '62;8;0;18;30;200;5;30;100;0';
@@ -485,17 +486,31 @@ describe('the three buttons', () => {
     ['nl', 'Regel 3 op de diffuser wordt gecontroleerd'],
   ] as const)('says in %s which line Save Line checks while it checks it', async (language, text) => {
     await openEditor({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], address: '020', language });
-    const progress = shown.watchRequests(() =>
-      screen.queryAllByTestId('task-progress').map((note) => note.props.children as string),
-    );
+    const progress = shown.watchRequests(() => null);
+    // The check's reply is held until its note is on the screen, and not a moment longer.
+    const checkUrl = sim.url + Wire.readLine + '020';
+    const http = platform().http;
+    let noteWhileChecking = false;
+    installPlatform({
+      http: {
+        get: async (url) => {
+          const reply = await http.get(url);
+          if (url === checkUrl && !noteWhileChecking) {
+            await waitUntil(() => expect(screen.getByTestId('task-progress')).toHaveTextContent(text));
+            noteWhileChecking = true;
+          }
+          return reply;
+        },
+      },
+    });
 
     await press(screen.getByTestId('save-line'));
     await finished('save-line');
 
     // The check's note is drawn while its read is out, and is gone once the line list reads again.
     const [check, write] = progress.filter(({ url }) => !url.endsWith(Wire.getInfo));
-    expect([check.url, write.url]).toEqual([sim.url + Wire.readLine + '020', expect.stringContaining(Wire.writeLine)]);
-    expect(write.seen).toEqual([text]);
+    expect([check.url, write.url]).toEqual([checkUrl, expect.stringContaining(Wire.writeLine)]);
+    expect(noteWhileChecking).toBe(true);
     expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
