@@ -65,12 +65,17 @@ async function prepare(sim: SimControl): Promise<void> {
   await sim.setDevice({ model: 'Tetrin', serial: SERIAL, alias: ALIAS, lines: FIVE });
 }
 
-test('two reads with a change between them give two versions, and the view names the change', async ({ page, sim }) => {
+/** The five lines read and kept, then line 2 deleted and the four read again: two versions kept. */
+async function twoVersionsKept(page: Page, sim: SimControl): Promise<void> {
   await prepare(sim);
   await openDevice(page, sim, { tiles: FIVE });
   await untilRemembered(page, SERIAL);
   await deleteSecondLine(page);
   await untilVersions(page, 2);
+}
+
+test('two reads with a change between them give two versions, and the view names the change', async ({ page, sim }) => {
+  await twoVersionsKept(page, sim);
 
   const view = await openRemembered(page);
   await expect(view.getByTestId('versions-heading')).toHaveText('Versions kept');
@@ -99,11 +104,7 @@ test('"Write back" of an older version puts exactly its lines on the diffuser, a
   page,
   sim,
 }) => {
-  await prepare(sim);
-  await openDevice(page, sim, { tiles: FIVE });
-  await untilRemembered(page, SERIAL);
-  await deleteSecondLine(page);
-  await untilVersions(page, 2);
+  await twoVersionsKept(page, sim);
 
   const view = await openRemembered(page);
   await view.getByTestId('version-write-back-1').click();

@@ -48,8 +48,33 @@ const BUTTONS: readonly {
   },
 ];
 
-const pickShown = ({ deviceInfo, infoLine }: AppStateStore) =>
-  [deviceInfo.typeLetter, deviceInfo.appStatusLine, infoLine] as const;
+const pickTypeLetter = ({ deviceInfo }: AppStateStore) => [deviceInfo.typeLetter] as const;
+
+const pickStatus = ({ deviceInfo, infoLine }: AppStateStore) => [deviceInfo.appStatusLine, infoLine] as const;
+
+/**
+ * The title bar on its own: a status that comes in, also while the editor lies beneath the line
+ * list, redraws the bar and not the editor. The record's status line stays blank; a tap asks the
+ * diffuser, whose answer a screen reader hears.
+ */
+function DeviceLineAppBar({
+  onLeadingPress,
+  onStatusPress,
+}: {
+  onLeadingPress: () => void;
+  onStatusPress: () => void;
+}) {
+  const [statusLine, infoLine] = useAppStateValues(pickStatus);
+  return (
+    <ScreenAppBar
+      screen="DeviceLine"
+      statusText={statusLine}
+      statusValue={infoLine}
+      onLeadingPress={onLeadingPress}
+      onStatusPress={onStatusPress}
+    />
+  );
+}
 
 /**
  * The line editor for the slot of the route's lineAddress. Its controls keep their values in the
@@ -58,7 +83,7 @@ const pickShown = ({ deviceInfo, infoLine }: AppStateStore) =>
  */
 export function DeviceLineWidget() {
   const lineAddress = useRouteParam('DeviceLine', 'lineAddress');
-  const [typeLetter, statusLine, infoLine] = useAppStateValues(pickShown);
+  const [typeLetter] = useAppStateValues(pickTypeLetter);
   const { model, context, run, getText, languageCode } = useScreen(() => new DeviceLineModel());
   const leave = useBackDoesNothing();
   const theme = useTheme();
@@ -79,16 +104,7 @@ export function DeviceLineWidget() {
   return (
     <ScreenFrame
       name="DeviceLine"
-      appBar={
-        <ScreenAppBar
-          screen="DeviceLine"
-          statusText={statusLine}
-          // The record's status line stays blank; a tap asks the diffuser, whose answer a screen reader hears.
-          statusValue={infoLine}
-          onLeadingPress={leave}
-          onStatusPress={() => model.refreshStatus()}
-        />
-      }
+      appBar={<DeviceLineAppBar onLeadingPress={leave} onStatusPress={() => model.refreshStatus()} />}
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         {slot && (
