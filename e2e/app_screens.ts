@@ -35,14 +35,19 @@ export async function expectTiles(
 ): Promise<void> {
   const shown = slots.flatMap((line, i) => (line === null ? [] : [{ line, address: WIRE_SLOTS[i] }]));
   const tiles = tilesOf(deviceMain);
-  await expect(tiles).toHaveCount(shown.length, { timeout });
-  if (shown.length === 0) return;
-  await expect(tiles).toHaveText(
-    shown.map(({ line }) => englishSentence(line)),
-    { timeout },
-  );
-  const ids = await tiles.evaluateAll((elements) => elements.map((element) => element.dataset.testid));
-  expect(ids).toEqual(shown.map(({ address }) => `line-tile-${address}`));
+  // Each tile's slot and sentence from one look at the list, as a read again empties it and fills it anew.
+  const blanksAsOne = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+  await expect
+    .poll(
+      async () =>
+        (
+          await tiles.evaluateAll((elements) =>
+            elements.map((element) => [element.dataset.testid ?? '', element.textContent] as const),
+          )
+        ).map(([id, text]) => [id, blanksAsOne(text)]),
+      { timeout },
+    )
+    .toEqual(shown.map(({ line, address }) => [`line-tile-${address}`, blanksAsOne(englishSentence(line))]));
 }
 
 /** How a test opens the diffuser, and what the line list must show before the test goes on. */
