@@ -615,6 +615,7 @@ describe('leaving and the app bar', () => {
 
     await press(status);
     await waitUntil(() => expect(shown.store.infoLine).not.toBe(''));
+    await settle();
     expect(screen.getByTestId('app-bar-status-button')).toHaveAccessibleName(`Device status, ${shown.store.infoLine}`);
   });
 });

@@ -167,7 +167,8 @@ describe('DeviceMain while the lines are read', () => {
     ],
   ])('keeps the room %s while the tiles arrive, and lets go once the lines are read', async (_, before, seen) => {
     const shown = await afterFirstRead(TETRIN_LINES);
-    await act(async () => before(shown));
+    before(shown);
+    await settle();
     // Meanwhile the diffuser has lost its last line.
     sim.device().setLines(TETRIN_LINES.slice(0, 2));
     sim.faults.latency(30);
