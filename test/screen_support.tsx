@@ -39,6 +39,13 @@ export interface RenderedScreen extends CoreFixture {
    * a spinner), in the order they were sent.
    */
   watchRequests<T>(snapshot: () => T): { url: string; seen: T }[];
+  /**
+   * From now on, the reply to each request `held` picks reaches the app only once `check` passes
+   * for it on the screen (waited for as `waitUntil` does; the request counts as out meanwhile), so
+   * what the screen shows while that request is out is seen however soon the diffuser answers.
+   * Gives the URLs held, in the order their checks passed.
+   */
+  holdReplies(held: (url: string) => boolean, check: (url: string) => void): string[];
   /** Resolves once no request of the app is out (real time; at most `timeoutMs`). */
   requestsDone(timeoutMs?: number): Promise<void>;
   /** The pages on the stack, bottom first. */
@@ -147,6 +154,7 @@ export async function renderScreen<R extends RouteName>(
     stack,
     stackNames: () => stack().map((entry) => entry.name),
     watchRequests: requests.watch,
+    holdReplies: requests.hold,
     requestsDone,
   };
 }
@@ -155,6 +163,7 @@ export async function renderScreen<R extends RouteName>(
 function trackRequests() {
   const http = platform().http;
   const watchers: ((url: string) => void)[] = [];
+  const holds: { held: (url: string) => boolean; check: (url: string) => void; passed: string[] }[] = [];
   let out = 0;
   installPlatform({
     http: {
@@ -162,7 +171,13 @@ function trackRequests() {
         for (const watcher of watchers) watcher(url);
         out += 1;
         try {
-          return await http.get(url);
+          const reply = await http.get(url);
+          for (const { held, check, passed } of holds) {
+            if (!held(url)) continue;
+            await waitUntil(() => check(url));
+            passed.push(url);
+          }
+          return reply;
         } finally {
           out -= 1;
         }
@@ -171,6 +186,11 @@ function trackRequests() {
   });
   return {
     out: () => out,
+    hold(held: (url: string) => boolean, check: (url: string) => void): string[] {
+      const passed: string[] = [];
+      holds.push({ held, check, passed });
+      return passed;
+    },
     watch<T>(snapshot: () => T): { url: string; seen: T }[] {
       const sent: { url: string; seen: T }[] = [];
       watchers.push((url) => sent.push({ url, seen: snapshot() }));

@@ -13,7 +13,6 @@ import { SupportedLanguage } from '../../i18n/internationalization';
 import { pushRoute } from '../../ff/nav/navigation';
 import { DeviceLineModel, UnsetEditorValueError } from '../device_line_model';
 import { NoticeRecorder } from '../../../test/stand_ins';
-import { installPlatform, platform } from '../../platform/services';
 
 const TETRIN = '62;8;0;18;30;2;0;0;49;5';
 const NEBULO = '62;8;0;18;30;200;5;30;100;0';
@@ -463,20 +462,17 @@ describe('the three buttons', () => {
 
   it('says which line the close-up is writing while it writes it', async () => {
     await openEditor({ letter: 'T', lines: [TETRIN, CALYRA, OTHER, TETRIN], address: '010' });
-    // Slow replies, so that each step is drawn while its write is out.
-    sim.faults.latency(30);
-    const progress = shown.watchRequests(() =>
-      screen.queryAllByTestId('task-progress').map((note) => note.props.children as string),
-    );
+    // Each write is out while the note names its line.
+    const isRewrite = (url: string) => url.includes(Wire.rewriteLine);
+    const held = shown.holdReplies(isRewrite, () => {
+      const notes = screen.queryAllByTestId('task-progress').map((note) => note.props.children as string);
+      expect(notes).toContain(`Writing line ${held.length + 1} of 3`);
+    });
 
     await press(screen.getByTestId('delete-line'));
     await finished('delete-line');
 
-    // What a write sees is drawn up to its own step or the one before; the editor is covered after the last.
-    const seen = progress.filter(({ url }) => url.includes(Wire.rewriteLine)).flatMap(({ seen: texts }) => texts);
-    const steps = seen.filter((text, i) => text !== seen[i - 1]);
-    expect(steps.length).toBeGreaterThanOrEqual(2);
-    expect(steps).toEqual([1, 2, 3].slice(0, steps.length).map((line) => `Writing line ${line} of 3`));
+    expect(held).toHaveLength(3);
   });
 
   it.each([
@@ -487,22 +483,12 @@ describe('the three buttons', () => {
   ] as const)('says in %s which line Save Line checks while it checks it', async (language, text) => {
     await openEditor({ letter: 'T', lines: [TETRIN, CALYRA, OTHER], address: '020', language });
     const progress = shown.watchRequests(() => null);
-    // The check's reply is held until its note is on the screen, and not a moment longer.
+    // The check's reply is held until its note is on the screen.
     const checkUrl = sim.url + Wire.readLine + '020';
-    const http = platform().http;
-    let noteWhileChecking = false;
-    installPlatform({
-      http: {
-        get: async (url) => {
-          const reply = await http.get(url);
-          if (url === checkUrl && !noteWhileChecking) {
-            await waitUntil(() => expect(screen.getByTestId('task-progress')).toHaveTextContent(text));
-            noteWhileChecking = true;
-          }
-          return reply;
-        },
-      },
-    });
+    const held = shown.holdReplies(
+      (url) => url === checkUrl,
+      () => expect(screen.getByTestId('task-progress')).toHaveTextContent(text),
+    );
 
     await press(screen.getByTestId('save-line'));
     await finished('save-line');
@@ -510,7 +496,7 @@ describe('the three buttons', () => {
     // The check's note is drawn while its read is out, and is gone once the line list reads again.
     const [check, write] = progress.filter(({ url }) => !url.endsWith(Wire.getInfo));
     expect([check.url, write.url]).toEqual([checkUrl, expect.stringContaining(Wire.writeLine)]);
-    expect(noteWhileChecking).toBe(true);
+    expect(held).toEqual([checkUrl]);
     expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 

@@ -115,6 +115,8 @@ describe('DeviceMain tiles', () => {
 
 describe('DeviceMain while the lines are read', () => {
   const isRead = (url: string) => url.includes('SUBCMD=R');
+  /** The number of the slot a read asks for: "000" is slot 1. */
+  const slotNumber = (url: string) => WIRE_SLOTS.findIndex((address) => url.endsWith(Wire.readLine + address)) + 1;
 
   /** DeviceMain showing the tiles of the lines read from the diffuser, in the language. */
   async function afterFirstRead(lines: readonly string[], language: SupportedLanguage = 'en') {
@@ -133,18 +135,16 @@ describe('DeviceMain while the lines are read', () => {
     ['nl', 'Regel # wordt gelezen'],
   ])('names the line being read (%s), without a total, and nothing once done', async (language, reading) => {
     const shown = await afterFirstRead(TETRIN_LINES, language);
-    // Slow replies, so that the note is drawn while the reads are out.
-    sim.faults.latency(30);
-    const sent = shown.watchRequests(() => screen.queryByTestId('task-progress')?.props.children);
+    const note = (url: string) => reading.replace('#', String(slotNumber(url)));
+    const held = shown.holdReplies(isRead, (url) =>
+      expect(screen.getByTestId('task-progress')).toHaveTextContent(note(url)),
+    );
 
     await press(screen.getByTestId('read-all-lines'));
     await shown.requestsDone();
 
-    // What a read sees is drawn up to the step before it; the first goes out before any drawing.
-    const drawn = sent.filter(({ url, seen }) => isRead(url) && seen !== undefined).map(({ seen }) => seen);
-    const turns = drawn.filter((text, i) => text !== drawn[i - 1]);
-    expect(turns.length).toBeGreaterThanOrEqual(2);
-    expect(turns).toEqual([1, 2, 3, 4].slice(0, turns.length).map((line) => reading.replace('#', String(line))));
+    // Each read, up to the empty slot after the three lines, is out while the note names its line.
+    expect(held.map(slotNumber)).toEqual([1, 2, 3, 4]);
     expect(screen.queryByTestId('task-progress')).not.toBeOnTheScreen();
   });
 
@@ -155,6 +155,7 @@ describe('DeviceMain while the lines are read', () => {
       [
         [0, 152],
         [1, 152],
+        [2, 152],
       ],
     ],
     [
@@ -163,6 +164,7 @@ describe('DeviceMain while the lines are read', () => {
       [
         [0, null],
         [1, 0],
+        [2, 0],
       ],
     ],
   ])('keeps the room %s while the tiles arrive, and lets go once the lines are read', async (_, before, seen) => {
@@ -171,20 +173,23 @@ describe('DeviceMain while the lines are read', () => {
     await settle();
     // Meanwhile the diffuser has lost its last line.
     sim.device().setLines(TETRIN_LINES.slice(0, 2));
-    sim.faults.latency(30);
     const listHeight = () => {
       const list = screen.queryByTestId('line-list');
       return list ? StyleSheet.flatten(list.props.style).minHeight : null;
     };
-    const sent = shown.watchRequests(() => [tileIds().length, listHeight()]);
+    // Each read is out while the list shows the tiles of the slots read before it.
+    const drawn: [number, number | null][] = [];
+    shown.holdReplies(isRead, (url) => {
+      expect(tileIds()).toHaveLength(slotNumber(url) - 1);
+      drawn.push([tileIds().length, listHeight()]);
+    });
 
     await press(screen.getByTestId('read-all-lines'));
     await shown.requestsDone();
 
-    // Tiles of 50 with a gap of 1 between them, until the read is done. What a read sees is drawn
-    // up to the step before it: the second sees the tiles gone, the third the first one back.
-    const reads = sent.filter(({ url }) => isRead(url)).map(({ seen }) => seen);
-    expect(reads.slice(1)).toEqual(seen);
+    // Tiles of 50 with a gap of 1 between them, until the read is done: the first read sees the
+    // tiles gone, the next ones the tiles read so far.
+    expect(drawn).toEqual(seen);
     expect([tileIds().length, listHeight()]).toEqual([2, 0]);
   });
 });

@@ -81,17 +81,15 @@ describe('the unfinished-change banner', () => {
       const shown = await openAfterCutShort(onDevice, { language });
       expect(banner()).toHaveTextContent(sentence, { exact: false });
 
-      // Slow replies, so that the strip is drawn while the lines go out.
-      sim.faults.latency(30);
-      const sent = shown.watchRequests(() => screen.queryByTestId('task-progress')?.props.children);
+      // Each write is out while the strip names its line, in turn.
+      const held = shown.holdReplies(
+        (url) => url.includes('SUBCMD=P'),
+        () => expect(screen.getByTestId('task-progress')).toHaveTextContent(writing.replace('#', `${held.length + 1}`)),
+      );
       await press(screen.getByTestId('write-back'));
       await shown.requestsDone();
 
-      // Each write finds the strip naming a line, in turn; what a request sees is drawn up to the step before it.
-      const drawn = sent.filter(({ url }) => url.includes('SUBCMD=P')).map(({ seen }) => seen);
-      const turns = drawn.filter((text, i) => text !== drawn[i - 1]);
-      expect(turns.length).toBeGreaterThanOrEqual(2);
-      expect(turns).toEqual([1, 2, 3].slice(0, turns.length).map((line) => writing.replace('#', String(line))));
+      expect(held).toHaveLength(3);
       expect(onDiffuser()).toEqual(LINES);
       expect([banner(), screen.queryByTestId('task-progress')]).toEqual([null, null]);
       expect(await shown.preferences.getStringList(UNFINISHED_KEY)).toEqual([]);
