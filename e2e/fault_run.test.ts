@@ -346,6 +346,7 @@ test.describe('the whole app under faults', () => {
         notice: 'OK, added line 7. The list could not be read again: no reply.',
         first: 'OK, added line 7',
       },
+      { flow: 'deleting all lines', from: { n: 1, subcmd: 'E' }, notice: NOT_ANSWERING },
       { flow: 'deleting line 2', from: { n: 2, subcmd: 'P' }, notice: /^Delete line 2 of 6 NOK\. / },
       {
         flow: 'deleting line 2',
