@@ -29,7 +29,7 @@ export interface BenchOptions {
 }
 
 /** The slow-down that stands for a phone's CPU where a part measures like a phone (P1, P3, P6), unless one is given. */
-export const PHONE_RATE = 4;
+const PHONE_RATE = 4;
 
 /** The rates a part that measures like a phone prints side by side: unthrottled, and the phone's. */
 export const phoneRates = (options: BenchOptions): readonly number[] => [1, options.cpuRate ?? PHONE_RATE];

@@ -114,6 +114,12 @@ export async function openHome(page: Page): Promise<Locator> {
   return home;
 }
 
+/** From a new start screen, the view of the first diffuser whose lines the phone remembers. */
+export async function openRemembered(page: Page): Promise<Locator> {
+  await (await openHome(page)).getByTestId('remembered-devices').getByRole('button').first().click();
+  return screen(page, 'RememberedDevice');
+}
+
 /**
  * How a user reaches each screen from the start, on a diffuser whose first line starts at 7:00,
  * and the drop-down whose open menu is checked too.
@@ -164,9 +170,7 @@ export function screensOf(lineCount: number): readonly {
       reach: async (page, sim) => {
         await device(page, sim);
         await untilRemembered(page);
-        await page.goto('/');
-        await screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button').first().click();
-        return screen(page, 'RememberedDevice');
+        return openRemembered(page);
       },
     },
     {
@@ -210,9 +214,7 @@ export function changedScreensOf(lineCount: number): readonly {
         const versions = () =>
           page.evaluate((key) => localStorage.getItem(key)?.includes('versions') ?? false, REMEMBERED_KEY);
         await expect.poll(versions).toBe(true);
-        await page.goto('/');
-        await screen(page, 'HomePage').getByTestId('remembered-devices').getByRole('button').first().click();
-        const view = screen(page, 'RememberedDevice');
+        const view = await openRemembered(page);
         await expect(view.getByTestId('versions').getByRole('listitem')).toHaveCount(2);
         return view;
       },

@@ -23,7 +23,7 @@ export const programName = (index: number) =>
 export const deviceAlias = (index: number) => `Shop ${index + 1}`;
 
 /** When the remembered diffuser at `index` was read: an hour before the one above it. */
-export const readAt = (index: number) => Date.UTC(2025, 11, 20, 14, 2) - index * 3_600_000;
+const readAt = (index: number) => Date.UTC(2025, 11, 20, 14, 2) - index * 3_600_000;
 
 /**
  * The page's storage after a long use, in the forms the app keeps it in: `programs` saved programs

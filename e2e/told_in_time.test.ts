@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { SavedProgramStruct } from '../src/backend/schema/structs/saved_program_struct';
 import { E2E_REQUEST_TIMEOUT_MS } from './build_settings';
-import { openDevice, openHome, screen, untilRemembered } from './app_screens';
+import { changedScreensOf, openDevice, screen, untilRemembered } from './app_screens';
 import { expect, test } from './fixtures';
 import { SimControl } from './sim_control';
 
@@ -45,17 +45,8 @@ async function chooseProgram(page: Page): Promise<Locator> {
   return fromPhone;
 }
 
-/** The diffuser read with its three lines and kept on the phone, then line 2 deleted: the list offers to undo that. */
-async function deletedSecond(page: Page, sim: SimControl): Promise<Locator> {
-  await openDevice(page, sim, { tiles: 3 });
-  await untilRemembered(page);
-  const editor = await openLine(page, '010');
-  await editor.getByTestId('delete-line').click();
-  const list = screen(page, 'DeviceMain');
-  await expect(list.getByTestId('undo')).toBeVisible();
-  await expect(list.locator('[data-testid$="-spinner"]')).toHaveCount(0);
-  return list;
-}
+/** The line list offering to undo a deletion, and the remembered lines with the versions before and after it. */
+const [offeringUndo, withTwoVersions] = changedScreensOf(3);
 
 const NOT_ANSWERING = /^notice: The diffuser is not answering$/;
 const NOT_READ = /^lines-not-read: Not read — the diffuser is not answering$/;
@@ -161,23 +152,13 @@ const FLOWS: {
   },
   {
     flow: 'undoing the last change',
-    prepare: deletedSecond,
+    prepare: offeringUndo.reach,
     press: 'undo',
     told: [/^notice: NOK\. Not undone: the diffuser did not confirm the erase\. /],
   },
   {
     flow: 'writing back a version the phone keeps',
-    prepare: async (page, sim) => {
-      await deletedSecond(page, sim);
-      await expect
-        .poll(() => page.evaluate(() => localStorage.getItem('ff_rememberedDevices')?.includes('versions') ?? false))
-        .toBe(true);
-      const home = await openHome(page);
-      await home.getByTestId('remembered-devices').getByRole('button').first().click();
-      const view = screen(page, 'RememberedDevice');
-      await expect(view.getByTestId('version-write-back-1')).toBeVisible();
-      return view;
-    },
+    prepare: withTwoVersions.reach,
     press: 'version-write-back-1',
     told: [
       /^notice: NOK\. The diffuser's lines could not all be read first, so they could not be kept\. Nothing was changed;/,

@@ -1,6 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expectNoSpinner, expectTiles, openDevice, screen, tilesOf, untilRemembered } from './app_screens';
+import { REMEMBERED_KEY } from '../src/app_state';
+import {
+  expectNoSpinner,
+  expectTiles,
+  openDevice,
+  openRemembered,
+  screen,
+  tilesOf,
+  untilRemembered,
+} from './app_screens';
 import { expect, test } from './fixtures';
 import { slotsHolding, TETRIN_LINES } from './lines';
 import { SimControl } from './sim_control';
@@ -30,24 +39,15 @@ async function deleteSecondLine(page: Page): Promise<Locator> {
   return deviceMain;
 }
 
-/** From a new start screen, the view of the diffuser's remembered lines. */
-async function openRemembered(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const home = screen(page, 'HomePage');
-  await expect(home.getByTestId('device-button')).toBeVisible();
-  await home.getByTestId('remembered-devices').getByRole('button').first().click();
-  return screen(page, 'RememberedDevice');
-}
-
 /** Waits until the phone keeps `count` versions of the diffuser's lines. */
 async function untilVersions(page: Page, count: number): Promise<void> {
   const kept = () =>
-    page.evaluate(() => {
-      const items = JSON.parse(localStorage.getItem('ff_rememberedDevices') ?? '[]') as string[];
+    page.evaluate((key) => {
+      const items = JSON.parse(localStorage.getItem(key) ?? '[]') as string[];
       const record = items.map((item) => JSON.parse(item) as Record<string, string>)[0];
       if (!record) return 0;
       return record.versions === undefined ? 1 : (JSON.parse(record.versions) as unknown[]).length;
-    });
+    }, REMEMBERED_KEY);
   await expect.poll(kept).toBe(count);
 }
 

@@ -55,7 +55,7 @@ function nextPart(getText: GetText, next: NextStart): string {
  * Fan 2 on Tuesday at 8:30". `diffuserTime` ("10:35") is given where the diffuser's clock is not the
  * phone's: the sentence then says whose clock its times are on.
  */
-export function nowSentence(getText: GetText, what: WhatRuns, diffuserTime: string | null): string {
+function nowSentence(getText: GetText, what: WhatRuns, diffuserTime: string | null): string {
   if (what.kind === 'noLine') return getText(T.nowNoLine);
   const clock = diffuserTime === null ? '' : ` (${fillText(getText(T.nowByDiffuserClock), { time: diffuserTime })})`;
   // Two lines of one output alike (an overlap) say the same; it is said once.

@@ -85,12 +85,10 @@ export async function readOutDevice(
   });
 
   try {
-    const pause = options.probeIfSilent === false ? null : store.exchange.pause();
-    if (pause) await pause;
     readings = await readSlots(store.exchange, {
       stopAtEmpty: true,
       stopAtFailure: false,
-      waitForPause: false,
+      waitForPause: options.probeIfSilent !== false,
       quiet: options.afterFailure,
       onReading(reading) {
         // The next slot's read goes out at once, so its step is shown with this slot's outcome.

@@ -48,7 +48,7 @@ export async function undoLastChange(context: ActionContext): Promise<void> {
   if (progress.written < total) {
     fail(say(T.undoCutShort, { written: progress.written, total, next: progress.written + 1 }), true);
   }
-  context.showNotice(undoVerdict(say, bodies, await readOutDevice()));
+  context.showNotice(undoVerdict(say, bodies, await readOutDevice({ afterFailure: true })));
 }
 
 /** What the read-back says of the lines written back; "OK" only for exactly those lines. */

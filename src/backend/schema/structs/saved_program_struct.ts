@@ -84,7 +84,8 @@ export class SavedProgramStruct extends BaseStruct {
     };
     put('name', serializeParam(this.fields.name, ParamType.String));
     put('description', serializeParam(this.fields.description, ParamType.String));
-    put('lines', serializeParam(this.decoded().lines, ParamType.String, true));
+    // Lines never asked for are written as they were read, so that a change of the list decodes none.
+    put('lines', this.storedLines ?? serializeParam(this.fields.lines, ParamType.String, true));
     put('type', serializeParam(this.fields.type, ParamType.String));
     return map;
   }

@@ -38,6 +38,8 @@ interface Flow {
   run: (screen: RecordingScreen) => Promise<unknown>;
   /** What the write achieved, as the flow says it. */
   written: string;
+  /** `written` as the first sentence of the notice that follows it. */
+  writtenSentence: string;
   /** What the diffuser holds once the write went through. */
   held: readonly string[];
 }
@@ -52,12 +54,14 @@ const FLOWS: Record<string, Flow> = {
       await model.save(screen);
     },
     written: 'OK',
+    writtenSentence: 'OK.',
     held: LINES,
   },
   'adding a line': {
     readsBefore: 2,
     run: (screen) => new DeviceMainModel().addNewLine(screen),
     written: 'OK, added line 4',
+    writtenSentence: 'OK, added line 4.',
     held: [...LINES, '254;7;0;17;45;1;0;0;100;11'],
   },
   'deleting line 2': {
@@ -67,12 +71,14 @@ const FLOWS: Record<string, Flow> = {
       await new DeviceLineModel().delete(screen);
     },
     written: 'Delete line 2 of 3 OK.',
+    writtenSentence: 'Delete line 2 of 3 OK.',
     held: [LINES[0], LINES[2]],
   },
   'deleting all lines': {
     readsBefore: 0,
     run: (screen) => new DeviceOptionsModel().delteLineFlow(screen),
     written: 'OK',
+    writtenSentence: 'OK.',
     held: [],
   },
 };
@@ -105,7 +111,7 @@ const heldNow = () =>
     .lines()
     .filter((line): line is string => line !== null);
 
-describe.each(Object.entries(FLOWS))('%s', (_, { readsBefore, run, written, held }) => {
+describe.each(Object.entries(FLOWS))('%s', (_, { readsBefore, run, written, writtenSentence, held }) => {
   it.each(REREAD_FAULTS)(
     'whose re-read is %s says what was written, then that the list could not be read again',
     async (_fault, fault, cause) => {
@@ -113,8 +119,7 @@ describe.each(Object.entries(FLOWS))('%s', (_, { readsBefore, run, written, held
       await run(screen);
 
       expect(heldNow()).toEqual(held);
-      const sentence = written.endsWith('.') ? written : `${written}.`;
-      expect(screen.notices).toEqual([written, `${sentence} The list could not be read again: ${cause}.`]);
+      expect(screen.notices).toEqual([written, `${writtenSentence} The list could not be read again: ${cause}.`]);
       // The list marks the lines it shows as not read, rather than as none.
       expect(store.linesUnread).not.toBeNull();
     },
